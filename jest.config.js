@@ -1,0 +1,33 @@
+const expoPreset = require('jest-expo/jest-preset');
+
+// The asset transformer of jest-expo also claims `.svg`; icons must stay components.
+const transform = {};
+for (const [pattern, value] of Object.entries(expoPreset.transform)) {
+  transform[pattern.includes('svg') ? pattern.replace('|svg', '') : pattern] = value;
+}
+transform['^.+\\.svg$'] = '<rootDir>/jest/svg-transformer.js';
+
+module.exports = {
+  ...expoPreset,
+  transform,
+  setupFiles: [
+    '<rootDir>/jest/keep-node-web.js',
+    ...expoPreset.setupFiles,
+    '<rootDir>/jest/restore-node-web.js',
+    '<rootDir>/jest/setup.ts',
+  ],
+  setupFilesAfterEnv: ['<rootDir>/jest/setup-after-env.ts'],
+  moduleNameMapper: {
+    // Platform layers: tests take the jest-friendly default of each contract.
+    '^@/platform/([^/]+)$': '<rootDir>/src/platform/$1/index.ts',
+    '^@/(.*)$': '<rootDir>/src/$1',
+    ...expoPreset.moduleNameMapper,
+  },
+  transformIgnorePatterns: [
+    '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|react-native-.*|leaflet))',
+    '/node_modules/react-native-reanimated/plugin/',
+    '/node_modules/@react-native/babel-preset/',
+  ],
+  testPathIgnorePatterns: ['/node_modules/', '/server/', '/e2e/', '/dist/', '/bench/'],
+  modulePathIgnorePatterns: ['<rootDir>/server/', '<rootDir>/dist/'],
+};

@@ -1,0 +1,166 @@
+import { Palette } from '@/UI/palette';
+
+import { AppConfig } from './config';
+import { debugLog } from './debug_log';
+import { ErrorFilter } from './errorFilter';
+import { HiveUtils } from './hive_utils';
+import { textForm } from './text_form';
+import { showToast } from './toast';
+
+export type JsonObject = Record<string, unknown>;
+
+/** The one error type of the backend layer; its text form is the mapped sentence. */
+export class ApiException extends Error {
+  constructor(readonly errorMessage: string) {
+    super(errorMessage);
+    this.name = 'ApiException';
+  }
+
+  override toString(): string {
+    return ErrorFilter.check(this.errorMessage).toString();
+  }
+}
+
+/** An expired login travels as this plain text, not as an ApiException. */
+export const authExpired = 'auth-expired';
+
+/** A request that failed at the HTTP level: an error status, or no answer at all. */
+class HttpFailure {
+  constructor(
+    readonly status: number | null,
+    readonly body: unknown,
+    readonly cause: unknown,
+  ) {}
+
+  /** fetch rejects with a TypeError when the connection cannot be made or is lost. */
+  get isSocketError(): boolean {
+    // Checked by name: the fetch implementation may live in another realm.
+    return this.status === null && (this.cause as { name?: unknown } | null)?.name === 'TypeError';
+  }
+
+  get responseText(): string {
+    return this.status === null ? 'null' : textForm(this.body);
+  }
+
+  toString(): string {
+    return this.status === null
+      ? `HttpFailure [connection error]: ${String(this.cause)}`
+      : `HttpFailure [bad response]: status ${this.status}`;
+  }
+}
+
+const isJsonObject = (value: unknown): value is JsonObject =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+function errorToast(text: string): void {
+  showToast({ text, backgroundColor: Palette.errorToast, textColor: Palette.white });
+}
+
+async function send(url: string, init: RequestInit): Promise<unknown> {
+  let response: Response;
+  try {
+    response = await fetch(url, init);
+  } catch (error) {
+    throw new HttpFailure(null, null, error);
+  }
+  const text = await response.text();
+  let body: unknown = text;
+  try {
+    body = text === '' ? null : JSON.parse(text);
+  } catch {
+    // Not JSON: the caller decides what a text body means.
+  }
+  if (response.status < 200 || response.status > 299) throw new HttpFailure(response.status, body, null);
+  return body;
+}
+
+function stackText(error: unknown): string {
+  return error instanceof Error && error.stack ? error.stack : String(error);
+}
+
+/** Maps an HTTP failure to what callers see; shows the toast where `post` asks for one. */
+function failWith(failure: HttpFailure, toast: boolean): never {
+  const message = isJsonObject(failure.body) ? failure.body.message : undefined;
+  if (toast) {
+    debugLog(failure.responseText);
+    debugLog(`#dd ${failure}`);
+    if (textForm(message) !== 'Product ids is required') {
+      errorToast(message === undefined || message === null ? 'Something went wrong' : textForm(message));
+    }
+  } else {
+    debugLog(failure.responseText);
+  }
+  // eslint-disable-next-line @typescript-eslint/only-throw-error
+  if (failure.status === 401) throw authExpired;
+  if (failure.isSocketError) throw new ApiException('no-internet');
+  throw new ApiException(`Something went wrong with error ${failure.status ?? 'null'}`);
+}
+
+export class Api {
+  /** The authorisation header of the signed-in user; empty for a visitor. */
+  static headers(): Record<string, string> {
+    if (HiveUtils.getUserId() === 'null') return {};
+    return { Authorization: `Bearer ${textForm(HiveUtils.getJWT())}` };
+  }
+
+  /** Sends a multipart form; a backend answer whose `response` is "error" fails with its message. */
+  static async post(
+    body: Record<string, unknown>,
+    path: string,
+    { useAuthToken = false }: { useAuthToken?: boolean } = {},
+  ): Promise<JsonObject> {
+    debugLog(`API is ${AppConfig.baseUrl}${path}`);
+    try {
+      const form = new FormData();
+      for (const [key, value] of Object.entries(body)) form.append(key, value == null ? '' : textForm(value));
+      const data = await send(AppConfig.baseUrl + path, {
+        method: 'POST',
+        body: form,
+        headers: useAuthToken ? Api.headers() : {},
+      });
+      if (!isJsonObject(data)) throw new TypeError(`Expected a JSON object, got ${textForm(data)}`);
+      debugLog(`API is ${path}`);
+      debugLog(`parameters are ${textForm(body)}`);
+      if (data.response === 'error') {
+        if (typeof data.message !== 'string') throw new TypeError('The error answer carries no message text');
+        errorToast(data.message);
+        throw new ApiException(data.message);
+      }
+      return { ...data };
+    } catch (error) {
+      if (error instanceof HttpFailure) failWith(error, true);
+      if (error instanceof ApiException) throw new ApiException(error.errorMessage);
+      const trace = stackText(error);
+      debugLog('@@ee', trace);
+      throw new ApiException(trace);
+    }
+  }
+
+  /** Sends a GET with the query in the map's order (empty values included). */
+  static async getmap(
+    path: string,
+    {
+      queryParameters,
+      useAuthToken = false,
+    }: { queryParameters?: Record<string, unknown>; useAuthToken?: boolean } = {},
+  ): Promise<JsonObject> {
+    debugLog(textForm({ parametrs: queryParameters ?? null, url: AppConfig.baseUrl + path }));
+    try {
+      let url = AppConfig.baseUrl + path;
+      if (queryParameters) {
+        const query = new URLSearchParams();
+        for (const [key, value] of Object.entries(queryParameters)) query.append(key, textForm(value));
+        const encoded = query.toString();
+        if (encoded) url += `?${encoded}`;
+      }
+      const data = await send(url, useAuthToken ? { headers: Api.headers() } : {});
+      debugLog(textForm(data));
+      if (!isJsonObject(data)) throw new TypeError(`Expected a JSON object, got ${textForm(data)}`);
+      return data;
+    } catch (error) {
+      if (error instanceof HttpFailure) failWith(error, false);
+      if (error instanceof ApiException) throw new ApiException(error.errorMessage);
+      throw new ApiException(stackText(error));
+    }
+  }
+}

@@ -1,0 +1,22 @@
+// Build-time settings. Expo inlines every EXPO_PUBLIC_* variable into the bundle,
+// so each one must be read by its full literal name.
+const setting = (value: string | undefined, fallback: string): string =>
+  value === undefined || value === '' ? fallback : value;
+
+const backend = 'http://127.0.0.1:4100/';
+
+export const AppConfig = {
+  baseUrl: setting(process.env.EXPO_PUBLIC_BASE_URL, `${backend}api/`),
+  webRootUrl: setting(process.env.EXPO_PUBLIC_WEB_ROOT_URL, backend),
+  whatsappGatewayUrl: setting(
+    process.env.EXPO_PUBLIC_WHATSAPP_GATEWAY_URL,
+    `${backend}gateway/instance1/messages/chat`,
+  ),
+  // Development gateway token of the reference backend; real builds set their own.
+  whatsappGatewayToken: setting(process.env.EXPO_PUBLIC_WHATSAPP_GATEWAY_TOKEN, 'bvgateway2026dev'),
+  reviewPhoneNumber: setting(process.env.EXPO_PUBLIC_REVIEW_PHONE_NUMBER, ''),
+  reviewOtpCode: setting(process.env.EXPO_PUBLIC_REVIEW_OTP_CODE, ''),
+  devPushUrl: setting(process.env.EXPO_PUBLIC_DEV_PUSH_URL, `${backend}dev/push/stream?topic=all`),
+  mapTileUrl: setting(process.env.EXPO_PUBLIC_MAP_TILE_URL, 'https://tile.openstreetmap.org/{z}/{x}/{y}.png'),
+  debugLog: typeof __DEV__ !== 'undefined' && __DEV__ ? true : process.env.EXPO_PUBLIC_DEBUG_LOG === '1',
+};

@@ -1,0 +1,20 @@
+// Process-wide values that many screens and the record parsers read.
+let signedIn = false;
+let languageCode: string | undefined;
+
+export const AppSession = {
+  /** In-memory signed-in flag: set from the store at start-up, true after sign-in, false after logout. */
+  get isLoggedIn(): boolean {
+    return signedIn;
+  },
+  setLoggedIn(value: boolean): void {
+    signedIn = value;
+  },
+  /** "en", "ar" or "kr"; absent until the first language state is applied. */
+  get currentLanguageCode(): string | undefined {
+    return languageCode;
+  },
+  setCurrentLanguageCode(code: string | undefined): void {
+    languageCode = code;
+  },
+};

@@ -1,0 +1,132 @@
+import { AppTheme } from '@/app/app_theme';
+import { secureStore } from '@/platform/secure_store';
+
+import { Hive, type BoxValue } from './store/box';
+import { textForm } from './text_form';
+
+export const Boxes = {
+  userDetails: 'userDetailsBox',
+  logged: 'logged',
+  auth: 'authBox',
+  language: 'language',
+  theme: 'themeBox',
+} as const;
+
+/** Boxes in the order start-up opens them. */
+const boxOrder = [Boxes.userDetails, Boxes.logged, Boxes.auth, Boxes.language, Boxes.theme];
+
+const user = () => Hive.box(Boxes.userDetails);
+const language = () => Hive.box(Boxes.language);
+
+function optionalText(value: BoxValue | undefined, key: string): string | undefined {
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'string') throw new TypeError(`"${key}" holds ${typeof value}, not text`);
+  return value;
+}
+
+export class HiveUtils {
+  /** Opens every box, one after the other. The bearer token is a secret: on phones it lives in the keychain. */
+  static async initBoxes(): Promise<void> {
+    for (const name of boxOrder) {
+      if (name === Boxes.userDetails) await Hive.openBox(name, ['token'], secureStore);
+      else await Hive.openBox(name);
+    }
+  }
+
+  static storeLanguage(code: string): boolean {
+    void language().put('currentLanguage', code);
+    return true;
+  }
+
+  static getLanguage(): string | undefined {
+    return optionalText(language().get('currentLanguage'), 'currentLanguage');
+  }
+
+  static setFirst(countryId: string, countryName: string, countryFlag: string, languageCode: string): Promise<void> {
+    return language().putAll({
+      country: countryId,
+      country_name: countryName,
+      country_flag: countryFlag,
+      language: languageCode,
+    });
+  }
+
+  static changeCountry(countryId: string, countryName: string, countryFlag: string): Promise<void> {
+    return language().putAll({ country: countryId, country_name: countryName, country_flag: countryFlag });
+  }
+
+  static getCountryId(): string | undefined {
+    return optionalText(language().get('country'), 'country');
+  }
+
+  static getCountryName(): string | undefined {
+    return optionalText(language().get('country_name'), 'country_name');
+  }
+
+  static getCountryFlag(): string | undefined {
+    return optionalText(language().get('country_flag'), 'country_flag');
+  }
+
+  static isFirstFilled(): boolean {
+    return language().has('country');
+  }
+
+  static setUserData(data: Record<string, BoxValue>): Promise<void> {
+    return user().putAll(data);
+  }
+
+  static setJWT(token: string): Promise<void> {
+    return user().put('token', token);
+  }
+
+  /** The bearer token as stored with the user's details (absent when signed out). */
+  static getJWT(): string | undefined {
+    return optionalText(user().get('token'), 'token');
+  }
+
+  static getUserId(): string {
+    return textForm(user().get('id'));
+  }
+
+  static getUserFirstName(): string | undefined {
+    return optionalText(user().get('full_name'), 'full_name');
+  }
+
+  static getUserPhone(): string {
+    return textForm(user().get('phone'));
+  }
+
+  static setIsLogged(): void {
+    void Hive.box(Boxes.logged).put('logged', true);
+  }
+
+  static getIsLogged(): boolean | undefined {
+    const value = Hive.box(Boxes.logged).get('logged');
+    if (value === undefined || value === null) return undefined;
+    if (typeof value !== 'boolean') throw new TypeError(`"logged" holds ${typeof value}, not a boolean`);
+    return value;
+  }
+
+  static setUserIsNotAuthenticated(): Promise<void> {
+    return Hive.box(Boxes.auth).put('isAuthenticated', false);
+  }
+
+  static clear(): Promise<void> {
+    return user().clear();
+  }
+
+  /** Forgets the user and the token; language, country and theme stay. */
+  static async logoutUser(): Promise<void> {
+    await HiveUtils.setUserIsNotAuthenticated();
+    await HiveUtils.clear();
+    void Hive.box(Boxes.logged).put('logged', false);
+  }
+
+  static setCurrentTheme(theme: AppTheme): void {
+    void Hive.box(Boxes.theme).put('currentTheme', theme === AppTheme.dark ? 'dark' : 'light');
+  }
+
+  static getCurrentTheme(): AppTheme {
+    return Hive.box(Boxes.theme).get('currentTheme') === 'dark' ? AppTheme.dark : AppTheme.light;
+  }
+}

@@ -1,0 +1,103 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import type { SecureStore } from '@/platform/secure_store/types';
+
+import { debugLog } from '../debug_log';
+
+export type BoxValue = string | number | boolean | null | BoxValue[] | { [key: string]: BoxValue };
+
+const storageKey = (name: string) => `box:${name}`;
+
+/**
+ * A named, persistent map. Reads come from memory, so a read right after a write
+ * sees the new value; each write is persisted in order, and its promise resolves
+ * once the value is on disk.
+ */
+export class Box {
+  private pending: Promise<void> = Promise.resolve();
+
+  private constructor(
+    readonly name: string,
+    private readonly entries: Map<string, BoxValue>,
+    private readonly secretKeys: ReadonlySet<string>,
+    private readonly vault: SecureStore | null,
+  ) {}
+
+  /** Opens a box; `secretKeys` live in the platform's secure storage where one exists. */
+  static async open(name: string, secretKeys: string[] = [], vault: SecureStore | null = null): Promise<Box> {
+    const secure = vault?.isAvailable ? vault : null;
+    const raw = await AsyncStorage.getItem(storageKey(name));
+    const entries = new Map<string, BoxValue>(raw ? Object.entries(JSON.parse(raw) as object) : []);
+    if (secure) {
+      for (const key of secretKeys) {
+        entries.delete(key);
+        const value = await secure.getItem(`${name}.${key}`);
+        if (value !== null) entries.set(key, value);
+      }
+    }
+    return new Box(name, entries, new Set(secure ? secretKeys : []), secure);
+  }
+
+  get(key: string): BoxValue | undefined {
+    return this.entries.get(key);
+  }
+
+  has(key: string): boolean {
+    return this.entries.has(key);
+  }
+
+  put(key: string, value: BoxValue): Promise<void> {
+    return this.putAll({ [key]: value });
+  }
+
+  putAll(values: Record<string, BoxValue>): Promise<void> {
+    const keys = Object.keys(values);
+    for (const key of keys) this.entries.set(key, values[key]);
+    return this.persist(keys, false);
+  }
+
+  clear(): Promise<void> {
+    const keys = [...this.entries.keys()];
+    this.entries.clear();
+    return this.persist(keys, true);
+  }
+
+  private persist(changed: string[], removed: boolean): Promise<void> {
+    const write = async () => {
+      const plain: Record<string, BoxValue> = {};
+      for (const [key, value] of this.entries) if (!this.secretKeys.has(key)) plain[key] = value;
+      await AsyncStorage.setItem(storageKey(this.name), JSON.stringify(plain));
+      if (!this.vault) return;
+      for (const key of changed) {
+        if (!this.secretKeys.has(key)) continue;
+        const value = this.entries.get(key);
+        const vaultKey = `${this.name}.${key}`;
+        if (removed || value === undefined || value === null) await this.vault.deleteItem(vaultKey);
+        else await this.vault.setItem(vaultKey, String(value));
+      }
+    };
+    const result = this.pending.then(write);
+    // A failed write must not block the ones queued after it.
+    this.pending = result.catch((error: unknown) => debugLog(`box ${this.name} write failed`, String(error)));
+    return result;
+  }
+}
+
+const opened = new Map<string, Box>();
+
+export const Hive = {
+  async openBox(name: string, secretKeys: string[] = [], vault: SecureStore | null = null): Promise<Box> {
+    const box = await Box.open(name, secretKeys, vault);
+    opened.set(name, box);
+    return box;
+  },
+  box(name: string): Box {
+    const box = opened.get(name);
+    if (!box) throw new Error(`Box "${name}" is not open`);
+    return box;
+  },
+  /** Forgets the open boxes (the next start opens them again from disk). */
+  closeAll(): void {
+    opened.clear();
+  },
+};

@@ -1,0 +1,15 @@
+// The API client shows toasts without knowing the UI: it posts them here and the
+// toast host of the application element draws them.
+export type ToastRequest = { text: string; backgroundColor: string; textColor: string };
+
+type ToastListener = (toast: ToastRequest) => void;
+const listeners = new Set<ToastListener>();
+
+export function showToast(toast: ToastRequest): void {
+  for (const listener of listeners) listener(toast);
+}
+
+export function onToast(listener: ToastListener): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
