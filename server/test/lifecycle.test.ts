@@ -1,0 +1,127 @@
+import assert from 'node:assert/strict';
+import { type ChildProcess, spawn } from 'node:child_process';
+import fs from 'node:fs';
+import http from 'node:http';
+import path from 'node:path';
+import { once } from 'node:events';
+import { after, describe, it } from 'node:test';
+import { fileURLToPath } from 'node:url';
+import { bearer, call, login, postForm, startServer, tempDir } from './helpers';
+
+const SERVER_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const dirs: string[] = [];
+after(() => dirs.forEach((d) => fs.rmSync(d, { recursive: true, force: true })));
+
+interface Started {
+  child: ChildProcess;
+  url: string;
+  stdout: () => string;
+}
+
+/** Runs the real entry point as `npm start` does, on a free port. */
+async function startProcess(env: Record<string, string>): Promise<Started> {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+    cwd: SERVER_DIR,
+    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let out = '';
+  let err = '';
+  child.stdout!.setEncoding('utf8');
+  child.stderr!.setEncoding('utf8');
+  child.stderr!.on('data', (chunk: string) => (err += chunk));
+  const url = await new Promise<string>((resolve, reject) => {
+    child.stdout!.on('data', (chunk: string) => {
+      out += chunk;
+      const match = /^Brightvale backend ready at (http:\/\/127\.0\.0\.1:\d+\/)\n/.exec(out);
+      if (match) resolve(match[1]!);
+    });
+    child.on('exit', (code) => reject(new Error(`exited with ${code} before ready: ${out}${err}`)));
+  });
+  return { child, url, stdout: () => out };
+}
+
+async function stop(started: Started, signal: NodeJS.Signals): Promise<number | null> {
+  const exited = once(started.child, 'exit');
+  started.child.kill(signal);
+  const [code] = await exited;
+  return code as number | null;
+}
+
+describe('the server process', () => {
+  it('logs one ready line, keeps its data across a restart and stops cleanly on SIGTERM and SIGINT', async () => {
+    const dir = tempDir();
+    dirs.push(dir);
+    const db = path.join(dir, 'nested', 'brightvale.sqlite');
+
+    const first = await startProcess({ BRIGHTVALE_DB: db });
+    const { token } = await login(first.url, '+9647508880000');
+    assert.equal((await postForm(`${first.url}api/app_users/update`, { full_name: 'Rezan' }, token)).status, 200);
+    const calc = await postForm(`${first.url}api/calculation/new`, { amp_day: '9', amp_night: '4', night_duration: '10', lat: '36.2', long: '44.0' }, token);
+    assert.equal(calc.status, 200);
+    const companies = (await call(`${first.url}api/all_companies`)).body.data.length;
+    assert.equal(await stop(first, 'SIGTERM'), 0);
+    assert.deepEqual(first.stdout().trim().split('\n'), [`Brightvale backend ready at ${first.url}`]);
+    assert.ok(fs.existsSync(db));
+
+    const second = await startProcess({ BRIGHTVALE_DB: db });
+    const mine = await call(`${second.url}api/calculation/get_mine`, { headers: bearer(token) });
+    assert.equal(mine.status, 200, 'the token survived the restart');
+    assert.equal(mine.body.data.length, 1);
+    assert.equal((await login(second.url, '+9647508880000')).user.full_name, 'Rezan');
+    assert.equal((await call(`${second.url}api/all_companies`)).body.data.length, companies);
+    assert.equal(await stop(second, 'SIGINT'), 0);
+  });
+
+  it('serves no development endpoints with BRIGHTVALE_DEV=0 and uses PUBLIC_URL for links', async () => {
+    const dir = tempDir();
+    dirs.push(dir);
+    const started = await startProcess({ BRIGHTVALE_DB: path.join(dir, 'db.sqlite'), BRIGHTVALE_DEV: '0', PUBLIC_URL: 'https://api.brightvale.example' });
+    try {
+      assert.equal((await call(`${started.url}dev/messages`)).status, 404);
+      const country = (await call(`${started.url}api/get_countries`)).body.data[0];
+      assert.equal(country.image, 'https://api.brightvale.example/files/images/flags/iq.svg');
+    } finally {
+      assert.equal(await stop(started, 'SIGTERM'), 0);
+    }
+  });
+});
+
+describe('in-process restart', () => {
+  it('a second server on the same file sees the first one’s writes', async () => {
+    const dir = tempDir();
+    dirs.push(dir);
+    const dbPath = path.join(dir, 'keep.sqlite');
+    const a = await startServer({ dbPath });
+    const { token } = await login(a.base, '+962790001122');
+    await a.close();
+    const b = await startServer({ dbPath });
+    try {
+      assert.equal((await call(`${b.base}api/notifications`, { headers: bearer(token) })).status, 200);
+    } finally {
+      await b.close();
+    }
+  });
+
+  it('builds absolute URLs from the Host header the client used, if it looks like a host', async () => {
+    const s = await startServer();
+    try {
+      const { port } = new URL(s.base);
+      const flagFor = (host: string) =>
+        new Promise<string>((resolve, reject) => {
+          http
+            .get({ hostname: '127.0.0.1', port, path: '/api/get_countries', headers: { Host: host } }, (response) => {
+              let text = '';
+              response.on('data', (c) => (text += c));
+              response.on('end', () => resolve(JSON.parse(text).data[0].image));
+            })
+            .on('error', reject);
+        });
+      assert.equal(await flagFor('10.0.2.2:4100'), 'http://10.0.2.2:4100/files/images/flags/iq.svg');
+      assert.equal(await flagFor('localhost:8080'), 'http://localhost:8080/files/images/flags/iq.svg');
+      assert.equal(await flagFor('evil"/><x'), `http://127.0.0.1:${port}/files/images/flags/iq.svg`);
+    } finally {
+      await s.close();
+    }
+  });
+});
