@@ -13,7 +13,7 @@ export class HolderRegistry {
     this.factories = new Map(factories);
   }
 
-  lookup<T extends AnyCubit>(type: HolderClass<T>): T {
+  lookup<C extends HolderClass>(type: C): InstanceType<C> {
     let instance = this.instances.get(type);
     if (!instance) {
       const create = this.factories.get(type);
@@ -21,7 +21,7 @@ export class HolderRegistry {
       instance = create();
       this.instances.set(type, instance);
     }
-    return instance as T;
+    return instance as InstanceType<C>;
   }
 }
 
@@ -35,7 +35,7 @@ export function EntryPoint({ children, registry = appHolders }: { children: Reac
 }
 
 /** The single instance of a state holder. */
-export function useCubit<T extends AnyCubit>(type: HolderClass<T>): T {
+export function useCubit<C extends HolderClass>(type: C): InstanceType<C> {
   const registry = useContext(HoldersContext);
   if (!registry) throw new Error('useCubit used outside EntryPoint');
   return registry.lookup(type);

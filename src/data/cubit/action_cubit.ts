@@ -1,0 +1,33 @@
+// The holders that send something on the user's behalf: Progress, then Success or Failure.
+import { Cubit } from '@/utils/bloc/cubit';
+import { debugLog } from '@/utils/debug_log';
+
+type Kind<S> = new () => S;
+
+export type ActionKinds<S> = { initial: Kind<S>; progress: Kind<S>; success: Kind<S>; failure: Kind<S> };
+
+export abstract class ActionCubit<S, R> extends Cubit<S> {
+  protected constructor(
+    private readonly kinds: ActionKinds<S>,
+    /** Written on failure; the error itself is not logged. */
+    private readonly failureLine: string,
+  ) {
+    super(new kinds.initial());
+  }
+
+  /** `refused` tells an answer the backend accepted to send but whose content says no. */
+  protected async send(call: () => Promise<R>, refused: (result: R) => boolean): Promise<void> {
+    this.emit(new this.kinds.progress());
+    let done: boolean;
+    try {
+      done = !refused(await call());
+    } catch {
+      done = false;
+    }
+    if (!done) debugLog(this.failureLine);
+    this.emit(done ? new this.kinds.success() : new this.kinds.failure());
+  }
+}
+
+/** `status` "error": the backend refused the operation. */
+export const refusedStatus = (status: string): boolean => status === 'error';

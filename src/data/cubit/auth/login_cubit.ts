@@ -1,0 +1,27 @@
+import { ActionCubit } from '@/data/cubit/action_cubit';
+import type { UserModel } from '@/data/models/User';
+import type { UserRepository } from '@/data/repostries/user_repositry';
+import { NamedState } from '@/utils/bloc/cubit';
+
+export abstract class LoginState extends NamedState {}
+export class LoginInitial extends LoginState {}
+export class LoginProgress extends LoginState {}
+export class LoginSuccess extends LoginState {}
+export class LoginFailure extends LoginState {}
+
+export class LoginCubit extends ActionCubit<LoginState, UserModel> {
+  constructor(private readonly repository: UserRepository) {
+    super(
+      { initial: LoginInitial, progress: LoginProgress, success: LoginSuccess, failure: LoginFailure },
+      'Unable to send Login',
+    );
+  }
+
+  /** A refused sign-in (`status` "error") comes back as the empty user and is a failure. */
+  sendLogin(phone: string): Promise<void> {
+    return this.send(
+      () => this.repository.login(phone),
+      (user) => user.isEmpty,
+    );
+  }
+}

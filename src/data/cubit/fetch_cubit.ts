@@ -1,0 +1,79 @@
+// The family of fetch holders: four state kinds named after each holder, and one
+// fetch that runs a repository call and emits around it.
+import { Cubit, NamedState } from '@/utils/bloc/cubit';
+import { debugLog } from '@/utils/debug_log';
+import { textForm } from '@/utils/text_form';
+
+export abstract class FetchState extends NamedState {}
+
+type Kind<S> = new () => S;
+
+export type FetchKinds<S, R> = {
+  initial: Kind<S>;
+  inProgress: Kind<S>;
+  success: new (result: R) => S;
+  failure: Kind<S>;
+};
+
+export type FetchSuccessFields = {
+  readonly offset: number;
+  readonly isLoadingMore: boolean;
+  readonly hasError: boolean;
+};
+
+/**
+ * The success kind of a holder's states: `offset`, `isLoadingMore`, `hasError`, then the
+ * result under `key`. `holder` is the holder's name without "Cubit".
+ */
+export function fetchSuccess<K extends string, R>(
+  state: abstract new () => FetchState,
+  holder: string,
+  key: K,
+) {
+  const label = key.charAt(0).toUpperCase() + key.slice(1);
+  class Success extends state {
+    readonly offset: number = 0;
+    readonly isLoadingMore: boolean = false;
+    readonly hasError: boolean = false;
+
+    constructor(result: R) {
+      super();
+      (this as Record<string, unknown>)[key] = result;
+    }
+
+    override toString(): string {
+      const result = (this as Record<string, unknown>)[key];
+      // Always "…uccess(": the holder's name already ends in "s".
+      return `${holder}uccess( offset: ${this.offset}, isLoadingMore: ${this.isLoadingMore}, hasError: ${this.hasError}, ${label}: ${textForm(result)})`;
+    }
+  }
+  return Success as unknown as new (result: R) => FetchState & FetchSuccessFields & { readonly [P in K]: R };
+}
+
+export abstract class FetchCubit<S extends FetchState, R> extends Cubit<S> {
+  /** Number of the fetch started last. */
+  private latest = 0;
+
+  protected constructor(private readonly kinds: FetchKinds<S, R>) {
+    super(new kinds.initial());
+  }
+
+  /**
+   * Runs one fetch. Fetches are not queued, but when they overlap only the one started
+   * last may end in a state: an older answer arriving later would show stale results.
+   */
+  protected async fetch(call: () => Promise<R>): Promise<void> {
+    const ticket = ++this.latest;
+    this.emit(new this.kinds.inProgress());
+    let result: R;
+    try {
+      result = await call();
+    } catch (error) {
+      debugLog(`FetchAdvertFailure${textForm(error)}`);
+      debugLog(textForm(error));
+      if (ticket === this.latest) this.emit(new this.kinds.failure());
+      return;
+    }
+    if (ticket === this.latest) this.emit(new this.kinds.success(result));
+  }
+}

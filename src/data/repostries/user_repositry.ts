@@ -1,0 +1,55 @@
+import { type Json } from '@/data/models/convert';
+import { UserModel, type UserMap } from '@/data/models/User';
+import { Api } from '@/utils/api';
+import { debugLog } from '@/utils/debug_log';
+import { AppSession } from '@/utils/globals';
+import { HiveUtils } from '@/utils/hive_utils';
+import { textForm } from '@/utils/text_form';
+
+/** Started, not awaited: the box already logs a write that fails. */
+function startWrite(write: Promise<void>): void {
+  write.catch(() => undefined);
+}
+
+/** Only the fields the backend sent: a missing id stored as "null" would end every authorised call. */
+function carriedFields(user: UserModel, sent: Json): Partial<UserMap> {
+  const all = user.toMap();
+  const carried: Partial<UserMap> = {};
+  for (const key of ['id', 'full_name', 'phone'] as const) {
+    if (sent[key] !== undefined && sent[key] !== null) carried[key] = all[key];
+  }
+  return carried;
+}
+
+export class UserRepository {
+  /** Signs in by phone number; a refused sign-in stores nothing and gives the empty user. */
+  async login(phone: string): Promise<UserModel> {
+    const body = { phone };
+    debugLog(textForm(body));
+    const answer = await Api.post(body, 'app_users/login');
+    const { token, ...shown } = answer;
+    debugLog(textForm(shown));
+    if (answer.status === 'error') return UserModel.empty;
+
+    // Both are checked before anything is stored.
+    const user = UserModel.fromJson(answer.user);
+    if (typeof token !== 'string') throw new TypeError(`"token" must be a text, got a ${typeof token}`);
+    startWrite(HiveUtils.setJWT(token));
+    startWrite(HiveUtils.setUserData(user.toMap()));
+    HiveUtils.setIsLogged();
+    AppSession.setLoggedIn(true);
+    return user;
+  }
+
+  /** Changes the user's name; gives the answer's `status`. */
+  async updateProfile(fullName: string): Promise<string> {
+    const answer = await Api.post({ full_name: fullName }, 'app_users/update', { useAuthToken: true });
+    const status = textForm(answer.status);
+    if (status !== 'error') {
+      const user = UserModel.fromJson(answer.user);
+      const carried = carriedFields(user, answer.user as Json);
+      if (Object.keys(carried).length > 0) startWrite(HiveUtils.setUserData(carried));
+    }
+    return status;
+  }
+}
