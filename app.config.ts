@@ -34,7 +34,7 @@ const config: ExpoConfig = {
     package: 'app.brightvale.client',
     adaptiveIcon: {
       foregroundImage: './assets/app/adaptive-icon.png',
-      backgroundColor: '#EAEAEA',
+      backgroundColor: '#024B80',
     },
     ...(hasFile(googleServicesAndroid) ? { googleServicesFile: googleServicesAndroid } : {}),
     permissions: ['ACCESS_COARSE_LOCATION', 'ACCESS_FINE_LOCATION', 'POST_NOTIFICATIONS'],

@@ -21,6 +21,7 @@ module.exports = {
     // Platform layers: tests take the jest-friendly default of each contract.
     '^@/platform/([^/]+)$': '<rootDir>/src/platform/$1/index.ts',
     '^@/(.*)$': '<rootDir>/src/$1',
+    '^@assets/(.*)$': '<rootDir>/assets/$1',
     ...expoPreset.moduleNameMapper,
   },
   transformIgnorePatterns: [

@@ -6,6 +6,12 @@ const config = getDefaultConfig(__dirname);
 config.transformer = {
   ...config.transformer,
   babelTransformerPath: require.resolve('react-native-svg-transformer/expo'),
+  // State holders and their states are named in the debug log by their class names.
+  minifierConfig: {
+    ...config.transformer.minifierConfig,
+    keep_classnames: true,
+    mangle: { ...config.transformer.minifierConfig.mangle, keep_classnames: true },
+  },
 };
 config.resolver = {
   ...config.resolver,

@@ -24,9 +24,7 @@ type Files = Record<string, () => unknown>;
 // The packaged files, read once each by the bundler's asset loader.
 const files: Files = {
   [translationFiles.en]: () => template,
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
   [translationFiles.ar]: () => require('../../assets/languages/ar.json'),
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
   [translationFiles.kr]: () => require('../../assets/languages/kr.json'),
 };
 

@@ -90,7 +90,6 @@ function failWith(failure: HttpFailure, toast: boolean): never {
   } else {
     debugLog(failure.responseText);
   }
-  // eslint-disable-next-line @typescript-eslint/only-throw-error
   if (failure.status === 401) throw authExpired;
   if (failure.isSocketError) throw new ApiException('no-internet');
   throw new ApiException(`Something went wrong with error ${failure.status ?? 'null'}`);

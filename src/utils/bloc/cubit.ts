@@ -3,7 +3,6 @@
 
 export type Change<S> = { currentState: S; nextState: S };
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type AnyCubit = Cubit<any>;
 
 export interface BlocObserver {

@@ -1,0 +1,41 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { AppText } from './app_text';
+import { NetworkImage } from './network_image';
+import { Palette } from './palette';
+
+type Props = {
+  image: string | null | undefined;
+  name: string | null | undefined;
+  onPress?: () => void;
+  /** The platform's touch ripple on the tile (brand cards). */
+  ripple?: boolean;
+  testID?: string;
+};
+
+/** The white tile of the catalogue grids: a round logo above the name. */
+export function LogoCard({ image, name, onPress, ripple, testID }: Props) {
+  return (
+    <Pressable
+      onPress={onPress}
+      android_ripple={ripple ? { color: 'rgba(0, 0, 0, 0.08)' } : undefined}
+      style={styles.tile}
+      accessibilityRole="button"
+      testID={testID}
+    >
+      <View style={styles.content}>
+        <NetworkImage uri={image ?? ''} style={styles.logo} placeholder={null} failure="notSupported" />
+        <AppText style={styles.name} numberOfLines={2}>
+          {name ?? ''}
+        </AppText>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  tile: { flex: 1, backgroundColor: '#FFFFFF', borderRadius: 8, paddingVertical: 10, justifyContent: 'center' },
+  content: { alignItems: 'center', paddingHorizontal: 6 },
+  logo: { width: 40, height: 40, borderRadius: 20 },
+  name: { marginTop: 12, textAlign: 'center', color: Palette.navy, fontSize: 12 },
+});

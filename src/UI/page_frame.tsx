@@ -1,0 +1,100 @@
+import BackIcon from '@assets/uiicons/back.svg';
+import FilterIcon from '@assets/newsvg/filter.svg';
+import SearchIcon from '@assets/uiicons/search.svg';
+import { useState, type ReactNode } from 'react';
+import { Pressable, StyleSheet, TextInput, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { useLabel } from '@/app/app_localization';
+import { Nav } from '@/app/navigator';
+
+import { AppText } from './app_text';
+import { fontFamilyFor } from './fonts';
+import { Palette } from './palette';
+import { SvgIcon } from './svg_icon';
+import { SystemBars } from './system_bars';
+import { useDirection } from './theme_context';
+
+/** The light grey page of the catalogue lists and details; content starts 60 points down. */
+export function PageFrame({ children, style }: { children: ReactNode; style?: StyleProp<ViewStyle> }) {
+  return (
+    <View style={[styles.frame, style]}>
+      <SystemBars color={Palette.pageGrey} icons="dark" />
+      {children}
+    </View>
+  );
+}
+
+/** A back arrow that pops the route, and the page title. */
+export function PageHeader({ title, onBack = () => Nav.pop() }: { title: string; onBack?: () => void }) {
+  return (
+    <View style={styles.header}>
+      <Pressable onPress={onBack} accessibilityRole="button" accessibilityLabel="Back" hitSlop={12} testID="back">
+        <SvgIcon icon={BackIcon} size={24} color={Palette.navy} mirrorInRtl />
+      </Pressable>
+      <AppText style={styles.title} numberOfLines={1}>
+        {title}
+      </AppText>
+    </View>
+  );
+}
+
+type SearchBarProps = {
+  /** Called with the text on the keyboard's submit action only; typing sends nothing. */
+  onSubmit: (text: string) => void;
+  onChangeText?: (text: string) => void;
+  /** Shown on list pages that have a city filter. */
+  onFilter?: () => void;
+};
+
+export function SearchBar({ onSubmit, onChangeText, onFilter }: SearchBarProps) {
+  const label = useLabel();
+  const direction = useDirection();
+  const [text, setText] = useState('');
+  return (
+    <View style={styles.search}>
+      <SvgIcon icon={SearchIcon} size={20} color={Palette.grey} />
+      <TextInput
+        value={text}
+        onChangeText={(value) => {
+          setText(value);
+          onChangeText?.(value);
+        }}
+        onSubmitEditing={() => onSubmit(text)}
+        placeholder={label('Search')}
+        placeholderTextColor={Palette.grey}
+        returnKeyType="search"
+        allowFontScaling={false}
+        style={[styles.input, { textAlign: direction === 'rtl' ? 'right' : 'left' }]}
+        testID="search-field"
+      />
+      {onFilter && (
+        <Pressable onPress={onFilter} accessibilityRole="button" accessibilityLabel="Filter" hitSlop={8} testID="filter">
+          <SvgIcon icon={FilterIcon} width={21} color={Palette.navy} />
+        </Pressable>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { flex: 1, backgroundColor: Palette.pageGrey, paddingTop: 60 },
+  header: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingHorizontal: 20, marginBottom: 16 },
+  title: { color: Palette.navy, fontSize: 18, flexShrink: 1 },
+  search: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: 48,
+    borderRadius: 24,
+    backgroundColor: '#FFFFFF',
+    marginHorizontal: 20,
+    marginBottom: 12,
+    paddingHorizontal: 16,
+    gap: 10,
+    shadowColor: '#000',
+    shadowOpacity: 0.05,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 1,
+  },
+  input: { flex: 1, height: 48, fontSize: 14, fontFamily: fontFamilyFor('400'), color: Palette.black87, outlineWidth: 0 } as object,
+});

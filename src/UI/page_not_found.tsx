@@ -1,0 +1,22 @@
+import { StyleSheet, View } from 'react-native';
+
+import { useLabel } from '@/app/app_localization';
+
+import { AppText } from './app_text';
+
+export function PageNotFound() {
+  const label = useLabel();
+  return (
+    <View style={styles.page} testID="page-not-found">
+      <View style={styles.box}>
+        <AppText style={styles.text}>{label('Page Not Found')}</AppText>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: 'rgba(158, 158, 158, 0.3)', alignItems: 'center', justifyContent: 'center' },
+  box: { width: 250, height: 300, backgroundColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center' },
+  text: { textAlign: 'center', fontSize: 16 },
+});

@@ -1,0 +1,56 @@
+import { Image } from 'expo-image';
+import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { useCubit } from '@/app/entry_point';
+import { Nav, type RouteRequest } from '@/app/navigator';
+import { FetchCountriesCubit } from '@/data/cubit/general/fetch_countries_cubit';
+import { Palette } from '@/UI/palette';
+import { SystemBars } from '@/UI/system_bars';
+import { BlurredRouter } from '@/UI/transitions/page_routes';
+import { HiveUtils } from '@/utils/hive_utils';
+
+const logo = require('@assets/imgs/bvlogo.gif');
+
+/** The splash always lasts this long, however fast the countries arrive. */
+export const splashMs = 5000;
+
+/** Where the splash leads: first run, sign-in, or straight to the main screen. */
+export function splashDecision(firstFilled: boolean, logged: boolean | undefined): 'first_time' | 'main' | 'login' {
+  if (!firstFilled) return 'first_time';
+  return logged === true ? 'main' : 'login';
+}
+
+export function SplashScreen() {
+  const countries = useCubit(FetchCountriesCubit);
+  const [timerDone, setTimerDone] = useState(false);
+
+  useEffect(() => {
+    const timer = setTimeout(() => setTimerDone(true), splashMs);
+    void countries.FetchCountries();
+    return () => clearTimeout(timer);
+  }, [countries]);
+
+  useEffect(() => {
+    if (!timerDone) return;
+    const next = splashDecision(HiveUtils.isFirstFilled(), HiveUtils.getIsLogged());
+    const turn = setTimeout(() => Nav.replaceNamed(next), 0);
+    return () => clearTimeout(turn);
+  }, [timerDone]);
+
+  return (
+    <View style={styles.page} testID="splash">
+      <SystemBars color={Palette.pageGrey} icons="dark" />
+      <Image source={logo} style={styles.logo} contentFit="contain" autoplay accessibilityLabel="Brightvale" />
+      <View style={styles.gap} />
+    </View>
+  );
+}
+
+SplashScreen.route = (_request: RouteRequest) => new BlurredRouter(() => <SplashScreen />);
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Palette.pageGrey, justifyContent: 'center' },
+  logo: { width: '100%', aspectRatio: 780 / 585 },
+  gap: { height: 70 },
+});

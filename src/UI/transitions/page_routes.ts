@@ -1,0 +1,64 @@
+import type { ReactElement } from 'react';
+
+/** How a page comes in and what lies behind it. */
+export type PageKind = 'slide' | 'blurred' | 'fade' | 'platform';
+
+export interface PageRoute {
+  readonly kind: PageKind;
+  build(): ReactElement;
+}
+
+/** The platform's standard horizontal slide; the page is opaque and can be swiped back. */
+export class SlidePage implements PageRoute {
+  readonly kind = 'slide' as const;
+
+  constructor(readonly builder: () => ReactElement) {}
+
+  build(): ReactElement {
+    return this.builder();
+  }
+}
+
+/** Fades in over a blur of the page underneath. */
+export class BlurredRouter implements PageRoute {
+  readonly kind = 'blurred' as const;
+  readonly transitionDuration = 350;
+  readonly barrierColor = 'transparent';
+  readonly barrierLabel = 'blurred';
+  readonly barrierDismissible = false;
+  readonly fullscreenDialog = false;
+  /** Backdrop blur, sigma per axis. */
+  static readonly blur = { x: 5, y: 10 } as const;
+
+  constructor(readonly builder: () => ReactElement) {}
+
+  build(): ReactElement {
+    return this.builder();
+  }
+}
+
+/** A see-through page over a 40 % black veil; tapping the veil closes it. */
+export class FadeOverlay implements PageRoute {
+  readonly kind = 'fade' as const;
+  readonly transitionDuration = 300;
+  readonly barrierColor = 'rgba(0, 0, 0, 0.4)';
+  readonly barrierDismissible = true;
+  readonly opaque = false;
+
+  constructor(readonly builder: () => ReactElement) {}
+
+  build(): ReactElement {
+    return this.builder();
+  }
+}
+
+/** The platform's default page, for pages pushed directly rather than by name. */
+export class PlatformPage implements PageRoute {
+  readonly kind = 'platform' as const;
+
+  constructor(readonly builder: () => ReactElement) {}
+
+  build(): ReactElement {
+    return this.builder();
+  }
+}

@@ -1,0 +1,79 @@
+import { useEffect, useMemo, useState } from 'react';
+import { StyleSheet, View, Platform } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AppThemeCubit } from '@/data/cubit/system/app_theme_cubit';
+import { LanguageCubit, LanguageLoader } from '@/data/cubit/system/language_cubit';
+import { SnackBarHost } from '@/UI/overlays/snack_bar';
+import { ToastHost } from '@/UI/overlays/toast_host';
+import { DirectionProvider, ThemeProvider, type Direction } from '@/UI/theme_context';
+import { useBlocState } from '@/utils/bloc/hooks';
+import { AppSession } from '@/utils/globals';
+import { HiveUtils } from '@/utils/hive_utils';
+
+import { AppLocalization, LocalizationProvider } from './app_localization';
+import { appThemeData } from './app_theme';
+import { useCubit } from './entry_point';
+import { AppNavigator } from './navigator';
+import { Routes } from './routes';
+
+export const appTitle = 'Brightvale';
+
+/** Text direction follows the language code alone. */
+export const directionFor = (code: string): Direction => (code === 'en' ? 'ltr' : 'rtl');
+
+/** The application element: theme, language, text direction and the route table. */
+export function App() {
+  const themeCubit = useCubit(AppThemeCubit);
+  const languageCubit = useCubit(LanguageCubit);
+
+  // First mount, before the first build: the stored theme and language.
+  useState(() => {
+    const stored = HiveUtils.getCurrentTheme();
+    languageCubit.loadCurrentLanguage();
+    themeCubit.changeTheme(stored);
+    return true;
+  });
+
+  const themeState = useBlocState(themeCubit);
+  const languageState = useBlocState(languageCubit);
+  const theme = appThemeData().get(themeState.appTheme)!;
+
+  // The page wrapper: a loaded language sets the direction and the current code. The
+  // language state is a loaded one from the first mount on, so nothing else needs keeping.
+  const locale = languageState instanceof LanguageLoader ? languageState.languageCode : undefined;
+  const direction: Direction = locale === undefined ? 'ltr' : directionFor(locale);
+  if (locale !== undefined) AppSession.setCurrentLanguageCode(locale);
+
+  // The table is loaded again on every new language or theme state, from the stored language.
+  const localization = useMemo(() => new AppLocalization(locale).loadNow(), [locale, languageState, themeState]); // eslint-disable-line react-hooks/exhaustive-deps
+
+  useEffect(() => {
+    if (Platform.OS !== 'web' || typeof document === 'undefined') return;
+    document.documentElement.setAttribute('dir', direction);
+    document.documentElement.setAttribute('lang', locale === 'kr' ? 'ckb' : (locale ?? 'en'));
+    document.title = appTitle;
+  }, [direction, locale]);
+
+  return (
+    <SafeAreaProvider>
+      <ThemeProvider value={theme}>
+        <LocalizationProvider value={localization}>
+          <DirectionProvider value={direction}>
+            <View style={[styles.page, { direction: direction }]}>
+              <AppNavigator
+                initialRoute="splash"
+                onGenerateRoute={Routes.onGenerateRouted}
+                direction={direction}
+              />
+              <SnackBarHost />
+              <ToastHost />
+            </View>
+          </DirectionProvider>
+        </LocalizationProvider>
+      </ThemeProvider>
+    </SafeAreaProvider>
+  );
+}
+
+const styles = StyleSheet.create({ page: { flex: 1 } });

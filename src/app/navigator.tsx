@@ -1,0 +1,268 @@
+import {
+  NavigationContainer,
+  StackActions,
+  createNavigationContainerRef,
+  type NavigationState,
+  type PartialState,
+} from '@react-navigation/native';
+import {
+  CardStyleInterpolators,
+  TransitionSpecs,
+  createStackNavigator,
+  type StackCardStyleInterpolator,
+  type StackNavigationOptions,
+  type StackScreenProps,
+} from '@react-navigation/stack';
+import { createContext, useContext, useEffect, useLayoutEffect, useRef, useState, type ReactElement } from 'react';
+import { Platform, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
+
+import { systemBack } from '@/platform/back';
+import type { Direction } from '@/UI/theme_context';
+import { BlurredRouter, type PageKind, type PageRoute } from '@/UI/transitions/page_routes';
+
+export type RouteRequest = { name?: string | null; arguments?: unknown };
+export type RouteGenerator = (request: RouteRequest) => PageRoute;
+
+type StackParams = Record<PageKind, { pageId: string }>;
+
+type Page = {
+  route: PageRoute;
+  element: ReactElement;
+  settle: (result: unknown) => void;
+  /** True once the navigator has shown it: only then does leaving the stack end it. */
+  seen: boolean;
+  onBack?: () => boolean;
+};
+
+const pages = new Map<string, Page>();
+let nextPageId = 0;
+let generate: RouteGenerator | null = null;
+const navigationRef = createNavigationContainerRef<StackParams>();
+
+function register(route: PageRoute): { pageId: string; result: Promise<unknown> } {
+  const pageId = `page-${++nextPageId}`;
+  let settle: (result: unknown) => void = () => undefined;
+  const result = new Promise<unknown>((resolve) => {
+    settle = resolve;
+  });
+  pages.set(pageId, { route, element: route.build(), settle, seen: false });
+  return { pageId, result };
+}
+
+function topPageId(): string | undefined {
+  return navigationRef.isReady() ? navigationRef.getCurrentRoute()?.params?.pageId : undefined;
+}
+
+function named(name: string, args: unknown): PageRoute {
+  if (!generate) throw new Error('No route generator installed');
+  return generate({ name, arguments: args });
+}
+
+/**
+ * The app's navigation: screens push, replace and pop by route name; pages pushed
+ * directly (location picker, gallery) hand a result back to whoever pushed them.
+ */
+export const Nav = {
+  pushNamed(name: string, args?: unknown): Promise<unknown> {
+    return Nav.push(named(name, args));
+  },
+  replaceNamed(name: string, args?: unknown): Promise<unknown> {
+    return Nav.replace(named(name, args));
+  },
+  /** Resolves with the value the page is popped with (undefined when it leaves otherwise). */
+  push(route: PageRoute): Promise<unknown> {
+    const { pageId, result } = register(route);
+    navigationRef.dispatch(StackActions.push(route.kind, { pageId }));
+    return result;
+  },
+  replace(route: PageRoute): Promise<unknown> {
+    const { pageId, result } = register(route);
+    navigationRef.dispatch(StackActions.replace(route.kind, { pageId }));
+    return result;
+  },
+  pop(result?: unknown): boolean {
+    const pageId = topPageId();
+    if (!pageId || !navigationRef.canGoBack()) return false;
+    pages.get(pageId)?.settle(result);
+    navigationRef.dispatch(StackActions.pop());
+    return true;
+  },
+  canPop(): boolean {
+    return navigationRef.isReady() && navigationRef.canGoBack();
+  },
+};
+
+/** The system back action: the page on top may refuse it; otherwise it pops, or leaves the app. */
+export function handleSystemBack(): boolean {
+  const page = pages.get(topPageId() ?? '');
+  if (page?.onBack?.()) return true;
+  if (!Nav.pop()) systemBack.exitApp();
+  return true;
+}
+
+const PageIdContext = createContext<string | null>(null);
+
+/** Lets the page on top see the system back action first; return true to refuse it. */
+export function usePageBackHandler(handler: () => boolean): void {
+  const pageId = useContext(PageIdContext);
+  const latest = useRef(handler);
+  useEffect(() => {
+    latest.current = handler;
+  });
+  useEffect(() => {
+    const page = pages.get(pageId ?? '');
+    if (!page) return;
+    page.onBack = () => latest.current();
+    return () => {
+      page.onBack = undefined;
+    };
+  }, [pageId]);
+}
+
+function syncPages(state: NavigationState | PartialState<NavigationState> | undefined): void {
+  const live = new Set((state?.routes ?? []).map((r) => (r.params as { pageId?: string } | undefined)?.pageId));
+  for (const [pageId, page] of pages) {
+    if (live.has(pageId)) page.seen = true;
+    else if (page.seen) {
+      page.settle(undefined);
+      pages.delete(pageId);
+    }
+  }
+}
+
+const veil = 'rgba(0, 0, 0, 0.4)';
+
+function PageScreen({ route }: StackScreenProps<StackParams>) {
+  const [page] = useState(() => pages.get(route.params.pageId));
+  if (!page) return null;
+  const content = <PageIdContext.Provider value={route.params.pageId}>{page.element}</PageIdContext.Provider>;
+  if (page.route.kind === 'fade') {
+    return (
+      <View style={styles.fill}>
+        <Pressable
+          accessibilityLabel="Close"
+          testID="overlay-veil"
+          onPress={() => Nav.pop()}
+          style={[StyleSheet.absoluteFill, { backgroundColor: veil }]}
+        />
+        <View pointerEvents="box-none" style={StyleSheet.absoluteFill}>
+          {content}
+        </View>
+      </View>
+    );
+  }
+  if (page.route.kind === 'blurred') {
+    return <View style={[styles.fill, blurBehind]}>{content}</View>;
+  }
+  return content;
+}
+
+const { x, y } = BlurredRouter.blur;
+// Browsers blur evenly; the mean of the two sigmas keeps the look.
+const blurBehind = (Platform.OS === 'web' ? { backdropFilter: `blur(${(x + y) / 2}px)` } : {}) as ViewStyle;
+
+const forFade: StackCardStyleInterpolator = ({ current }) => ({ cardStyle: { opacity: current.progress } });
+
+const timing = (duration: number) => ({
+  open: { animation: 'timing' as const, config: { duration } },
+  close: { animation: 'timing' as const, config: { duration } },
+});
+
+const kindOptions: Record<PageKind, StackNavigationOptions> = {
+  slide: {
+    gestureEnabled: true,
+    gestureDirection: 'horizontal',
+    cardStyleInterpolator: CardStyleInterpolators.forHorizontalIOS,
+    transitionSpec: { open: TransitionSpecs.TransitionIOSSpec, close: TransitionSpecs.TransitionIOSSpec },
+  },
+  blurred: {
+    presentation: 'transparentModal',
+    gestureEnabled: false,
+    cardStyle: { backgroundColor: 'transparent' },
+    cardStyleInterpolator: forFade,
+    transitionSpec: timing(350),
+  },
+  fade: {
+    presentation: 'transparentModal',
+    gestureEnabled: false,
+    cardOverlayEnabled: false,
+    cardStyle: { backgroundColor: 'transparent' },
+    cardStyleInterpolator: forFade,
+    transitionSpec: timing(300),
+  },
+  platform: Platform.select<StackNavigationOptions>({
+    android: {
+      cardStyleInterpolator: CardStyleInterpolators.forFadeFromBottomAndroid,
+      transitionSpec: { open: TransitionSpecs.FadeInFromBottomAndroidSpec, close: TransitionSpecs.FadeOutToBottomAndroidSpec },
+    },
+    default: {
+      gestureEnabled: true,
+      cardStyleInterpolator: CardStyleInterpolators.forHorizontalIOS,
+      transitionSpec: { open: TransitionSpecs.TransitionIOSSpec, close: TransitionSpecs.TransitionIOSSpec },
+    },
+  }),
+};
+
+const Stack = createStackNavigator<StackParams>();
+const kinds: PageKind[] = ['slide', 'blurred', 'fade', 'platform'];
+
+/** The navigator of the application element: opens `initialRoute` and follows Nav's calls. */
+export function AppNavigator({
+  initialRoute,
+  onGenerateRoute,
+  direction,
+}: {
+  initialRoute: string;
+  onGenerateRoute: RouteGenerator;
+  direction: Direction;
+}) {
+  useLayoutEffect(() => {
+    generate = onGenerateRoute;
+  }, [onGenerateRoute]);
+  const [initialState] = useState(() => {
+    const route = onGenerateRoute({ name: initialRoute });
+    const { pageId } = register(route);
+    return { index: 0, routes: [{ name: route.kind, params: { pageId } }] };
+  });
+
+  useEffect(() => systemBack.subscribe(handleSystemBack), []);
+
+  return (
+    <NavigationContainer
+      ref={navigationRef}
+      initialState={initialState}
+      onReady={() => syncPages(navigationRef.getRootState())}
+      onStateChange={syncPages}
+      direction={direction}
+      documentTitle={{ enabled: false }}
+      theme={navigationTheme}
+    >
+      {/* A "float" header keeps every page inside the screen on the web (no document scrolling). */}
+      <Stack.Navigator screenOptions={{ headerShown: false, headerMode: 'float' }}>
+        {kinds.map((kind) => (
+          <Stack.Screen key={kind} name={kind} component={PageScreen} options={kindOptions[kind]} />
+        ))}
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}
+
+const navigationTheme = {
+  dark: false,
+  colors: {
+    primary: '#024B80',
+    background: 'transparent',
+    card: '#FFFFFF',
+    text: '#000000',
+    border: 'transparent',
+    notification: '#F08D26',
+  },
+  fonts: {
+    regular: { fontFamily: 'poppins-400', fontWeight: '400' as const },
+    medium: { fontFamily: 'poppins-500', fontWeight: '500' as const },
+    bold: { fontFamily: 'poppins-700', fontWeight: '700' as const },
+    heavy: { fontFamily: 'poppins-700', fontWeight: '700' as const },
+  },
+};
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -1,0 +1,56 @@
+import { PageNotFound } from '@/UI/page_not_found';
+import { MainAcivityScreen } from '@/UI/screens/main_activity';
+import { OTPScreen } from '@/UI/screens/auth/otp';
+import { SplashScreen } from '@/UI/screens/splash';
+import { SoonScreen } from '@/UI/screens/soon';
+import { BlurredRouter, FadeOverlay, SlidePage } from '@/UI/transitions/page_routes';
+
+import { RouteArgumentError } from './route_args';
+import { Routes } from './routes';
+
+describe('Routes.onGenerateRouted', () => {
+  it('knows the 26 names in table order', () => {
+    expect(Routes.names).toEqual([
+      'splash', 'main', 'first_time', 'login', 'otp', 'all_brands', 'all_companies', 'be_our_agent',
+      'slider_details', 'brand_details', 'company_details', 'offers', 'offer_details', 'auth_distr',
+      'main_centers', 'products', 'product_details', 'map', 'notificatios', 'update_profile', 'my_orders',
+      'change_language', 'change_country', 'order_details', 'soon', 'select_location',
+    ]);
+  });
+
+  it.each([
+    ['splash', undefined, BlurredRouter, SplashScreen],
+    ['soon', undefined, FadeOverlay, SoonScreen],
+    ['soon', { ignored: true }, FadeOverlay, SoonScreen],
+    ['main', undefined, SlidePage, MainAcivityScreen],
+    ['otp', { phone: '+9647501234567', code: '0412' }, SlidePage, OTPScreen],
+    ['notifications', undefined, BlurredRouter, PageNotFound],
+    [undefined, undefined, BlurredRouter, PageNotFound],
+    ['Splash', undefined, BlurredRouter, PageNotFound],
+  ])('%s (%j) gives its page and transition', (name, args, kind, screen) => {
+    const route = Routes.onGenerateRouted({ name, arguments: args });
+    expect(route).toBeInstanceOf(kind);
+    expect(route.build().type).toBe(screen);
+  });
+
+  it.each([
+    [undefined, 0],
+    [{}, 0],
+    [{ index: 1 }, 1],
+    [{ index: 2 }, 2],
+  ])('main with %j opens tab %i', (args, index) => {
+    expect(Routes.onGenerateRouted({ name: 'main', arguments: args }).build().props).toEqual({ index });
+  });
+
+  it.each([
+    ['main', 'not a map'],
+    ['main', [1]],
+    ['main', { index: '2' }],
+    ['main', { index: 1.5 }],
+    ['otp', undefined],
+    ['otp', { phone: '+964' }],
+    ['otp', { phone: 964, code: '1234' }],
+  ])('refuses %s with %j', (name, args) => {
+    expect(() => Routes.onGenerateRouted({ name, arguments: args })).toThrow(RouteArgumentError);
+  });
+});

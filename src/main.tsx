@@ -1,0 +1,99 @@
+import { registerRootComponent } from 'expo';
+import { useSyncExternalStore } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { App } from '@/app/app';
+import { EntryPoint } from '@/app/entry_point';
+import { localNotifications } from '@/platform/local_notifications';
+import { orientation } from '@/platform/orientation';
+import { pushMessaging } from '@/platform/push';
+import { loadFonts } from '@/UI/fonts';
+import { Bloc } from '@/utils/bloc/cubit';
+import { MyBlocObserver } from '@/utils/bloc_observer';
+import { CashHelper } from '@/utils/cache_helper';
+import { debugLog } from '@/utils/debug_log';
+import { AppSession } from '@/utils/globals';
+import { HiveUtils } from '@/utils/hive_utils';
+import { basicChannel } from '@/utils/notifications/local_awsome_notification';
+import { NotificationService } from '@/utils/notifications/notification_service';
+
+type Stage = { kind: 'starting' } | { kind: 'mounted' } | { kind: 'failed'; error: unknown };
+
+let stage: Stage = { kind: 'starting' };
+const listeners = new Set<() => void>();
+function setStage(next: Stage) {
+  stage = next;
+  for (const listener of listeners) listener();
+}
+
+/** Kept in memory only; this app sends it nowhere. */
+export let devicePushToken: string | null = null;
+
+const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** The start-up sequence; each step waits for the one before. */
+export async function startUp(): Promise<void> {
+  Bloc.observer = new MyBlocObserver();
+  await pushMessaging.initialize();
+  await wait(1000);
+  devicePushToken = await pushMessaging.getToken();
+  await pushMessaging.subscribeToTopic('all');
+  const granted = await pushMessaging.requestPermission();
+  debugLog(
+    granted
+      ? 'User granted permission for push notifications'
+      : 'User declined or has not granted permission for push notifications',
+  );
+  await CashHelper.init();
+  pushMessaging.setBackgroundMessageHandler(NotificationService.onBackgroundMessageHandler);
+  // No screen creates the notification channel: it must exist before the first push.
+  await localNotifications.setUpChannel(basicChannel).catch((e: unknown) => debugLog('channel', String(e)));
+  await HiveUtils.initBoxes();
+  AppSession.setLoggedIn(HiveUtils.getIsLogged() ?? false);
+  // The status bar is see-through (edge to edge): each page draws its own colour under it.
+  await orientation.lockPortrait();
+}
+
+export async function main(): Promise<void> {
+  registerRootComponent(Root);
+  const fonts = loadFonts();
+  try {
+    await startUp();
+    await fonts;
+    setStage({ kind: 'mounted' });
+  } catch (error) {
+    debugLog('start-up failed', String(error));
+    setStage({ kind: 'failed', error });
+  }
+}
+
+function Root() {
+  const current = useSyncExternalStore(
+    (listener) => {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    () => stage,
+  );
+  if (current.kind === 'mounted') {
+    return (
+      <EntryPoint>
+        <App />
+      </EntryPoint>
+    );
+  }
+  if (current.kind === 'failed') {
+    return (
+      <View style={styles.failed}>
+        <Text style={styles.failedText}>Brightvale could not start. Please close the app and open it again.</Text>
+      </View>
+    );
+  }
+  return <View style={styles.starting} />;
+}
+
+const styles = StyleSheet.create({
+  starting: { flex: 1, backgroundColor: '#EAEAEA' },
+  failed: { flex: 1, backgroundColor: '#EAEAEA', alignItems: 'center', justifyContent: 'center', padding: 32 },
+  failedText: { textAlign: 'center', color: '#001E3D', fontSize: 16 },
+});

@@ -1,0 +1,14 @@
+import { Linking } from 'react-native';
+
+import type { UrlLauncher } from './types';
+
+export const urlLauncher: UrlLauncher = {
+  async launch(url) {
+    try {
+      await Linking.openURL(url);
+      return true;
+    } catch {
+      return false;
+    }
+  },
+};

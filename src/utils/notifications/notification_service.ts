@@ -1,0 +1,31 @@
+import { localNotifications } from '@/platform/local_notifications';
+import type { PushMessage } from '@/platform/push/types';
+
+import { debugLog } from '../debug_log';
+import { textForm } from '../text_form';
+
+import { LocalAwsomeNotification } from './local_awsome_notification';
+
+let local: LocalAwsomeNotification | null = null;
+
+export class NotificationService {
+  static get localNotification(): LocalAwsomeNotification {
+    local ??= new LocalAwsomeNotification(localNotifications);
+    return local;
+  }
+
+  /** Runs in the push service's background context: touches no screen state. */
+  static async onBackgroundMessageHandler(message: PushMessage): Promise<void> {
+    try {
+      await NotificationService.handleNotification(message);
+    } catch (error) {
+      // Nothing to retry and nobody to tell: the message is simply not shown.
+      debugLog('notification not shown', String(error));
+    }
+  }
+
+  static async handleNotification(message: PushMessage): Promise<void> {
+    debugLog(textForm(message.data));
+    await NotificationService.localNotification.createNotification(message);
+  }
+}
