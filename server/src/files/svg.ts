@@ -1,5 +1,6 @@
 // Pictures the catalogue shows, drawn as SVG so that nothing needs to be fetched
 // from elsewhere: logos with initials, project photos, banners, offers, products.
+// They are shared by all three languages, so only logos carry letters.
 
 const PALETTE = [
   ['#1565C0', '#0D47A1'],
@@ -95,8 +96,8 @@ const SKIES = [
   ['#9575CD', '#FFCCBC'],
 ] as const;
 
-/** A project photo: sky, sun, rows of panels and a caption. */
-export function sceneSvg(caption: string, n: number): string {
+/** A project photo: sky, sun and rows of panels. */
+export function sceneSvg(_caption: string, n: number): string {
   const [top, bottom] = SKIES[n % SKIES.length]!;
   const sunX = 120 + ((n * 170) % 560);
   return svg(
@@ -107,12 +108,11 @@ export function sceneSvg(caption: string, n: number): string {
       `<path d="M0 330 Q200 290 400 320 T800 310 V500 H0 Z" fill="#8D6E63"/><path d="M0 370 Q260 340 520 370 T800 360 V500 H0 Z" fill="#A1887F"/>` +
       panelRow(70, 250, 6, 92, 56) +
       panelRow(40, 330, 7, 92, 56, '#283593') +
-      `<rect x="0" y="430" width="800" height="70" fill="#000000" fill-opacity="0.45"/>` +
-      `<text x="28" y="474" font-family="${FONT}" font-size="28" font-weight="600" fill="#FFFFFF">${escapeXml(clip(caption, 48))}</text>`,
+      '',
   );
 }
 
-export function bannerSvg(title: string, subtitle: string, seed: number): string {
+export function bannerSvg(_title: string, _subtitle: string, seed: number): string {
   const [from, to] = colours(seed * 3 + 1);
   let rays = '';
   for (let i = 0; i < 12; i++) {
@@ -125,22 +125,20 @@ export function bannerSvg(title: string, subtitle: string, seed: number): string
     `<defs>${gradient('g', from, to)}</defs><rect width="1200" height="480" fill="url(#g)"/>` +
       `<circle cx="1010" cy="130" r="78" fill="#FFD54F"/><g stroke="#FFD54F" stroke-width="10" stroke-linecap="round">${rays}</g>` +
       panelRow(700, 320, 5, 90, 60, '#0D1B4A') +
-      `<text x="64" y="200" font-family="${FONT}" font-size="60" font-weight="700" fill="#FFFFFF">${escapeXml(clip(title, 30))}</text>` +
-      `<text x="64" y="262" font-family="${FONT}" font-size="28" fill="#FFFFFF" fill-opacity="0.9">${escapeXml(clip(subtitle, 52))}</text>`,
+      panelRow(160, 250, 4, 90, 60, '#1A237E'),
   );
 }
 
-export function offerSvg(title: string, discount: number | null, seed: number): string {
+export function offerSvg(_title: string, discount: number | null, seed: number): string {
   const [from, to] = colours(seed * 7 + 2);
-  const badge = discount === null ? 'OFFER' : `-${discount}%`;
+  const badge = discount === null ? '%' : `-${discount}%`;
   return svg(
     800,
     450,
     `<defs>${gradient('g', from, to)}</defs><rect width="800" height="450" fill="url(#g)"/>` +
       panelRow(330, 250, 4, 100, 64, '#0D1B4A') +
       `<circle cx="170" cy="170" r="120" fill="#FFFFFF" fill-opacity="0.15"/>` +
-      `<text x="170" y="195" font-family="${FONT}" font-size="${discount === null ? 54 : 78}" font-weight="800" fill="#FFEB3B" text-anchor="middle">${badge}</text>` +
-      `<text x="40" y="400" font-family="${FONT}" font-size="32" font-weight="600" fill="#FFFFFF">${escapeXml(clip(title, 40))}</text>`,
+      `<text x="170" y="195" font-family="${FONT}" font-size="${discount === null ? 54 : 78}" font-weight="800" fill="#FFEB3B" text-anchor="middle">${badge}</text>`,
   );
 }
 
@@ -170,9 +168,7 @@ export function productSvg(name: string, view: number, seed: number): string {
     800,
     800,
     `<rect width="800" height="800" fill="#F5F7FA"/><circle cx="400" cy="380" r="300" fill="${from}" fill-opacity="0.14"/>` +
-      productDrawing(name) +
-      `<text x="400" y="690" font-family="${FONT}" font-size="40" font-weight="600" fill="#263238" text-anchor="middle">${escapeXml(clip(name, 30))}</text>` +
-      (view > 0 ? `<text x="400" y="740" font-family="${FONT}" font-size="26" fill="#607D8B" text-anchor="middle">View ${view}</text>` : ''),
+      `<g transform="rotate(${view * 8} 400 380)">${productDrawing(name)}</g>`,
   );
 }
 
