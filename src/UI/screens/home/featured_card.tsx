@@ -1,0 +1,112 @@
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { useLabel, type LabelKey } from '@/app/app_localization';
+import { AppText } from '@/UI/app_text';
+import { NetworkImage } from '@/UI/network_image';
+import { Palette } from '@/UI/palette';
+import { LoadingSkeleton } from '@/UI/skeleton';
+
+import { shownName, type ListSection } from './list_section';
+
+type Featured = { name: string; image: string };
+
+type Props<T extends Featured> = {
+  title: LabelKey;
+  section: ListSection<T>;
+  /** Drawn under the skeleton while the list loads. */
+  placeholders: readonly T[];
+  onViewAll: () => void;
+  onOpen: (record: T) => void;
+  testID: string;
+};
+
+/** A white card with a title, "View all" and a sideways list of featured brands or companies. */
+export function FeaturedCard<T extends Featured>({ title, section, placeholders, onViewAll, onOpen, testID }: Props<T>) {
+  const label = useLabel();
+  return (
+    <View style={styles.card} testID={testID}>
+      <View style={styles.titleRow}>
+        <AppText style={styles.title}>{label(title)}</AppText>
+        <Pressable onPress={onViewAll} accessibilityRole="button" testID={`${testID}-view-all`} hitSlop={8}>
+          <AppText style={styles.viewAll}>{label('View all')}</AppText>
+        </Pressable>
+      </View>
+      <View style={styles.list}>
+        {section.kind === 'loading' && (
+          <LoadingSkeleton>
+            <View style={[styles.row, styles.rowPadding]} testID={`${testID}-loading`}>
+              {placeholders.map((record, i) => (
+                <FeaturedItem key={i} name={record.name} image={record.image} />
+              ))}
+            </View>
+          </LoadingSkeleton>
+        )}
+        {section.kind === 'items' && (
+          <ScrollView
+            horizontal
+            showsHorizontalScrollIndicator={false}
+            contentContainerStyle={styles.rowPadding}
+            testID={`${testID}-list`}
+          >
+            {section.items.map((record, i) => (
+              <FeaturedItem
+                key={i}
+                name={record.name}
+                image={record.image}
+                onPress={() => onOpen(record)}
+                testID={`${testID}-item-${i}`}
+              />
+            ))}
+          </ScrollView>
+        )}
+      </View>
+    </View>
+  );
+}
+
+function FeaturedItem({
+  name,
+  image,
+  onPress,
+  testID,
+}: {
+  name: string;
+  image: string;
+  onPress?: () => void;
+  testID?: string;
+}) {
+  return (
+    <Pressable onPress={onPress} disabled={!onPress} accessibilityRole="button" testID={testID} style={styles.item}>
+      <NetworkImage
+        uri={image}
+        style={styles.logo}
+        placeholder={<View style={styles.logoLoading} />}
+        failure="notSupported"
+      />
+      <AppText style={styles.name} numberOfLines={1} ellipsizeMode="tail">
+        {shownName(name)}
+      </AppText>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    marginTop: 12,
+    marginHorizontal: 20,
+    borderRadius: 20,
+    backgroundColor: Palette.white,
+    paddingTop: 15 + 8,
+    paddingBottom: 15,
+  },
+  titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 20 },
+  title: { color: Palette.navy, fontSize: 16, fontWeight: '700' },
+  viewAll: { color: Palette.primaryBlue, fontSize: 12 },
+  list: { height: 90, marginTop: 12 },
+  row: { flexDirection: 'row' },
+  rowPadding: { paddingHorizontal: 12 },
+  item: { width: 75, marginEnd: 8, alignItems: 'center' },
+  logo: { width: 50, height: 50, borderRadius: 25 },
+  logoLoading: { width: 50, height: 50, backgroundColor: Palette.lightGreyBox },
+  name: { marginTop: 8, fontSize: 10, fontWeight: '400', textAlign: 'center', color: Palette.black87 },
+});

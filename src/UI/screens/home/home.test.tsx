@@ -1,0 +1,222 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { HolderRegistry } from '@/app/entry_point';
+import { Nav } from '@/app/navigator';
+import { FetchFeaturedBrandsCubit, type FetchFeaturedBrandsSuccess } from '@/data/cubit/brands/fetch_featured_brands_cubit';
+import {
+  FetchFeaturedCompaniesCubit,
+  type FetchFeaturedCompaniesSuccess,
+} from '@/data/cubit/companies/fetch_featured_companies_cubit';
+import { FetchSlidersCubit, type FetchSlidersSuccess } from '@/data/cubit/general/fetch_sliders_cubit';
+import { type LoopbackServer, type Reply, startLoopbackServer, useBackend } from '@/test_support/loopback_server';
+import { freshStore, renderInApp } from '@/test_support/render_app';
+import { Palette } from '@/UI/palette';
+import { AppSession } from '@/utils/globals';
+import { HiveUtils } from '@/utils/hive_utils';
+
+import { HomeScreen } from './home';
+
+const named = (id: number, en: string) => ({
+  id,
+  en_name: en,
+  ar_name: `${en} (ar)`,
+  ku_name: `${en} (ku)`,
+  image: `http://127.0.0.1:9/${id}.png`,
+});
+
+const threeSliders = [named(1, 'Summer'), named(2, 'Panels'), named(3, 'Batteries')];
+
+let server: LoopbackServer;
+/** What each endpoint answers; a promise holds the answer back (the fetch stays in progress). */
+let answers: Record<string, Reply | Promise<Reply>>;
+
+beforeAll(async () => {
+  server = await startLoopbackServer((request) => answers[request.path] ?? { status: 404 });
+  useBackend(server);
+});
+afterAll(() => server.close());
+
+beforeEach(async () => {
+  await freshStore();
+  await HiveUtils.setFirst('7', 'Iraq', 'http://127.0.0.1:9/iq.png', 'en');
+  AppSession.setLoggedIn(false);
+  server.requests.length = 0;
+  answers = {
+    '/api/sliders': { json: { data: threeSliders } },
+    '/api/featured_brands': { json: { data: [named(11, 'Volta')] } },
+    '/api/featured_companies': { json: { data: [named(21, 'SunPower Erbil')] } },
+  };
+});
+afterEach(() => jest.restoreAllMocks());
+
+const holders = [FetchSlidersCubit, FetchFeaturedBrandsCubit, FetchFeaturedCompaniesCubit] as const;
+
+/** Waits until the three lists have their answers. */
+async function settled(registry: HolderRegistry) {
+  await waitFor(() =>
+    expect(holders.map((type) => registry.lookup(type).state.constructor.name)).toEqual([
+      expect.stringMatching(/(Success|Failure)$/),
+      expect.stringMatching(/(Success|Failure)$/),
+      expect.stringMatching(/(Success|Failure)$/),
+    ]),
+  );
+}
+
+/** Draws the tab and waits until all three lists have their answers. */
+async function renderSettled(language: 'en' | 'ar' = 'en') {
+  const registry = new HolderRegistry();
+  await renderInApp(<HomeScreen />, { language, registry });
+  await settled(registry);
+  return registry;
+}
+
+describe('greeting', () => {
+  it.each([
+    ['a visitor', false, undefined, null],
+    ['a signed-in user without a stored name', true, undefined, ''],
+    ['a signed-in user with a stored name', true, 'Sara Ahmed', 'Sara Ahmed'],
+  ] as const)('%s', async (_who, signedIn, fullName, shownName) => {
+    AppSession.setLoggedIn(signedIn);
+    if (fullName) await HiveUtils.setUserData({ full_name: fullName });
+    await renderSettled();
+
+    const welcome = within(screen.getByTestId('home-greeting')).getByText('Welcome');
+    if (shownName === null) {
+      expect(welcome).toHaveStyle({ color: Palette.navy, fontSize: 18 });
+      expect(screen.queryByTestId('home-full-name')).toBeNull();
+    } else {
+      expect(welcome).toHaveStyle({ color: Palette.grey, fontSize: 14 });
+      expect(screen.getByTestId('home-full-name')).toHaveTextContent(shownName, { exact: true });
+      expect(screen.getByTestId('home-full-name')).toHaveStyle({ color: Palette.navy, fontSize: 18 });
+    }
+    expect(within(screen.getByTestId('home-country')).getByText('Iraq')).toBeOnTheScreen();
+  });
+});
+
+describe('slider section', () => {
+  it('while the lists load: the skeleton over two placeholder slides, two dots and the placeholder items', async () => {
+    let release: () => void = () => undefined;
+    const gate = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    for (const path of Object.keys(answers)) answers[path] = gate.then(() => ({ json: { data: [] } }));
+    await renderInApp(<HomeScreen />);
+
+    const dots = within(screen.getByTestId('slider-dots'));
+    expect(dots.getAllByTestId(/^slider-dot(-current)?$/)).toHaveLength(2);
+    expect(screen.getByTestId('slider-loading')).toContainElement(screen.getByTestId('slider-dots'));
+    // Placeholder slides cannot be opened.
+    expect(screen.queryByTestId(/^slider-\d$/)).toBeNull();
+    expect(within(screen.getByTestId('home-brands-loading')).getAllByText('Brand Name')).toHaveLength(8);
+    expect(within(screen.getByTestId('home-companies-loading')).getAllByText('Company Name')).toHaveLength(5);
+
+    await act(async () => release());
+  });
+
+  it('three sliders: three dots, the first one long', async () => {
+    await renderSettled();
+    const dots = within(screen.getByTestId('slider-section')).getAllByTestId(/^slider-dot(-current)?$/);
+    expect(dots.map((dot) => dot.props.testID)).toEqual(['slider-dot-current', 'slider-dot', 'slider-dot']);
+    expect(dots[0]).toHaveStyle({ width: 20, backgroundColor: Palette.primaryBlue });
+    expect(dots[1]).toHaveStyle({ width: 6, backgroundColor: Palette.primaryBlue70 });
+  });
+
+  it.each([
+    ['no sliders', { json: { data: [] } }],
+    ['a failed fetch', { status: 500, json: { message: 'down' } }],
+  ])('%s: nothing, the brands card comes first', async (_case, reply) => {
+    answers['/api/sliders'] = reply;
+    await renderSettled();
+    expect(screen.queryByTestId('slider-carousel')).toBeNull();
+    expect(screen.queryByTestId('slider-dots')).toBeNull();
+    const content = screen.getByTestId('home-list').children[0];
+    expect(typeof content === 'object' && content.children[0]).toBe(screen.getByTestId('home-brands'));
+  });
+});
+
+describe('navigation', () => {
+  it('each control pushes its route, the lists with the tapped record', async () => {
+    const pushed = jest.spyOn(Nav, 'pushNamed').mockResolvedValue(undefined);
+    const registry = await renderSettled();
+    const slider = (registry.lookup(FetchSlidersCubit).state as FetchSlidersSuccess).sliders[0];
+    const brand = (registry.lookup(FetchFeaturedBrandsCubit).state as FetchFeaturedBrandsSuccess).featuredBrands[0];
+    const company = (registry.lookup(FetchFeaturedCompaniesCubit).state as FetchFeaturedCompaniesSuccess)
+      .featuredCompanies[0];
+    expect([slider?.name, brand?.name, company?.name]).toEqual(['Summer', 'Volta', 'SunPower Erbil']);
+
+    const table: [string, string, unknown][] = [
+      ['home-country', 'change_country', undefined],
+      ['home-notifications', 'notificatios', undefined],
+      ['slider-0', 'slider_details', { slider }],
+      ['home-brands-view-all', 'all_brands', undefined],
+      ['home-brands-item-0', 'brand_details', { brand }],
+      ['home-companies-view-all', 'all_companies', undefined],
+      ['home-companies-item-0', 'company_details', { company }],
+      ['tile-Be our agent', 'be_our_agent', undefined],
+      ['tile-Offers', 'offers', undefined],
+      ['tile-Authorized Distributors', 'auth_distr', undefined],
+      ['tile-Maintenance', 'main_centers', undefined],
+      ['tile-New products', 'products', undefined],
+      ['solar-map-banner', 'soon', undefined],
+    ];
+    for (const [control, route, args] of table) {
+      pushed.mockClear();
+      await fireEvent.press(screen.getAllByTestId(control)[0]!);
+      expect([control, pushed.mock.calls]).toEqual([control, [[route, args]]]);
+    }
+  });
+
+  it('the Soon tile does not react', async () => {
+    const pushed = jest.spyOn(Nav, 'pushNamed').mockResolvedValue(undefined);
+    await renderSettled();
+    await fireEvent.press(screen.getByTestId('tile-Soon'));
+    expect(pushed).not.toHaveBeenCalled();
+  });
+});
+
+it('asks for sliders, featured brands and featured companies once, in this order, on mount', async () => {
+  const registry = new HolderRegistry();
+  const started: string[] = [];
+  for (const type of holders) {
+    registry.lookup(type).listen((state: object) => {
+      if (state.constructor.name.endsWith('InProgress')) started.push(type.name);
+    });
+  }
+  await renderInApp(<HomeScreen />, { registry });
+  await settled(registry);
+
+  expect(started).toEqual(['FetchSlidersCubit', 'FetchFeaturedBrandsCubit', 'FetchFeaturedCompaniesCubit']);
+  expect(server.requests.map((r) => r.path).sort()).toEqual([
+    '/api/featured_brands',
+    '/api/featured_companies',
+    '/api/sliders',
+  ]);
+  expect(server.requests.every((r) => r.query.some(([key, value]) => key === 'country_id' && value === '7'))).toBe(
+    true,
+  );
+});
+
+it('draws in Arabic with the Arabic labels', async () => {
+  AppSession.setLoggedIn(true);
+  await HiveUtils.setUserData({ full_name: 'سارة' });
+  await renderSettled('ar');
+  for (const text of [
+    'مرحباً',
+    'سارة',
+    'العلامات التجارية',
+    'الشركات',
+    'كن وكيلاً لنا',
+    'العروض',
+    'الموزعون المعتمدون',
+    'الصيانة',
+    'منتجات جديدة',
+    'قريباً',
+    'خريطة الطاقة الشمسية',
+  ]) {
+    expect(screen.getByText(text)).toBeOnTheScreen();
+  }
+  expect(screen.getAllByText('عرض الكل')).toHaveLength(2);
+  // Records are built in the current language.
+  expect(screen.getByText('Volta (ar)')).toBeOnTheScreen();
+  expect(within(screen.getByTestId('slider-section')).getAllByTestId(/^slider-dot(-current)?$/)).toHaveLength(3);
+});

@@ -1,0 +1,95 @@
+import NotificationIcon from '@assets/newsvg/not.svg';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { useLabel } from '@/app/app_localization';
+import { AppText } from '@/UI/app_text';
+import { NetworkImage } from '@/UI/network_image';
+import { Palette } from '@/UI/palette';
+import { SvgIcon } from '@/UI/svg_icon';
+
+/** Visitors get a plain welcome; a signed-in user also sees the stored full name. */
+export type Greeting = { signedIn: false } | { signedIn: true; fullName: string };
+
+export const greetingFor = (signedIn: boolean, storedName: string | undefined): Greeting =>
+  signedIn ? { signedIn: true, fullName: storedName ?? '' } : { signedIn: false };
+
+type Props = {
+  greeting: Greeting;
+  countryName: string;
+  countryFlag: string;
+  onCountry: () => void;
+  onNotifications: () => void;
+};
+
+/** Greeting, the chosen country and the notifications button. */
+export function HomeHeader({ greeting, countryName, countryFlag, onCountry, onNotifications }: Props) {
+  const label = useLabel();
+  return (
+    <View style={styles.row}>
+      <View style={styles.greeting} testID="home-greeting">
+        {greeting.signedIn ? (
+          <>
+            <AppText style={styles.welcomeSmall}>{label('Welcome')}</AppText>
+            <AppText style={styles.name} numberOfLines={1} testID="home-full-name">
+              {greeting.fullName}
+            </AppText>
+          </>
+        ) : (
+          <AppText style={styles.welcome}>{label('Welcome')}</AppText>
+        )}
+      </View>
+      <Pressable onPress={onCountry} accessibilityRole="button" testID="home-country" style={styles.chip}>
+        <AppText style={styles.country} numberOfLines={1}>
+          {countryName}
+        </AppText>
+        <NetworkImage
+          uri={countryFlag}
+          style={styles.flag}
+          placeholder={<View style={styles.flagLoading} />}
+          failure="flag"
+          failureIconSize={18}
+        />
+      </Pressable>
+      <Pressable
+        onPress={onNotifications}
+        accessibilityRole="button"
+        accessibilityLabel={label('Notifications')}
+        testID="home-notifications"
+        style={styles.bell}
+      >
+        <SvgIcon icon={NotificationIcon} height={20} color={Palette.navy} />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { height: 50, marginHorizontal: 20, flexDirection: 'row', alignItems: 'center' },
+  greeting: { flex: 1, justifyContent: 'center', marginEnd: 10 },
+  welcome: { color: Palette.navy, fontSize: 18 },
+  welcomeSmall: { color: Palette.grey, fontSize: 14 },
+  name: { color: Palette.navy, fontSize: 18 },
+  chip: {
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: Palette.primaryBlue10,
+    paddingHorizontal: 10,
+    flexDirection: 'row',
+    alignItems: 'center',
+    // A gap, not a text margin: a Latin name inside a right-to-left row keeps its own direction.
+    gap: 10,
+    flexShrink: 1,
+  },
+  country: { color: Palette.navy, fontSize: 16, flexShrink: 1 },
+  flag: { width: 20, height: 20, borderRadius: 10 },
+  flagLoading: { width: 40, height: 40 },
+  bell: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: Palette.white,
+    marginStart: 15,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

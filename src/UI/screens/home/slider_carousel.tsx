@@ -1,0 +1,122 @@
+import { useCallback, useMemo, useRef } from 'react';
+import { I18nManager, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Easing } from 'react-native-reanimated';
+import { Carousel, type CarouselPanGesture, type CarouselRef } from 'react-native-reanimated-carousel';
+import { scheduleOnRN } from 'react-native-worklets';
+
+import { NetworkImage } from '@/UI/network_image';
+import { Palette } from '@/UI/palette';
+import { LoadingSkeleton } from '@/UI/skeleton';
+import { useDirection } from '@/UI/theme_context';
+
+import { firstPage, pagesReversed, slideOrder } from './slide_order';
+import { useAutoAdvance } from './use_auto_advance';
+
+export const carouselHeight = 175;
+export const autoAdvanceMs = 5000;
+const slide = { type: 'timing' as const, duration: 1000, easing: Easing.bezier(0.4, 0, 0.2, 1) };
+
+type Props = {
+  images: readonly string[];
+  /** Called with the slide index each time the carousel settles on a page. */
+  onPageChange: (index: number) => void;
+  /** Absent for the placeholder slides. */
+  onOpen?: (index: number) => void;
+};
+
+/** Full-width slides that move on by themselves, wrap around and follow swipes. */
+export function SliderCarousel({ images, onPageChange, onOpen }: Props) {
+  const { width } = useWindowDimensions();
+  const reversed = pagesReversed(useDirection(), Boolean(I18nManager.isRTL));
+  const count = images.length;
+  const order = useMemo(() => slideOrder(count, reversed), [count, reversed]);
+  const carousel = useRef<CarouselRef>(null);
+
+  const advance = useCallback(() => {
+    if (reversed) carousel.current?.prev();
+    else carousel.current?.next();
+  }, [reversed]);
+  const { hold, release } = useAutoAdvance(advance, autoAdvanceMs, count > 1);
+
+  const configurePan = useCallback(
+    (pan: CarouselPanGesture) => {
+      // The home list scrolls vertically through the carousel on touch screens.
+      pan.config.touchAction = 'pan-y';
+      pan
+        .onBegin(() => {
+          'worklet';
+          scheduleOnRN(hold);
+        })
+        .onFinalize(() => {
+          'worklet';
+          scheduleOnRN(release);
+        });
+    },
+    [hold, release],
+  );
+
+  return (
+    <Carousel
+      key={`${count}-${reversed}`}
+      ref={carousel}
+      data={order}
+      defaultIndex={firstPage(count, reversed)}
+      loop
+      animation={slide}
+      style={{ width, height: carouselHeight }}
+      onSnapToItem={(page) => onPageChange(order[page] ?? 0)}
+      onConfigurePanGesture={configurePan}
+      testID="slider-carousel"
+      renderItem={({ item }) => (
+        <View style={[styles.page, { width }]}>
+          <SlidePicture
+            image={images[item] ?? ''}
+            width={width}
+            onPress={onOpen ? () => onOpen(item) : undefined}
+            testID={`slider-${item}`}
+          />
+        </View>
+      )}
+    />
+  );
+}
+
+function SlidePicture({
+  image,
+  width,
+  onPress,
+  testID,
+}: {
+  image: string;
+  width: number;
+  onPress?: () => void;
+  testID: string;
+}) {
+  const picture = (
+    <NetworkImage
+      uri={image}
+      style={[styles.picture, { width: width - 40 }]}
+      placeholder={
+        <View style={styles.loading}>
+          <LoadingSkeleton>
+            <View style={[styles.loadingBox, { width: width - 50 }]} />
+          </LoadingSkeleton>
+        </View>
+      }
+      failure="error"
+    />
+  );
+  if (!onPress) return picture;
+  return (
+    <Pressable onPress={onPress} accessibilityRole="button" testID={testID}>
+      {picture}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { height: carouselHeight, alignItems: 'center' },
+  picture: { height: carouselHeight, borderRadius: 20 },
+  loading: { flex: 1, alignItems: 'center' },
+  loadingBox: { height: carouselHeight, backgroundColor: Palette.lightGreyBox },
+});
