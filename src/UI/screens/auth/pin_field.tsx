@@ -1,0 +1,93 @@
+import { useEffect } from 'react';
+import { Platform, StyleSheet, View, type TextInputProps, type TextStyle } from 'react-native';
+import { CodeField, useBlurOnFulfill } from 'react-native-confirmation-code-field';
+import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+
+import { AppText } from '@/UI/app_text';
+import { fontFamilyFor } from '@/UI/fonts';
+
+import { cellLook, onlyDigits, otpLength, type CellLook } from './otp_logic';
+
+export const entryAnimationMs = 180;
+
+/** Fill, border and digit colour of each look. */
+export const cellLooks: Record<CellLook, { fill: string; border: string; digit: string }> = {
+  plain: { fill: 'rgba(0, 30, 61, 0.05)', border: '#FFFFFF', digit: '#1E3C57' },
+  filled: { fill: '#EAEFF3', border: '#72B2EE', digit: '#1E3C57' },
+  error: { fill: '#FFF3E8', border: '#EF9A9A', digit: '#E53935' },
+};
+
+// Android reads "sms-otp", browsers "one-time-code"; iOS goes by textContentType.
+const autoComplete: TextInputProps['autoComplete'] = Platform.OS === 'web' ? 'one-time-code' : 'sms-otp';
+
+// The typed text and the focus ring lie under the cells; browsers would still show a trace of them.
+const hiddenOnWeb = { color: 'transparent', outlineStyle: 'none' } as unknown as TextStyle;
+
+function PinCell({ index, symbol, look }: { index: number; symbol: string; look: CellLook }) {
+  const scale = useSharedValue(1);
+  useEffect(() => {
+    if (symbol === '') return;
+    scale.value = 0;
+    scale.value = withTiming(1, { duration: entryAnimationMs, easing: Easing.in(Easing.ease) });
+  }, [symbol, scale]);
+  const grow = useAnimatedStyle(() => ({ transform: [{ scale: scale.value }] }));
+  const colours = cellLooks[look];
+  return (
+    <View
+      testID={`otp-cell-${index}`}
+      style={[styles.cell, { backgroundColor: colours.fill, borderColor: colours.border }]}
+    >
+      <Animated.View style={grow}>
+        <AppText style={[styles.digit, { color: colours.digit }]}>{symbol}</AppText>
+      </Animated.View>
+    </View>
+  );
+}
+
+type Props = {
+  value: string;
+  onChange: (code: string) => void;
+  /** Whether the entered code would sign in: decides the look of a complete code. */
+  accepted: boolean;
+};
+
+/** Four cells for the one-time code: digits shown, not focused at first, keyboard gone on the fourth. */
+export function PinField({ value, onChange, accepted }: Props) {
+  const input = useBlurOnFulfill({ value, cellCount: otpLength });
+  return (
+    <CodeField
+      ref={input}
+      value={value}
+      onChangeText={(text) => onChange(onlyDigits(text))}
+      cellCount={otpLength}
+      rootStyle={styles.root}
+      textInputStyle={styles.input}
+      keyboardType="number-pad"
+      inputMode="numeric"
+      textContentType="oneTimeCode"
+      autoComplete={autoComplete}
+      autoFocus={false}
+      allowFontScaling={false}
+      accessibilityLabel="OTP"
+      testID="otp-input"
+      renderCell={({ index, symbol }) => (
+        <PinCell key={index} index={index} symbol={symbol} look={cellLook(index, value, accepted)} />
+      )}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  // A code reads left to right in every language.
+  root: { direction: 'ltr', justifyContent: 'center', gap: 14 },
+  input: { fontFamily: fontFamilyFor('400'), ...(Platform.OS === 'web' ? hiddenOnWeb : null) },
+  cell: {
+    width: 56,
+    height: 50,
+    borderRadius: 8,
+    borderWidth: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  digit: { fontSize: 20, fontWeight: '600' },
+});
