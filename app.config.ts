@@ -51,7 +51,10 @@ const config: ExpoConfig = {
     themeColor: '#EAEAEA',
   },
   plugins: [
-    ['expo-splash-screen', { image: './assets/app/splash-icon.png', imageWidth: 200, backgroundColor: '#EAEAEA' }],
+    [
+      'expo-splash-screen',
+      { image: './assets/app/splash-icon.png', imageWidth: 200, backgroundColor: '#EAEAEA' },
+    ],
     'expo-font',
     'expo-secure-store',
     'expo-screen-orientation',

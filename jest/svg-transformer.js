@@ -7,7 +7,9 @@ const svgrConfig = {
   native: true,
   plugins: ['@svgr/plugin-svgo', '@svgr/plugin-jsx'],
   svgoConfig: {
-    plugins: [{ name: 'preset-default', params: { overrides: { removeViewBox: false, convertColors: false } } }],
+    plugins: [
+      { name: 'preset-default', params: { overrides: { removeViewBox: false, convertColors: false } } },
+    ],
   },
 };
 

@@ -1,8 +1,8 @@
 // `npm start`: the reference backend with its seeded data, and the web app in the browser.
 import path from 'node:path';
 
-import { buildWeb, ensurePackages, log, root, startBackend, webSettings } from './lib.mjs';
-import { serveDist } from './serve_dist.mjs';
+import { buildWeb, ensurePackages, log, root, startBackend, webSettings } from './lib.cjs';
+import { serveDist } from './serve_dist.cjs';
 
 const backendPort = Number(process.env.PORT ?? 4100);
 const webPort = Number(process.env.WEB_PORT ?? 8080);
@@ -13,7 +13,9 @@ const backendUrl = `http://127.0.0.1:${backendPort}/`;
 await buildWeb(webSettings(backendUrl));
 await serveDist(path.join(root, 'dist'), webPort);
 log('');
-log(`Brightvale is running: open http://127.0.0.1:${webPort}/ in a browser (a phone-sized window suits it best).`);
+log(
+  `Brightvale is running: open http://127.0.0.1:${webPort}/ in a browser (a phone-sized window suits it best).`,
+);
 log(`Reference backend: ${backendUrl}   (Ctrl-C stops both)`);
 
 const stop = () => {

@@ -4,7 +4,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { ensureChromium, ensurePackages, log, run, runCollect, serverDir } from './lib.mjs';
+import { ensureChromium, ensurePackages, log, run, runCollect, serverDir } from './lib.cjs';
 
 const only = process.argv.slice(2); // e.g. `npm test -- jest e2e`
 const wanted = (name) => only.length === 0 || only.includes(name);
@@ -33,6 +33,7 @@ const chromium = wanted('e2e') ? ensureChromium() : null;
 await check('typecheck', 'npx', ['tsc', '--noEmit', '-p', '.']);
 await check('typecheck-server', 'npm', ['run', '--silent', 'typecheck'], { cwd: serverDir });
 await check('lint', 'npx', ['eslint', '.', '--max-warnings', '0']);
+await check('format', 'npx', ['prettier', '--check', '.', '--log-level', 'warn']);
 
 if (wanted('jest')) {
   log('\n=== jest ===');

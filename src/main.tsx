@@ -85,7 +85,9 @@ function Root() {
   if (current.kind === 'failed') {
     return (
       <View style={styles.failed}>
-        <Text style={styles.failedText}>Brightvale could not start. Please close the app and open it again.</Text>
+        <Text style={styles.failedText}>
+          Brightvale could not start. Please close the app and open it again.
+        </Text>
       </View>
     );
   }
@@ -94,6 +96,12 @@ function Root() {
 
 const styles = StyleSheet.create({
   starting: { flex: 1, backgroundColor: '#EAEAEA' },
-  failed: { flex: 1, backgroundColor: '#EAEAEA', alignItems: 'center', justifyContent: 'center', padding: 32 },
+  failed: {
+    flex: 1,
+    backgroundColor: '#EAEAEA',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 32,
+  },
   failedText: { textAlign: 'center', color: '#001E3D', fontSize: 16 },
 });

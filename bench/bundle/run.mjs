@@ -7,7 +7,7 @@ import zlib from 'node:zlib';
 
 import { SourceMapConsumer } from 'source-map-js';
 
-import { buildWeb, ensurePackages, root } from '../../scripts/lib.mjs';
+import { buildWeb, ensurePackages, root } from '../../scripts/lib.cjs';
 
 const outDir = path.join(root, 'bench', 'out', 'dist');
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;

@@ -3,8 +3,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { buildWeb, freePort, root, startBackend, webSettings } from '../../scripts/lib.mjs';
-import { serveDist } from '../../scripts/serve_dist.mjs';
+import { buildWeb, freePort, root, startBackend, webSettings } from '../../scripts/lib.cjs';
+import { serveDist } from '../../scripts/serve_dist.cjs';
 
 /** Builds the web app against a backend on a free port, with a fresh database, and serves both. */
 export default async function globalSetup() {
@@ -14,7 +14,11 @@ export default async function globalSetup() {
   const backendUrl = `http://127.0.0.1:${backendPort}/`;
   const distDir = path.join(root, 'e2e', 'artifacts', 'dist');
 
-  const backend: ChildProcess = await startBackend({ port: backendPort, db: path.join(dataDir, 'e2e.sqlite'), quiet: true });
+  const backend: ChildProcess = await startBackend({
+    port: backendPort,
+    db: path.join(dataDir, 'e2e.sqlite'),
+    quiet: true,
+  });
   await buildWeb(webSettings(backendUrl), distDir);
   const web = await serveDist(distDir, webPort);
 

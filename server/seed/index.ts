@@ -7,4 +7,15 @@ import { offers, products, sliders } from './promotions';
 import type { Seed } from './types';
 
 /** The demo catalogue loaded into a new database and on every reset. */
-export const defaultSeed: Seed = { countries, cities, categories, companies, brands, sliders, offers, products, centers, notifications };
+export const defaultSeed: Seed = {
+  countries,
+  cities,
+  categories,
+  companies,
+  brands,
+  sliders,
+  offers,
+  products,
+  centers,
+  notifications,
+};

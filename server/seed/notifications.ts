@@ -6,13 +6,15 @@ export const notifications: SeedNotification[] = [
   {
     id: 1,
     title: 'Welcome to Brightvale',
-    content: 'Find solar companies, brands and maintenance centres near you, and send a system calculation request in a minute.',
+    content:
+      'Find solar companies, brands and maintenance centres near you, and send a system calculation request in a minute.',
     createdAt: '2025-03-01 08:00:00',
   },
   {
     id: 2,
     title: 'New offers this week',
-    content: 'Sunrise Solar and Tigris Solar have new discounts on home systems. Open Offers on the home page to see them.',
+    content:
+      'Sunrise Solar and Tigris Solar have new discounts on home systems. Open Offers on the home page to see them.',
     createdAt: '2025-03-05 10:30:00',
   },
   {

@@ -28,7 +28,11 @@ export const sliders: SeedSlider[] = [
   {
     id: 3,
     countryId: 1,
-    name: tri('List your company on Brightvale', 'أدرج شركتك في برايتفيل', 'کۆمپانیاکەت لە برایتڤێڵ تۆمار بکە'),
+    name: tri(
+      'List your company on Brightvale',
+      'أدرج شركتك في برايتفيل',
+      'کۆمپانیاکەت لە برایتڤێڵ تۆمار بکە',
+    ),
     description: tri(
       'Reach customers across Iraq. Contact us to join the directory.',
       'تواصل مع العملاء في كل العراق. راسلنا للانضمام إلى الدليل.',
@@ -39,7 +43,11 @@ export const sliders: SeedSlider[] = [
   {
     id: 4,
     countryId: 1,
-    name: tri('Summer heat? NordSun keeps producing', 'حر الصيف؟ نوردصن يواصل الإنتاج', 'گەرمای هاوین؟ نۆردسەن بەردەوام بەرهەم دەهێنێت'),
+    name: tri(
+      'Summer heat? NordSun keeps producing',
+      'حر الصيف؟ نوردصن يواصل الإنتاج',
+      'گەرمای هاوین؟ نۆردسەن بەردەوام بەرهەم دەهێنێت',
+    ),
     description: tri(
       'Bifacial panels from Basra Solar Gulf, now with installation included.',
       'ألواح ثنائية الوجه من الخليج للطاقة الشمسية مع التركيب.',
@@ -63,7 +71,11 @@ export const sliders: SeedSlider[] = [
   {
     id: 6,
     countryId: 2,
-    name: tri('Amman Solar rooftop week', 'أسبوع الأسطح مع عمّان للطاقة الشمسية', 'هەفتەی سەربان لەگەڵ عەممان بۆ وزەی خۆر'),
+    name: tri(
+      'Amman Solar rooftop week',
+      'أسبوع الأسطح مع عمّان للطاقة الشمسية',
+      'هەفتەی سەربان لەگەڵ عەممان بۆ وزەی خۆر',
+    ),
     description: tri(
       'Book a survey this week and get the monitoring kit free.',
       'احجز كشفاً هذا الأسبوع واحصل على جهاز المراقبة مجاناً.',
@@ -75,14 +87,26 @@ export const sliders: SeedSlider[] = [
   {
     id: 7,
     countryId: 3,
-    name: tri('Anadolu Panel, made in Turkey', 'أناضولو بانل صنع في تركيا', 'ئەنادۆلو پانێڵ، دروستکراوی تورکیا'),
-    description: tri('Local panels with a 12-year warranty.', 'ألواح محلية مع ضمان 12 سنة.', 'پانێڵی ناوخۆیی لەگەڵ گەرەنتی 12 ساڵ.'),
+    name: tri(
+      'Anadolu Panel, made in Turkey',
+      'أناضولو بانل صنع في تركيا',
+      'ئەنادۆلو پانێڵ، دروستکراوی تورکیا',
+    ),
+    description: tri(
+      'Local panels with a 12-year warranty.',
+      'ألواح محلية مع ضمان 12 سنة.',
+      'پانێڵی ناوخۆیی لەگەڵ گەرەنتی 12 ساڵ.',
+    ),
     brandId: 21,
   },
   {
     id: 8,
     countryId: 3,
-    name: tri('Solar guide for homeowners', 'دليل الطاقة الشمسية لأصحاب المنازل', 'ڕێبەری وزەی خۆر بۆ خاوەن ماڵەکان'),
+    name: tri(
+      'Solar guide for homeowners',
+      'دليل الطاقة الشمسية لأصحاب المنازل',
+      'ڕێبەری وزەی خۆر بۆ خاوەن ماڵەکان',
+    ),
     description: tri(
       'Questions about your first system? Write to us.',
       'لديك أسئلة عن منظومتك الأولى؟ راسلنا.',
@@ -96,7 +120,11 @@ export const offers: SeedOffer[] = [
   {
     id: 1,
     companyId: 1,
-    title: tri('20% off 5 kW home systems', 'خصم 20% على منظومات 5 كيلوواط المنزلية', '20% داشکاندن لە سیستەمی ماڵی 5 کیلۆوات'),
+    title: tri(
+      '20% off 5 kW home systems',
+      'خصم 20% على منظومات 5 كيلوواط المنزلية',
+      '20% داشکاندن لە سیستەمی ماڵی 5 کیلۆوات',
+    ),
     description: tri(
       'Panels, hybrid inverter and installation in one price.',
       'ألواح وانفرتر هجين وتركيب بسعر واحد.',
@@ -109,7 +137,11 @@ export const offers: SeedOffer[] = [
   {
     id: 2,
     companyId: 8,
-    title: tri('SunVolt inverter trade-in', 'استبدل انفرترك القديم بصن فولت', 'ئینڤێرتەرە کۆنەکەت بە سەن ڤۆڵت بگۆڕەوە'),
+    title: tri(
+      'SunVolt inverter trade-in',
+      'استبدل انفرترك القديم بصن فولت',
+      'ئینڤێرتەرە کۆنەکەت بە سەن ڤۆڵت بگۆڕەوە',
+    ),
     description: tri(
       'Bring your old inverter and save on a new SunVolt hybrid.',
       'أحضر انفرترك القديم ووفّر على انفرتر صن فولت هجين جديد.',
@@ -135,7 +167,11 @@ export const offers: SeedOffer[] = [
   {
     id: 4,
     companyId: 21,
-    title: tri('Free installation with Kavin batteries', 'تركيب مجاني مع بطاريات كافين', 'دامەزراندنی بە خۆڕایی لەگەڵ پاترییەکانی کاڤین'),
+    title: tri(
+      'Free installation with Kavin batteries',
+      'تركيب مجاني مع بطاريات كافين',
+      'دامەزراندنی بە خۆڕایی لەگەڵ پاترییەکانی کاڤین',
+    ),
     description: tri(
       'Buy two Kavin modules and we install them at no charge.',
       'اشترِ وحدتين من كافين ونركّبهما مجاناً.',
@@ -187,7 +223,11 @@ export const offers: SeedOffer[] = [
     id: 8,
     companyId: 28,
     title: tri('Hotel energy audit', 'تدقيق الطاقة للفنادق', 'وردبینی وزەی هۆتێل'),
-    description: tri('Find out how much sun can cut your bills.', 'اعرف كم يمكن للشمس أن تخفض فواتيرك.', 'بزانە خۆر چەند دەتوانێت پسوولەکانت کەم بکاتەوە.'),
+    description: tri(
+      'Find out how much sun can cut your bills.',
+      'اعرف كم يمكن للشمس أن تخفض فواتيرك.',
+      'بزانە خۆر چەند دەتوانێت پسوولەکانت کەم بکاتەوە.',
+    ),
     discount: 25,
     validTill: '2026-11-30',
     createdAt: '2025-03-08 09:00:00',
@@ -196,7 +236,11 @@ export const offers: SeedOffer[] = [
     id: 9,
     companyId: 30,
     title: tri('Anadolu Panel launch price', 'سعر إطلاق أناضولو بانل', 'نرخی دەستپێکی ئەنادۆلو پانێڵ'),
-    description: tri('Introductory price on 550 W panels.', 'سعر تعريفي على ألواح 550 واط.', 'نرخی ناساندن بۆ پانێڵی 550 وات.'),
+    description: tri(
+      'Introductory price on 550 W panels.',
+      'سعر تعريفي على ألواح 550 واط.',
+      'نرخی ناساندن بۆ پانێڵی 550 وات.',
+    ),
     discount: 18,
     validTill: '2027-03-31',
     createdAt: '2025-03-09 09:00:00',
@@ -205,7 +249,11 @@ export const offers: SeedOffer[] = [
     id: 10,
     companyId: 33,
     title: tri('Carport structures', 'مظلات السيارات الشمسية', 'سێبەری ئۆتۆمبێلی خۆر'),
-    description: tri('Toros carports with panels, ready in two weeks.', 'مظلات توروس مع الألواح، جاهزة خلال أسبوعين.', 'سێبەری تۆرۆس لەگەڵ پانێڵ، لە ماوەی دوو هەفتەدا ئامادەیە.'),
+    description: tri(
+      'Toros carports with panels, ready in two weeks.',
+      'مظلات توروس مع الألواح، جاهزة خلال أسبوعين.',
+      'سێبەری تۆرۆس لەگەڵ پانێڵ، لە ماوەی دوو هەفتەدا ئامادەیە.',
+    ),
     discount: 8,
     validTill: '2026-10-31',
     createdAt: '2025-03-10 09:00:00',
@@ -228,7 +276,11 @@ export const products: SeedProduct[] = [
   {
     id: 2,
     companyId: 8,
-    name: tri('SunVolt 6 kW Hybrid Inverter', 'انفرتر صن فولت هجين 6 كيلوواط', 'ئینڤێرتەری هایبریدی سەن ڤۆڵت 6 کیلۆوات'),
+    name: tri(
+      'SunVolt 6 kW Hybrid Inverter',
+      'انفرتر صن فولت هجين 6 كيلوواط',
+      'ئینڤێرتەری هایبریدی سەن ڤۆڵت 6 کیلۆوات',
+    ),
     description: tri(
       'Hybrid inverter with 120 A MPPT charger and generator input.',
       'انفرتر هجين مع شاحن MPPT بقوة 120 أمبير ومدخل للمولدة.',
@@ -240,7 +292,11 @@ export const products: SeedProduct[] = [
   {
     id: 3,
     companyId: 21,
-    name: tri('Kavin 5 kWh Lithium Battery', 'بطارية كافين ليثيوم 5 كيلوواط ساعة', 'پاتری لیثیۆمی کاڤین 5 کیلۆوات کاتژمێر'),
+    name: tri(
+      'Kavin 5 kWh Lithium Battery',
+      'بطارية كافين ليثيوم 5 كيلوواط ساعة',
+      'پاتری لیثیۆمی کاڤین 5 کیلۆوات کاتژمێر',
+    ),
     description: tri(
       'Stackable LiFePO4 module, 6,000 cycles, 10-year warranty.',
       'وحدة ليثيوم فوسفات الحديد قابلة للتكديس، 6000 دورة، ضمان 10 سنوات.',
@@ -252,15 +308,27 @@ export const products: SeedProduct[] = [
   {
     id: 4,
     companyId: 14,
-    name: tri('NordSun Bifacial 550 W Panel', 'لوح نوردصن ثنائي الوجه 550 واط', 'پانێڵی دوو ڕووی نۆردسەن 550 وات'),
-    description: tri('Glass-glass bifacial panel for hot sites.', 'لوح زجاج-زجاج ثنائي الوجه للمواقع الحارة.', 'پانێڵی شووشە-شووشەی دوو ڕوو بۆ شوێنە گەرمەکان.'),
+    name: tri(
+      'NordSun Bifacial 550 W Panel',
+      'لوح نوردصن ثنائي الوجه 550 واط',
+      'پانێڵی دوو ڕووی نۆردسەن 550 وات',
+    ),
+    description: tri(
+      'Glass-glass bifacial panel for hot sites.',
+      'لوح زجاج-زجاج ثنائي الوجه للمواقع الحارة.',
+      'پانێڵی شووشە-شووشەی دوو ڕوو بۆ شوێنە گەرمەکان.',
+    ),
     pictures: 1,
     createdAt: '2025-03-14 09:00:00',
   },
   {
     id: 5,
     companyId: 10,
-    name: tri('MaxTrack 60 A MPPT Controller', 'منظم شحن ماكس تراك 60 أمبير', 'ڕێکخەری بارگاوی ماکس تراک 60 ئەمپێر'),
+    name: tri(
+      'MaxTrack 60 A MPPT Controller',
+      'منظم شحن ماكس تراك 60 أمبير',
+      'ڕێکخەری بارگاوی ماکس تراک 60 ئەمپێر',
+    ),
     description: tri(
       'Charge controller for 12/24/48 V battery banks with a Bluetooth display.',
       'منظم شحن لمجموعات بطاريات 12/24/48 فولت مع شاشة بلوتوث.',
@@ -272,7 +340,11 @@ export const products: SeedProduct[] = [
   {
     id: 6,
     companyId: 15,
-    name: tri('AquaSun 3 HP Submersible Pump', 'مضخة أكوا صن غاطسة 3 حصان', 'پەمپی نوقمبووی ئاکوا سەن 3 هێزی ئەسپ'),
+    name: tri(
+      'AquaSun 3 HP Submersible Pump',
+      'مضخة أكوا صن غاطسة 3 حصان',
+      'پەمپی نوقمبووی ئاکوا سەن 3 هێزی ئەسپ',
+    ),
     description: tri(
       'Solar pump kit with controller for wells up to 120 m.',
       'طقم مضخة شمسية مع منظم لآبار حتى 120 متراً.',
@@ -284,15 +356,27 @@ export const products: SeedProduct[] = [
   {
     id: 7,
     companyId: 4,
-    name: tri('Delta Flat-Roof Mounting Kit', 'طقم تثبيت دلتا للأسطح المستوية', 'کیتی بەستنەوەی دێڵتا بۆ سەربانی ڕێک'),
-    description: tri('Ballasted frame for 10 panels, no drilling.', 'هيكل بالأثقال لعشرة ألواح من دون حفر.', 'هەیکەلی قورسایی بۆ 10 پانێڵ، بەبێ کونکردن.'),
+    name: tri(
+      'Delta Flat-Roof Mounting Kit',
+      'طقم تثبيت دلتا للأسطح المستوية',
+      'کیتی بەستنەوەی دێڵتا بۆ سەربانی ڕێک',
+    ),
+    description: tri(
+      'Ballasted frame for 10 panels, no drilling.',
+      'هيكل بالأثقال لعشرة ألواح من دون حفر.',
+      'هەیکەلی قورسایی بۆ 10 پانێڵ، بەبێ کونکردن.',
+    ),
     pictures: 1,
     createdAt: '2025-03-17 09:00:00',
   },
   {
     id: 8,
     companyId: 18,
-    name: tri('GreenCore 200 Ah Gel Battery', 'بطارية غرين كور جل 200 أمبير', 'پاتری جێلی گرین کۆر 200 ئەمپێر کاتژمێر'),
+    name: tri(
+      'GreenCore 200 Ah Gel Battery',
+      'بطارية غرين كور جل 200 أمبير',
+      'پاتری جێلی گرین کۆر 200 ئەمپێر کاتژمێر',
+    ),
     description: tri(
       'Deep-cycle gel battery that handles cold winters.',
       'بطارية جل دورة عميقة تتحمل الشتاء البارد.',
@@ -305,15 +389,27 @@ export const products: SeedProduct[] = [
     id: 9,
     companyId: 25,
     name: tri('Levant Solar 450 W Panel', 'لوح ليفانت سولار 450 واط', 'پانێڵی لیڤانت سۆلار 450 وات'),
-    description: tri('Certified for net metering in Jordan.', 'معتمد لصافي القياس في الأردن.', 'بڕوانامەدار بۆ پێوانەی پوخت لە ئوردن.'),
+    description: tri(
+      'Certified for net metering in Jordan.',
+      'معتمد لصافي القياس في الأردن.',
+      'بڕوانامەدار بۆ پێوانەی پوخت لە ئوردن.',
+    ),
     pictures: 2,
     createdAt: '2025-03-19 09:00:00',
   },
   {
     id: 10,
     companyId: 26,
-    name: tri('Desert Volt 10 kW Inverter', 'انفرتر ديزرت فولت 10 كيلوواط', 'ئینڤێرتەری دێزێرت ڤۆڵت 10 کیلۆوات'),
-    description: tri('Three-phase string inverter for 60 °C.', 'انفرتر سلسلة ثلاثي الطور يتحمل 60 درجة.', 'ئینڤێرتەری زنجیرەیی سێ فاز بۆ 60 پلە.'),
+    name: tri(
+      'Desert Volt 10 kW Inverter',
+      'انفرتر ديزرت فولت 10 كيلوواط',
+      'ئینڤێرتەری دێزێرت ڤۆڵت 10 کیلۆوات',
+    ),
+    description: tri(
+      'Three-phase string inverter for 60 °C.',
+      'انفرتر سلسلة ثلاثي الطور يتحمل 60 درجة.',
+      'ئینڤێرتەری زنجیرەیی سێ فاز بۆ 60 پلە.',
+    ),
     pictures: 1,
     createdAt: '2025-03-20 09:00:00',
   },
@@ -321,7 +417,11 @@ export const products: SeedProduct[] = [
     id: 11,
     companyId: 30,
     name: tri('Anadolu Panel 550 W', 'لوح أناضولو 550 واط', 'پانێڵی ئەنادۆلو 550 وات'),
-    description: tri('Turkish-made monocrystalline panel.', 'لوح أحادي البلورة صنع في تركيا.', 'پانێڵی مۆنۆکریستاڵی دروستکراوی تورکیا.'),
+    description: tri(
+      'Turkish-made monocrystalline panel.',
+      'لوح أحادي البلورة صنع في تركيا.',
+      'پانێڵی مۆنۆکریستاڵی دروستکراوی تورکیا.',
+    ),
     pictures: 2,
     createdAt: '2025-03-21 09:00:00',
   },
@@ -329,7 +429,11 @@ export const products: SeedProduct[] = [
     id: 12,
     companyId: 33,
     name: tri('Toros Carport Mounting Frame', 'هيكل مظلة سيارات توروس', 'هەیکەلی سێبەری ئۆتۆمبێلی تۆرۆس'),
-    description: tri('Steel carport frame for two cars.', 'هيكل فولاذي لمظلة تتسع لسيارتين.', 'هەیکەلی پۆڵای سێبەر بۆ دوو ئۆتۆمبێل.'),
+    description: tri(
+      'Steel carport frame for two cars.',
+      'هيكل فولاذي لمظلة تتسع لسيارتين.',
+      'هەیکەلی پۆڵای سێبەر بۆ دوو ئۆتۆمبێل.',
+    ),
     pictures: 1,
     createdAt: '2025-03-22 09:00:00',
   },

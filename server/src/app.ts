@@ -49,7 +49,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     clientErrorHandler: (error, socket) => {
       if (!socket.writable) return;
       const body = JSON.stringify(errorBody('The request could not be read.'));
-      const status = (error as { code?: string }).code === 'HPE_HEADER_OVERFLOW' ? '431 Request Header Fields Too Large' : '400 Bad Request';
+      const status =
+        (error as { code?: string }).code === 'HPE_HEADER_OVERFLOW'
+          ? '431 Request Header Fields Too Large'
+          : '400 Bad Request';
       socket.end(
         `HTTP/1.1 ${status}\r\nContent-Type: application/json; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
       );
@@ -84,18 +87,25 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     }
   });
   // The gateway also takes its fields URL-encoded, as the real one does.
-  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, body, done) => {
-    const fields: Record<string, string> = Object.create(null);
-    for (const [key, value] of new URLSearchParams(String(body))) if (!(key in fields)) fields[key] = value;
-    done(null, fields);
-  });
+  app.addContentTypeParser(
+    'application/x-www-form-urlencoded',
+    { parseAs: 'string' },
+    (_request, body, done) => {
+      const fields: Record<string, string> = Object.create(null);
+      for (const [key, value] of new URLSearchParams(String(body))) if (!(key in fields)) fields[key] = value;
+      done(null, fields);
+    },
+  );
 
   await installCors(app, options.corsOrigins ?? []);
   await app.register(multipart, { limits: FORM_LIMITS });
 
   // A landing answer, handy for readiness checks and for people poking at the port.
   app.get('/', async (request) =>
-    success('Brightvale backend is running', { api: `${webRoot(ctx, request)}api/`, development: options.dev ?? true }),
+    success('Brightvale backend is running', {
+      api: `${webRoot(ctx, request)}api/`,
+      development: options.dev ?? true,
+    }),
   );
   catalogueRoutes(app, ctx);
   notificationRoutes(app, ctx);

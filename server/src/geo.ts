@@ -17,7 +17,12 @@ export interface Located {
 }
 
 /** The `count` places nearest to the point, nearest first; ties go to the lower id. */
-export function nearest<T extends Located>(places: T[], lat: number, long: number, count: number): Array<T & { distanceKm: number }> {
+export function nearest<T extends Located>(
+  places: T[],
+  lat: number,
+  long: number,
+  count: number,
+): Array<T & { distanceKm: number }> {
   return places
     .map((p) => ({ ...p, distanceKm: distanceKm(lat, long, p.lat, p.long) }))
     .sort((a, b) => a.distanceKm - b.distanceKm || a.id - b.id)

@@ -89,11 +89,16 @@ export class Records {
       created_at: text(row.created_at),
       updated_at: text(row.updated_at),
       city: this.city(row.city_id),
-      gallery: this.all('SELECT id, image FROM company_images WHERE company_id = ? ORDER BY id', id).map((g) => ({
-        id: int(g.id),
-        image: this.links.file(String(g.image)),
-      })),
-      sellers: this.all('SELECT id, name, phone, whatsapp FROM company_sellers WHERE company_id = ? ORDER BY id', id).map((s) => ({
+      gallery: this.all('SELECT id, image FROM company_images WHERE company_id = ? ORDER BY id', id).map(
+        (g) => ({
+          id: int(g.id),
+          image: this.links.file(String(g.image)),
+        }),
+      ),
+      sellers: this.all(
+        'SELECT id, name, phone, whatsapp FROM company_sellers WHERE company_id = ? ORDER BY id',
+        id,
+      ).map((s) => ({
         id: int(s.id),
         name: text(s.name),
         phone: text(s.phone),
@@ -101,7 +106,10 @@ export class Records {
       })),
     };
     if (options.details) {
-      out.brands = this.all('SELECT * FROM brands WHERE agent_company_id = ? AND status = 1 ORDER BY id', id).map((b) => this.brand(b));
+      out.brands = this.all(
+        'SELECT * FROM brands WHERE agent_company_id = ? AND status = 1 ORDER BY id',
+        id,
+      ).map((b) => this.brand(b));
       out.dists = this.all(
         `SELECT c.* FROM company_distributors d JOIN companies c ON c.id = d.distributor_id
          WHERE d.company_id = ? AND c.status = 1 ORDER BY c.id`,
@@ -133,11 +141,13 @@ export class Records {
         id: int(g.id),
         image: this.links.file(String(g.image)),
       })),
-      files: this.all('SELECT id, file, name FROM brand_files WHERE brand_id = ? ORDER BY id', id).map((f) => ({
-        id: int(f.id),
-        file: this.links.file(String(f.file)),
-        name: text(f.name),
-      })),
+      files: this.all('SELECT id, file, name FROM brand_files WHERE brand_id = ? ORDER BY id', id).map(
+        (f) => ({
+          id: int(f.id),
+          file: this.links.file(String(f.file)),
+          name: text(f.name),
+        }),
+      ),
     };
     if (options.details) {
       out.companies = this.all(
@@ -151,13 +161,15 @@ export class Records {
 
   companyById(id: unknown): Row | null {
     if (id === null || id === undefined) return null;
-    const row = this.db.prepare('SELECT * FROM companies WHERE id = ? AND status = 1').get(int(id)) as Row | undefined;
+    const row = this.db.prepare('SELECT * FROM companies WHERE id = ? AND status = 1').get(int(id)) as
+      Row | undefined;
     return row ? this.company(row) : null;
   }
 
   brandById(id: unknown): Row | null {
     if (id === null || id === undefined) return null;
-    const row = this.db.prepare('SELECT * FROM brands WHERE id = ? AND status = 1').get(int(id)) as Row | undefined;
+    const row = this.db.prepare('SELECT * FROM brands WHERE id = ? AND status = 1').get(int(id)) as
+      Row | undefined;
     return row ? this.brand(row) : null;
   }
 
@@ -211,13 +223,15 @@ export class Records {
       ...pick(row, DESCRIPTIONS),
       image: this.links.file(String(row.image)),
       company: this.companyById(row.company_id),
-      product_images: this.all('SELECT * FROM product_images WHERE product_id = ? ORDER BY id', id).map((p) => ({
-        id: int(p.id),
-        product_id: int(p.product_id),
-        image: this.links.file(String(p.image)),
-        created_at: text(p.created_at),
-        updated_at: text(p.updated_at),
-      })),
+      product_images: this.all('SELECT * FROM product_images WHERE product_id = ? ORDER BY id', id).map(
+        (p) => ({
+          id: int(p.id),
+          product_id: int(p.product_id),
+          image: this.links.file(String(p.image)),
+          created_at: text(p.created_at),
+          updated_at: text(p.updated_at),
+        }),
+      ),
       created_at: text(row.created_at),
       updated_at: text(row.updated_at),
     };
@@ -240,7 +254,12 @@ export class Records {
   }
 
   notification(row: Row): Row {
-    return { id: int(row.id), title: text(row.title), content: text(row.content), created_at: text(row.created_at) };
+    return {
+      id: int(row.id),
+      title: text(row.title),
+      content: text(row.content),
+      created_at: text(row.created_at),
+    };
   }
 
   replay(row: Row): Row {
@@ -271,7 +290,9 @@ export class Records {
         'SELECT company_id FROM calculation_companies WHERE calculation_id = ? ORDER BY rank',
         id,
       ).map((r) => int(r.company_id)),
-      replays: this.all('SELECT * FROM replays WHERE calculation_id = ? ORDER BY id', id).map((r) => this.replay(r)),
+      replays: this.all('SELECT * FROM replays WHERE calculation_id = ? ORDER BY id', id).map((r) =>
+        this.replay(r),
+      ),
     };
   }
 }

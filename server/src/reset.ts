@@ -7,5 +7,7 @@ const { dbPath } = settingsFromEnv();
 deleteDatabaseFiles(dbPath);
 const db = openDatabase(dbPath, defaultSeed);
 const count = (table: string) => (db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
-console.log(`Reseeded ${dbPath}: ${count('companies')} companies, ${count('brands')} brands, ${count('countries')} countries.`);
+console.log(
+  `Reseeded ${dbPath}: ${count('companies')} companies, ${count('brands')} brands, ${count('countries')} countries.`,
+);
 db.close();

@@ -16,7 +16,11 @@ before(async () => {
 after(() => server.close());
 
 /** Sends a body exactly as given, for requests fetch cannot make. */
-function rawPost(url: string, headers: Record<string, string>, body: string | Buffer): Promise<{ status: number; body: any }> {
+function rawPost(
+  url: string,
+  headers: Record<string, string>,
+  body: string | Buffer,
+): Promise<{ status: number; body: any }> {
   return new Promise((resolve, reject) => {
     const request = http.request(url, { method: 'POST', headers }, (response) => {
       let text = '';
@@ -77,7 +81,10 @@ describe('profile update', () => {
   it('accepts names in Arabic script up to 100 characters', async () => {
     const { token } = await login(server.base, '+9647701112234');
     const name = 'ش'.repeat(100);
-    assert.equal((await postForm(`${api}app_users/update`, { full_name: name }, token)).body.user.full_name, name);
+    assert.equal(
+      (await postForm(`${api}app_users/update`, { full_name: name }, token)).body.user.full_name,
+      name,
+    );
   });
 });
 
@@ -156,7 +163,11 @@ describe('bad form input gets a 4xx JSON answer', () => {
 
   const malformed: Array<[string, Record<string, string>, string]> = [
     ['a multipart type without boundary', { 'content-type': 'multipart/form-data' }, 'phone=1'],
-    ['a broken part header', { 'content-type': 'multipart/form-data; boundary=XX' }, '--XX\r\nnot a header\r\n\r\nvalue\r\n--XX--\r\n'],
+    [
+      'a broken part header',
+      { 'content-type': 'multipart/form-data; boundary=XX' },
+      '--XX\r\nnot a header\r\n\r\nvalue\r\n--XX--\r\n',
+    ],
     ['garbage after the boundary', { 'content-type': 'multipart/form-data; boundary=XX' }, '--XXgarbage'],
   ];
   for (const [label, headers, body] of malformed) {
@@ -169,14 +180,22 @@ describe('bad form input gets a 4xx JSON answer', () => {
 
   it('parses a hand-written multipart body with CRLF parts', async () => {
     const body = '--B1\r\nContent-Disposition: form-data; name="phone"\r\n\r\n+9647505550000\r\n--B1--\r\n';
-    const answer = await rawPost(`${api}app_users/login`, { 'content-type': 'multipart/form-data; boundary=B1' }, body);
+    const answer = await rawPost(
+      `${api}app_users/login`,
+      { 'content-type': 'multipart/form-data; boundary=B1' },
+      body,
+    );
     assert.equal(answer.status, 200);
     assert.equal(answer.body.user.phone, '+9647505550000');
   });
 
   it('refuses forms sent as JSON or URL-encoded', async () => {
     assert.equal((await postJson(`${api}app_users/login`, { phone: '1' })).status, 415);
-    const encoded = await rawPost(`${api}app_users/login`, { 'content-type': 'application/x-www-form-urlencoded' }, 'phone=1');
+    const encoded = await rawPost(
+      `${api}app_users/login`,
+      { 'content-type': 'application/x-www-form-urlencoded' },
+      'phone=1',
+    );
     assert.equal(encoded.status, 415);
   });
 
@@ -202,6 +221,9 @@ describe('requests that are not HTTP at all', () => {
       socket.on('error', reject);
     });
     assert.match(reply, /^HTTP\/1\.1 400 /);
-    assert.deepEqual(JSON.parse(reply.slice(reply.indexOf('\r\n\r\n') + 4)), { response: 'error', message: 'The request could not be read.' });
+    assert.deepEqual(JSON.parse(reply.slice(reply.indexOf('\r\n\r\n') + 4)), {
+      response: 'error',
+      message: 'The request could not be read.',
+    });
   });
 });

@@ -18,8 +18,16 @@ const BASRA = { lat: '30.51', long: '47.81' };
 const AMMAN = { lat: '31.96', long: '35.90' };
 const ERBIL = { lat: '36.20', long: '44.00' };
 
-function request(token: string, at: { lat: string; long: string }, amounts = { amp_day: '12', amp_night: '7', night_duration: '8' }) {
-  return postForm(`${api}calculation/new`, { ...amounts, night_duration: amounts.night_duration, lat: at.lat, long: at.long }, token);
+function request(
+  token: string,
+  at: { lat: string; long: string },
+  amounts = { amp_day: '12', amp_night: '7', night_duration: '8' },
+) {
+  return postForm(
+    `${api}calculation/new`,
+    { ...amounts, night_duration: amounts.night_duration, lat: at.lat, long: at.long },
+    token,
+  );
 }
 
 describe('distance', () => {
@@ -35,7 +43,12 @@ describe('a calculation request goes to the nearest companies of the user’s co
     ['an Iraqi user in Amman stays with Iraqi companies', '+9647801110001', AMMAN, [1, 4, 2]],
     ['a Jordanian user in Basra gets the only two Jordanian companies', '+962791110002', BASRA, [5, 6]],
     ['a Jordanian number written with 00', '00962791110003', ERBIL, [5, 6]],
-    ['an unknown country in Amman falls back to the nearest company’s country', '+442071110004', AMMAN, [5, 6]],
+    [
+      'an unknown country in Amman falls back to the nearest company’s country',
+      '+442071110004',
+      AMMAN,
+      [5, 6],
+    ],
     ['an unknown country in Erbil falls back to Iraq', '+442071110005', ERBIL, [1, 4, 3]],
   ];
   for (const [label, phone, at, expected] of cases) {
@@ -56,7 +69,11 @@ describe('a calculation request goes to the nearest companies of the user’s co
     const two = await startServer({ seed: tinySeed, assignCount: 2 });
     try {
       const { token } = await login(two.base, '+9647801119999');
-      const answer = await postForm(`${two.base}api/calculation/new`, { amp_day: '1', amp_night: '1', night_duration: '1', ...BASRA }, token);
+      const answer = await postForm(
+        `${two.base}api/calculation/new`,
+        { amp_day: '1', amp_night: '1', night_duration: '1', ...BASRA },
+        token,
+      );
       assert.deepEqual(answer.body.data.assigned_company_ids, [2, 3]);
     } finally {
       await two.close();
@@ -71,7 +88,11 @@ describe('calculation input', () => {
   });
 
   it('reads numbers as typed: whole, decimal, padded, Eastern Arabic digits', async () => {
-    const answer = await request(token, { lat: ' 30.51 ', long: '47.81' }, { amp_day: '12', amp_night: ' 7 ', night_duration: '١٢.٥' });
+    const answer = await request(
+      token,
+      { lat: ' 30.51 ', long: '47.81' },
+      { amp_day: '12', amp_night: ' 7 ', night_duration: '١٢.٥' },
+    );
     assert.equal(answer.status, 200);
     assert.equal(answer.body.data.amp_day, 12);
     assert.equal(answer.body.data.amp_night, 7);
@@ -117,20 +138,36 @@ describe('my requests and their replies', () => {
     const second = (await request(token, ERBIL)).body.data;
     await request(other.token, BASRA);
 
-    const r1 = await postJson(`${server.base}dev/replies`, { calculation_id: first.id, content: 'We can install on Saturday.' });
+    const r1 = await postJson(`${server.base}dev/replies`, {
+      calculation_id: first.id,
+      content: 'We can install on Saturday.',
+    });
     assert.equal(r1.status, 201);
     assert.equal(r1.body.data.company_id, 2, 'defaults to the nearest assigned company');
-    const r2 = await postJson(`${server.base}dev/replies`, { calculation_id: first.id, company_id: 3, content: 'Our price is lower.' });
+    const r2 = await postJson(`${server.base}dev/replies`, {
+      calculation_id: first.id,
+      company_id: 3,
+      content: 'Our price is lower.',
+    });
     assert.equal(r2.status, 201);
 
     const mine = await call(`${api}calculation/get_mine`, { headers: bearer(token) });
     assert.equal(mine.status, 200);
     assert.equal(mine.body.response, 'success');
-    assert.deepEqual(mine.body.data.map((c: { id: number }) => c.id), [second.id, first.id]);
+    assert.deepEqual(
+      mine.body.data.map((c: { id: number }) => c.id),
+      [second.id, first.id],
+    );
     mine.body.data.forEach((c: unknown, i: number) => S.assertShape(c, S.CALCULATION, `get_mine[${i}]`));
     const replays = mine.body.data[1].replays;
-    assert.deepEqual(replays.map((r: { content: string }) => r.content), ['We can install on Saturday.', 'Our price is lower.']);
-    assert.deepEqual(replays.map((r: { company: { id: number } }) => r.company.id), [2, 3]);
+    assert.deepEqual(
+      replays.map((r: { content: string }) => r.content),
+      ['We can install on Saturday.', 'Our price is lower.'],
+    );
+    assert.deepEqual(
+      replays.map((r: { company: { id: number } }) => r.company.id),
+      [2, 3],
+    );
     assert.deepEqual(mine.body.data[0].replays, []);
   });
 

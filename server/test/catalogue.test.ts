@@ -59,7 +59,11 @@ describe('landing answer', () => {
   it('names the API base', async () => {
     const { status, body } = await call(server.base);
     assert.equal(status, 200);
-    assert.deepEqual(body, { response: 'success', message: 'Brightvale backend is running', data: { api, development: true } });
+    assert.deepEqual(body, {
+      response: 'success',
+      message: 'Brightvale backend is running',
+      data: { api, development: true },
+    });
   });
 });
 
@@ -72,17 +76,25 @@ describe('seed content the client relies on', () => {
   });
 
   it('has five cities per country and 30+ companies, 20+ brands', async () => {
-    for (const country of [1, 2, 3]) assert.equal((await get(`cities?country_id=${country}`)).body.data.length, 5);
+    for (const country of [1, 2, 3])
+      assert.equal((await get(`cities?country_id=${country}`)).body.data.length, 5);
     assert.ok((await get('all_companies')).body.data.length >= 30);
     assert.ok((await get('all_brands')).body.data.length >= 20);
   });
 
   it('varies optional parts: empty and full galleries, no and several sellers and files', async () => {
     const companies = (await get('all_companies')).body.data;
-    assert.ok(companies.some((c: any) => c.gallery.length === 0) && companies.some((c: any) => c.gallery.length > 1));
-    assert.ok(companies.some((c: any) => c.sellers.length === 0) && companies.some((c: any) => c.sellers.length > 1));
+    assert.ok(
+      companies.some((c: any) => c.gallery.length === 0) && companies.some((c: any) => c.gallery.length > 1),
+    );
+    assert.ok(
+      companies.some((c: any) => c.sellers.length === 0) && companies.some((c: any) => c.sellers.length > 1),
+    );
     assert.ok(companies.some((c: any) => c.facebook === null));
-    assert.ok(companies.some((c: any) => c.en_description.length > 150) && companies.some((c: any) => c.en_description.length < 60));
+    assert.ok(
+      companies.some((c: any) => c.en_description.length > 150) &&
+        companies.some((c: any) => c.en_description.length < 60),
+    );
     const brands = (await get('all_brands')).body.data;
     assert.ok(brands.some((b: any) => b.files.length === 0) && brands.some((b: any) => b.files.length === 2));
   });
@@ -107,7 +119,10 @@ describe('seed content the client relies on', () => {
 
   it('has a product without extra pictures and centres with null and empty links', async () => {
     const products = (await get('get_products')).body.data;
-    assert.ok(products.some((p: any) => p.product_images.length === 0) && products.some((p: any) => p.product_images.length > 1));
+    assert.ok(
+      products.some((p: any) => p.product_images.length === 0) &&
+        products.some((p: any) => p.product_images.length > 1),
+    );
     const centers = (await get('all_main_centers')).body.data;
     const links = ['facebook', 'instagram', 'linkedin', 'website'];
     assert.ok(centers.some((c: any) => links.every((k) => c[k] === null)));
@@ -143,8 +158,16 @@ describe('filters', () => {
     ['like wildcards are literal', 'all_companies?search=%25', (r) => assert.deepEqual(r, [])],
     ['city', 'all_companies?city_id=3', (r) => assert.deepEqual(r, [14, 15, 16, 17])],
     ['country', 'all_companies?country_id=2', (r) => assert.deepEqual(r, [25, 26, 27, 28, 29])],
-    ['search and city together', 'all_companies?search=solar&city_id=3&country_id=1', (r) => assert.deepEqual(r, [14, 16])],
-    ['official in a city', 'official_companies?search=&country_id=1&city_id=2', (r) => assert.deepEqual(r, [9, 10, 12])],
+    [
+      'search and city together',
+      'all_companies?search=solar&city_id=3&country_id=1',
+      (r) => assert.deepEqual(r, [14, 16]),
+    ],
+    [
+      'official in a city',
+      'official_companies?search=&country_id=1&city_id=2',
+      (r) => assert.deepEqual(r, [9, 10, 12]),
+    ],
     ['featured of a country', 'featured_companies?country_id=3', (r) => assert.deepEqual(r, [30, 33])],
   ];
   for (const [name, path, check] of companyFilters) {
@@ -160,7 +183,10 @@ describe('filters', () => {
     const empty = await get('all_companies?search=&city_id=&country_id=');
     assert.deepEqual(empty.body, all.body);
     assert.equal(all.body.data.length, 33);
-    assert.deepEqual((await get('all_brands?category_id=&search=&country_id=')).body, (await get('all_brands')).body);
+    assert.deepEqual(
+      (await get('all_brands?category_id=&search=&country_id=')).body,
+      (await get('all_brands')).body,
+    );
   });
 
   it('never shows an inactive company', async () => {

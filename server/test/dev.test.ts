@@ -37,8 +37,18 @@ describe('WhatsApp gateway stand-in', () => {
   });
 
   const refused: Array<[string, unknown, number, object | null]> = [
-    ['a wrong token', { token: 'abcd1234efgh5679', to: '+964', body: 'x' }, 401, { error: 'Wrong token. Please provide a valid token.' }],
-    ['a token of another length', { token: 'abcd', to: '+964', body: 'x' }, 401, { error: 'Wrong token. Please provide a valid token.' }],
+    [
+      'a wrong token',
+      { token: 'abcd1234efgh5679', to: '+964', body: 'x' },
+      401,
+      { error: 'Wrong token. Please provide a valid token.' },
+    ],
+    [
+      'a token of another length',
+      { token: 'abcd', to: '+964', body: 'x' },
+      401,
+      { error: 'Wrong token. Please provide a valid token.' },
+    ],
     ['no token', { to: '+964', body: 'x' }, 401, { error: 'Wrong token. Please provide a valid token.' }],
     ['a token that is not a text', { token: 1234, to: '+964', body: 'x' }, 401, null],
     ['no recipient', { token: 'abcd1234efgh5678', body: 'x' }, 400, null],
@@ -54,7 +64,11 @@ describe('WhatsApp gateway stand-in', () => {
   }
 
   it('has no instances but instance<N>', async () => {
-    const answer = await postJson(`${server.base}gateway/main/messages/chat`, { token: 'abcd1234efgh5678', to: '1', body: 'x' });
+    const answer = await postJson(`${server.base}gateway/main/messages/chat`, {
+      token: 'abcd1234efgh5678',
+      to: '1',
+      body: 'x',
+    });
     assert.equal(answer.status, 404);
   });
 
@@ -98,7 +112,12 @@ describe('push messages over Server-Sent Events', () => {
     };
     try {
       await readUntil((text) => text.includes(': connected\n\n'));
-      const sent = await postJson(`${server.base}dev/push`, { title: 'New offer', body: '20% off', id: 7, type: 'chat' });
+      const sent = await postJson(`${server.base}dev/push`, {
+        title: 'New offer',
+        body: '20% off',
+        id: 7,
+        type: 'chat',
+      });
       assert.equal(sent.status, 200);
       assert.equal(sent.body.response, 'success');
       assert.equal(sent.body.delivered, 1);
@@ -108,7 +127,12 @@ describe('push messages over Server-Sent Events', () => {
       const frame = buffer.slice(start, buffer.indexOf('\n\n', start));
       assert.deepEqual(frame.split('\n')[0], 'event: message');
       const dataLine = frame.split('\n').find((line) => line.startsWith('data: '))!;
-      assert.deepEqual(JSON.parse(dataLine.slice(6)), { title: 'New offer', body: '20% off', id: '7', type: 'chat' });
+      assert.deepEqual(JSON.parse(dataLine.slice(6)), {
+        title: 'New offer',
+        body: '20% off',
+        id: '7',
+        type: 'chat',
+      });
     } finally {
       controller.abort();
       await reader.cancel().catch(() => {});
@@ -131,20 +155,29 @@ describe('stored notifications', () => {
   it('shows everyone’s notifications plus the user’s own, newest first and undated last', async () => {
     const alice = await login(server.base, '+9647504440001');
     const bob = await login(server.base, '+9647504440002');
-    const added = await postJson(`${server.base}dev/notifications`, { title: 'For Alice', content: 'Your reply is in', user_id: alice.user.id });
+    const added = await postJson(`${server.base}dev/notifications`, {
+      title: 'For Alice',
+      content: 'Your reply is in',
+      user_id: alice.user.id,
+    });
     assert.equal(added.status, 201);
     S.assertShape(added.body.data, S.NOTIFICATION, 'notification');
     await postJson(`${server.base}dev/notifications`, { title: 'For all', content: '' });
 
     const forAlice = await call(`${server.base}api/notifications`, { headers: bearer(alice.token) });
     assert.equal(forAlice.status, 200);
-    forAlice.body.data.forEach((n: unknown, i: number) => S.assertShape(n, S.NOTIFICATION, `notifications[${i}]`));
+    forAlice.body.data.forEach((n: unknown, i: number) =>
+      S.assertShape(n, S.NOTIFICATION, `notifications[${i}]`),
+    );
     const titles = forAlice.body.data.map((n: { title: string }) => n.title);
     assert.deepEqual(titles, ['For all', 'For Alice', 'Hello']);
     assert.equal(forAlice.body.data[0].content, '');
 
     const forBob = await call(`${server.base}api/notifications`, { headers: bearer(bob.token) });
-    assert.deepEqual(forBob.body.data.map((n: { title: string }) => n.title), ['For all', 'Hello']);
+    assert.deepEqual(
+      forBob.body.data.map((n: { title: string }) => n.title),
+      ['For all', 'Hello'],
+    );
   });
 
   it('keeps the undated and empty seeded notifications as they are', async () => {
@@ -161,7 +194,10 @@ describe('stored notifications', () => {
 
   it('refuses a notification without title or for an unknown user', async () => {
     assert.equal((await postJson(`${server.base}dev/notifications`, { content: 'x' })).status, 422);
-    assert.equal((await postJson(`${server.base}dev/notifications`, { title: 'x', user_id: 999999 })).status, 404);
+    assert.equal(
+      (await postJson(`${server.base}dev/notifications`, { title: 'x', user_id: 999999 })).status,
+      404,
+    );
   });
 });
 
@@ -177,7 +213,10 @@ describe('reset and the development switch', () => {
   });
 
   it('a reset with an empty JSON body works too', async () => {
-    const answer = await call(`${server.base}dev/reset`, { method: 'POST', headers: { 'Content-Type': 'application/json' } });
+    const answer = await call(`${server.base}dev/reset`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+    });
     assert.equal(answer.status, 200);
   });
 
@@ -191,7 +230,10 @@ describe('reset and the development switch', () => {
         ['dev/messages', {}],
         ['dev/replies', { method: 'POST' }],
         ['dev/notifications', { method: 'POST' }],
-        ['gateway/instance1/messages/chat', { method: 'POST', body: JSON.stringify({}), headers: { 'Content-Type': 'application/json' } }],
+        [
+          'gateway/instance1/messages/chat',
+          { method: 'POST', body: JSON.stringify({}), headers: { 'Content-Type': 'application/json' } },
+        ],
       ];
       for (const [path, init] of probes) {
         const answer = await call(off.base + path, init);
@@ -208,10 +250,17 @@ describe('reset and the development switch', () => {
 
 describe('JSON body errors', () => {
   it('answers malformed and oversize JSON with 4xx JSON', async () => {
-    const malformed = await call(`${server.base}dev/push`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{"title":' });
+    const malformed = await call(`${server.base}dev/push`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: '{"title":',
+    });
     assert.equal(malformed.status, 400);
     assert.equal(malformed.body.response, 'error');
-    const big = await postJson(`${server.base}dev/notifications`, { title: 'x', content: 'y'.repeat(70 * 1024) });
+    const big = await postJson(`${server.base}dev/notifications`, {
+      title: 'x',
+      content: 'y'.repeat(70 * 1024),
+    });
     assert.equal(big.status, 413);
     assert.equal(big.body.response, 'error');
   });

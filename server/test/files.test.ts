@@ -24,7 +24,9 @@ function rawGet(path: string): Promise<{ status: number; type: string | undefine
     http
       .get({ hostname, port, path }, (response) => {
         response.resume();
-        response.on('end', () => resolve({ status: response.statusCode ?? 0, type: response.headers['content-type'] }));
+        response.on('end', () =>
+          resolve({ status: response.statusCode ?? 0, type: response.headers['content-type'] }),
+        );
       })
       .on('error', reject);
   });
@@ -73,12 +75,15 @@ describe('pictures and catalogues', () => {
     const startxref = Number(/startxref\n(\d+)/.exec(pdf)![1]);
     assert.equal(pdf.slice(startxref, startxref + 4), 'xref');
     const offsets = [...pdf.slice(startxref).matchAll(/^(\d{10}) 00000 n $/gm)].map((m) => Number(m[1]));
-    offsets.forEach((offset, i) => assert.equal(pdf.slice(offset, offset + `${i + 1} 0 obj`.length), `${i + 1} 0 obj`));
+    offsets.forEach((offset, i) =>
+      assert.equal(pdf.slice(offset, offset + `${i + 1} 0 obj`.length), `${i + 1} 0 obj`),
+    );
     assert.match(pdf, /Helios Peak/);
   });
 
   it('draws the placeholder pictures 1 to 4 and no others', async () => {
-    for (const n of [1, 2, 3, 4]) assert.equal((await fetch(`${server.base}files/images/placeholder/${n}.svg`)).status, 200);
+    for (const n of [1, 2, 3, 4])
+      assert.equal((await fetch(`${server.base}files/images/placeholder/${n}.svg`)).status, 200);
     assert.equal((await fetch(`${server.base}files/images/placeholder/5.svg`)).status, 404);
   });
 

@@ -48,7 +48,9 @@ export async function call(url: string, init?: RequestInit): Promise<JsonAnswer>
   try {
     body = JSON.parse(text);
   } catch {
-    throw new Error(`${init?.method ?? 'GET'} ${url} answered ${response.status} with a body that is not JSON: ${text.slice(0, 200)}`);
+    throw new Error(
+      `${init?.method ?? 'GET'} ${url} answered ${response.status} with a body that is not JSON: ${text.slice(0, 200)}`,
+    );
   }
   return { status: response.status, headers: response.headers, body };
 }
@@ -60,14 +62,25 @@ export function form(fields: Record<string, string>): FormData {
 }
 
 export function postForm(url: string, fields: Record<string, string>, token?: string): Promise<JsonAnswer> {
-  return call(url, { method: 'POST', body: form(fields), headers: token ? { Authorization: `Bearer ${token}` } : {} });
+  return call(url, {
+    method: 'POST',
+    body: form(fields),
+    headers: token ? { Authorization: `Bearer ${token}` } : {},
+  });
 }
 
 export function postJson(url: string, body: unknown): Promise<JsonAnswer> {
-  return call(url, { method: 'POST', body: JSON.stringify(body), headers: { 'Content-Type': 'application/json' } });
+  return call(url, {
+    method: 'POST',
+    body: JSON.stringify(body),
+    headers: { 'Content-Type': 'application/json' },
+  });
 }
 
-export async function login(base: string, phone: string): Promise<{ token: string; user: { id: number; full_name: string | null; phone: string } }> {
+export async function login(
+  base: string,
+  phone: string,
+): Promise<{ token: string; user: { id: number; full_name: string | null; phone: string } }> {
   const answer = await postForm(`${base}api/app_users/login`, { phone });
   if (answer.status !== 200) throw new Error(`login failed: ${answer.status} ${JSON.stringify(answer.body)}`);
   return { token: answer.body.token, user: answer.body.user };

@@ -56,8 +56,15 @@ describe('the server process', () => {
 
     const first = await startProcess({ BRIGHTVALE_DB: db });
     const { token } = await login(first.url, '+9647508880000');
-    assert.equal((await postForm(`${first.url}api/app_users/update`, { full_name: 'Rezan' }, token)).status, 200);
-    const calc = await postForm(`${first.url}api/calculation/new`, { amp_day: '9', amp_night: '4', night_duration: '10', lat: '36.2', long: '44.0' }, token);
+    assert.equal(
+      (await postForm(`${first.url}api/app_users/update`, { full_name: 'Rezan' }, token)).status,
+      200,
+    );
+    const calc = await postForm(
+      `${first.url}api/calculation/new`,
+      { amp_day: '9', amp_night: '4', night_duration: '10', lat: '36.2', long: '44.0' },
+      token,
+    );
     assert.equal(calc.status, 200);
     const companies = (await call(`${first.url}api/all_companies`)).body.data.length;
     assert.equal(await stop(first, 'SIGTERM'), 0);
@@ -76,7 +83,11 @@ describe('the server process', () => {
   it('serves no development endpoints with BRIGHTVALE_DEV=0 and uses PUBLIC_URL for links', async () => {
     const dir = tempDir();
     dirs.push(dir);
-    const started = await startProcess({ BRIGHTVALE_DB: path.join(dir, 'db.sqlite'), BRIGHTVALE_DEV: '0', PUBLIC_URL: 'https://api.brightvale.example' });
+    const started = await startProcess({
+      BRIGHTVALE_DB: path.join(dir, 'db.sqlite'),
+      BRIGHTVALE_DEV: '0',
+      PUBLIC_URL: 'https://api.brightvale.example',
+    });
     try {
       assert.equal((await call(`${started.url}dev/messages`)).status, 404);
       const country = (await call(`${started.url}api/get_countries`)).body.data[0];
@@ -110,11 +121,14 @@ describe('in-process restart', () => {
       const flagFor = (host: string) =>
         new Promise<string>((resolve, reject) => {
           http
-            .get({ hostname: '127.0.0.1', port, path: '/api/get_countries', headers: { Host: host } }, (response) => {
-              let text = '';
-              response.on('data', (c) => (text += c));
-              response.on('end', () => resolve(JSON.parse(text).data[0].image));
-            })
+            .get(
+              { hostname: '127.0.0.1', port, path: '/api/get_countries', headers: { Host: host } },
+              (response) => {
+                let text = '';
+                response.on('data', (c) => (text += c));
+                response.on('end', () => resolve(JSON.parse(text).data[0].image));
+              },
+            )
             .on('error', reject);
         });
       assert.equal(await flagFor('10.0.2.2:4100'), 'http://10.0.2.2:4100/files/images/flags/iq.svg');

@@ -2,7 +2,8 @@
 // extra keys; the listed ones must be present with exactly these kinds.
 import assert from 'node:assert/strict';
 
-type Kind = 'int' | 'text' | 'text?' | 'url' | 'url?' | 'number' | Shape | { list: Shape | 'int' } | { maybe: Shape };
+type Kind =
+  'int' | 'text' | 'text?' | 'url' | 'url?' | 'number' | Shape | { list: Shape | 'int' } | { maybe: Shape };
 export interface Shape {
   [key: string]: Kind;
 }
@@ -136,7 +137,14 @@ export const CENTER: Shape = {
 
 export const NOTIFICATION: Shape = { id: 'int', title: 'text?', content: 'text?', created_at: 'text?' };
 export const USER: Shape = { id: 'int', full_name: 'text?', phone: 'text' };
-export const REPLAY: Shape = { id: 'int', calculation_id: 'int', company_id: 'int', content: 'text', company: COMPANY, ...stamps };
+export const REPLAY: Shape = {
+  id: 'int',
+  calculation_id: 'int',
+  company_id: 'int',
+  content: 'text',
+  company: COMPANY,
+  ...stamps,
+};
 export const CALCULATION: Shape = {
   id: 'int',
   user_id: 'int',
@@ -171,7 +179,9 @@ function assertKind(v: unknown, kind: Kind, at: string): void {
   if ('list' in kind) {
     assert.ok(Array.isArray(v), `${at} is a list`);
     (v as unknown[]).forEach((item, i) =>
-      kind.list === 'int' ? assert.ok(Number.isInteger(item)) : assertShape(item, kind.list as Shape, `${at}[${i}]`),
+      kind.list === 'int'
+        ? assert.ok(Number.isInteger(item))
+        : assertShape(item, kind.list as Shape, `${at}[${i}]`),
     );
     return;
   }

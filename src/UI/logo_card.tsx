@@ -34,7 +34,13 @@ export function LogoCard({ image, name, onPress, ripple, testID }: Props) {
 }
 
 const styles = StyleSheet.create({
-  tile: { flex: 1, backgroundColor: '#FFFFFF', borderRadius: 8, paddingVertical: 10, justifyContent: 'center' },
+  tile: {
+    flex: 1,
+    backgroundColor: '#FFFFFF',
+    borderRadius: 8,
+    paddingVertical: 10,
+    justifyContent: 'center',
+  },
   content: { alignItems: 'center', paddingHorizontal: 6 },
   logo: { width: 40, height: 40, borderRadius: 20 },
   name: { marginTop: 12, textAlign: 'center', color: Palette.navy, fontSize: 12 },

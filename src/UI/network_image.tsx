@@ -49,7 +49,8 @@ export function NetworkImage({
     status: unusable(uri) ? 'failed' : 'loading',
   });
   // A new address starts over.
-  const current = state.uri === uri ? state : { uri, status: unusable(uri) ? ('failed' as const) : ('loading' as const) };
+  const current =
+    state.uri === uri ? state : { uri, status: unusable(uri) ? ('failed' as const) : ('loading' as const) };
   if (current !== state) setState(current);
 
   const flat = StyleSheet.flatten(style) ?? {};

@@ -28,7 +28,13 @@ export function PageFrame({ children, style }: { children: ReactNode; style?: St
 export function PageHeader({ title, onBack = () => Nav.pop() }: { title: string; onBack?: () => void }) {
   return (
     <View style={styles.header}>
-      <Pressable onPress={onBack} accessibilityRole="button" accessibilityLabel="Back" hitSlop={12} testID="back">
+      <Pressable
+        onPress={onBack}
+        accessibilityRole="button"
+        accessibilityLabel="Back"
+        hitSlop={12}
+        testID="back"
+      >
         <SvgIcon icon={BackIcon} size={24} color={Palette.navy} mirrorInRtl />
       </Pressable>
       <AppText style={styles.title} numberOfLines={1}>
@@ -68,7 +74,13 @@ export function SearchBar({ onSubmit, onChangeText, onFilter }: SearchBarProps) 
         testID="search-field"
       />
       {onFilter && (
-        <Pressable onPress={onFilter} accessibilityRole="button" accessibilityLabel="Filter" hitSlop={8} testID="filter">
+        <Pressable
+          onPress={onFilter}
+          accessibilityRole="button"
+          accessibilityLabel="Filter"
+          hitSlop={8}
+          testID="filter"
+        >
           <SvgIcon icon={FilterIcon} width={21} color={Palette.navy} />
         </Pressable>
       )}
@@ -96,5 +108,12 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
     elevation: 1,
   },
-  input: { flex: 1, height: 48, fontSize: 14, fontFamily: fontFamilyFor('400'), color: Palette.black87, outlineWidth: 0 } as object,
+  input: {
+    flex: 1,
+    height: 48,
+    fontSize: 14,
+    fontFamily: fontFamilyFor('400'),
+    color: Palette.black87,
+    outlineWidth: 0,
+  } as object,
 });

@@ -16,7 +16,18 @@ export function PageNotFound() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: 'rgba(158, 158, 158, 0.3)', alignItems: 'center', justifyContent: 'center' },
-  box: { width: 250, height: 300, backgroundColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center' },
+  page: {
+    flex: 1,
+    backgroundColor: 'rgba(158, 158, 158, 0.3)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  box: {
+    width: 250,
+    height: 300,
+    backgroundColor: '#FFFFFF',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   text: { textAlign: 'center', fontSize: 16 },
 });

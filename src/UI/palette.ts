@@ -36,6 +36,5 @@ export const Palette = {
   disabledGrey: css(PaletteArgb.disabledGrey),
   white: css(PaletteArgb.white),
   red: css(PaletteArgb.red),
-  errorToast: css(PaletteArgb.controlOrange),
   lightGreyBox: '#E0E0E0',
 } as const;

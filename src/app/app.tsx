@@ -3,7 +3,7 @@ import { StyleSheet, View, Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppThemeCubit } from '@/data/cubit/system/app_theme_cubit';
-import { LanguageCubit, LanguageLoader } from '@/data/cubit/system/language_cubit';
+import { LanguageCubit, LanguageLoader, type LanguageState } from '@/data/cubit/system/language_cubit';
 import { SnackBarHost } from '@/UI/overlays/snack_bar';
 import { ToastHost } from '@/UI/overlays/toast_host';
 import { DirectionProvider, ThemeProvider, type Direction } from '@/UI/theme_context';
@@ -21,6 +21,8 @@ export const appTitle = 'Brightvale';
 
 /** Text direction follows the language code alone. */
 export const directionFor = (code: string): Direction => (code === 'en' ? 'ltr' : 'rtl');
+
+const localeOf = (state: LanguageState) => (state instanceof LanguageLoader ? state.languageCode : undefined);
 
 /** The application element: theme, language, text direction and the route table. */
 export function App() {
@@ -41,12 +43,13 @@ export function App() {
 
   // The page wrapper: a loaded language sets the direction and the current code. The
   // language state is a loaded one from the first mount on, so nothing else needs keeping.
-  const locale = languageState instanceof LanguageLoader ? languageState.languageCode : undefined;
+  const locale = localeOf(languageState);
   const direction: Direction = locale === undefined ? 'ltr' : directionFor(locale);
   if (locale !== undefined) AppSession.setCurrentLanguageCode(locale);
 
-  // The table is loaded again on every new language or theme state, from the stored language.
-  const localization = useMemo(() => new AppLocalization(locale).loadNow(), [locale, languageState, themeState]); // eslint-disable-line react-hooks/exhaustive-deps
+  // The table is loaded again for every new language state, from the stored language
+  // (a theme state cannot change which file that is).
+  const localization = useMemo(() => new AppLocalization(localeOf(languageState)).loadNow(), [languageState]);
 
   useEffect(() => {
     if (Platform.OS !== 'web' || typeof document === 'undefined') return;

@@ -85,7 +85,8 @@ export function appThemeData(): ReadonlyMap<AppTheme, ThemeData> {
 
 /** Colours that follow the theme's brightness. */
 export const ColorPrefs = {
-  textcolor: (scheme: ColorScheme): string => (scheme.brightness === 'light' ? 'rgba(0, 0, 0, 0.867)' : '#FFFFFF'),
+  textcolor: (scheme: ColorScheme): string =>
+    scheme.brightness === 'light' ? 'rgba(0, 0, 0, 0.867)' : '#FFFFFF',
   lastColor: (scheme: ColorScheme): string => (scheme.brightness === 'light' ? '#FFFFFF' : '#1E2234'),
   backgroundColor: (scheme: ColorScheme): string => (scheme.brightness === 'light' ? '#EBF1F3' : '#161A2B'),
 };

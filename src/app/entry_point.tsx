@@ -30,7 +30,13 @@ export const appHolders = new HolderRegistry();
 
 const HoldersContext = createContext<HolderRegistry | null>(null);
 
-export function EntryPoint({ children, registry = appHolders }: { children: ReactNode; registry?: HolderRegistry }) {
+export function EntryPoint({
+  children,
+  registry = appHolders,
+}: {
+  children: ReactNode;
+  registry?: HolderRegistry;
+}) {
   return <HoldersContext.Provider value={registry}>{children}</HoldersContext.Provider>;
 }
 

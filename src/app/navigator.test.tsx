@@ -30,7 +30,12 @@ const generator = (request: RouteRequest) => {
 
 async function mount() {
   await render(
-    <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
+    <SafeAreaProvider
+      initialMetrics={{
+        frame: { x: 0, y: 0, width: 390, height: 844 },
+        insets: { top: 0, left: 0, right: 0, bottom: 0 },
+      }}
+    >
       <AppNavigator initialRoute="home" onGenerateRoute={generator} direction="ltr" />
     </SafeAreaProvider>,
   );
@@ -115,4 +120,3 @@ describe('Nav', () => {
     expect(screen.getByText('page home')).toBeTruthy();
   });
 });
-

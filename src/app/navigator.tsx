@@ -13,7 +13,15 @@ import {
   type StackNavigationOptions,
   type StackScreenProps,
 } from '@react-navigation/stack';
-import { createContext, useContext, useEffect, useLayoutEffect, useRef, useState, type ReactElement } from 'react';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactElement,
+} from 'react';
 import { Platform, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { systemBack } from '@/platform/back';
@@ -120,7 +128,9 @@ export function usePageBackHandler(handler: () => boolean): void {
 }
 
 function syncPages(state: NavigationState | PartialState<NavigationState> | undefined): void {
-  const live = new Set((state?.routes ?? []).map((r) => (r.params as { pageId?: string } | undefined)?.pageId));
+  const live = new Set(
+    (state?.routes ?? []).map((r) => (r.params as { pageId?: string } | undefined)?.pageId),
+  );
   for (const [pageId, page] of pages) {
     if (live.has(pageId)) page.seen = true;
     else if (page.seen) {
@@ -193,7 +203,10 @@ const kindOptions: Record<PageKind, StackNavigationOptions> = {
   platform: Platform.select<StackNavigationOptions>({
     android: {
       cardStyleInterpolator: CardStyleInterpolators.forFadeFromBottomAndroid,
-      transitionSpec: { open: TransitionSpecs.FadeInFromBottomAndroidSpec, close: TransitionSpecs.FadeOutToBottomAndroidSpec },
+      transitionSpec: {
+        open: TransitionSpecs.FadeInFromBottomAndroidSpec,
+        close: TransitionSpecs.FadeOutToBottomAndroidSpec,
+      },
     },
     default: {
       gestureEnabled: true,

@@ -8,7 +8,10 @@ export class RouteArgumentError extends TypeError {
 type ArgumentsMap = Record<string, unknown>;
 
 const isMap = (value: unknown): value is ArgumentsMap =>
-  typeof value === 'object' && value !== null && !Array.isArray(value) && Object.getPrototypeOf(value) === Object.prototype;
+  typeof value === 'object' &&
+  value !== null &&
+  !Array.isArray(value) &&
+  Object.getPrototypeOf(value) === Object.prototype;
 
 /** The request's arguments map: absent is fine unless `required`; anything but a map is refused. */
 export function argumentsOf(request: RouteRequest, required: boolean): ArgumentsMap | undefined {
@@ -23,13 +26,19 @@ export function argumentsOf(request: RouteRequest, required: boolean): Arguments
 
 export function requiredText(request: RouteRequest, key: string): string {
   const value = argumentsOf(request, true)![key];
-  if (typeof value !== 'string') throw new RouteArgumentError(`Route "${request.name}" needs the text "${key}"`);
+  if (typeof value !== 'string')
+    throw new RouteArgumentError(`Route "${request.name}" needs the text "${key}"`);
   return value;
 }
 
-export function requiredRecord<T>(request: RouteRequest, key: string, type: abstract new (...args: never[]) => T): T {
+export function requiredRecord<T>(
+  request: RouteRequest,
+  key: string,
+  type: abstract new (...args: never[]) => T,
+): T {
   const value = argumentsOf(request, true)![key];
-  if (!(value instanceof type)) throw new RouteArgumentError(`Route "${request.name}" needs a ${type.name} "${key}"`);
+  if (!(value instanceof type))
+    throw new RouteArgumentError(`Route "${request.name}" needs a ${type.name} "${key}"`);
   return value;
 }
 

@@ -11,10 +11,32 @@ import { Routes } from './routes';
 describe('Routes.onGenerateRouted', () => {
   it('knows the 26 names in table order', () => {
     expect(Routes.names).toEqual([
-      'splash', 'main', 'first_time', 'login', 'otp', 'all_brands', 'all_companies', 'be_our_agent',
-      'slider_details', 'brand_details', 'company_details', 'offers', 'offer_details', 'auth_distr',
-      'main_centers', 'products', 'product_details', 'map', 'notificatios', 'update_profile', 'my_orders',
-      'change_language', 'change_country', 'order_details', 'soon', 'select_location',
+      'splash',
+      'main',
+      'first_time',
+      'login',
+      'otp',
+      'all_brands',
+      'all_companies',
+      'be_our_agent',
+      'slider_details',
+      'brand_details',
+      'company_details',
+      'offers',
+      'offer_details',
+      'auth_distr',
+      'main_centers',
+      'products',
+      'product_details',
+      'map',
+      'notificatios',
+      'update_profile',
+      'my_orders',
+      'change_language',
+      'change_country',
+      'order_details',
+      'soon',
+      'select_location',
     ]);
   });
 

@@ -19,7 +19,10 @@ export async function freshStore(): Promise<void> {
   await HiveUtils.initBoxes();
 }
 
-const initialMetrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+const initialMetrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
 
 /**
  * Draws a screen inside what the application element provides (holders, theme,
@@ -28,7 +31,10 @@ const initialMetrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets:
  */
 export async function renderInApp(
   element: ReactElement,
-  { language = 'en', registry = new HolderRegistry() }: { language?: 'en' | 'ar' | 'kr'; registry?: HolderRegistry } = {},
+  {
+    language = 'en',
+    registry = new HolderRegistry(),
+  }: { language?: 'en' | 'ar' | 'kr'; registry?: HolderRegistry } = {},
 ) {
   HiveUtils.storeLanguage(language);
   AppSession.setCurrentLanguageCode(language);

@@ -47,7 +47,11 @@ async function outcome(call: () => Promise<unknown>) {
   try {
     return { result: await call() };
   } catch (error) {
-    return { kind: error instanceof ApiException ? 'ApiException' : typeof error, text: String(error), error };
+    return {
+      kind: error instanceof ApiException ? 'ApiException' : typeof error,
+      text: String(error),
+      error,
+    };
   }
 }
 
@@ -184,7 +188,10 @@ describe('Api requests', () => {
   });
 
   it('sends multipart fields in map order, null as empty', async () => {
-    await Api.post({ amp_day: '12', amp_night: 4, night_duration: null, lat: '36.1', long: '44.0' }, 'calculation/new');
+    await Api.post(
+      { amp_day: '12', amp_night: 4, night_duration: null, lat: '36.1', long: '44.0' },
+      'calculation/new',
+    );
     const [request] = server.requests;
     expect(request.method).toBe('POST');
     expect(request.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);

@@ -1,5 +1,3 @@
-import { Palette } from '@/UI/palette';
-
 import { AppConfig } from './config';
 import { debugLog } from './debug_log';
 import { ErrorFilter } from './errorFilter';
@@ -52,8 +50,9 @@ class HttpFailure {
 const isJsonObject = (value: unknown): value is JsonObject =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
+/** Backend errors: white text on opaque orange. */
 function errorToast(text: string): void {
-  showToast({ text, backgroundColor: Palette.errorToast, textColor: Palette.white });
+  showToast({ text, backgroundColor: '#FF9A60', textColor: '#FFFFFF' });
 }
 
 async function send(url: string, init: RequestInit): Promise<unknown> {

@@ -35,7 +35,12 @@ describe('HiveUtils', () => {
       () => [HiveUtils.getCountryId(), HiveUtils.getCountryName(), HiveUtils.getCountryFlag()],
       ['1', 'Iraq', 'http://x/iq.svg'],
     ],
-    ['an empty country id still counts as filled', () => HiveUtils.setFirst('', '', '', 'en'), () => HiveUtils.isFirstFilled(), true],
+    [
+      'an empty country id still counts as filled',
+      () => HiveUtils.setFirst('', '', '', 'en'),
+      () => HiveUtils.isFirstFilled(),
+      true,
+    ],
     [
       'user data',
       () => HiveUtils.setUserData({ id: '15', full_name: null, phone: '+9647501234567' }),
@@ -43,7 +48,12 @@ describe('HiveUtils', () => {
       ['15', undefined, '+9647501234567'],
     ],
     ['the logged flag', () => HiveUtils.setIsLogged(), () => HiveUtils.getIsLogged(), true],
-    ['dark theme', () => HiveUtils.setCurrentTheme(AppTheme.dark), () => HiveUtils.getCurrentTheme(), AppTheme.dark],
+    [
+      'dark theme',
+      () => HiveUtils.setCurrentTheme(AppTheme.dark),
+      () => HiveUtils.getCurrentTheme(),
+      AppTheme.dark,
+    ],
     ['the token', () => HiveUtils.setJWT('abc'), () => HiveUtils.getJWT(), 'abc'],
   ])('%s: seen at once and after a restart', async (_name, write, read, expected) => {
     const pending = write();

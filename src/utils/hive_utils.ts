@@ -42,7 +42,12 @@ export class HiveUtils {
     return optionalText(language().get('currentLanguage'), 'currentLanguage');
   }
 
-  static setFirst(countryId: string, countryName: string, countryFlag: string, languageCode: string): Promise<void> {
+  static setFirst(
+    countryId: string,
+    countryName: string,
+    countryFlag: string,
+    languageCode: string,
+  ): Promise<void> {
     return language().putAll({
       country: countryId,
       country_name: countryName,

@@ -82,10 +82,25 @@ function loadSeed(db: Database.Database, seed: Seed): void {
     }),
   );
   for (const c of seed.cities) {
-    put('cities', { id: c.id, country_id: c.countryId, en_name: c.name.en, ar_name: c.name.ar, kr_name: c.name.ku, created_at: base, updated_at: base });
+    put('cities', {
+      id: c.id,
+      country_id: c.countryId,
+      en_name: c.name.en,
+      ar_name: c.name.ar,
+      kr_name: c.name.ku,
+      created_at: base,
+      updated_at: base,
+    });
   }
   for (const c of seed.categories) {
-    put('categories', { id: c.id, en_name: c.name.en, ar_name: c.name.ar, kr_name: c.name.ku, created_at: base, updated_at: base });
+    put('categories', {
+      id: c.id,
+      en_name: c.name.en,
+      ar_name: c.name.ar,
+      kr_name: c.name.ku,
+      created_at: base,
+      updated_at: base,
+    });
   }
 
   let galleryId = 0;
@@ -118,12 +133,19 @@ function loadSeed(db: Database.Database, seed: Seed): void {
       put('company_images', { id: ++galleryId, company_id: c.id, image: imagePaths.companyGallery(c.id, n) });
     }
     for (const s of c.sellers ?? []) {
-      put('company_sellers', { id: ++sellerId, company_id: c.id, name: s.name, phone: s.phone, whatsapp: s.whatsapp });
+      put('company_sellers', {
+        id: ++sellerId,
+        company_id: c.id,
+        name: s.name,
+        phone: s.phone,
+        whatsapp: s.whatsapp,
+      });
     }
   }
   // Distributors refer to other companies, so they go in once all companies exist.
   for (const c of seed.companies) {
-    for (const d of c.distributors ?? []) put('company_distributors', { company_id: c.id, distributor_id: d });
+    for (const d of c.distributors ?? [])
+      put('company_distributors', { company_id: c.id, distributor_id: d });
   }
 
   let brandImageId = 0;
@@ -255,6 +277,12 @@ function loadSeed(db: Database.Database, seed: Seed): void {
   }
 
   for (const n of seed.notifications) {
-    put('notifications', { id: n.id, user_id: null, title: n.title, content: n.content, created_at: n.createdAt });
+    put('notifications', {
+      id: n.id,
+      user_id: null,
+      title: n.title,
+      content: n.content,
+      created_at: n.createdAt,
+    });
   }
 }

@@ -20,7 +20,9 @@ const svgAsset = (text: string): Asset => ({ contentType: SVG, body: Buffer.from
 /** Safe relative paths only: plain segments, no dot-segments, no backslashes. */
 export function isSafeFilePath(p: string): boolean {
   if (p.length === 0 || p.length > 200) return false;
-  return p.split('/').every((segment) => /^[A-Za-z0-9_-][A-Za-z0-9_.-]*$/.test(segment) && !segment.includes('..'));
+  return p
+    .split('/')
+    .every((segment) => /^[A-Za-z0-9_-][A-Za-z0-9_.-]*$/.test(segment) && !segment.includes('..'));
 }
 
 export function resolveAsset(db: Db, p: string): Asset | null {
@@ -62,7 +64,12 @@ export function resolveAsset(db: Db, p: string): Asset | null {
      FROM company_images i JOIN companies c ON c.id = i.company_id WHERE i.image = ?`,
   );
   if (companyPicture) {
-    return svgAsset(sceneSvg(`${String(companyPicture.en_name)} - project ${String(companyPicture.n)}`, Number(companyPicture.id)));
+    return svgAsset(
+      sceneSvg(
+        `${String(companyPicture.en_name)} - project ${String(companyPicture.n)}`,
+        Number(companyPicture.id),
+      ),
+    );
   }
 
   const brand = one('SELECT id, en_name FROM brands WHERE image = ?');
@@ -73,15 +80,29 @@ export function resolveAsset(db: Db, p: string): Asset | null {
      FROM brand_images i JOIN brands b ON b.id = i.brand_id WHERE i.image = ?`,
   );
   if (brandPicture) {
-    return svgAsset(sceneSvg(`${String(brandPicture.en_name)} installation ${String(brandPicture.n)}`, Number(brandPicture.id) + 1));
+    return svgAsset(
+      sceneSvg(
+        `${String(brandPicture.en_name)} installation ${String(brandPicture.n)}`,
+        Number(brandPicture.id) + 1,
+      ),
+    );
   }
 
   const slider = one('SELECT id, en_name, en_description FROM sliders WHERE image = ?');
-  if (slider) return svgAsset(bannerSvg(String(slider.en_name), String(slider.en_description ?? ''), Number(slider.id)));
+  if (slider)
+    return svgAsset(
+      bannerSvg(String(slider.en_name), String(slider.en_description ?? ''), Number(slider.id)),
+    );
 
   const offer = one('SELECT id, en_title, discount FROM offers WHERE image = ?');
   if (offer) {
-    return svgAsset(offerSvg(String(offer.en_title), offer.discount === null ? null : Number(offer.discount), Number(offer.id)));
+    return svgAsset(
+      offerSvg(
+        String(offer.en_title),
+        offer.discount === null ? null : Number(offer.discount),
+        Number(offer.id),
+      ),
+    );
   }
 
   const product = one('SELECT id, en_name FROM products WHERE image = ?');
@@ -92,7 +113,9 @@ export function resolveAsset(db: Db, p: string): Asset | null {
      FROM product_images i JOIN products p ON p.id = i.product_id WHERE i.image = ?`,
   );
   if (productPicture) {
-    return svgAsset(productSvg(String(productPicture.en_name), Number(productPicture.n), Number(productPicture.id)));
+    return svgAsset(
+      productSvg(String(productPicture.en_name), Number(productPicture.n), Number(productPicture.id)),
+    );
   }
 
   const center = one('SELECT id, en_name FROM main_centers WHERE image = ?');

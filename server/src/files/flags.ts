@@ -1,6 +1,13 @@
 // Flags of the countries the catalogue covers, drawn in their official proportions.
 
-function starPoints(cx: number, cy: number, outer: number, inner: number, points: number, startDeg: number): string {
+function starPoints(
+  cx: number,
+  cy: number,
+  outer: number,
+  inner: number,
+  points: number,
+  startDeg: number,
+): string {
   const out: string[] = [];
   for (let i = 0; i < points * 2; i++) {
     const r = i % 2 === 0 ? outer : inner;
@@ -46,7 +53,10 @@ const FLAGS: Record<string, () => string> = {
 export function flagSvg(iso2: string): string {
   const draw = FLAGS[iso2.toLowerCase()];
   if (draw) return draw();
-  const code = iso2.toUpperCase().replace(/[^A-Z]/g, '').slice(0, 3);
+  const code = iso2
+    .toUpperCase()
+    .replace(/[^A-Z]/g, '')
+    .slice(0, 3);
   return svg(
     900,
     600,

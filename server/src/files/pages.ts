@@ -104,7 +104,9 @@ export function renderPage(name: string, only: Lang | null): string | null {
       return `  <section id="${lang}" lang="${LANG_TAG[lang]}" dir="${DIRECTION[lang]}">\n    <h1>${escapeHtml(s.title)}</h1>\n${body}\n  </section>`;
     })
     .join('\n');
-  const nav = only ? '' : `  <nav>${langs.map((l) => `<a href="#${l}">${LANGUAGE_NAME[l]}</a>`).join(' · ')}</nav>\n`;
+  const nav = only
+    ? ''
+    : `  <nav>${langs.map((l) => `<a href="#${l}">${LANGUAGE_NAME[l]}</a>`).join(' · ')}</nav>\n`;
   return `<!DOCTYPE html>
 <html lang="${LANG_TAG[first]}" dir="${DIRECTION[first]}">
 <head>

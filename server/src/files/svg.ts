@@ -24,7 +24,10 @@ export function colours(seed: number): readonly [string, string] {
 }
 
 export function escapeXml(value: string): string {
-  return value.replace(/[<>&"']/g, (c) => ({ '<': '&lt;', '>': '&gt;', '&': '&amp;', '"': '&quot;', "'": '&apos;' })[c]!);
+  return value.replace(
+    /[<>&"']/g,
+    (c) => ({ '<': '&lt;', '>': '&gt;', '&': '&amp;', '"': '&quot;', "'": '&apos;' })[c]!,
+  );
 }
 
 function clip(value: string, max: number): string {
@@ -53,8 +56,10 @@ function panelRow(x: number, y: number, count: number, w: number, h: number, col
   for (let i = 0; i < count; i++) {
     const px = x + i * (w + 8);
     out += `<g transform="translate(${px} ${y}) skewX(-18)"><rect width="${w}" height="${h}" rx="3" fill="${colour}" stroke="#CFD8DC" stroke-width="2"/>`;
-    for (let c = 1; c < 4; c++) out += `<line x1="${(w * c) / 4}" y1="0" x2="${(w * c) / 4}" y2="${h}" stroke="#90A4AE" stroke-width="1"/>`;
-    for (let r = 1; r < 3; r++) out += `<line x1="0" y1="${(h * r) / 3}" x2="${w}" y2="${(h * r) / 3}" stroke="#90A4AE" stroke-width="1"/>`;
+    for (let c = 1; c < 4; c++)
+      out += `<line x1="${(w * c) / 4}" y1="0" x2="${(w * c) / 4}" y2="${h}" stroke="#90A4AE" stroke-width="1"/>`;
+    for (let r = 1; r < 3; r++)
+      out += `<line x1="0" y1="${(h * r) / 3}" x2="${w}" y2="${(h * r) / 3}" stroke="#90A4AE" stroke-width="1"/>`;
     out += '</g>';
   }
   return out;
@@ -145,21 +150,31 @@ export function offerSvg(_title: string, discount: number | null, seed: number):
 function productDrawing(name: string): string {
   const lower = name.toLowerCase();
   if (/batter|lithium|lifepo|storage/.test(lower)) {
-    return `<rect x="270" y="210" width="260" height="340" rx="26" fill="#263238"/><rect x="350" y="180" width="100" height="40" rx="8" fill="#455A64"/>` +
-      `<rect x="300" y="380" width="200" height="140" rx="10" fill="#66BB6A"/><path d="M410 250 L360 340 H400 L385 420 L450 320 H410 Z" fill="#FFEB3B"/>`;
+    return (
+      `<rect x="270" y="210" width="260" height="340" rx="26" fill="#263238"/><rect x="350" y="180" width="100" height="40" rx="8" fill="#455A64"/>` +
+      `<rect x="300" y="380" width="200" height="140" rx="10" fill="#66BB6A"/><path d="M410 250 L360 340 H400 L385 420 L450 320 H410 Z" fill="#FFEB3B"/>`
+    );
   }
   if (/invert|controller|mppt|charger/.test(lower)) {
-    return `<rect x="230" y="190" width="340" height="380" rx="24" fill="#ECEFF1" stroke="#90A4AE" stroke-width="6"/>` +
+    return (
+      `<rect x="230" y="190" width="340" height="380" rx="24" fill="#ECEFF1" stroke="#90A4AE" stroke-width="6"/>` +
       `<rect x="290" y="250" width="220" height="110" rx="10" fill="#263238"/><text x="400" y="318" font-family="${FONT}" font-size="40" fill="#4DD0E1" text-anchor="middle">5.0 kW</text>` +
-      `<circle cx="330" cy="430" r="16" fill="#66BB6A"/><circle cx="400" cy="430" r="16" fill="#FFA726"/><circle cx="470" cy="430" r="16" fill="#EF5350"/>`;
+      `<circle cx="330" cy="430" r="16" fill="#66BB6A"/><circle cx="400" cy="430" r="16" fill="#FFA726"/><circle cx="470" cy="430" r="16" fill="#EF5350"/>`
+    );
   }
   if (/mount|rail|bracket|frame/.test(lower)) {
     return `<g stroke="#78909C" stroke-width="18" stroke-linecap="round"><line x1="200" y1="520" x2="600" y2="300"/><line x1="260" y1="540" x2="260" y2="420"/><line x1="540" y1="540" x2="540" y2="330"/><line x1="160" y1="540" x2="640" y2="540"/></g>`;
   }
-  return `<g transform="translate(220 190) skewX(-10)"><rect width="360" height="400" rx="10" fill="#1A237E" stroke="#CFD8DC" stroke-width="8"/>` +
-    [1, 2, 3, 4, 5].map((r) => `<line x1="0" y1="${r * 66}" x2="360" y2="${r * 66}" stroke="#7986CB" stroke-width="3"/>`).join('') +
-    [1, 2, 3].map((c) => `<line x1="${c * 90}" y1="0" x2="${c * 90}" y2="400" stroke="#7986CB" stroke-width="3"/>`).join('') +
-    '</g>';
+  return (
+    `<g transform="translate(220 190) skewX(-10)"><rect width="360" height="400" rx="10" fill="#1A237E" stroke="#CFD8DC" stroke-width="8"/>` +
+    [1, 2, 3, 4, 5]
+      .map((r) => `<line x1="0" y1="${r * 66}" x2="360" y2="${r * 66}" stroke="#7986CB" stroke-width="3"/>`)
+      .join('') +
+    [1, 2, 3]
+      .map((c) => `<line x1="${c * 90}" y1="0" x2="${c * 90}" y2="400" stroke="#7986CB" stroke-width="3"/>`)
+      .join('') +
+    '</g>'
+  );
 }
 
 export function productSvg(name: string, view: number, seed: number): string {

@@ -19,7 +19,11 @@ export function hashToken(token: string): string {
 /** Issues a fresh bearer token for the user; only its digest is stored. */
 export function issueToken(db: Db, userId: number): string {
   const token = crypto.randomBytes(32).toString('hex');
-  db.prepare('INSERT INTO tokens (user_id, token_hash, created_at) VALUES (?, ?, ?)').run(userId, hashToken(token), now());
+  db.prepare('INSERT INTO tokens (user_id, token_hash, created_at) VALUES (?, ?, ?)').run(
+    userId,
+    hashToken(token),
+    now(),
+  );
   return token;
 }
 

@@ -49,7 +49,10 @@ export function toHttpError(error: unknown): HttpError {
   if (e?.validation) return new HttpError(422, 'The request is not valid.');
   const status = typeof e?.statusCode === 'number' ? e.statusCode : 0;
   if (status >= 400 && status < 500) {
-    return new HttpError(status, typeof e?.message === 'string' && e.message ? sentence(e.message) : 'The request is not valid.');
+    return new HttpError(
+      status,
+      typeof e?.message === 'string' && e.message ? sentence(e.message) : 'The request is not valid.',
+    );
   }
   // Multipart streams that break off mid-part surface as plain errors from the parser.
   if (typeof e?.message === 'string' && /multipart|boundary|part terminated|malformed/i.test(e.message)) {
@@ -73,7 +76,10 @@ export function installErrorHandling(app: FastifyInstance, onUnexpected: (error:
     if (reply.sent || reply.raw.headersSent) return;
     // A refused upload may leave part of the body unread; do not reuse the connection for it.
     if (mapped.statusCode === 413 || request.isMultipart?.()) reply.header('connection', 'close');
-    void reply.code(mapped.statusCode).type('application/json; charset=utf-8').send(errorBody(mapped.message));
+    void reply
+      .code(mapped.statusCode)
+      .type('application/json; charset=utf-8')
+      .send(errorBody(mapped.message));
   });
 
   app.setNotFoundHandler((request, reply) => {

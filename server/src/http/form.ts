@@ -37,7 +37,8 @@ export async function readForm(request: FastifyRequest): Promise<FormFields> {
     }
   } catch (error) {
     // The multipart reader's own refusals carry a status; anything else is a broken body.
-    if (error instanceof HttpError || typeof (error as { statusCode?: unknown }).statusCode === 'number') throw error;
+    if (error instanceof HttpError || typeof (error as { statusCode?: unknown }).statusCode === 'number')
+      throw error;
     throw new HttpError(400, 'The multipart body is malformed.');
   }
   return fields;
@@ -47,6 +48,7 @@ export async function readForm(request: FastifyRequest): Promise<FormFields> {
 export function requiredField(fields: FormFields, name: string, max: number): string {
   const value = fields.get(name)?.trim() ?? '';
   if (!value) throw new HttpError(422, `The ${name} field is required.`);
-  if (Array.from(value).length > max) throw new HttpError(422, `The ${name} field may hold at most ${max} characters.`);
+  if (Array.from(value).length > max)
+    throw new HttpError(422, `The ${name} field may hold at most ${max} characters.`);
   return value;
 }

@@ -14,16 +14,21 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     const phone = requiredField(fields, 'phone', 32);
     const user = db.transaction(() => {
       const stamp = now();
-      db.prepare('INSERT INTO users (phone, full_name, created_at, updated_at) VALUES (?, NULL, ?, ?) ON CONFLICT(phone) DO NOTHING').run(
-        phone,
-        stamp,
-        stamp,
-      );
+      db.prepare(
+        'INSERT INTO users (phone, full_name, created_at, updated_at) VALUES (?, NULL, ?, ?) ON CONFLICT(phone) DO NOTHING',
+      ).run(phone, stamp, stamp);
       const row = db.prepare('SELECT * FROM users WHERE phone = ?').get(phone) as UserRow;
       return { row, token: issueToken(db, row.id) };
     })();
     const json = userJson(user.row);
-    return { response: 'success', message: 'Logged in successfully', status: 'success', data: json, user: json, token: user.token };
+    return {
+      response: 'success',
+      message: 'Logged in successfully',
+      status: 'success',
+      data: json,
+      user: json,
+      token: user.token,
+    };
   });
 
   app.post('/api/app_users/update', async (request) => {
@@ -32,6 +37,12 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     const fullName = requiredField(fields, 'full_name', 100);
     db.prepare('UPDATE users SET full_name = ?, updated_at = ? WHERE id = ?').run(fullName, now(), user.id);
     const json = userJson({ ...user, full_name: fullName });
-    return { response: 'success', message: 'Profile updated successfully', status: 'success', data: json, user: json };
+    return {
+      response: 'success',
+      message: 'Profile updated successfully',
+      status: 'success',
+      data: json,
+      user: json,
+    };
   });
 }

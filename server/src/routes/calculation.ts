@@ -27,7 +27,8 @@ function amount(raw: string, name: string): number {
 function degrees(raw: string, name: string, limit: number): { text: string; value: number } {
   const text = westernDigits(raw);
   const value = /^[-+]?(?:\d+(?:\.\d*)?|\.\d+)$/.test(text) ? Number(text) : NaN;
-  if (!Number.isFinite(value) || Math.abs(value) > limit) throw invalid(`The ${name} field must be a number from -${limit} to ${limit}.`);
+  if (!Number.isFinite(value) || Math.abs(value) > limit)
+    throw invalid(`The ${name} field must be a number from -${limit} to ${limit}.`);
   return { text, value };
 }
 
@@ -40,13 +41,16 @@ interface CompanyPlace {
 
 function companyPlaces(db: Db, countryId: number | null): CompanyPlace[] {
   const rows = db
-    .prepare(`SELECT id, country_id, lat, long FROM companies WHERE status = 1 ${countryId === null ? '' : 'AND country_id = ?'}`)
+    .prepare(
+      `SELECT id, country_id, lat, long FROM companies WHERE status = 1 ${countryId === null ? '' : 'AND country_id = ?'}`,
+    )
     .all(...(countryId === null ? [] : [countryId])) as Row[];
   const places: CompanyPlace[] = [];
   for (const r of rows) {
     const lat = coordinate(r.lat);
     const long = coordinate(r.long);
-    if (lat !== null && long !== null) places.push({ id: Number(r.id), country_id: Number(r.country_id), lat, long });
+    if (lat !== null && long !== null)
+      places.push({ id: Number(r.id), country_id: Number(r.country_id), lat, long });
   }
   return places;
 }
@@ -55,7 +59,10 @@ function companyPlaces(db: Db, countryId: number | null): CompanyPlace[] {
 export function countryOfPhone(db: Db, phone: string): number | null {
   let normalised = phone.replace(/[\s\-().]/g, '');
   if (normalised.startsWith('00')) normalised = `+${normalised.slice(2)}`;
-  const countries = db.prepare('SELECT id, dial_code FROM countries').all() as Array<{ id: number; dial_code: string }>;
+  const countries = db.prepare('SELECT id, dial_code FROM countries').all() as Array<{
+    id: number;
+    dial_code: string;
+  }>;
   const match = countries
     .filter((c) => c.dial_code && normalised.startsWith(c.dial_code))
     .sort((a, b) => b.dial_code.length - a.dial_code.length)[0];
@@ -97,7 +104,9 @@ export function calculationRoutes(app: FastifyInstance, ctx: AppContext): void {
         )
         .run(user.id, ampDay, ampNight, nightDuration, lat.text, long.text, stamp, stamp);
       const calculationId = Number(result.lastInsertRowid);
-      const assign = db.prepare('INSERT INTO calculation_companies (calculation_id, company_id, rank, distance_km) VALUES (?, ?, ?, ?)');
+      const assign = db.prepare(
+        'INSERT INTO calculation_companies (calculation_id, company_id, rank, distance_km) VALUES (?, ?, ?, ?)',
+      );
       companiesForRequest(db, user.phone, lat.value, long.value, ctx.assignCount).forEach((c, index) =>
         assign.run(calculationId, c.id, index + 1, c.distanceKm),
       );
@@ -105,15 +114,22 @@ export function calculationRoutes(app: FastifyInstance, ctx: AppContext): void {
     })();
 
     const row = db.prepare('SELECT * FROM calculations WHERE id = ?').get(id) as Row;
-    return { response: 'success', message: 'Your request has been sent', status: 'success', data: recordsFor(ctx, request).calculation(row) };
+    return {
+      response: 'success',
+      message: 'Your request has been sent',
+      status: 'success',
+      data: recordsFor(ctx, request).calculation(row),
+    };
   });
 
   app.get('/api/calculation/get_mine', async (request) => {
     const user = requireUser(db, request);
     const records = recordsFor(ctx, request);
-    const list = (db.prepare('SELECT * FROM calculations WHERE user_id = ? ORDER BY created_at DESC, id DESC').all(user.id) as Row[]).map((r) =>
-      records.calculation(r),
-    );
+    const list = (
+      db
+        .prepare('SELECT * FROM calculations WHERE user_id = ? ORDER BY created_at DESC, id DESC')
+        .all(user.id) as Row[]
+    ).map((r) => records.calculation(r));
     return success('Your requests fetched successfully', list);
   });
 }

@@ -6,7 +6,8 @@ import { notFound } from '../http/errors';
 import { optionalId, optionalSearch, queryOf, requiredId } from '../http/query';
 import type { Row } from '../records';
 
-const NAME_MATCH = '(ci_contains(en_name, @search) OR ci_contains(ar_name, @search) OR ci_contains(ku_name, @search))';
+const NAME_MATCH =
+  '(ci_contains(en_name, @search) OR ci_contains(ar_name, @search) OR ci_contains(ku_name, @search))';
 
 /** Builds "WHERE a AND b" from the conditions whose filter value is set. */
 function where(conditions: Array<[string, unknown]>, always: string[] = []): string {
@@ -15,11 +16,16 @@ function where(conditions: Array<[string, unknown]>, always: string[] = []): str
 }
 
 export function catalogueRoutes(app: FastifyInstance, ctx: AppContext): void {
-  const rows = (sql: string, params: Record<string, unknown> = {}) => ctx.db.prepare(sql).all(params) as Row[];
+  const rows = (sql: string, params: Record<string, unknown> = {}) =>
+    ctx.db.prepare(sql).all(params) as Row[];
 
   const companyFilters = (request: FastifyRequest) => {
     const q = queryOf(request);
-    return { search: optionalSearch(q), city: optionalId(q, 'city_id'), country: optionalId(q, 'country_id') };
+    return {
+      search: optionalSearch(q),
+      city: optionalId(q, 'city_id'),
+      country: optionalId(q, 'country_id'),
+    };
   };
 
   const listCompanies = (request: FastifyRequest, extra: string[]) => {
@@ -36,7 +42,9 @@ export function catalogueRoutes(app: FastifyInstance, ctx: AppContext): void {
     return rows(sql, f).map((r) => records.company(r));
   };
 
-  app.get('/api/all_companies', async (request) => success('Companies fetched successfully', listCompanies(request, [])));
+  app.get('/api/all_companies', async (request) =>
+    success('Companies fetched successfully', listCompanies(request, [])),
+  );
 
   app.get('/api/official_companies', async (request) =>
     success('Official distributors fetched successfully', listCompanies(request, ['official = 1'])),
@@ -45,27 +53,43 @@ export function catalogueRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.get('/api/featured_companies', async (request) => {
     const country = optionalId(queryOf(request), 'country_id');
     const records = recordsFor(ctx, request);
-    const list = rows(`SELECT * FROM companies ${where([['country_id = @country', country]], ['status = 1', 'featured = 1'])} ORDER BY id`, {
-      country,
-    }).map((r) => records.company(r));
+    const list = rows(
+      `SELECT * FROM companies ${where([['country_id = @country', country]], ['status = 1', 'featured = 1'])} ORDER BY id`,
+      {
+        country,
+      },
+    ).map((r) => records.company(r));
     return success('Featured companies fetched successfully', list);
   });
 
   app.get('/api/company_details', async (request) => {
     const id = requiredId(queryOf(request), 'id');
-    const row = ctx.db.prepare('SELECT * FROM companies WHERE id = ? AND status = 1').get(id) as Row | undefined;
+    const row = ctx.db.prepare('SELECT * FROM companies WHERE id = ? AND status = 1').get(id) as
+      Row | undefined;
     if (!row) throw notFound('Company not found.');
     return success('Company fetched successfully', recordsFor(ctx, request).company(row, { details: true }));
   });
 
-  const listBrands = (request: FastifyRequest, conditions: Array<[string, unknown]>, extra: string[], params: Record<string, unknown>) => {
+  const listBrands = (
+    request: FastifyRequest,
+    conditions: Array<[string, unknown]>,
+    extra: string[],
+    params: Record<string, unknown>,
+  ) => {
     const records = recordsFor(ctx, request);
-    return rows(`SELECT * FROM brands ${where(conditions, ['status = 1', ...extra])} ORDER BY id`, params).map((r) => records.brand(r));
+    return rows(
+      `SELECT * FROM brands ${where(conditions, ['status = 1', ...extra])} ORDER BY id`,
+      params,
+    ).map((r) => records.brand(r));
   };
 
   app.get('/api/all_brands', async (request) => {
     const q = queryOf(request);
-    const params = { category: optionalId(q, 'category_id'), search: optionalSearch(q), country: optionalId(q, 'country_id') };
+    const params = {
+      category: optionalId(q, 'category_id'),
+      search: optionalSearch(q),
+      country: optionalId(q, 'country_id'),
+    };
     const list = listBrands(
       request,
       [
@@ -101,34 +125,44 @@ export function catalogueRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.get('/api/cities', async (request) => {
     const country = optionalId(queryOf(request), 'country_id');
     const records = recordsFor(ctx, request);
-    const list = rows(`SELECT * FROM cities ${where([['country_id = @country', country]])} ORDER BY id`, { country }).map((r) =>
-      records.place(r),
-    );
+    const list = rows(`SELECT * FROM cities ${where([['country_id = @country', country]])} ORDER BY id`, {
+      country,
+    }).map((r) => records.place(r));
     return success('Cities fetched successfully', list);
   });
 
   app.get('/api/get_categories', async (request) => {
     const records = recordsFor(ctx, request);
-    return success('Categories fetched successfully', rows('SELECT * FROM categories ORDER BY id').map((r) => records.place(r)));
+    return success(
+      'Categories fetched successfully',
+      rows('SELECT * FROM categories ORDER BY id').map((r) => records.place(r)),
+    );
   });
 
   app.get('/api/get_countries', async (request) => {
     const records = recordsFor(ctx, request);
-    return success('Countries fetched successfully', rows('SELECT * FROM countries ORDER BY sort_order, id').map((r) => records.country(r)));
+    return success(
+      'Countries fetched successfully',
+      rows('SELECT * FROM countries ORDER BY sort_order, id').map((r) => records.country(r)),
+    );
   });
 
   app.get('/api/sliders', async (request) => {
     const country = optionalId(queryOf(request), 'country_id');
     const records = recordsFor(ctx, request);
-    const list = rows(`SELECT * FROM sliders ${where([['country_id = @country', country]])} ORDER BY id`, { country }).map((r) =>
-      records.slider(r),
-    );
+    const list = rows(`SELECT * FROM sliders ${where([['country_id = @country', country]])} ORDER BY id`, {
+      country,
+    }).map((r) => records.slider(r));
     return success('Sliders fetched successfully', list);
   });
 
   app.get('/api/all_main_centers', async (request) => {
     const q = queryOf(request);
-    const f = { search: optionalSearch(q), country: optionalId(q, 'country_id'), city: optionalId(q, 'city_id') };
+    const f = {
+      search: optionalSearch(q),
+      country: optionalId(q, 'country_id'),
+      city: optionalId(q, 'city_id'),
+    };
     const records = recordsFor(ctx, request);
     const sql = `SELECT * FROM main_centers ${where(
       [
@@ -138,7 +172,10 @@ export function catalogueRoutes(app: FastifyInstance, ctx: AppContext): void {
       ],
       ['status = 1'],
     )} ORDER BY id`;
-    return success('Maintenance centres fetched successfully', rows(sql, f).map((r) => records.center(r)));
+    return success(
+      'Maintenance centres fetched successfully',
+      rows(sql, f).map((r) => records.center(r)),
+    );
   });
 
   app.get('/api/get_offers', async (request) => {
@@ -148,7 +185,10 @@ export function catalogueRoutes(app: FastifyInstance, ctx: AppContext): void {
       [['c.country_id = @country', country]],
       ['c.status = 1'],
     )} ORDER BY o.id`;
-    return success('Offers fetched successfully', rows(sql, { country }).map((r) => records.offer(r)));
+    return success(
+      'Offers fetched successfully',
+      rows(sql, { country }).map((r) => records.offer(r)),
+    );
   });
 
   app.get('/api/get_products', async (request) => {
@@ -158,6 +198,9 @@ export function catalogueRoutes(app: FastifyInstance, ctx: AppContext): void {
       [['p.country_id = @country', country]],
       ['c.status = 1'],
     )} ORDER BY p.id`;
-    return success('Products fetched successfully', rows(sql, { country }).map((r) => records.product(r)));
+    return success(
+      'Products fetched successfully',
+      rows(sql, { country }).map((r) => records.product(r)),
+    );
   });
 }

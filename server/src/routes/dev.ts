@@ -23,7 +23,8 @@ function idField(body: Body, key: string, required: boolean): number | null {
     return null;
   }
   const n = typeof value === 'string' && /^\d{1,15}$/.test(value.trim()) ? Number(value.trim()) : value;
-  if (typeof n !== 'number' || !Number.isSafeInteger(n) || n < 0) throw invalid(`The ${key} field must be a whole number.`);
+  if (typeof n !== 'number' || !Number.isSafeInteger(n) || n < 0)
+    throw invalid(`The ${key} field must be a whole number.`);
   return n;
 }
 
@@ -35,7 +36,8 @@ function textField(body: Body, key: string, options: { required: boolean; max: n
   }
   if (typeof value !== 'string') throw invalid(`The ${key} field must be a text.`);
   if (options.required && !value.trim()) throw invalid(`The ${key} field is required.`);
-  if (value.length > options.max) throw invalid(`The ${key} field may hold at most ${options.max} characters.`);
+  if (value.length > options.max)
+    throw invalid(`The ${key} field may hold at most ${options.max} characters.`);
   return value;
 }
 
@@ -61,13 +63,16 @@ export function devRoutes(app: FastifyInstance, ctx: AppContext, hub: PushHub): 
     let companyId = idField(body, 'company_id', false);
     if (companyId === null) {
       companyId = assigned[0]?.company_id ?? null;
-      if (companyId === null) throw invalid('This request was passed to no company, so no company can reply to it.');
+      if (companyId === null)
+        throw invalid('This request was passed to no company, so no company can reply to it.');
     } else if (!assigned.some((a) => a.company_id === companyId)) {
       throw invalid('That company was not asked about this request.');
     }
     const stamp = now();
     const result = db
-      .prepare('INSERT INTO replays (calculation_id, company_id, content, created_at, updated_at) VALUES (?, ?, ?, ?, ?)')
+      .prepare(
+        'INSERT INTO replays (calculation_id, company_id, content, created_at, updated_at) VALUES (?, ?, ?, ?, ?)',
+      )
       .run(calculationId, companyId, content, stamp, stamp);
     const row = db.prepare('SELECT * FROM replays WHERE id = ?').get(result.lastInsertRowid) as Row;
     return reply.code(201).send(success('Reply added', recordsFor(ctx, request).replay(row)));
@@ -78,7 +83,8 @@ export function devRoutes(app: FastifyInstance, ctx: AppContext, hub: PushHub): 
     const title = textField(body, 'title', { required: true, max: 200 })!;
     const content = textField(body, 'content', { required: false, max: 5000 }) ?? '';
     const userId = idField(body, 'user_id', false);
-    if (userId !== null && !db.prepare('SELECT id FROM users WHERE id = ?').get(userId)) throw notFound('User not found.');
+    if (userId !== null && !db.prepare('SELECT id FROM users WHERE id = ?').get(userId))
+      throw notFound('User not found.');
     const result = db
       .prepare('INSERT INTO notifications (user_id, title, content, created_at) VALUES (?, ?, ?, ?)')
       .run(userId, title, content, now());
@@ -102,7 +108,8 @@ export function devRoutes(app: FastifyInstance, ctx: AppContext, hub: PushHub): 
 
   app.get('/dev/push/stream', (request, reply) => {
     const topic = optionalText(queryOf(request), 'topic')?.trim() || 'all';
-    if (!/^[A-Za-z0-9_.~-]{1,64}$/.test(topic)) throw invalid('The topic parameter is not a valid topic name.');
+    if (!/^[A-Za-z0-9_.~-]{1,64}$/.test(topic))
+      throw invalid('The topic parameter is not a valid topic name.');
     reply.hijack();
     // Headers set so far (those of CORS) are carried over to the raw stream.
     for (const [name, value] of Object.entries(reply.getHeaders())) {
@@ -124,7 +131,13 @@ export function devRoutes(app: FastifyInstance, ctx: AppContext, hub: PushHub): 
     const wanted = to === null ? null : phoneKey(to);
     const data = rows
       .filter((r) => wanted === null || wanted === '' || phoneKey(String(r.to_number)) === wanted)
-      .map((r) => ({ id: Number(r.id), to: String(r.to_number), body: String(r.body), instance: String(r.instance), created_at: String(r.created_at) }));
+      .map((r) => ({
+        id: Number(r.id),
+        to: String(r.to_number),
+        body: String(r.body),
+        instance: String(r.instance),
+        created_at: String(r.created_at),
+      }));
     return success('Messages fetched successfully', data);
   });
 

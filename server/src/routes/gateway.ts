@@ -24,7 +24,10 @@ export function gatewayRoutes(app: FastifyInstance, ctx: AppContext): void {
     if (!/^instance\d{1,12}$/.test(instance)) {
       return reply.code(404).send({ error: 'Instance not found.' });
     }
-    const body = (request.body && typeof request.body === 'object' ? request.body : {}) as Record<string, unknown>;
+    const body = (request.body && typeof request.body === 'object' ? request.body : {}) as Record<
+      string,
+      unknown
+    >;
     const token = typeof body.token === 'string' ? body.token : '';
     if (!sameSecret(token, ctx.gatewayToken)) {
       return reply.code(401).send({ error: 'Wrong token. Please provide a valid token.' });
@@ -32,7 +35,9 @@ export function gatewayRoutes(app: FastifyInstance, ctx: AppContext): void {
     const to = textOf(body.to);
     const text = typeof body.body === 'string' ? body.body : '';
     if (!to || !text.trim()) {
-      return reply.code(400).send({ error: !to ? 'The to field is required.' : 'The body field is required.' });
+      return reply
+        .code(400)
+        .send({ error: !to ? 'The to field is required.' : 'The body field is required.' });
     }
     if (to.length > 64 || text.length > 4096) {
       return reply.code(400).send({ error: 'The message is too long.' });

@@ -14,6 +14,9 @@ export function notificationRoutes(app: FastifyInstance, ctx: AppContext): void 
       )
       .all(user.id) as Row[];
     const records = recordsFor(ctx, request);
-    return success('Notifications fetched successfully', rows.map((r) => records.notification(r)));
+    return success(
+      'Notifications fetched successfully',
+      rows.map((r) => records.notification(r)),
+    );
   });
 }

@@ -22,7 +22,9 @@ export function ToastHost() {
       opacity.setValue(0);
       Animated.timing(opacity, { toValue: 1, duration: 150, useNativeDriver: false }).start();
       timer = setTimeout(() => {
-        Animated.timing(opacity, { toValue: 0, duration: 150, useNativeDriver: false }).start(() => setToast(null));
+        Animated.timing(opacity, { toValue: 0, duration: 150, useNativeDriver: false }).start(() =>
+          setToast(null),
+        );
       }, toastMs);
     });
     return () => {

@@ -50,7 +50,11 @@ export function MainAcivityScreen({ index = 0 }: { index?: number }) {
     const now = Date.now();
     if (backPressAllowed(now, lastBackPress.current)) return false;
     lastBackPress.current = now;
-    showToast({ text: label('Press back again to exit'), backgroundColor: Palette.pageGrey, textColor: Palette.black87 });
+    showToast({
+      text: label('Press back again to exit'),
+      backgroundColor: Palette.pageGrey,
+      textColor: Palette.black87,
+    });
     return true;
   });
 

@@ -17,7 +17,12 @@ export function SoonScreen() {
       <SystemBars color="transparent" icons="dark" />
       <View style={styles.card}>
         <View style={styles.cancelRow}>
-          <Pressable onPress={() => Nav.pop()} accessibilityRole="button" accessibilityLabel="Cancel" testID="soon-cancel">
+          <Pressable
+            onPress={() => Nav.pop()}
+            accessibilityRole="button"
+            accessibilityLabel="Cancel"
+            testID="soon-cancel"
+          >
             <SvgIcon icon={CancelIcon} size={24} color={Palette.red} />
           </Pressable>
         </View>
@@ -33,7 +38,14 @@ SoonScreen.route = (_request: RouteRequest) => new FadeOverlay(() => <SoonScreen
 
 const styles = StyleSheet.create({
   page: { flex: 1, justifyContent: 'center' },
-  card: { height: 200, marginHorizontal: 40, borderRadius: 30, backgroundColor: '#FFFFFF', paddingTop: 15, paddingBottom: 25 },
+  card: {
+    height: 200,
+    marginHorizontal: 40,
+    borderRadius: 30,
+    backgroundColor: '#FFFFFF',
+    paddingTop: 15,
+    paddingBottom: 25,
+  },
   cancelRow: { flexDirection: 'row', paddingStart: 15 },
   middle: { flex: 1, justifyContent: 'center', paddingHorizontal: 20 },
   text: { textAlign: 'center', fontSize: 16, color: Palette.black87 },

@@ -16,7 +16,10 @@ const logo = require('@assets/imgs/bvlogo.gif');
 export const splashMs = 5000;
 
 /** Where the splash leads: first run, sign-in, or straight to the main screen. */
-export function splashDecision(firstFilled: boolean, logged: boolean | undefined): 'first_time' | 'main' | 'login' {
+export function splashDecision(
+  firstFilled: boolean,
+  logged: boolean | undefined,
+): 'first_time' | 'main' | 'login' {
   if (!firstFilled) return 'first_time';
   return logged === true ? 'main' : 'login';
 }
@@ -41,7 +44,13 @@ export function SplashScreen() {
   return (
     <View style={styles.page} testID="splash">
       <SystemBars color={Palette.pageGrey} icons="dark" />
-      <Image source={logo} style={styles.logo} contentFit="contain" autoplay accessibilityLabel="Brightvale" />
+      <Image
+        source={logo}
+        style={styles.logo}
+        contentFit="contain"
+        autoplay
+        accessibilityLabel="Brightvale"
+      />
       <View style={styles.gap} />
     </View>
   );

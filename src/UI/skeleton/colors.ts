@@ -6,7 +6,8 @@ import type { Brightness } from '@/app/app_theme';
  * (highlight).
  */
 export function silhouetteFilter(brightness: Brightness, layer: 'base' | 'highlight'): string {
-  if (layer === 'base') return brightness === 'light' ? 'brightness(0) opacity(0.087)' : 'brightness(0) invert(1) opacity(0.1)';
+  if (layer === 'base')
+    return brightness === 'light' ? 'brightness(0) opacity(0.087)' : 'brightness(0) invert(1) opacity(0.1)';
   return brightness === 'light' ? 'brightness(0) invert(1)' : 'brightness(0) invert(1) brightness(0.14)';
 }
 

@@ -15,10 +15,13 @@ function onPopState(): void {
   if (!leaving) window.history.pushState({ brightvale: 'guard' }, '');
 }
 
+const isGuard = (state: unknown) => (state as { brightvale?: string } | null)?.brightvale === 'guard';
+
 function install(): void {
   if (installed || typeof window === 'undefined') return;
   installed = true;
-  window.history.pushState({ brightvale: 'guard' }, '');
+  // After a reload the page already stands on its guard.
+  if (!isGuard(window.history.state)) window.history.pushState({ brightvale: 'guard' }, '');
   window.addEventListener('popstate', onPopState);
 }
 

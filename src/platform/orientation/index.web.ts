@@ -6,8 +6,7 @@ export const orientation: Orientation = {
   // Most browsers refuse to lock outside full screen: that counts as done.
   async lockPortrait() {
     const screenOrientation = (typeof screen !== 'undefined' ? screen.orientation : undefined) as
-      | LockableOrientation
-      | undefined;
+      LockableOrientation | undefined;
     try {
       await screenOrientation?.lock?.('portrait-primary');
     } catch {

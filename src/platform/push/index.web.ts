@@ -48,7 +48,9 @@ export const pushMessaging: PushMessaging = {
     if (Notification.permission !== 'default') return Notification.permission === 'granted';
     const answer = await Promise.race([
       Notification.requestPermission(),
-      new Promise<NotificationPermission>((resolve) => setTimeout(() => resolve('default'), permissionWaitMs)),
+      new Promise<NotificationPermission>((resolve) =>
+        setTimeout(() => resolve('default'), permissionWaitMs),
+      ),
     ]);
     return answer === 'granted';
   },

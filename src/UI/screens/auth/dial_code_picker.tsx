@@ -86,7 +86,12 @@ function DialCodeRow({
   onPress: () => void;
 }) {
   return (
-    <Pressable onPress={onPress} accessibilityRole="button" testID={`dial-code-${entry.iso2}`} style={styles.row}>
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      testID={`dial-code-${entry.iso2}`}
+      style={styles.row}
+    >
       <Flag index={entry.flag} />
       <AppText style={styles.rowName} numberOfLines={1}>
         {dialCodeName(entry, languageCode)}
@@ -142,12 +147,19 @@ export function DialCodeDialog({ languageCode, onSelect, onClose }: DialogProps)
               renderItem={({ item, index }) => (
                 <>
                   <DialCodeRow entry={item} languageCode={languageCode} onPress={() => onSelect(item)} />
-                  {favourites.length > 0 && index === favourites.length - 1 && <View style={styles.divider} />}
+                  {favourites.length > 0 && index === favourites.length - 1 && (
+                    <View style={styles.divider} />
+                  )}
                 </>
               )}
             />
           )}
-          <Pressable onPress={onClose} accessibilityRole="button" testID="dial-code-close" style={styles.close}>
+          <Pressable
+            onPress={onClose}
+            accessibilityRole="button"
+            testID="dial-code-close"
+            style={styles.close}
+          >
             <AppText style={styles.closeText}>{label('Close')}</AppText>
           </Pressable>
         </View>
@@ -187,7 +199,13 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     backgroundColor: Palette.pageGrey,
   },
-  searchInput: { flex: 1, height: '100%', fontSize: 14, color: Palette.black87, fontFamily: fontFamilyFor('400') },
+  searchInput: {
+    flex: 1,
+    height: '100%',
+    fontSize: 14,
+    color: Palette.black87,
+    fontFamily: fontFamilyFor('400'),
+  },
   list: { marginTop: 8, flexGrow: 0, flexShrink: 1 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 10, paddingHorizontal: 4 },
   rowName: { flex: 1, fontSize: 14, color: Palette.black87 },

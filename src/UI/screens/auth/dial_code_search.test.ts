@@ -34,6 +34,11 @@ describe('dial-code search', () => {
     ['ar', 'ألمانيا'],
     ['kr', 'ئەڵمانیا'],
   ])('names the entry in %s', (language, name) => {
-    expect(dialCodeName(DIAL_CODES.find((entry) => entry.iso2 === 'DE')!, language)).toBe(name);
+    expect(
+      dialCodeName(
+        DIAL_CODES.find((entry) => entry.iso2 === 'DE')!,
+        language,
+      ),
+    ).toBe(name);
   });
 });

@@ -49,7 +49,10 @@ export function dialCodeSections(
 ): { favourites: DialCode[]; others: DialCode[] } {
   if (fold(query) === '') {
     const isFavourite = (entry: DialCode) => (favouriteIso2 as readonly string[]).includes(entry.iso2);
-    return { favourites: entries.filter(isFavourite), others: entries.filter((entry) => !isFavourite(entry)) };
+    return {
+      favourites: entries.filter(isFavourite),
+      others: entries.filter((entry) => !isFavourite(entry)),
+    };
   }
   return { favourites: [], others: entries.filter((entry) => matchesDialCode(entry, query)) };
 }

@@ -2,7 +2,12 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { systemBack } from '@/platform/back';
 import { freshStore, renderInApp } from '@/test_support/render_app';
-import { deadPort, startLoopbackServer, type LoopbackServer, type Reply } from '@/test_support/loopback_server';
+import {
+  deadPort,
+  startLoopbackServer,
+  type LoopbackServer,
+  type Reply,
+} from '@/test_support/loopback_server';
 import { AppConfig } from '@/utils/config';
 import { AppSession } from '@/utils/globals';
 import { HiveUtils } from '@/utils/hive_utils';
@@ -118,7 +123,9 @@ describe('LoginScreen', () => {
     // Iraq leads the list, named in the app's language.
     expect(screen.getAllByTestId(/^dial-code-[A-Z]{2}$/)[0]).toHaveTextContent(/عێراق/);
     await fireEvent.changeText(screen.getByTestId('dial-code-search'), 'ئەڵمان');
-    expect(screen.getAllByTestId(/^dial-code-[A-Z]{2}$/).map((row) => row.props.testID)).toEqual(['dial-code-DE']);
+    expect(screen.getAllByTestId(/^dial-code-[A-Z]{2}$/).map((row) => row.props.testID)).toEqual([
+      'dial-code-DE',
+    ]);
     await fireEvent.press(screen.getByTestId('dial-code-DE'));
 
     expect(screen.queryByTestId('dial-code-dialog')).toBeNull();

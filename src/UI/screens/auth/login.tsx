@@ -34,7 +34,11 @@ export async function makeOurWhatsappPostRequest(phone: string, code: string): P
     const response = await fetch(AppConfig.whatsappGatewayUrl, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
-      body: JSON.stringify({ token: AppConfig.whatsappGatewayToken, to: phone, body: otpMessagePrefix + code }),
+      body: JSON.stringify({
+        token: AppConfig.whatsappGatewayToken,
+        to: phone,
+        body: otpMessagePrefix + code,
+      }),
     });
     if (!response.ok) return;
     const reply: unknown = JSON.parse(await response.text());
@@ -67,7 +71,11 @@ export function LoginScreen() {
         <AppText style={styles.subtitle}>Hi welcome to Brightvale</AppText>
         <AppText style={styles.label}>{label('Enter your phone number')}</AppText>
         <View style={styles.inputRow}>
-          <DialCodePicker selected={country} onSelect={setCountry} languageCode={AppSession.currentLanguageCode} />
+          <DialCodePicker
+            selected={country}
+            onSelect={setCountry}
+            languageCode={AppSession.currentLanguageCode}
+          />
           <View style={styles.divider} />
           <TextInput
             value={phoneText}
@@ -102,7 +110,9 @@ export function LoginScreen() {
           testID="continue-visitor"
           style={[styles.button, styles.secondary]}
         >
-          <AppText style={[styles.buttonText, styles.secondaryText]}>{label('Continue as a visitor')}</AppText>
+          <AppText style={[styles.buttonText, styles.secondaryText]}>
+            {label('Continue as a visitor')}
+          </AppText>
         </Pressable>
       </ScrollView>
     </View>

@@ -44,7 +44,8 @@ beforeEach(async () => {
   log = [];
 });
 
-const otpRoute = (request: RouteRequest) => OTPScreen.route({ ...request, arguments: { phone, code: '0427' } });
+const otpRoute = (request: RouteRequest) =>
+  OTPScreen.route({ ...request, arguments: { phone, code: '0427' } });
 
 async function openOtp({ registry = new HolderRegistry(), language = 'en' as 'en' | 'ar' | 'kr' } = {}) {
   await renderInApp(navigatorFor('otp', log, { otp: otpRoute }), { registry, language });
@@ -63,7 +64,9 @@ describe('OTPScreen', () => {
   it('shows the number the code went to, in the page language', async () => {
     await openOtp({ language: 'ar' });
     expect(screen.getByText('OTP Code Verification')).toBeTruthy();
-    expect(screen.getByTestId('otp-sent-to')).toHaveTextContent(/^تم إرسال الرمز إلى \u2066\+9647701234567\u2069$/);
+    expect(screen.getByTestId('otp-sent-to')).toHaveTextContent(
+      /^تم إرسال الرمز إلى \u2066\+9647701234567\u2069$/,
+    );
   });
 
   it('refuses a wrong code: error look, nothing sent, digits kept', async () => {

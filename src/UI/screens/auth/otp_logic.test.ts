@@ -1,4 +1,11 @@
-import { buildPhoneNumber, cellLook, drawOtpCode, isCodeAccepted, onlyDigits, type CellLook } from './otp_logic';
+import {
+  buildPhoneNumber,
+  cellLook,
+  drawOtpCode,
+  isCodeAccepted,
+  onlyDigits,
+  type CellLook,
+} from './otp_logic';
 
 describe('buildPhoneNumber', () => {
   it.each([
@@ -46,8 +53,20 @@ describe('isCodeAccepted', () => {
     ['review pair', '1111', { ...sent, phone: reviewPhone }, review, true],
     ['review code for another number', '1111', sent, review, false],
     ['review number with a wrong code', '2222', { ...sent, phone: reviewPhone }, review, false],
-    ['review code without the review number set', '1111', { ...sent, phone: reviewPhone }, { phone: '', code: '1111' }, false],
-    ['review number without the review code set', '', { ...sent, phone: reviewPhone }, { phone: reviewPhone, code: '' }, false],
+    [
+      'review code without the review number set',
+      '1111',
+      { ...sent, phone: reviewPhone },
+      { phone: '', code: '1111' },
+      false,
+    ],
+    [
+      'review number without the review code set',
+      '',
+      { ...sent, phone: reviewPhone },
+      { phone: reviewPhone, code: '' },
+      false,
+    ],
     ['settings empty, empty entry', '', sent, off, false],
   ])('%s', (_case, entered, to, settings, expected) => {
     expect(isCodeAccepted(entered, to, settings)).toBe(expected);

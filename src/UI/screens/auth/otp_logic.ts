@@ -38,7 +38,11 @@ export type ReviewSignIn = { phone: string; code: string };
  * The sent code admits its own number; the store-review pair admits the review
  * number, and only when both settings are set and used together.
  */
-export function isCodeAccepted(entered: string, sent: { phone: string; code: string }, review: ReviewSignIn): boolean {
+export function isCodeAccepted(
+  entered: string,
+  sent: { phone: string; code: string },
+  review: ReviewSignIn,
+): boolean {
   if (entered === sent.code) return true;
   return review.phone !== '' && review.code !== '' && sent.phone === review.phone && entered === review.code;
 }

@@ -93,7 +93,8 @@ export function CountryGridPlaceholder() {
     <View onLayout={onLayout}>
       <LoadingSkeleton>
         <View style={styles.grid}>
-          {size > 0 && [0, 1].map((i) => <Tile key={i} size={size} selected={false} flag={null} name="country" />)}
+          {size > 0 &&
+            [0, 1].map((i) => <Tile key={i} size={size} selected={false} flag={null} name="country" />)}
         </View>
       </LoadingSkeleton>
     </View>

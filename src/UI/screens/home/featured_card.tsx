@@ -21,7 +21,14 @@ type Props<T extends Featured> = {
 };
 
 /** A white card with a title, "View all" and a sideways list of featured brands or companies. */
-export function FeaturedCard<T extends Featured>({ title, section, placeholders, onViewAll, onOpen, testID }: Props<T>) {
+export function FeaturedCard<T extends Featured>({
+  title,
+  section,
+  placeholders,
+  onViewAll,
+  onOpen,
+  testID,
+}: Props<T>) {
   const label = useLabel();
   return (
     <View style={styles.card} testID={testID}>
@@ -76,7 +83,13 @@ function FeaturedItem({
   testID?: string;
 }) {
   return (
-    <Pressable onPress={onPress} disabled={!onPress} accessibilityRole="button" testID={testID} style={styles.item}>
+    <Pressable
+      onPress={onPress}
+      disabled={!onPress}
+      accessibilityRole="button"
+      testID={testID}
+      style={styles.item}
+    >
       <NetworkImage
         uri={image}
         style={styles.logo}
@@ -99,7 +112,12 @@ const styles = StyleSheet.create({
     paddingTop: 15 + 8,
     paddingBottom: 15,
   },
-  titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 20 },
+  titleRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 20,
+  },
   title: { color: Palette.navy, fontSize: 16, fontWeight: '700' },
   viewAll: { color: Palette.primaryBlue, fontSize: 12 },
   list: { height: 90, marginTop: 12 },

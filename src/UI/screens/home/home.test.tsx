@@ -2,13 +2,21 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { HolderRegistry } from '@/app/entry_point';
 import { Nav } from '@/app/navigator';
-import { FetchFeaturedBrandsCubit, type FetchFeaturedBrandsSuccess } from '@/data/cubit/brands/fetch_featured_brands_cubit';
+import {
+  FetchFeaturedBrandsCubit,
+  type FetchFeaturedBrandsSuccess,
+} from '@/data/cubit/brands/fetch_featured_brands_cubit';
 import {
   FetchFeaturedCompaniesCubit,
   type FetchFeaturedCompaniesSuccess,
 } from '@/data/cubit/companies/fetch_featured_companies_cubit';
 import { FetchSlidersCubit, type FetchSlidersSuccess } from '@/data/cubit/general/fetch_sliders_cubit';
-import { type LoopbackServer, type Reply, startLoopbackServer, useBackend } from '@/test_support/loopback_server';
+import {
+  type LoopbackServer,
+  type Reply,
+  startLoopbackServer,
+  useBackend,
+} from '@/test_support/loopback_server';
 import { freshStore, renderInApp } from '@/test_support/render_app';
 import { Palette } from '@/UI/palette';
 import { AppSession } from '@/utils/globals';
@@ -139,7 +147,8 @@ describe('navigation', () => {
     const pushed = jest.spyOn(Nav, 'pushNamed').mockResolvedValue(undefined);
     const registry = await renderSettled();
     const slider = (registry.lookup(FetchSlidersCubit).state as FetchSlidersSuccess).sliders[0];
-    const brand = (registry.lookup(FetchFeaturedBrandsCubit).state as FetchFeaturedBrandsSuccess).featuredBrands[0];
+    const brand = (registry.lookup(FetchFeaturedBrandsCubit).state as FetchFeaturedBrandsSuccess)
+      .featuredBrands[0];
     const company = (registry.lookup(FetchFeaturedCompaniesCubit).state as FetchFeaturedCompaniesSuccess)
       .featuredCompanies[0];
     expect([slider?.name, brand?.name, company?.name]).toEqual(['Summer', 'Volta', 'SunPower Erbil']);
@@ -191,9 +200,9 @@ it('asks for sliders, featured brands and featured companies once, in this order
     '/api/featured_companies',
     '/api/sliders',
   ]);
-  expect(server.requests.every((r) => r.query.some(([key, value]) => key === 'country_id' && value === '7'))).toBe(
-    true,
-  );
+  expect(
+    server.requests.every((r) => r.query.some(([key, value]) => key === 'country_id' && value === '7')),
+  ).toBe(true);
 });
 
 it('draws in Arabic with the Arabic labels', async () => {
@@ -218,5 +227,7 @@ it('draws in Arabic with the Arabic labels', async () => {
   expect(screen.getAllByText('عرض الكل')).toHaveLength(2);
   // Records are built in the current language.
   expect(screen.getByText('Volta (ar)')).toBeOnTheScreen();
-  expect(within(screen.getByTestId('slider-section')).getAllByTestId(/^slider-dot(-current)?$/)).toHaveLength(3);
+  expect(within(screen.getByTestId('slider-section')).getAllByTestId(/^slider-dot(-current)?$/)).toHaveLength(
+    3,
+  );
 });

@@ -13,7 +13,11 @@ import {
   FetchFeaturedCompaniesInProgress,
   FetchFeaturedCompaniesSuccess,
 } from '@/data/cubit/companies/fetch_featured_companies_cubit';
-import { FetchSlidersCubit, FetchSlidersInProgress, FetchSlidersSuccess } from '@/data/cubit/general/fetch_sliders_cubit';
+import {
+  FetchSlidersCubit,
+  FetchSlidersInProgress,
+  FetchSlidersSuccess,
+} from '@/data/cubit/general/fetch_sliders_cubit';
 import { useBlocState } from '@/utils/bloc/hooks';
 import { AppSession } from '@/utils/globals';
 import { HiveUtils } from '@/utils/hive_utils';

@@ -67,7 +67,12 @@ function Tile({ tile, onOpen }: { tile: Shortcut; onOpen: (route: string) => voi
     );
   }
   return (
-    <Pressable onPress={() => onOpen(route)} accessibilityRole="button" testID={`tile-${tile.label}`} style={styles.tile}>
+    <Pressable
+      onPress={() => onOpen(route)}
+      accessibilityRole="button"
+      testID={`tile-${tile.label}`}
+      style={styles.tile}
+    >
       {content}
     </Pressable>
   );

@@ -7,9 +7,12 @@ describe('carousel page order', () => {
     ['rtl', false, true],
     ['rtl', true, false],
     ['ltr', true, true],
-  ] as const)('a %s page on a platform with rtl=%s reverses the pages: %s', (direction, platformRtl, reversed) => {
-    expect(pagesReversed(direction, platformRtl)).toBe(reversed);
-  });
+  ] as const)(
+    'a %s page on a platform with rtl=%s reverses the pages: %s',
+    (direction, platformRtl, reversed) => {
+      expect(pagesReversed(direction, platformRtl)).toBe(reversed);
+    },
+  );
 
   it('reversed, the last page shows the first slide and stepping back walks the slides forward', () => {
     const order = slideOrder(3, true);

@@ -7,7 +7,8 @@ import type { Direction } from '@/UI/theme_context';
  * carousel steps backwards, so the next slide comes in from the reading end
  * and a swipe toward it moves on.
  */
-export const pagesReversed = (direction: Direction, platformRtl: boolean) => (direction === 'rtl') !== platformRtl;
+export const pagesReversed = (direction: Direction, platformRtl: boolean) =>
+  (direction === 'rtl') !== platformRtl;
 
 /** The slide index shown on each carousel page, page 0 first. */
 export const slideOrder = (count: number, reversed: boolean): number[] => {

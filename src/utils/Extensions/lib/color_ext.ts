@@ -19,7 +19,11 @@ export const ColorExt = {
   css(argb: number): string {
     const a = channel(argb, 24);
     const [r, g, b] = [16, 8, 0].map((shift) => channel(argb, shift));
-    if (a === 255) return `#${[r, g, b].map((v) => v.toString(16).padStart(2, '0')).join('').toUpperCase()}`;
+    if (a === 255)
+      return `#${[r, g, b]
+        .map((v) => v.toString(16).padStart(2, '0'))
+        .join('')
+        .toUpperCase()}`;
     return `rgba(${r}, ${g}, ${b}, ${+(a / 255).toFixed(3)})`;
   },
 };

@@ -1,19 +1,19 @@
 // Shared helpers of the project's own commands (start, test, e2e).
-import { spawn, spawnSync } from 'node:child_process';
-import fs from 'node:fs';
-import net from 'node:net';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
+// CommonJS, so that both the node scripts and the browser tests' setup can load it.
+const { spawn, spawnSync } = require('node:child_process');
+const fs = require('node:fs');
+const net = require('node:net');
+const path = require('node:path');
 
-export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-export const serverDir = path.join(root, 'server');
+const root = path.resolve(__dirname, '..');
+const serverDir = path.join(root, 'server');
 
-export function log(line) {
+function log(line) {
   process.stdout.write(`${line}\n`);
 }
 
 /** Runs a command, streaming its output; resolves with its exit code. */
-export function run(command, args, options = {}) {
+function run(command, args, options = {}) {
   return new Promise((resolve) => {
     const child = spawn(command, args, { stdio: 'inherit', cwd: root, ...options });
     child.on('exit', (code, signal) => resolve(code ?? (signal ? 1 : 0)));
@@ -22,7 +22,7 @@ export function run(command, args, options = {}) {
 }
 
 /** Runs a command and collects its output as well as streaming it. */
-export function runCollect(command, args, options = {}) {
+function runCollect(command, args, options = {}) {
   return new Promise((resolve) => {
     const child = spawn(command, args, { cwd: root, stdio: ['ignore', 'pipe', 'pipe'], ...options });
     let out = '';
@@ -47,7 +47,7 @@ function lockChanged(dir) {
 }
 
 /** Installs the npm packages of the app and of the reference backend when missing or outdated. */
-export async function ensurePackages() {
+async function ensurePackages() {
   for (const dir of [root, serverDir]) {
     if (!lockChanged(dir)) continue;
     log(`Installing npm packages in ${path.relative(root, dir) || '.'} …`);
@@ -60,15 +60,16 @@ export async function ensurePackages() {
 }
 
 /** Finds Chromium on PATH (or CHROMIUM_PATH); installs Debian's package when it is missing. */
-export function ensureChromium() {
+function ensureChromium() {
   const found = findChromium();
   if (found) return found;
-  log('Chromium not found: installing Debian\'s chromium package …');
+  log("Chromium not found: installing Debian's chromium package …");
   const asRoot = process.getuid?.() === 0;
-  const apt = (args) => spawnSync(asRoot ? 'apt-get' : 'sudo', asRoot ? args : ['apt-get', ...args], {
-    stdio: 'inherit',
-    env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' },
-  });
+  const apt = (args) =>
+    spawnSync(asRoot ? 'apt-get' : 'sudo', asRoot ? args : ['apt-get', ...args], {
+      stdio: 'inherit',
+      env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' },
+    });
   apt(['update']);
   const result = apt(['install', '-y', '--no-install-recommends', 'chromium']);
   const installed = findChromium();
@@ -76,7 +77,7 @@ export function ensureChromium() {
   return installed;
 }
 
-export function findChromium() {
+function findChromium() {
   if (process.env.CHROMIUM_PATH && fs.existsSync(process.env.CHROMIUM_PATH)) return process.env.CHROMIUM_PATH;
   for (const name of ['chromium', 'chromium-browser']) {
     const which = spawnSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' });
@@ -86,7 +87,7 @@ export function findChromium() {
   return null;
 }
 
-export function freePort() {
+function freePort() {
   return new Promise((resolve, reject) => {
     const server = net.createServer();
     server.unref();
@@ -99,7 +100,7 @@ export function freePort() {
 }
 
 /** The build-time settings of the web app for a backend at `backendUrl` (ends in "/"). */
-export function webSettings(backendUrl) {
+function webSettings(backendUrl) {
   return {
     EXPO_PUBLIC_BASE_URL: `${backendUrl}api/`,
     EXPO_PUBLIC_WEB_ROOT_URL: backendUrl,
@@ -109,7 +110,7 @@ export function webSettings(backendUrl) {
 }
 
 /** Exports the web app to `outDir` with the given settings. */
-export async function buildWeb(settings, outDir = path.join(root, 'dist'), extraArgs = []) {
+async function buildWeb(settings, outDir = path.join(root, 'dist'), extraArgs = []) {
   log(`Building the web app into ${path.relative(root, outDir)} …`);
   const args = ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear', ...extraArgs];
   const code = await run('npx', args, {
@@ -119,12 +120,17 @@ export async function buildWeb(settings, outDir = path.join(root, 'dist'), extra
 }
 
 /** Starts the reference backend; resolves once it reports it is ready. */
-export function startBackend({ port, db, dev = true, quiet = false }) {
+function startBackend({ port, db, dev = true, quiet = false }) {
   return new Promise((resolve, reject) => {
     // One process (no npx or npm in between), so a SIGTERM reaches the server itself.
     const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
       cwd: serverDir,
-      env: { ...process.env, PORT: String(port), ...(db ? { BRIGHTVALE_DB: db } : {}), BRIGHTVALE_DEV: dev ? '1' : '0' },
+      env: {
+        ...process.env,
+        PORT: String(port),
+        ...(db ? { BRIGHTVALE_DB: db } : {}),
+        BRIGHTVALE_DEV: dev ? '1' : '0',
+      },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     let ready = false;
@@ -142,3 +148,18 @@ export function startBackend({ port, db, dev = true, quiet = false }) {
     });
   });
 }
+
+module.exports = {
+  root,
+  serverDir,
+  log,
+  run,
+  runCollect,
+  ensurePackages,
+  ensureChromium,
+  findChromium,
+  freePort,
+  webSettings,
+  buildWeb,
+  startBackend,
+};

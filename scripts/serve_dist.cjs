@@ -1,7 +1,7 @@
 // A small static server for the exported web app: any path that is not a file gets index.html.
-import fs from 'node:fs';
-import http from 'node:http';
-import path from 'node:path';
+const fs = require('node:fs');
+const http = require('node:http');
+const path = require('node:path');
 
 const types = {
   '.html': 'text/html; charset=utf-8',
@@ -17,7 +17,7 @@ const types = {
   '.map': 'application/json',
 };
 
-export function serveDist(dir, port, host = '127.0.0.1') {
+function serveDist(dir, port, host = '127.0.0.1') {
   const rootDir = path.resolve(dir);
   const server = http.createServer((req, res) => {
     const url = new URL(req.url ?? '/', 'http://localhost');
@@ -36,8 +36,11 @@ export function serveDist(dir, port, host = '127.0.0.1') {
   return new Promise((resolve) => server.listen(port, host, () => resolve(server)));
 }
 
-if (import.meta.url === `file://${process.argv[1]}`) {
+module.exports = { serveDist };
+
+if (require.main === module) {
   const [dir = 'dist', port = '8080'] = process.argv.slice(2);
-  await serveDist(dir, Number(port));
-  process.stdout.write(`Serving ${dir} at http://127.0.0.1:${port}/\n`);
+  serveDist(dir, Number(port)).then(() =>
+    process.stdout.write(`Serving ${dir} at http://127.0.0.1:${port}/\n`),
+  );
 }

@@ -1,0 +1,105 @@
+import { expect, test } from '../support/test';
+
+import {
+  backendGet,
+  byId,
+  completeFirstRun,
+  keepScreenshot,
+  labels,
+  openApp,
+  requestCode,
+  resetBackend,
+  typeCode,
+} from '../support/app';
+
+type Named = { ar_name: string; en_name: string; ku_name: string };
+
+test.beforeEach(async () => {
+  await resetBackend();
+});
+
+async function featuredBrands(): Promise<Named[]> {
+  return (await backendGet<{ data: Named[] }>('api/featured_brands?country_id=1')).data;
+}
+
+test('first launch in Arabic: the splash lasts 5 s, first run, then the home tab right-to-left', async ({
+  page,
+}) => {
+  const started = await openApp(page);
+  await keepScreenshot(page, 'en', 'splash');
+  await expect(byId(page, 'first-time')).toBeVisible({ timeout: 15_000 });
+  expect(Date.now() - started).toBeGreaterThanOrEqual(5000);
+
+  // Continue needs both a language and a country.
+  await byId(page, 'language-ar').click();
+  await byId(page, 'continue').click();
+  await expect(byId(page, 'first-time')).toBeVisible();
+  await keepScreenshot(page, 'en', 'first_run');
+  await byId(page, 'country-1').click();
+  await byId(page, 'continue').click();
+
+  await expect(byId(page, 'main')).toBeVisible();
+  await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+  await expect(page.getByText(labels.ar.Home, { exact: true })).toBeVisible();
+  const [brand] = await featuredBrands();
+  await expect(page.getByText(brand.ar_name, { exact: true }).first()).toBeVisible();
+  // The bottom bar mirrors: the home tab sits at the right edge.
+  const home = await byId(page, 'tab-0').boundingBox();
+  expect(home!.x).toBeGreaterThan(200);
+  await keepScreenshot(page, 'ar', 'home');
+
+  // Next start: splash, then sign-in.
+  await page.reload();
+  await expect(byId(page, 'splash')).toBeVisible();
+  await expect(byId(page, 'login')).toBeVisible({ timeout: 15_000 });
+  await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+  await keepScreenshot(page, 'ar', 'login');
+});
+
+test('sign in with the code read from WhatsApp; the next start goes straight to the main screen', async ({
+  page,
+}) => {
+  await openApp(page);
+  await completeFirstRun(page, 'en');
+  await page.reload();
+  const code = await requestCode(page, '07501234567');
+  await keepScreenshot(page, 'en', 'otp');
+  await typeCode(page, code);
+  await byId(page, 'otp').getByTestId('continue').click();
+  await expect(byId(page, 'main')).toBeVisible();
+  // Signed in without a name yet: "Welcome" above an empty line.
+  await expect(page.getByText(labels.en.Welcome, { exact: true })).toBeVisible();
+
+  await page.reload();
+  await expect(byId(page, 'splash')).toBeVisible();
+  await expect(byId(page, 'main')).toBeVisible({ timeout: 15_000 });
+  await expect(byId(page, 'login')).toHaveCount(0);
+});
+
+test('a wrong code shows the error look and signs nobody in', async ({ page }) => {
+  await openApp(page);
+  await completeFirstRun(page, 'kr');
+  await page.reload();
+  const code = await requestCode(page, '7709990000');
+  const wrong = code === '0000' ? '1111' : '0000';
+  await typeCode(page, wrong);
+  await byId(page, 'otp').getByTestId('continue').click();
+  await page.waitForTimeout(1000);
+  await expect(byId(page, 'otp')).toBeVisible();
+  await expect(byId(page, 'main')).toHaveCount(0);
+  // The error look: a faint orange fill.
+  await expect(byId(page, 'otp-cell-0')).toHaveCSS('background-color', 'rgb(255, 243, 232)');
+  await keepScreenshot(page, 'kr', 'otp_wrong_code');
+});
+
+test('a visitor continues without signing in', async ({ page }) => {
+  await openApp(page);
+  await completeFirstRun(page, 'en');
+  await page.reload();
+  await expect(byId(page, 'login')).toBeVisible({ timeout: 15_000 });
+  await keepScreenshot(page, 'en', 'login');
+  await byId(page, 'login').getByTestId('continue-visitor').click();
+  await expect(byId(page, 'main')).toBeVisible();
+  await page.reload();
+  await expect(byId(page, 'login')).toBeVisible({ timeout: 15_000 });
+});

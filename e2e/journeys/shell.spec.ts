@@ -1,0 +1,115 @@
+import { expect, test } from '../support/test';
+
+import {
+  byId,
+  completeFirstRun,
+  keepScreenshot,
+  labels,
+  openApp,
+  requestCode,
+  resetBackend,
+  type Language,
+} from '../support/app';
+
+test.beforeEach(async () => {
+  await resetBackend();
+});
+
+test('back twice within 2 s leaves the app; two backs 3 s apart only toast', async ({ page }) => {
+  await openApp(page);
+  await completeFirstRun(page, 'en');
+  await page.waitForTimeout(2300);
+  const toast = page.getByTestId('toast');
+
+  await page.goBack();
+  await expect(toast).toHaveText(labels.en['Press back again to exit']);
+  await page.waitForTimeout(3000);
+  await page.goBack();
+  await expect(toast).toBeVisible();
+  await expect(byId(page, 'main')).toBeVisible();
+
+  await page.goBack();
+  await expect.poll(() => page.url()).toBe('about:blank');
+});
+
+test('the coming-soon card closes when the dark veil is tapped', async ({ page }) => {
+  await openApp(page);
+  await completeFirstRun(page, 'en');
+  await page.getByText(labels.en['Solar Energy Map'], { exact: true }).click();
+  await expect(byId(page, 'soon')).toBeVisible();
+  await expect(page.getByText(labels.en['This service will coming soon'], { exact: true })).toBeVisible();
+  await keepScreenshot(page, 'en', 'soon');
+  await page.mouse.click(195, 120);
+  await expect(byId(page, 'soon')).toHaveCount(0);
+  await expect(byId(page, 'main')).toBeVisible();
+});
+
+test('a home tile whose screen is still to come opens the page-not-found page', async ({ page }) => {
+  await openApp(page);
+  await completeFirstRun(page, 'en');
+  await page.getByText(labels.en.Offers, { exact: true }).click();
+  await expect(byId(page, 'page-not-found')).toBeVisible();
+  await expect(page.getByText(labels.en['Page Not Found'], { exact: true })).toBeVisible();
+  await keepScreenshot(page, 'en', 'page_not_found');
+});
+
+test('text keeps its size under a large system font setting', async ({ page }) => {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Page.setFontSizes', { fontSizes: { standard: 32, fixed: 32 } });
+  await openApp(page);
+  // The browser's own default text is large now…
+  expect(await page.evaluate(() => getComputedStyle(document.body).fontSize)).toBe('32px');
+  await completeFirstRun(page, 'en');
+  // …the app's texts are not.
+  const tabLabel = byId(page, 'tab-0').getByText(labels.en.Home, { exact: true });
+  expect(await tabLabel.evaluate((e) => getComputedStyle(e).fontSize)).toBe('12px');
+});
+
+for (const language of ['en', 'ar', 'kr'] as Language[]) {
+  test(`every screen so far in ${language}, kept as pictures`, async ({ page }) => {
+    await openApp(page);
+    await keepScreenshot(page, language, 'splash');
+    await expect(byId(page, 'first-time')).toBeVisible({ timeout: 15_000 });
+    await byId(page, `language-${language}`).click();
+    await byId(page, 'country-1').click();
+    await keepScreenshot(page, language, 'first_run');
+    await completeFirstRun(page, language);
+    const words = labels[language];
+    await expect(page.locator('html')).toHaveAttribute('dir', language === 'en' ? 'ltr' : 'rtl');
+    for (const key of [
+      'Home',
+      'System Calculation',
+      'Profile',
+      'Brands',
+      'Companies',
+      'View all',
+      'Be our agent',
+    ] as const) {
+      await expect(page.getByText(words[key], { exact: true }).first()).toBeVisible();
+    }
+    if (language !== 'en') {
+      // No label of ours is left in English.
+      const text = await page.locator('body').innerText();
+      for (const key of ['Home', 'Profile', 'Brands', 'Companies', 'View all', 'Offers', 'Maintenance']) {
+        expect(text).not.toContain(key);
+      }
+    }
+    await keepScreenshot(page, language, 'home');
+    await page.getByText(words['Solar Energy Map'], { exact: true }).click();
+    await expect(byId(page, 'soon')).toBeVisible();
+    await keepScreenshot(page, language, 'soon');
+    await byId(page, 'soon-cancel').click();
+    await expect(byId(page, 'soon')).toHaveCount(0);
+    await page.getByText(words['New products'], { exact: true }).click();
+    await expect(byId(page, 'page-not-found')).toBeVisible();
+    await keepScreenshot(page, language, 'page_not_found');
+
+    await page.reload();
+    await expect(byId(page, 'login')).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByText(words['Enter your phone number'], { exact: true })).toBeVisible();
+    await keepScreenshot(page, language, 'login');
+    await requestCode(page, '7501112233');
+    await expect(byId(page, 'otp').getByText(words['Continue'], { exact: true })).toBeVisible();
+    await keepScreenshot(page, language, 'otp');
+  });
+}

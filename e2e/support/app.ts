@@ -1,0 +1,87 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { expect, type Page } from '@playwright/test';
+
+import ar from '../../assets/languages/ar.json';
+import kr from '../../assets/languages/kr.json';
+import en from '../../assets/languages/template.json';
+
+export type Language = 'en' | 'ar' | 'kr';
+type Labels = typeof en;
+
+export const labels: Record<Language, Labels> = { en, ar, kr };
+
+export const backendUrl = () => must(process.env.E2E_BACKEND_URL, 'E2E_BACKEND_URL');
+export const webUrl = () => must(process.env.E2E_WEB_URL, 'E2E_WEB_URL');
+
+function must(value: string | undefined, name: string): string {
+  if (!value) throw new Error(`${name} is not set: run the journeys through e2e/playwright.config.ts`);
+  return value;
+}
+
+/** Fresh seed data for the next journey. */
+export async function resetBackend(): Promise<void> {
+  const response = await fetch(`${backendUrl()}dev/reset`, { method: 'POST' });
+  expect(response.ok).toBe(true);
+}
+
+export async function backendGet<T = unknown>(pathAndQuery: string): Promise<T> {
+  const response = await fetch(`${backendUrl()}${pathAndQuery}`);
+  return (await response.json()) as T;
+}
+
+/** The newest WhatsApp message the gateway stand-in recorded for a number, read as a person would. */
+export async function lastWhatsAppMessage(to: string): Promise<string> {
+  const answer = await backendGet<{ data: { body: string }[] }>(`dev/messages?to=${encodeURIComponent(to)}`);
+  const [newest] = answer.data;
+  if (!newest) throw new Error(`No message sent to ${to}`);
+  return newest.body;
+}
+
+export const byId = (page: Page, testId: string) => page.getByTestId(testId).first();
+
+/** The whole splash, then whatever follows it. */
+export async function openApp(page: Page): Promise<number> {
+  const started = Date.now();
+  await page.goto(webUrl());
+  await expect(byId(page, 'splash')).toBeVisible();
+  return started;
+}
+
+/** First launch: pick a language and the first country, then Continue to the main screen. */
+export async function completeFirstRun(page: Page, language: Language): Promise<void> {
+  await expect(byId(page, 'first-time')).toBeVisible({ timeout: 15_000 });
+  await byId(page, `language-${language}`).click();
+  await byId(page, 'country-1').click();
+  await byId(page, 'continue').click();
+  await expect(byId(page, 'main')).toBeVisible();
+}
+
+const shotsDir = path.join(__dirname, '..', 'artifacts', 'screenshots');
+
+/** Keeps a picture of the screen as a test artefact: artifacts/screenshots/<language>/<name>.png. */
+export async function keepScreenshot(page: Page, language: Language, name: string): Promise<void> {
+  const dir = path.join(shotsDir, language);
+  fs.mkdirSync(dir, { recursive: true });
+  // Let transitions finish before the picture is taken.
+  await page.waitForTimeout(700);
+  await page.screenshot({ path: path.join(dir, `${name}.png`) });
+}
+
+/** From the login screen: number in, code read from WhatsApp, code typed; ends on the one-time-code screen. */
+export async function requestCode(page: Page, national: string): Promise<string> {
+  const login = byId(page, 'login');
+  await expect(login).toBeVisible();
+  await login.getByTestId('phone-field').fill(national);
+  await login.getByTestId('continue').click();
+  await expect(byId(page, 'otp')).toBeVisible();
+  const message = await lastWhatsAppMessage(`+964${national.replace(/^0/, '')}`);
+  const code = /: (\d{4})$/.exec(message)?.[1];
+  expect(code, message).toBeDefined();
+  return code!;
+}
+
+export async function typeCode(page: Page, code: string) {
+  await byId(page, 'otp').getByTestId('otp-input').fill(code);
+}
