@@ -8,9 +8,9 @@ export interface PageRoute {
   build(): ReactElement;
 }
 
-/** The platform's standard horizontal slide; the page is opaque and can be swiped back. */
-export class SlidePage implements PageRoute {
-  readonly kind = 'slide' as const;
+/** A page route whose page is made by a builder each time the route is pushed. */
+abstract class BuiltPage implements PageRoute {
+  abstract readonly kind: PageKind;
 
   constructor(readonly builder: () => ReactElement) {}
 
@@ -19,8 +19,13 @@ export class SlidePage implements PageRoute {
   }
 }
 
+/** The platform's standard horizontal slide; the page is opaque and can be swiped back. */
+export class SlidePage extends BuiltPage {
+  readonly kind = 'slide' as const;
+}
+
 /** Fades in over a blur of the page underneath. */
-export class BlurredRouter implements PageRoute {
+export class BlurredRouter extends BuiltPage {
   readonly kind = 'blurred' as const;
   readonly transitionDuration = 350;
   readonly barrierColor = 'transparent';
@@ -29,36 +34,18 @@ export class BlurredRouter implements PageRoute {
   readonly fullscreenDialog = false;
   /** Backdrop blur, sigma per axis. */
   static readonly blur = { x: 5, y: 10 } as const;
-
-  constructor(readonly builder: () => ReactElement) {}
-
-  build(): ReactElement {
-    return this.builder();
-  }
 }
 
 /** A see-through page over a 40 % black veil; tapping the veil closes it. */
-export class FadeOverlay implements PageRoute {
+export class FadeOverlay extends BuiltPage {
   readonly kind = 'fade' as const;
   readonly transitionDuration = 300;
   readonly barrierColor = 'rgba(0, 0, 0, 0.4)';
   readonly barrierDismissible = true;
   readonly opaque = false;
-
-  constructor(readonly builder: () => ReactElement) {}
-
-  build(): ReactElement {
-    return this.builder();
-  }
 }
 
 /** The platform's default page, for pages pushed directly rather than by name. */
-export class PlatformPage implements PageRoute {
+export class PlatformPage extends BuiltPage {
   readonly kind = 'platform' as const;
-
-  constructor(readonly builder: () => ReactElement) {}
-
-  build(): ReactElement {
-    return this.builder();
-  }
 }
