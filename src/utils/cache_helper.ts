@@ -8,8 +8,8 @@ let preferences: Preferences | null = null;
 
 /** The small preferences store: only written to, never read back by the app. */
 export class CashHelper {
+  /** The platform's store needs no opening: the handle only marks that start-up reached this step. */
   static async init(): Promise<void> {
-    await AsyncStorage.getAllKeys();
     preferences = {
       async setString(key, value) {
         try {

@@ -5,6 +5,7 @@ import type { CountryModel } from '@/data/models/country';
 import { AppText } from '@/UI/app_text';
 import { NetworkImage } from '@/UI/network_image';
 import { Palette } from '@/UI/palette';
+import { shownText } from '@/UI/shown_text';
 import { LoadingSkeleton } from '@/UI/skeleton';
 
 const columns = 3;
@@ -76,8 +77,8 @@ export function CountryGrid({
             key={country.id}
             size={size}
             selected={String(country.id) === selectedId}
-            flag={country.image === 'null' ? '' : country.image}
-            name={country.name === 'null' ? '' : country.name}
+            flag={shownText(country.image)}
+            name={shownText(country.name)}
             onPress={() => onSelect(country)}
             testID={`country-${country.id}`}
           />

@@ -13,6 +13,7 @@ import { LanguageCubit } from '@/data/cubit/system/language_cubit';
 import type { CountryModel } from '@/data/models/country';
 import { AppText } from '@/UI/app_text';
 import { Palette } from '@/UI/palette';
+import { shownText } from '@/UI/shown_text';
 import { SystemBars } from '@/UI/system_bars';
 import { SlidePage } from '@/UI/transitions/page_routes';
 import { useBlocState } from '@/utils/bloc/hooks';
@@ -33,8 +34,7 @@ export const noSelection: CountrySelection = { id: '', name: '', flag: '' };
 
 /** A picked tile: its id in decimal text, its shown name and flag ("" for none). */
 export function selectCountry(country: CountryModel): CountrySelection {
-  const present = (text: string) => (text === 'null' ? '' : text);
-  return { id: String(country.id), name: present(country.name), flag: present(country.image) };
+  return { id: String(country.id), name: shownText(country.name), flag: shownText(country.image) };
 }
 
 export const continueEnabled = (language: string, countryId: string) => countryId !== '' && language !== '';

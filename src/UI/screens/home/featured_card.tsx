@@ -6,7 +6,9 @@ import { NetworkImage } from '@/UI/network_image';
 import { Palette } from '@/UI/palette';
 import { LoadingSkeleton } from '@/UI/skeleton';
 
-import { shownName, type ListSection } from './list_section';
+import { shownText } from '@/UI/shown_text';
+
+import type { ListSection } from './list_section';
 
 type Featured = { name: string; image: string };
 
@@ -97,7 +99,7 @@ function FeaturedItem({
         failure="notSupported"
       />
       <AppText style={styles.name} numberOfLines={1} ellipsizeMode="tail">
-        {shownName(name)}
+        {shownText(name)}
       </AppText>
     </Pressable>
   );

@@ -10,6 +10,3 @@ export function listSection<T>(inProgress: boolean, received: readonly T[] | nul
   if (received && received.length > 0) return { kind: 'items', items: received };
   return { kind: 'none' };
 }
-
-/** A record's name as shown: absent names arrive as the text "null". */
-export const shownName = (name: string | null | undefined) => (!name || name === 'null' ? '' : name);
