@@ -1,7 +1,12 @@
 // SVG files become components (react-native-svg); everything else keeps Expo's defaults.
+const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
+const { FileStore } = require('metro-cache');
 
 const config = getDefaultConfig(__dirname);
+
+// A cache of this checkout's own, so builds of two checkouts never clear each other's.
+config.cacheStores = [new FileStore({ root: path.join(__dirname, 'node_modules', '.cache', 'metro') })];
 
 config.transformer = {
   ...config.transformer,
