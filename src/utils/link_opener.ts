@@ -14,7 +14,6 @@ const allowed = [
 export function allowedLink(link: unknown): string | null {
   if (typeof link !== 'string') return null;
   // Control characters never belong in a link; they can hide another scheme.
-  // eslint-disable-next-line no-control-regex
   if (/[\u0000-\u001f\u007f]/.test(link)) return null;
   return allowed.some((rule) => rule.test(link)) ? link : null;
 }
