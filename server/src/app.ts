@@ -15,6 +15,8 @@ import { devRoutes } from './routes/dev';
 import { fileRoutes } from './routes/files';
 import { gatewayRoutes } from './routes/gateway';
 import { notificationRoutes } from './routes/notifications';
+import { signInRoutes } from './routes/sign_in';
+import { DEFAULT_SIGN_IN, type SignInOptions } from './sign_in/settings';
 
 export const DEFAULT_GATEWAY_TOKEN = 'bvgateway2026dev';
 
@@ -34,6 +36,8 @@ export interface ServerOptions {
   seed?: Seed;
   /** How many nearby companies receive a calculation request. */
   assignCount?: number;
+  /** Sign-in mode, review pair, gateway and rate limits; see src/sign_in/settings.ts. */
+  signIn?: Partial<SignInOptions>;
 }
 
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
@@ -109,6 +113,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   );
   catalogueRoutes(app, ctx);
   notificationRoutes(app, ctx);
+  await signInRoutes(app, ctx, { ...DEFAULT_SIGN_IN, ...options.signIn, dev: options.dev ?? true });
   accountRoutes(app, ctx);
   calculationRoutes(app, ctx);
   fileRoutes(app, ctx);

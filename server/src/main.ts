@@ -11,6 +11,9 @@ async function main(): Promise<void> {
   if (!/^[a-z0-9]{16}$/.test(settings.gatewayToken)) {
     console.warn('WHATSAPP_GATEWAY_TOKEN should be 16 lower-case letters and digits, as the app expects.');
   }
+  if (!settings.signIn.deviceSignIn && !settings.dev && !settings.signIn.gatewayUrl) {
+    console.warn('No WHATSAPP_GATEWAY_URL: sign-in codes cannot be sent, so nobody can sign in.');
+  }
   const app = await buildServer(settings);
   await app.listen({ port: settings.port, host: settings.host });
   const address = app.server.address();

@@ -3,7 +3,7 @@ import http from 'node:http';
 import net from 'node:net';
 import { after, before, describe, it } from 'node:test';
 import Database from 'better-sqlite3';
-import { bearer, call, login, postForm, postJson, type Running, startServer } from './helpers';
+import { bearer, call, login, postForm, postJson, requestCode, type Running, startServer } from './helpers';
 import * as S from './shapes';
 
 let server: Running;
@@ -35,7 +35,10 @@ function rawPost(
 
 describe('login', () => {
   it('creates the user once and issues a fresh token on every login', async () => {
-    const first = await postForm(`${api}app_users/login`, { phone: '+9647501234567' });
+    const first = await postForm(`${api}app_users/login`, {
+      phone: '+9647501234567',
+      code: await requestCode(server.base, '+9647501234567'),
+    });
     assert.equal(first.status, 200);
     assert.equal(first.body.response, 'success');
     assert.equal(first.body.message, 'Logged in successfully');
@@ -45,7 +48,10 @@ describe('login', () => {
     assert.equal(first.body.user.full_name, null);
     assert.match(first.body.token, /^[0-9a-f]{64}$/);
 
-    const second = await postForm(`${api}app_users/login`, { phone: ' +9647501234567 ' });
+    const second = await postForm(`${api}app_users/login`, {
+      phone: ' +9647501234567 ',
+      code: await requestCode(server.base, '+9647501234567'),
+    });
     assert.equal(second.body.user.id, first.body.user.id);
     assert.notEqual(second.body.token, first.body.token);
     // Both sessions stay valid.
@@ -179,7 +185,10 @@ describe('bad form input gets a 4xx JSON answer', () => {
   }
 
   it('parses a hand-written multipart body with CRLF parts', async () => {
-    const body = '--B1\r\nContent-Disposition: form-data; name="phone"\r\n\r\n+9647505550000\r\n--B1--\r\n';
+    const code = await requestCode(server.base, '+9647505550000');
+    const body =
+      '--B1\r\nContent-Disposition: form-data; name="phone"\r\n\r\n+9647505550000\r\n' +
+      `--B1\r\nContent-Disposition: form-data; name="code"\r\n\r\n${code}\r\n--B1--\r\n`;
     const answer = await rawPost(
       `${api}app_users/login`,
       { 'content-type': 'multipart/form-data; boundary=B1' },

@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
+import Database from 'better-sqlite3';
 import { distanceKm } from '../src/geo';
+import { issueToken } from '../src/http/auth';
 import { tinySeed } from './fixtures/tiny';
 import { bearer, call, login, postForm, postJson, type Running, startServer } from './helpers';
 import * as S from './shapes';
@@ -13,6 +15,22 @@ before(async () => {
   api = `${server.base}api/`;
 });
 after(() => server.close());
+
+/** An account written straight into the database, as one from before the phone check. */
+function olderAccount(phone: string): { token: string; user: { id: number } } {
+  const db = new Database(server.dbPath);
+  try {
+    const stamp = '2025-01-05 08:00:00';
+    const id = Number(
+      db
+        .prepare('INSERT INTO users (phone, full_name, created_at, updated_at) VALUES (?, NULL, ?, ?)')
+        .run(phone, stamp, stamp).lastInsertRowid,
+    );
+    return { token: issueToken(db, id), user: { id } };
+  } finally {
+    db.close();
+  }
+}
 
 const BASRA = { lat: '30.51', long: '47.81' };
 const AMMAN = { lat: '31.96', long: '35.90' };
@@ -42,7 +60,8 @@ describe('a calculation request goes to the nearest companies of the user’s co
     ['an Iraqi user in Basra, skipping the closed company', '+9647801110000', BASRA, [2, 3, 1]],
     ['an Iraqi user in Amman stays with Iraqi companies', '+9647801110001', AMMAN, [1, 4, 2]],
     ['a Jordanian user in Basra gets the only two Jordanian companies', '+962791110002', BASRA, [5, 6]],
-    ['a Jordanian number written with 00', '00962791110003', ERBIL, [5, 6]],
+    // Sign-in now takes only "+" numbers; accounts made before that may still hold "00".
+    ['a Jordanian number written with 00 (an older account)', '00962791110003', ERBIL, [5, 6]],
     [
       'an unknown country in Amman falls back to the nearest company’s country',
       '+442071110004',
@@ -53,7 +72,7 @@ describe('a calculation request goes to the nearest companies of the user’s co
   ];
   for (const [label, phone, at, expected] of cases) {
     it(label, async () => {
-      const { token, user } = await login(server.base, phone);
+      const { token, user } = phone.startsWith('00') ? olderAccount(phone) : await login(server.base, phone);
       const answer = await request(token, at);
       assert.equal(answer.status, 200);
       assert.equal(answer.body.response, 'success');

@@ -1,35 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context';
 import { now } from '../db/time';
-import { issueToken, requireUser, type UserRow, userJson } from '../http/auth';
+import { requireUser, userJson } from '../http/auth';
 import { readForm, requiredField } from '../http/form';
 
 export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx;
-
-  // The phone number was proven on the device with the one-time code, so signing in
-  // finds or creates the user and hands out a fresh token.
-  app.post('/api/app_users/login', async (request) => {
-    const fields = await readForm(request);
-    const phone = requiredField(fields, 'phone', 32);
-    const user = db.transaction(() => {
-      const stamp = now();
-      db.prepare(
-        'INSERT INTO users (phone, full_name, created_at, updated_at) VALUES (?, NULL, ?, ?) ON CONFLICT(phone) DO NOTHING',
-      ).run(phone, stamp, stamp);
-      const row = db.prepare('SELECT * FROM users WHERE phone = ?').get(phone) as UserRow;
-      return { row, token: issueToken(db, row.id) };
-    })();
-    const json = userJson(user.row);
-    return {
-      response: 'success',
-      message: 'Logged in successfully',
-      status: 'success',
-      data: json,
-      user: json,
-      token: user.token,
-    };
-  });
 
   app.post('/api/app_users/update', async (request) => {
     const user = requireUser(db, request);

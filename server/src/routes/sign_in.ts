@@ -1,0 +1,189 @@
+// Sign-in by phone: the backend draws the one-time code, sends it over WhatsApp and
+// checks it before it hands out a token. The older phone-only login is accepted
+// only when the backend is started for device sign-in.
+import rateLimit from '@fastify/rate-limit';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { AppContext } from '../context';
+import { now } from '../db/time';
+import { issueToken, type UserRow, userJson } from '../http/auth';
+import { HttpError, invalid } from '../http/errors';
+import { type FormFields, readForm } from '../http/form';
+import { CodeStore, drawCode } from '../sign_in/codes';
+import {
+  CODE_MESSAGE_PREFIX,
+  CODE_TTL_MS,
+  type Limit,
+  type SignInOptions,
+  validPhone,
+  westernDigits,
+} from '../sign_in/settings';
+import { sameSecret } from './gateway';
+import { GatewayRefusal, type SendMessage, whatsappSender } from '../sign_in/whatsapp';
+
+const tooMany = (message: string) => new HttpError(429, message);
+
+function phoneField(fields: FormFields): string {
+  const raw = fields.get('phone') ?? '';
+  if (!raw.trim()) throw invalid('The phone field is required.');
+  const phone = validPhone(raw);
+  if (!phone) throw invalid('The phone number must be "+" and 6 to 15 digits.');
+  return phone;
+}
+
+/** The per-address limit of one route, as @fastify/rate-limit route options. */
+function perAddress(limit: Limit | null, message: string) {
+  if (!limit) return false as const;
+  return {
+    max: limit.max,
+    timeWindow: limit.windowMs,
+    errorResponseBuilder: () => tooMany(message),
+  };
+}
+
+type Counter = (
+  request: FastifyRequest,
+  options?: { refund?: boolean },
+) => Promise<{ isAllowed: true } | { isAllowed: false; isExceeded: boolean }>;
+
+const exceeded = (counted: Awaited<ReturnType<Counter>>) => !counted.isAllowed && counted.isExceeded;
+
+export async function signInRoutes(
+  app: FastifyInstance,
+  ctx: AppContext,
+  options: SignInOptions & { dev: boolean },
+): Promise<void> {
+  const { db } = ctx;
+  const { limits } = options;
+  const codes = new CodeStore(db, options.clock);
+  const send: SendMessage = whatsappSender(app, {
+    url: options.gatewayUrl,
+    token: ctx.gatewayToken,
+    timeoutMs: options.gatewayTimeoutMs,
+    standIn: options.dev,
+  });
+
+  // Only the routes below carry limits; every other endpoint is left as it is.
+  await app.register(rateLimit, { global: false });
+
+  // Limiters counted inside a handler, once the form has told who is asking.
+  const phones = new WeakMap<FastifyRequest, string>();
+  const counter = (limit: Limit | null, key: (request: FastifyRequest) => string): Counter | null =>
+    limit ? app.createRateLimit({ max: limit.max, timeWindow: limit.windowMs, keyGenerator: key }) : null;
+  const byPhone = (request: FastifyRequest) => `phone:${phones.get(request) ?? ''}`;
+  const phoneBurst = counter(limits.sendPerPhoneBurst, byPhone);
+  const phoneHourly = counter(limits.sendPerPhoneHourly, byPhone);
+  const accounts = counter(limits.createPerAddress, (request) => `create:${request.ip}`);
+
+  app.post(
+    '/api/app_users/send_code',
+    {
+      config: {
+        rateLimit: perAddress(
+          limits.sendPerAddress,
+          'Too many codes were asked for from this address. Try again later.',
+        ),
+      },
+    },
+    async (request, reply) => {
+      const phone = phoneField(await readForm(request));
+      phones.set(request, phone);
+      const taken: Counter[] = [];
+      const refund = () => Promise.all(taken.map((limiter) => limiter(request, { refund: true })));
+      for (const [limiter, message] of [
+        [phoneBurst, 'A code was just sent to this number. Wait 30 seconds before asking again.'],
+        [phoneHourly, 'Too many codes were sent to this number. Try again in an hour.'],
+      ] as const) {
+        if (!limiter) continue;
+        const counted = await limiter(request);
+        taken.push(limiter);
+        if (exceeded(counted)) throw tooMany(message);
+      }
+
+      const code = drawCode();
+      try {
+        await send(phone, CODE_MESSAGE_PREFIX + code);
+      } catch (error) {
+        // Logged without the message, which holds the code.
+        if (error instanceof GatewayRefusal) request.log.warn(`Sign-in code not sent: ${error.message}`);
+        else throw error;
+        await refund();
+        return reply.code(502).send({ response: 'error', message: 'The code could not be sent. Try again.' });
+      }
+      codes.keep(phone, code);
+      return {
+        response: 'success',
+        message: 'The code was sent',
+        data: { expires_in: CODE_TTL_MS / 1000, resend_in: (limits.sendPerPhoneBurst?.windowMs ?? 0) / 1000 },
+      };
+    },
+  );
+
+  /** Throws the refusal of a code that does not sign `phone` in. */
+  function proveCode(phone: string, typed: string): void {
+    const code = westernDigits(typed.trim());
+    if (!/^\d{4}$/.test(code)) throw invalid('The code must be 4 digits.');
+    const review = options.review;
+    if (review && phone === review.phone && sameSecret(code, review.code)) return;
+    switch (codes.check(phone, code)) {
+      case 'accepted':
+        return;
+      case 'wrong':
+        throw invalid('The code is not correct.');
+      case 'last-wrong':
+        throw tooMany('The code is not correct, and no tries are left. Ask for a new code.');
+      case 'expired':
+        throw invalid('The code has expired. Ask for a new code.');
+      case 'none':
+        throw invalid('No code is waiting for this number. Ask for a new code.');
+    }
+  }
+
+  app.post(
+    '/api/app_users/login',
+    {
+      config: {
+        rateLimit: perAddress(
+          limits.loginPerAddress,
+          'Too many sign-in attempts from this address. Try again later.',
+        ),
+      },
+    },
+    async (request) => {
+      const fields = await readForm(request);
+      const phone = phoneField(fields);
+      const typed = fields.get('code') ?? '';
+      if (!typed.trim() && !options.deviceSignIn) throw invalid('The code field is required.');
+
+      const known = db.prepare('SELECT id FROM users WHERE phone = ?').get(phone) !== undefined;
+      if (!known && accounts) {
+        const counted = await accounts(request);
+        if (exceeded(counted)) throw tooMany('Too many new accounts from this address. Try again later.');
+      }
+      try {
+        // A backend for device sign-in still checks a code the client sends.
+        if (typed.trim()) proveCode(phone, typed);
+      } catch (error) {
+        if (!known && accounts) await accounts(request, { refund: true });
+        throw error;
+      }
+
+      const user = db.transaction(() => {
+        const stamp = now();
+        db.prepare(
+          'INSERT INTO users (phone, full_name, created_at, updated_at) VALUES (?, NULL, ?, ?) ON CONFLICT(phone) DO NOTHING',
+        ).run(phone, stamp, stamp);
+        const row = db.prepare('SELECT * FROM users WHERE phone = ?').get(phone) as UserRow;
+        return { row, token: issueToken(db, row.id) };
+      })();
+      const json = userJson(user.row);
+      return {
+        response: 'success',
+        message: 'Logged in successfully',
+        status: 'success',
+        data: json,
+        user: json,
+        token: user.token,
+      };
+    },
+  );
+}
