@@ -70,7 +70,7 @@ describe('Routes.onGenerateRouted', () => {
     ['main', { index: '2' }],
     ['main', { index: 1.5 }],
     ['otp', undefined],
-    ['otp', { phone: '+964' }],
+    ['otp', { code: '1234' }],
     ['otp', { phone: 964, code: '1234' }],
   ])('refuses %s with %j', (name, args) => {
     expect(() => Routes.onGenerateRouted({ name, arguments: args })).toThrow(RouteArgumentError);

@@ -5,17 +5,27 @@ const setting = (value: string | undefined, fallback: string): string =>
 
 const backend = 'http://127.0.0.1:4100/';
 
+export type SignInMode = 'server' | 'device';
+
+// Compared as a literal so the bundler drops the device-only settings, the gateway
+// token among them, from a build for server sign-in.
+const deviceSignIn = process.env.EXPO_PUBLIC_SIGN_IN === 'device';
+
 export const AppConfig = {
   baseUrl: setting(process.env.EXPO_PUBLIC_BASE_URL, `${backend}api/`),
   webRootUrl: setting(process.env.EXPO_PUBLIC_WEB_ROOT_URL, backend),
-  whatsappGatewayUrl: setting(
-    process.env.EXPO_PUBLIC_WHATSAPP_GATEWAY_URL,
-    `${backend}gateway/instance1/messages/chat`,
-  ),
+  /** `server`: the backend draws, sends and checks the code; `device`: the app does (the older protocol). */
+  signIn: (deviceSignIn ? 'device' : 'server') as SignInMode,
+  // The gateway and review settings serve device sign-in only; a server sign-in build holds none of them.
+  whatsappGatewayUrl: deviceSignIn
+    ? setting(process.env.EXPO_PUBLIC_WHATSAPP_GATEWAY_URL, `${backend}gateway/instance1/messages/chat`)
+    : '',
   // Development gateway token of the reference backend; real builds set their own.
-  whatsappGatewayToken: setting(process.env.EXPO_PUBLIC_WHATSAPP_GATEWAY_TOKEN, 'bvgateway2026dev'),
-  reviewPhoneNumber: setting(process.env.EXPO_PUBLIC_REVIEW_PHONE_NUMBER, ''),
-  reviewOtpCode: setting(process.env.EXPO_PUBLIC_REVIEW_OTP_CODE, ''),
+  whatsappGatewayToken: deviceSignIn
+    ? setting(process.env.EXPO_PUBLIC_WHATSAPP_GATEWAY_TOKEN, 'bvgateway2026dev')
+    : '',
+  reviewPhoneNumber: deviceSignIn ? setting(process.env.EXPO_PUBLIC_REVIEW_PHONE_NUMBER, '') : '',
+  reviewOtpCode: deviceSignIn ? setting(process.env.EXPO_PUBLIC_REVIEW_OTP_CODE, '') : '',
   devPushUrl: setting(process.env.EXPO_PUBLIC_DEV_PUSH_URL, `${backend}dev/push/stream?topic=all`),
   mapTileUrl: setting(process.env.EXPO_PUBLIC_MAP_TILE_URL, 'https://tile.openstreetmap.org/{z}/{x}/{y}.png'),
   debugLog: typeof __DEV__ !== 'undefined' && __DEV__ ? true : process.env.EXPO_PUBLIC_DEBUG_LOG === '1',

@@ -76,6 +76,24 @@ const cases: [string, Action, Reply | 'offline', 'Success' | 'Failure', object][
     'Failure',
     before,
   ],
+  ...(
+    [
+      ['without a user', { status: 'success', token: 'new-token' }],
+      ['whose user has no id', { ...signedInUser, user: { full_name: 'Ali', phone: '+964751' } }],
+      ['whose user id is null', { ...signedInUser, user: { ...signedInUser.user, id: null } }],
+      ['with an empty token', { ...signedInUser, token: '' }],
+      ['with no token member', { status: 'success', user: signedInUser.user }],
+    ] as const
+  ).map(
+    ([label, json]) =>
+      [`a sign-in answer ${label} fails and stores nothing`, 'Login', { json }, 'Failure', before] as [
+        string,
+        Action,
+        Reply,
+        'Failure',
+        object,
+      ],
+  ),
   [
     'a name change',
     'UpdateProfile',

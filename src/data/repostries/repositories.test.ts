@@ -238,6 +238,20 @@ describe('sign-in', () => {
     expect(backend.server.requests[1].headers.authorization).toBe('Bearer secret-token');
   });
 
+  it('sends the typed code beside the phone, and leaves it out of the log', async () => {
+    backend.server.answer(() => ({
+      json: { status: 'success', token: 'secret-token', user: { id: 15, full_name: null, phone: '+964750' } },
+    }));
+    const log = captureDebugLog();
+    await users.login('+964750', '0427');
+    log.stop();
+    expect(multipartFields(backend.server.requests[0])).toEqual([
+      ['phone', '+964750'],
+      ['code', '0427'],
+    ]);
+    expect(log.lines).toContain('{phone: +964750}');
+  });
+
   it.each([
     ['status "error": the empty user', { status: 'error', message: 'blocked' }, { result: UserModel.empty }],
     ['no user', { status: 'success', token: 't' }, { error: expect.stringMatching(/UserModel/) }],
@@ -256,6 +270,10 @@ describe('sign-in', () => {
       { token: 't', user: { full_name: 3 } },
       { error: expect.stringMatching(/"full_name"/) },
     ],
+    ['user without id', { token: 't', user: { phone: '+964750' } }, { error: expect.stringMatching(/id/) }],
+    ['user id null', { token: 't', user: { id: null } }, { error: expect.stringMatching(/id/) }],
+    ['no token', { status: 'success', user: { id: 1 } }, { error: expect.stringMatching(/"token"/) }],
+    ['empty token', { token: '', user: { id: 1 } }, { error: expect.stringMatching(/empty token/) }],
   ])('%s: nothing stored', async (_name, json, expected) => {
     backend.server.answer(() => ({ json }));
     expect(await outcome(() => users.login('750'))).toEqual(expected);

@@ -22,18 +22,25 @@ function carriedFields(user: UserModel, sent: Json): Partial<UserMap> {
 }
 
 export class UserRepository {
-  /** Signs in by phone number; a refused sign-in stores nothing and gives the empty user. */
-  async login(phone: string): Promise<UserModel> {
-    const body = { phone };
-    debugLog(textForm(body));
-    const answer = await Api.post(body, 'app_users/login');
+  /**
+   * Signs in by phone number, with the code the backend sent when there is one; a
+   * refused sign-in stores nothing and gives the empty user.
+   */
+  async login(phone: string, code?: string): Promise<UserModel> {
+    debugLog(textForm({ phone }));
+    const answer = await Api.post(code === undefined ? { phone } : { phone, code }, 'app_users/login');
     const { token, ...shown } = answer;
     debugLog(textForm(shown));
     if (answer.status === 'error') return UserModel.empty;
 
-    // Both are checked before anything is stored.
+    // Checked before anything is stored: a user without an id or a token would be
+    // stored as signed in and yet send no token with any later request.
     const user = UserModel.fromJson(answer.user);
+    if (user.id === null || user.id === 'null' || user.id === '') {
+      throw new TypeError('The sign-in answer carries a user without an id');
+    }
     if (typeof token !== 'string') throw new TypeError(`"token" must be a text, got a ${typeof token}`);
+    if (token === '') throw new TypeError('The sign-in answer carries an empty token');
     startWrite(HiveUtils.setJWT(token));
     startWrite(HiveUtils.setUserData(user.toMap()));
     HiveUtils.setIsLogged();

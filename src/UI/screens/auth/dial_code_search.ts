@@ -1,3 +1,5 @@
+import { westernDigits } from '@/utils/digits';
+
 import { DIAL_CODES, type DialCode } from './dial_codes';
 
 /** Listed first in the dialog, and the entry selected at first. */
@@ -12,19 +14,16 @@ export function dialCodeName(entry: DialCode, languageCode: string | undefined):
   return entry.en;
 }
 
-const easternDigits = /[\u0660-\u0669\u06F0-\u06F9]/g;
-
 // Accents and Arabic marks ignored; the Arabic and Kurdish forms of yeh, kaf and
 // heh typed on either keyboard meet.
 function fold(text: string): string {
-  return text
+  return westernDigits(text)
     .normalize('NFD')
     .replace(/\p{M}/gu, '')
     .toLowerCase()
     .replace(/[\u064A\u0649]/g, '\u06CC')
     .replace(/\u0643/g, '\u06A9')
     .replace(/\u06BE/g, '\u0647')
-    .replace(easternDigits, (digit) => String(digit.charCodeAt(0) & 0xf))
     .trim();
 }
 

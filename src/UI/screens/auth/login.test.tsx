@@ -1,117 +1,284 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import ar from '@assets/languages/ar.json';
+import kr from '@assets/languages/kr.json';
 import { systemBack } from '@/platform/back';
 import { freshStore, renderInApp } from '@/test_support/render_app';
 import {
   deadPort,
+  multipartFields,
   startLoopbackServer,
+  useBackend,
   type LoopbackServer,
+  type RecordedRequest,
   type Reply,
 } from '@/test_support/loopback_server';
-import { AppConfig } from '@/utils/config';
+import { AppConfig, type SignInMode } from '@/utils/config';
 import { AppSession } from '@/utils/globals';
 import { HiveUtils } from '@/utils/hive_utils';
+import { onToast } from '@/utils/toast';
 
-import { LoginScreen, makeOurWhatsappPostRequest, otpMessagePrefix, sendCode } from './login';
+import { LoginScreen } from './login';
+import { gatewayRequest, makeOurWhatsappPostRequest, otpMessagePrefix, sendCode } from './send_code';
 import { navigatorFor, settleWhen, type RouteLog } from './test_pages';
 
-let gateway: LoopbackServer;
 const gatewayPath = '/gateway/instance1/messages/chat';
+const sendCodePath = '/api/app_users/send_code';
+const gatewaySent: Reply = { json: { sent: 'true', message: 'ok', id: 1 } };
+const codeSent: Reply = { json: { response: 'success', message: 'The code was sent', data: null } };
+const notSent = {
+  en: 'Could not send the code, try again',
+  ar: ar['Could not send the code, try again'],
+  kr: kr['Could not send the code, try again'],
+};
 
+// One loopback server plays both the backend and the WhatsApp gateway.
+let server: LoopbackServer;
+let gatewayReply: () => Reply | Promise<Reply>;
+let backendReply: () => Reply | Promise<Reply>;
 beforeAll(async () => {
-  gateway = await startLoopbackServer();
+  server = await startLoopbackServer((request) =>
+    request.path === gatewayPath ? gatewayReply() : backendReply(),
+  );
+  useBackend(server);
 });
-afterAll(() => gateway.close());
+afterAll(() => server.close());
 
+const original = { ...AppConfig };
 let log: RouteLog;
+let toasts: string[];
+let stopToasts: () => void;
 beforeEach(async () => {
   await freshStore();
-  gateway.requests.length = 0;
-  gateway.answer(() => ({ json: { sent: 'true', message: 'ok', id: 1 } }));
-  AppConfig.whatsappGatewayUrl = `${gateway.url}${gatewayPath}`;
+  server.requests.length = 0;
+  gatewayReply = () => gatewaySent;
+  backendReply = () => codeSent;
   log = [];
+  toasts = [];
+  stopToasts = onToast((toast) => toasts.push(toast.text));
+});
+afterEach(() => {
+  stopToasts();
+  Object.assign(AppConfig, original);
+  useBackend(server);
 });
 
+function signInMode(mode: SignInMode) {
+  AppConfig.signIn = mode;
+  if (mode === 'device') {
+    AppConfig.whatsappGatewayUrl = `${server.url}${gatewayPath}`;
+    AppConfig.whatsappGatewayToken = 'bvgateway2026dev';
+  }
+}
+
 const otpPushes = () => log.filter((request) => request.name === 'otp');
+const gatewayRequests = () => server.requests.filter((request) => request.path === gatewayPath);
+const sendCodeRequests = () => server.requests.filter((request) => request.path === sendCodePath);
+const gatewayTo = () => gatewayRequests().map((request) => (JSON.parse(request.body) as { to: string }).to);
+const phoneSent = (request: RecordedRequest) => Object.fromEntries(multipartFields(request)).phone;
 
-describe('makeOurWhatsappPostRequest', () => {
-  it('posts the code as JSON, then pushes otp with the number and the code', async () => {
-    await renderInApp(navigatorFor('blank', log));
-    await act(() => makeOurWhatsappPostRequest('+9647701234567', '0427'));
+async function open(language: 'en' | 'ar' | 'kr' = 'en') {
+  await renderInApp(navigatorFor('login', log, { login: LoginScreen.route }), { language });
+  await screen.findByTestId('login');
+}
 
-    const [sent] = gateway.requests;
+async function tapContinue(phone: string) {
+  await fireEvent.changeText(screen.getByTestId('phone-field'), phone);
+  await fireEvent.press(screen.getByTestId('continue'));
+}
+
+/** Waits until every request so far has been answered and handled. */
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+
+describe('makeOurWhatsappPostRequest (device sign-in)', () => {
+  beforeEach(() => signInMode('device'));
+
+  it('posts the code as JSON and reports it sent', async () => {
+    expect(await makeOurWhatsappPostRequest('+9647701234567', '0427')).toBe(true);
+    const [sent] = gatewayRequests();
     expect(sent).toMatchObject({ method: 'POST', path: gatewayPath });
     expect(sent.headers['content-type']).toBe('application/json');
     expect(sent.headers.accept).toBe('application/json');
     expect(sent.body).toBe(
-      `{"token":"${AppConfig.whatsappGatewayToken}","to":"+9647701234567",` +
+      `{"token":"bvgateway2026dev","to":"+9647701234567",` +
         `"body":"Welcome to Brightvale Application, Your OTP code is : 0427"}`,
     );
-    expect(otpPushes()).toEqual([{ name: 'otp', arguments: { phone: '+9647701234567', code: '0427' } }]);
-    await settleWhen(() => true);
-    expect(screen.getByTestId('page-otp')).toBeTruthy();
-    // Pushed, not replaced: the page below is still there.
-    expect(screen.getByTestId('page-blank', { includeHiddenElements: true })).toBeTruthy();
   });
 
-  it.each<[string, number, Reply]>([
-    ['a JSON object reporting a refusal', 1, { json: { sent: 'false', error: 'queue full' } }],
-    ['plain text', 0, { text: 'Bad Gateway' }],
-    ['a JSON list', 0, { json: [1, 2] }],
-    ['a JSON text', 0, { json: 'ok' }],
-    ['JSON null', 0, { text: 'null' }],
-    ['an error status', 0, { status: 401, json: { error: 'Wrong token. Please provide a valid token.' } }],
-  ])('a reply of %s opens the code screen %d time(s)', async (_case, pushes, reply) => {
-    gateway.answer(() => reply);
-    await renderInApp(navigatorFor('blank', log));
-    await act(() => makeOurWhatsappPostRequest('+9647701234567', '0427'));
-    expect(gateway.requests).toHaveLength(1);
-    expect(otpPushes()).toHaveLength(pushes);
-    await settleWhen(() => true);
+  it.each<[string, Reply]>([
+    ['200 with an error member', { json: { error: 'Wrong token. Please provide a valid token.' } }],
+    ['200 with sent "false"', { json: { sent: 'false', message: 'queue full' } }],
+    ['200 with no sent member', { json: { message: 'ok' } }],
+    ['an error status', { status: 401, json: { error: 'Wrong token. Please provide a valid token.' } }],
+    ['a server error', { status: 500, json: { sent: 'true' } }],
+    ['plain text', { text: 'Bad Gateway' }],
+    ['a JSON list', { json: [1, 2] }],
+    ['JSON null', { text: 'null' }],
+  ])('a reply of %s is not a sent code', async (_case, reply) => {
+    gatewayReply = () => reply;
+    expect(await makeOurWhatsappPostRequest('+9647701234567', '0427')).toBe(false);
+    expect(gatewayRequests()).toHaveLength(1);
   });
 
-  it('does nothing when the gateway cannot be reached', async () => {
+  it('a gateway that never answers is given up after the time limit', async () => {
+    gatewayRequest.timeLimitMs = 200;
+    let release: () => void = () => undefined;
+    gatewayReply = () => new Promise<Reply>((resolve) => (release = () => resolve(gatewaySent)));
+    try {
+      expect(await makeOurWhatsappPostRequest('+9647701234567', '0427')).toBe(false);
+    } finally {
+      gatewayRequest.timeLimitMs = 30_000;
+      release();
+    }
+  });
+
+  it('a gateway that cannot be reached is not a sent code', async () => {
     AppConfig.whatsappGatewayUrl = `http://127.0.0.1:${await deadPort()}${gatewayPath}`;
-    await renderInApp(navigatorFor('blank', log));
-    await act(() => makeOurWhatsappPostRequest('+9647701234567', '0427'));
-    expect(otpPushes()).toEqual([]);
+    expect(await makeOurWhatsappPostRequest('+9647701234567', '0427')).toBe(false);
   });
 });
 
-describe('LoginScreen', () => {
-  const open = async (language: 'en' | 'ar' | 'kr' = 'en') => {
-    await renderInApp(navigatorFor('login', log, { login: LoginScreen.route }), { language });
-    await screen.findByTestId('login');
-  };
-  const sentTo = () => gateway.requests.map((request) => (JSON.parse(request.body) as { to: string }).to);
+describe('LoginScreen, device sign-in', () => {
+  beforeEach(() => signInMode('device'));
 
-  it('sends to Iraq by default, one leading zero dropped', async () => {
+  it('sends to Iraq by default, one leading zero dropped, and opens the code screen with the code sent', async () => {
     await open();
-    await fireEvent.changeText(screen.getByTestId('phone-field'), '07701234567');
-    await fireEvent.press(screen.getByTestId('continue'));
+    await tapContinue('07701234567');
     await settleWhen(() => otpPushes().length === 1);
-    expect(sentTo()).toEqual(['+9647701234567']);
-    const [{ code }] = otpPushes().map((request) => request.arguments as { code: string });
-    expect(JSON.parse(gateway.requests[0].body)).toMatchObject({ body: otpMessagePrefix + code });
+    expect(gatewayTo()).toEqual(['+9647701234567']);
+    expect(sendCodeRequests()).toEqual([]);
+    const [{ phone, code }] = otpPushes().map(
+      (request) => request.arguments as { phone: string; code: string },
+    );
+    expect(phone).toBe('+9647701234567');
+    expect(JSON.parse(gatewayRequests()[0].body)).toMatchObject({ body: otpMessagePrefix + code });
+    // Pushed, not replaced: the login page is still below.
+    expect(screen.getByTestId('login', { includeHiddenElements: true })).toBeTruthy();
   });
 
   it('draws and sends a new code on every tap, each opening its own code screen', async () => {
-    await renderInApp(navigatorFor('blank', log));
+    await open();
     // Two taps before the first reply: nothing holds the second back.
-    void sendCode('+964', '07701234567');
-    void sendCode('+964', '07701234567');
+    await tapContinue('07701234567');
+    await fireEvent.press(screen.getByTestId('continue'));
     await settleWhen(() => otpPushes().length === 2);
-    expect(sentTo()).toEqual(['+9647701234567', '+9647701234567']);
-    const bodies = gateway.requests.map((request) => (JSON.parse(request.body) as { body: string }).body);
+    expect(gatewayTo()).toEqual(['+9647701234567', '+9647701234567']);
+    const bodies = gatewayRequests().map((request) => (JSON.parse(request.body) as { body: string }).body);
     const codes = otpPushes().map((request) => (request.arguments as { code: string }).code);
     // Each message carries the code its own screen checks against.
     expect(bodies.sort()).toEqual(codes.map((code) => otpMessagePrefix + code).sort());
   });
 
+  it.each<[string, () => Reply | Promise<Reply>]>([
+    ['a refusal', () => ({ json: { sent: 'false', error: 'queue full' } })],
+    [
+      'an error status',
+      () => ({ status: 401, json: { error: 'Wrong token. Please provide a valid token.' } }),
+    ],
+  ])(
+    'a gateway answering %s: a translated toast, no code screen, and the next tap works',
+    async (_case, reply) => {
+      gatewayReply = reply;
+      await open('kr');
+      await tapContinue('07701234567');
+      await settle();
+      expect(otpPushes()).toEqual([]);
+      expect(toasts).toEqual([notSent.kr]);
+
+      gatewayReply = () => gatewaySent;
+      await fireEvent.press(screen.getByTestId('continue'));
+      await settleWhen(() => otpPushes().length === 1);
+    },
+  );
+
+  it('no connection: the toast, no code screen', async () => {
+    AppConfig.whatsappGatewayUrl = `http://127.0.0.1:${await deadPort()}${gatewayPath}`;
+    await open('ar');
+    await tapContinue('07701234567');
+    await settle();
+    expect(otpPushes()).toEqual([]);
+    expect(toasts).toEqual([notSent.ar]);
+  });
+});
+
+describe('LoginScreen, server sign-in', () => {
+  beforeEach(() => signInMode('server'));
+
+  it('asks the backend for a code with the phone alone, then opens the code screen without a code', async () => {
+    await open();
+    await tapContinue('07701234567');
+    await settleWhen(() => otpPushes().length === 1);
+    const [request] = sendCodeRequests();
+    expect(request.method).toBe('POST');
+    expect(request.headers.authorization).toBeUndefined();
+    expect(multipartFields(request)).toEqual([['phone', '+9647701234567']]);
+    expect(gatewayRequests()).toEqual([]);
+    expect(otpPushes()[0].arguments).toEqual({ phone: '+9647701234567' });
+  });
+
+  it('holds the button under the skeleton while the code is asked for: a second tap sends nothing', async () => {
+    let release: () => void = () => undefined;
+    backendReply = () => new Promise<Reply>((resolve) => (release = () => resolve(codeSent)));
+    await open();
+    await tapContinue('07701234567');
+    await waitFor(() => expect(sendCodeRequests()).toHaveLength(1));
+    const [shown] = within(screen.getByTestId('loading-skeleton')).getAllByTestId('continue', {
+      includeHiddenElements: true,
+    });
+    await fireEvent.press(shown);
+    release();
+    await settleWhen(() => otpPushes().length === 1);
+    expect(sendCodeRequests()).toHaveLength(1);
+  });
+
+  it.each<[string, () => Reply]>([
+    ['an error answer', () => ({ json: { response: 'error', message: 'Wait 30 seconds.' } })],
+    [
+      'a rate-limit status',
+      () => ({ status: 429, json: { response: 'error', message: 'Wait 30 seconds.' } }),
+    ],
+    ['a gateway failure status', () => ({ status: 502, json: { response: 'error', message: 'Not sent.' } })],
+    ['a body that is not JSON', () => ({ text: 'oops' })],
+  ])('%s: the translated toast last, no code screen, and the next tap works', async (_case, reply) => {
+    backendReply = reply;
+    await open('ar');
+    await tapContinue('07701234567');
+    await settle();
+    expect(otpPushes()).toEqual([]);
+    expect(toasts.at(-1)).toBe(notSent.ar);
+
+    backendReply = () => codeSent;
+    await fireEvent.press(screen.getByTestId('continue'));
+    await settleWhen(() => otpPushes().length === 1);
+  });
+
+  it('no connection: the toast, no code screen', async () => {
+    AppConfig.baseUrl = `http://127.0.0.1:${await deadPort()}/api/`;
+    await open();
+    await tapContinue('07701234567');
+    await settle();
+    expect(otpPushes()).toEqual([]);
+    expect(toasts.at(-1)).toBe(notSent.en);
+  });
+
+  it.each([
+    ['Arabic-Indic', '٠٧٧٠١٢٣٤٥٦٧'],
+    ['Extended Arabic-Indic', '۰۷۷۰۱۲۳۴۵۶۷'],
+  ])('turns %s digits into 0–9 as they are typed and sent', async (_case, typed) => {
+    await open('kr');
+    await fireEvent.changeText(screen.getByTestId('phone-field'), typed);
+    expect(screen.getByTestId('phone-field').props.value).toBe('07701234567');
+    await fireEvent.press(screen.getByTestId('continue'));
+    await settleWhen(() => otpPushes().length === 1);
+    expect(phoneSent(sendCodeRequests()[0])).toBe('+9647701234567');
+    expect(otpPushes()[0].arguments).toEqual({ phone: '+9647701234567' });
+  });
+
   it('ignores a tap with no number', async () => {
     await open();
     await fireEvent.press(screen.getByTestId('continue'));
-    expect(gateway.requests).toEqual([]);
+    await settle();
+    expect(server.requests).toEqual([]);
   });
 
   it('uses the country picked in the dialog for the next tap, the number as typed', async () => {
@@ -133,7 +300,7 @@ describe('LoginScreen', () => {
     expect(screen.getByTestId('phone-field').props.value).toBe('01511 2345');
     await fireEvent.press(screen.getByTestId('continue'));
     await settleWhen(() => otpPushes().length === 1);
-    expect(sentTo()).toEqual(['+491511 2345']);
+    expect(phoneSent(sendCodeRequests()[0])).toBe('+491511 2345');
   });
 
   it('says so when no country matches, and closes without changing the choice', async () => {
@@ -158,5 +325,13 @@ describe('LoginScreen', () => {
     expect(AppSession.isLoggedIn).toBe(false);
     expect(HiveUtils.getIsLogged()).not.toBe(true);
     expect(HiveUtils.getJWT()).toBeFalsy();
+  });
+});
+
+describe('sendCode', () => {
+  it('gives nothing and sends nothing for an empty number', async () => {
+    expect(await sendCode('+964', '', notSent.en)).toBeNull();
+    expect(server.requests).toEqual([]);
+    expect(toasts).toEqual([]);
   });
 });

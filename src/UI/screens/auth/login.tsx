@@ -7,60 +7,48 @@ import { Nav, type RouteRequest } from '@/app/navigator';
 import { AppText } from '@/UI/app_text';
 import { fontFamilyFor } from '@/UI/fonts';
 import { Palette } from '@/UI/palette';
+import { LoadingSkeleton } from '@/UI/skeleton';
 import { SystemBars } from '@/UI/system_bars';
 import { useDirection } from '@/UI/theme_context';
 import { SlidePage } from '@/UI/transitions/page_routes';
 import { AppConfig } from '@/utils/config';
+import { westernDigits } from '@/utils/digits';
 import { AppSession } from '@/utils/globals';
 
 import { DialCodePicker } from './dial_code_picker';
 import { defaultDialCode } from './dial_code_search';
 import type { DialCode } from './dial_codes';
-import { buildPhoneNumber, drawOtpCode } from './otp_logic';
+import { sendCode } from './send_code';
 
 const logo = require('@assets/imgs/logo.png');
-
-export const otpMessagePrefix = 'Welcome to Brightvale Application, Your OTP code is : ';
-
-const isJsonObject = (value: unknown) => typeof value === 'object' && value !== null && !Array.isArray(value);
-
-/**
- * Asks the WhatsApp gateway to deliver the code, then opens the code screen. A
- * failed request or a reply that is not a JSON object ends quietly: the user can
- * tap again, which draws a new code.
- */
-export async function makeOurWhatsappPostRequest(phone: string, code: string): Promise<void> {
-  try {
-    const response = await fetch(AppConfig.whatsappGatewayUrl, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
-      body: JSON.stringify({
-        token: AppConfig.whatsappGatewayToken,
-        to: phone,
-        body: otpMessagePrefix + code,
-      }),
-    });
-    if (!response.ok) return;
-    const reply: unknown = JSON.parse(await response.text());
-    if (!isJsonObject(reply)) return;
-  } catch {
-    return;
-  }
-  void Nav.pushNamed('otp', { phone, code });
-}
-
-/** "Continue": every tap draws a fresh code and sends it again; nothing guards repeated taps. */
-export async function sendCode(dialCode: string | undefined, phoneText: string): Promise<void> {
-  const phone = buildPhoneNumber(dialCode, phoneText);
-  if (phone === null) return;
-  await makeOurWhatsappPostRequest(phone, drawOtpCode());
-}
 
 export function LoginScreen() {
   const label = useLabel();
   const direction = useDirection();
   const [phoneText, setPhoneText] = useState('');
   const [country, setCountry] = useState<DialCode>(defaultDialCode);
+  // Server sign-in sends one code at a time: the backend refuses a second one within 30 s.
+  const [sending, setSending] = useState(false);
+  const serverSignIn = AppConfig.signIn === 'server';
+
+  const onContinue = async () => {
+    if (sending) return;
+    if (serverSignIn) setSending(true);
+    const otp = await sendCode(country.dial, phoneText, label('Could not send the code, try again'));
+    if (serverSignIn) setSending(false);
+    if (otp) void Nav.pushNamed('otp', otp);
+  };
+
+  const continueButton = (onPress?: () => void) => (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      testID="continue"
+      style={[styles.button, styles.primary]}
+    >
+      <AppText style={[styles.buttonText, styles.primaryText]}>{label('Continue')}</AppText>
+    </Pressable>
+  );
 
   return (
     <View style={styles.page} testID="login">
@@ -79,7 +67,7 @@ export function LoginScreen() {
           <View style={styles.divider} />
           <TextInput
             value={phoneText}
-            onChangeText={setPhoneText}
+            onChangeText={(text) => setPhoneText(westernDigits(text))}
             placeholder="Phone Number"
             placeholderTextColor={Palette.grey}
             keyboardType="phone-pad"
@@ -92,16 +80,11 @@ export function LoginScreen() {
             testID="phone-field"
           />
         </View>
-        <Pressable
-          onPress={() => {
-            void sendCode(country.dial, phoneText);
-          }}
-          accessibilityRole="button"
-          testID="continue"
-          style={[styles.button, styles.primary]}
-        >
-          <AppText style={[styles.buttonText, styles.primaryText]}>{label('Continue')}</AppText>
-        </Pressable>
+        {sending ? (
+          <LoadingSkeleton>{continueButton()}</LoadingSkeleton>
+        ) : (
+          continueButton(() => void onContinue())
+        )}
         <Pressable
           onPress={() => {
             void Nav.replaceNamed('main');

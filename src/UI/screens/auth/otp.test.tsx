@@ -14,7 +14,11 @@ import {
   type Reply,
 } from '@/test_support/loopback_server';
 
-import { OTPScreen } from './otp';
+import ar from '@assets/languages/ar.json';
+import { AppConfig } from '@/utils/config';
+import { onToast } from '@/utils/toast';
+
+import { OTPScreen, resendWait } from './otp';
 import { cellLooks } from './pin_field';
 import { navigatorFor, settleWhen, type RouteLog } from './test_pages';
 
@@ -44,11 +48,21 @@ beforeEach(async () => {
   log = [];
 });
 
-const otpRoute = (request: RouteRequest) =>
+const deviceRoute = (request: RouteRequest) =>
   OTPScreen.route({ ...request, arguments: { phone, code: '0427' } });
+const serverRoute = (request: RouteRequest) => OTPScreen.route({ ...request, arguments: { phone } });
 
-async function openOtp({ registry = new HolderRegistry(), language = 'en' as 'en' | 'ar' | 'kr' } = {}) {
-  await renderInApp(navigatorFor('otp', log, { otp: otpRoute }), { registry, language });
+afterEach(() => {
+  AppConfig.signIn = 'server';
+});
+
+async function openOtp({
+  registry = new HolderRegistry(),
+  language = 'en' as 'en' | 'ar' | 'kr',
+  route = deviceRoute,
+} = {}) {
+  AppConfig.signIn = route === deviceRoute ? 'device' : 'server';
+  await renderInApp(navigatorFor('otp', log, { otp: route }), { registry, language });
   await screen.findByTestId('otp');
   const cubit = registry.lookup(LoginCubit);
   const states: string[] = [];
@@ -60,7 +74,7 @@ const enter = (code: string) => fireEvent.changeText(screen.getByTestId('otp-inp
 const cellFills = () => [0, 1, 2, 3].map((i) => screen.getByTestId(`otp-cell-${i}`));
 const loginRequests = () => backend.requests.filter((request) => request.path === '/api/app_users/login');
 
-describe('OTPScreen', () => {
+describe('OTPScreen, device sign-in', () => {
   it('shows the number the code went to, in the page language', async () => {
     await openOtp({ language: 'ar' });
     expect(screen.getByText('OTP Code Verification')).toBeTruthy();
@@ -120,6 +134,7 @@ describe('OTPScreen', () => {
   });
 
   it('is not moved by a sign-in that finished before it opened', async () => {
+    AppConfig.signIn = 'device';
     const registry = new HolderRegistry();
     await registry.lookup(LoginCubit).sendLogin(phone);
     expect(registry.lookup(LoginCubit).state).toBeInstanceOf(LoginSuccess);
@@ -141,11 +156,125 @@ describe('OTPScreen.route', () => {
     ['no map', undefined],
     ['no code', { phone }],
     ['a code that is not a text', { phone, code: 427 }],
-  ])('refuses %s', (_case, args) => {
+  ])('refuses %s in device sign-in', (_case, args) => {
+    AppConfig.signIn = 'device';
     expect(() => OTPScreen.route({ name: 'otp', arguments: args })).toThrow(RouteArgumentError);
+  });
+
+  it.each([
+    ['no map', undefined],
+    ['no phone', { code: '0427' }],
+  ])('refuses %s in server sign-in', (_case, args) => {
+    expect(() => OTPScreen.route({ name: 'otp', arguments: args })).toThrow(RouteArgumentError);
+  });
+
+  it('takes the phone alone in server sign-in', () => {
+    expect(OTPScreen.route({ name: 'otp', arguments: { phone } }).kind).toBe('slide');
   });
 
   it('builds a slide page', () => {
     expect(OTPScreen.route({ name: 'otp', arguments: { phone, code: '0427' } }).kind).toBe('slide');
+  });
+});
+
+describe('OTPScreen, server sign-in', () => {
+  const refusedCode: Reply = {
+    status: 422,
+    json: { response: 'error', message: 'The code is not correct.' },
+  };
+  let toasts: string[];
+  let stopToasts: () => void;
+  beforeEach(() => {
+    toasts = [];
+    stopToasts = onToast((toast) => toasts.push(toast.text));
+  });
+  afterEach(() => {
+    stopToasts();
+    resendWait.ms = 30_000;
+  });
+  const openServer = (language: 'en' | 'ar' | 'kr' = 'en') => openOtp({ route: serverRoute, language });
+  const sendCodeRequests = () =>
+    backend.requests.filter((request) => request.path === '/api/app_users/send_code');
+
+  it('sends the typed code with the phone; the backend signs in and main replaces the screen', async () => {
+    let release: () => void = () => undefined;
+    backend.answer(() => new Promise<Reply>((resolve) => (release = () => resolve(signedIn))));
+    const { cubit, states } = await openServer();
+    await enter('٠٤٢٧');
+    expect(screen.getByTestId('otp-input').props.value).toBe('0427');
+    for (const cell of cellFills()) expect(cell).toHaveStyle({ backgroundColor: cellLooks.filled.fill });
+
+    await fireEvent.press(screen.getByTestId('continue'));
+    await waitFor(() => expect(loginRequests()).toHaveLength(1));
+    expect(multipartFields(loginRequests()[0])).toEqual([
+      ['phone', phone],
+      ['code', '0427'],
+    ]);
+    expect(cubit.state).toBeInstanceOf(LoginProgress);
+    expect(
+      within(screen.getByTestId('loading-skeleton')).getAllByTestId('continue', {
+        includeHiddenElements: true,
+      }),
+    ).toHaveLength(1);
+
+    release();
+    await settleWhen(() => log.some((request) => request.name === 'main'));
+    expect(states).toEqual(['LoginProgress', 'LoginSuccess']);
+  });
+
+  it('sends nothing for fewer than four digits', async () => {
+    const { states } = await openServer();
+    await enter('042');
+    await fireEvent.press(screen.getByTestId('continue'));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(loginRequests()).toEqual([]);
+    expect(states).toEqual([]);
+  });
+
+  it('a refused code: the toast with the reason, the error look, still on the screen; typing clears the look', async () => {
+    backend.answer(() => refusedCode);
+    const { states } = await openServer();
+    await enter('1111');
+    await fireEvent.press(screen.getByTestId('continue'));
+    await waitFor(() => expect(states).toEqual(['LoginProgress', 'LoginFailure']));
+    expect(toasts).toEqual(['The code is not correct.']);
+    for (const cell of cellFills()) expect(cell).toHaveStyle({ backgroundColor: cellLooks.error.fill });
+    expect(screen.getByTestId('otp')).toBeTruthy();
+    expect(log.map((request) => request.name)).toEqual(['otp']);
+
+    await enter('111');
+    expect(cellFills()[0]).toHaveStyle({ backgroundColor: cellLooks.filled.fill });
+    backend.answer(() => signedIn);
+    await enter('1112');
+    await fireEvent.press(screen.getByTestId('continue'));
+    await settleWhen(() => log.some((request) => request.name === 'main'));
+  });
+
+  it('offers to send the code again only after the wait, in the page language', async () => {
+    resendWait.ms = 150;
+    backend.answer(() => ({ json: { response: 'success', message: 'The code was sent', data: null } }));
+    await openServer('ar');
+    expect(screen.queryByTestId('send-again')).toBeNull();
+    const again = await screen.findByTestId('send-again', {}, { timeout: 2000 });
+    expect(again).toHaveTextContent(ar['Send the code again']);
+    expect(again.props.accessibilityRole).toBe('button');
+
+    await enter('12');
+    await fireEvent.press(again);
+    await waitFor(() => expect(sendCodeRequests()).toHaveLength(1));
+    expect(multipartFields(sendCodeRequests()[0])).toEqual([['phone', phone]]);
+    // Sent: the wait starts again and the digits go.
+    await waitFor(() => expect(screen.queryByTestId('send-again')).toBeNull());
+    expect(screen.getByTestId('otp-input').props.value).toBe('');
+    await screen.findByTestId('send-again', {}, { timeout: 2000 });
+  });
+
+  it('a code that could not be sent again: the translated toast, and the control stays', async () => {
+    resendWait.ms = 50;
+    backend.answer(() => ({ status: 429, json: { response: 'error', message: 'Wait.' } }));
+    await openServer('ar');
+    await fireEvent.press(await screen.findByTestId('send-again', {}, { timeout: 2000 }));
+    await waitFor(() => expect(toasts.at(-1)).toBe(ar['Could not send the code, try again']));
+    expect(screen.getByTestId('send-again')).toBeTruthy();
   });
 });

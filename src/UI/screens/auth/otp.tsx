@@ -1,11 +1,11 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useLabel } from '@/app/app_localization';
 import { useCubit } from '@/app/entry_point';
 import { Nav, type RouteRequest } from '@/app/navigator';
 import { requiredText } from '@/app/route_args';
-import { LoginCubit, LoginProgress, LoginSuccess } from '@/data/cubit/auth/login_cubit';
+import { LoginCubit, LoginFailure, LoginProgress, LoginSuccess } from '@/data/cubit/auth/login_cubit';
 import { AppText } from '@/UI/app_text';
 import { Palette } from '@/UI/palette';
 import { LoadingSkeleton } from '@/UI/skeleton';
@@ -14,14 +14,18 @@ import { SlidePage } from '@/UI/transitions/page_routes';
 import { useBlocListener, useBlocState } from '@/utils/bloc/hooks';
 import { AppConfig } from '@/utils/config';
 
-import { isCodeAccepted, ltrIsolate } from './otp_logic';
+import { isCodeAccepted, ltrIsolate, otpLength } from './otp_logic';
 import { PinField } from './pin_field';
+import { codeNotSentToast, requestCodeFromBackend } from './send_code';
+
+/** The backend takes one new code per number every 30 s. */
+export const resendWait = { ms: 30_000 };
 
 type Props = {
   /** The full international number the code was sent to. */
   phone: string;
-  /** The four digits that were sent. */
-  code: string;
+  /** Device sign-in: the four digits that were sent. Server sign-in holds no code. */
+  code?: string;
 };
 
 function ContinueButton({ label, onPress }: { label: string; onPress?: () => void }) {
@@ -32,24 +36,77 @@ function ContinueButton({ label, onPress }: { label: string; onPress?: () => voi
   );
 }
 
-/** The user types the code received on WhatsApp; it is checked here, then the sign-in is sent. */
+/** "Send the code again", shown once 30 s have passed since the last code was sent. */
+function SendAgain({ phone, onSent }: { phone: string; onSent: () => void }) {
+  const label = useLabel();
+  const [sending, setSending] = useState(false);
+  const onPress = async () => {
+    if (sending) return;
+    setSending(true);
+    const sent = await requestCodeFromBackend(phone);
+    setSending(false);
+    if (sent) onSent();
+    else codeNotSentToast(label('Could not send the code, try again'));
+  };
+  return (
+    <Pressable
+      onPress={() => void onPress()}
+      disabled={sending}
+      accessibilityRole="button"
+      accessibilityState={{ disabled: sending }}
+      testID="send-again"
+      style={styles.sendAgain}
+    >
+      <AppText style={styles.sendAgainText}>{label('Send the code again')}</AppText>
+    </Pressable>
+  );
+}
+
+/**
+ * The user types the code received on WhatsApp. Server sign-in sends it to the
+ * backend, which checks it; device sign-in checks it here against the code it sent.
+ */
 export function OTPScreen({ phone, code }: Props) {
   const label = useLabel();
   const loginCubit = useCubit(LoginCubit);
   const loginState = useBlocState(loginCubit);
   const [entered, setEntered] = useState('');
-  const accepted = isCodeAccepted(
-    entered,
-    { phone, code },
-    { phone: AppConfig.reviewPhoneNumber, code: AppConfig.reviewOtpCode },
-  );
+  // Server sign-in: the backend refused the code as it stands; cleared by the next change.
+  const [refused, setRefused] = useState(false);
+  const [sentAt, setSentAt] = useState(0);
+  const [canResend, setCanResend] = useState(false);
+  const serverSignIn = code === undefined;
+  const accepted = serverSignIn
+    ? !refused
+    : isCodeAccepted(
+        entered,
+        { phone, code },
+        { phone: AppConfig.reviewPhoneNumber, code: AppConfig.reviewOtpCode },
+      );
 
   // Only a sign-in finished while this screen is open moves on; an earlier success does not.
   useBlocListener(loginCubit, (state) => {
     if (state instanceof LoginSuccess) void Nav.replaceNamed('main');
+    if (state instanceof LoginFailure && serverSignIn) setRefused(true);
   });
 
+  useEffect(() => {
+    if (!serverSignIn) return;
+    const timer = setTimeout(() => setCanResend(true), resendWait.ms);
+    return () => clearTimeout(timer);
+  }, [serverSignIn, sentAt]);
+
+  const onChange = (text: string) => {
+    setEntered(text);
+    setRefused(false);
+  };
+
   const onContinue = () => {
+    if (serverSignIn) {
+      if (entered.length < otpLength) return;
+      void loginCubit.sendLogin(phone, entered);
+      return;
+    }
     if (!accepted) return;
     void loginCubit.sendLogin(phone);
   };
@@ -63,7 +120,7 @@ export function OTPScreen({ phone, code }: Props) {
           {`${label('Code has been send to')} ${ltrIsolate(phone)}`}
         </AppText>
         <View style={styles.pins}>
-          <PinField value={entered} onChange={setEntered} accepted={accepted} />
+          <PinField value={entered} onChange={onChange} accepted={accepted} />
         </View>
         {loginState instanceof LoginProgress ? (
           <LoadingSkeleton>
@@ -72,6 +129,16 @@ export function OTPScreen({ phone, code }: Props) {
         ) : (
           <ContinueButton label={label('Continue')} onPress={onContinue} />
         )}
+        {serverSignIn && canResend ? (
+          <SendAgain
+            phone={phone}
+            onSent={() => {
+              onChange('');
+              setCanResend(false);
+              setSentAt((n) => n + 1);
+            }}
+          />
+        ) : null}
       </ScrollView>
     </View>
   );
@@ -79,7 +146,7 @@ export function OTPScreen({ phone, code }: Props) {
 
 OTPScreen.route = (request: RouteRequest) => {
   const phone = requiredText(request, 'phone');
-  const code = requiredText(request, 'code');
+  const code = AppConfig.signIn === 'device' ? requiredText(request, 'code') : undefined;
   return new SlidePage(() => <OTPScreen phone={phone} code={code} />);
 };
 
@@ -98,4 +165,12 @@ const styles = StyleSheet.create({
     backgroundColor: Palette.primaryBlue,
   },
   buttonText: { fontSize: 16, fontWeight: '600', color: Palette.white },
+  sendAgain: {
+    marginTop: 20,
+    minHeight: 44,
+    alignSelf: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 12,
+  },
+  sendAgainText: { fontSize: 15, fontWeight: '600', color: Palette.primaryBlue },
 });

@@ -1,16 +1,19 @@
 import { getRandomValues } from 'expo-crypto';
 
+import { westernDigits } from '@/utils/digits';
+
 /** Cells of the one-time code, and digits of a drawn code. */
 export const otpLength = 4;
 
 /**
- * The number the code is sent to: the dialling code, then the typed text with
- * one leading "0" dropped (so "0770…" and "770…" reach the same phone). Nothing
- * else is cleaned. `null` when nothing was typed.
+ * The number the code is sent to: the dialling code, then the typed text in 0–9
+ * digits with one leading "0" dropped (so "0770…", "٠٧٧٠…" and "770…" reach the
+ * same phone). Nothing else is cleaned. `null` when nothing was typed.
  */
 export function buildPhoneNumber(dialCode: string | undefined, phoneText: string): string | null {
   if (phoneText === '') return null;
-  const national = phoneText.startsWith('0') ? phoneText.slice(1) : phoneText;
+  const typed = westernDigits(phoneText);
+  const national = typed.startsWith('0') ? typed.slice(1) : typed;
   return (dialCode ?? '') + national;
 }
 
@@ -60,17 +63,11 @@ export function cellLook(index: number, entered: string, accepted: boolean): Cel
   return accepted ? 'filled' : 'error';
 }
 
-const easternDigits = /[\u0660-\u0669\u06F0-\u06F9]/g;
-
 /**
  * The entered code as Western digits only: desktop keyboards ignore the numeric
  * keyboard hint, and Arabic and Kurdish keyboards may type ٠–٩ / ۰–۹.
  */
-export const onlyDigits = (text: string) =>
-  text
-    .replace(easternDigits, (digit) => String(digit.charCodeAt(0) & 0xf))
-    .replace(/\D/g, '')
-    .slice(0, otpLength);
+export const onlyDigits = (text: string) => westernDigits(text).replace(/\D/g, '').slice(0, otpLength);
 
 /** Keeps a phone number left-to-right inside right-to-left text ("+964…" not "…964+"). */
 export const ltrIsolate = (text: string) => `\u2066${text}\u2069`;

@@ -17,10 +17,13 @@ export class LoginCubit extends ActionCubit<LoginState, UserModel> {
     );
   }
 
-  /** A refused sign-in (`status` "error") comes back as the empty user and is a failure. */
-  sendLogin(phone: string): Promise<void> {
+  /**
+   * A refused sign-in (`status` "error") comes back as the empty user and is a
+   * failure. `code` is the one the user typed, for a backend that checks it.
+   */
+  sendLogin(phone: string, code?: string): Promise<void> {
     return this.send(
-      () => this.repository.login(phone),
+      () => this.repository.login(phone, code),
       (user) => user.isEmpty,
     );
   }
