@@ -8,9 +8,34 @@ const googleServicesAndroid = process.env.GOOGLE_SERVICES_JSON ?? './firebase/go
 const googleServicesIos = process.env.GOOGLE_SERVICE_INFO_PLIST ?? './firebase/GoogleService-Info.plist';
 const hasFile = (p: string) => fs.existsSync(path.resolve(__dirname, p));
 
+const signIn = process.env.EXPO_PUBLIC_SIGN_IN || 'server';
+if (signIn !== 'server' && signIn !== 'device') {
+  throw new Error('EXPO_PUBLIC_SIGN_IN must be "server" or "device"');
+}
 const gatewayToken = process.env.EXPO_PUBLIC_WHATSAPP_GATEWAY_TOKEN;
-if (gatewayToken && !/^[a-z0-9]{16}$/.test(gatewayToken)) {
-  throw new Error('EXPO_PUBLIC_WHATSAPP_GATEWAY_TOKEN must be 16 lower-case letters and digits');
+const reviewPhone = process.env.EXPO_PUBLIC_REVIEW_PHONE_NUMBER ?? '';
+const reviewCode = process.env.EXPO_PUBLIC_REVIEW_OTP_CODE ?? '';
+if (signIn === 'server') {
+  // In server sign-in the backend holds the gateway token and the review pair; the app never does.
+  for (const name of [
+    'EXPO_PUBLIC_WHATSAPP_GATEWAY_TOKEN',
+    'EXPO_PUBLIC_REVIEW_PHONE_NUMBER',
+    'EXPO_PUBLIC_REVIEW_OTP_CODE',
+  ] as const) {
+    if (process.env[name]) {
+      throw new Error(`${name} is for device sign-in only; in server sign-in the backend holds it`);
+    }
+  }
+} else {
+  if (gatewayToken && !/^[a-z0-9]{16}$/.test(gatewayToken)) {
+    throw new Error('EXPO_PUBLIC_WHATSAPP_GATEWAY_TOKEN must be 16 lower-case letters and digits');
+  }
+  if ((reviewPhone === '') !== (reviewCode === '')) {
+    throw new Error('Set both EXPO_PUBLIC_REVIEW_PHONE_NUMBER and EXPO_PUBLIC_REVIEW_OTP_CODE, or neither');
+  }
+  if (reviewCode && !/^\d{4}$/.test(reviewCode)) {
+    throw new Error('EXPO_PUBLIC_REVIEW_OTP_CODE must be four digits');
+  }
 }
 
 const config: ExpoConfig = {

@@ -99,12 +99,18 @@ function freePort() {
   });
 }
 
-/** The build-time settings of the web app for a backend at `backendUrl` (ends in "/"). */
-function webSettings(backendUrl) {
+/**
+ * The build-time settings of the web app for a backend at `backendUrl` (ends in "/").
+ * `signIn` "server" (the default) or "device"; only device sign-in talks to the gateway.
+ */
+function webSettings(backendUrl, { signIn = 'server' } = {}) {
   return {
+    EXPO_PUBLIC_SIGN_IN: signIn,
     EXPO_PUBLIC_BASE_URL: `${backendUrl}api/`,
     EXPO_PUBLIC_WEB_ROOT_URL: backendUrl,
-    EXPO_PUBLIC_WHATSAPP_GATEWAY_URL: `${backendUrl}gateway/instance1/messages/chat`,
+    ...(signIn === 'device'
+      ? { EXPO_PUBLIC_WHATSAPP_GATEWAY_URL: `${backendUrl}gateway/instance1/messages/chat` }
+      : {}),
     EXPO_PUBLIC_DEV_PUSH_URL: `${backendUrl}dev/push/stream?topic=all`,
   };
 }
@@ -113,14 +119,27 @@ function webSettings(backendUrl) {
 async function buildWeb(settings, outDir = path.join(root, 'dist'), extraArgs = []) {
   log(`Building the web app into ${path.relative(root, outDir)} …`);
   const args = ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear', ...extraArgs];
+  // The sign-in mode is always given, so the bundler can drop what the other mode needs.
+  const signIn = settings.EXPO_PUBLIC_SIGN_IN || process.env.EXPO_PUBLIC_SIGN_IN || 'server';
   const code = await run('npx', args, {
-    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', ...settings },
+    env: {
+      ...process.env,
+      CI: '1',
+      EXPO_OFFLINE: '1',
+      EXPO_NO_TELEMETRY: '1',
+      ...settings,
+      EXPO_PUBLIC_SIGN_IN: signIn,
+    },
   });
   if (code !== 0) throw new Error('The web build failed');
 }
 
-/** Starts the reference backend; resolves once it reports it is ready. */
-function startBackend({ port, db, dev = true, quiet = false }) {
+/**
+ * Starts the reference backend; resolves once it reports it is ready. `signIn`
+ * "device" accepts the older phone-only login; `rateLimits: false` (development
+ * only) lets test runs sign in many times from one address.
+ */
+function startBackend({ port, db, dev = true, quiet = false, signIn = 'server', rateLimits = true }) {
   return new Promise((resolve, reject) => {
     // One process (no npx or npm in between), so a SIGTERM reaches the server itself.
     const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
@@ -130,6 +149,8 @@ function startBackend({ port, db, dev = true, quiet = false }) {
         PORT: String(port),
         ...(db ? { BRIGHTVALE_DB: db } : {}),
         BRIGHTVALE_DEV: dev ? '1' : '0',
+        BRIGHTVALE_DEVICE_SIGN_IN: signIn === 'device' ? '1' : '0',
+        ...(rateLimits ? {} : { BRIGHTVALE_RATE_LIMITS: 'off' }),
       },
       stdio: ['ignore', 'pipe', 'pipe'],
     });

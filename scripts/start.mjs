@@ -7,10 +7,13 @@ import { serveDist } from './serve_dist.cjs';
 const backendPort = Number(process.env.PORT ?? 4100);
 const webPort = Number(process.env.WEB_PORT ?? 8080);
 
+// EXPO_PUBLIC_SIGN_IN=device runs the older sign-in: the app sends the code, the backend takes the phone alone.
+const signIn = process.env.EXPO_PUBLIC_SIGN_IN === 'device' ? 'device' : 'server';
+
 await ensurePackages();
-const backend = await startBackend({ port: backendPort });
+const backend = await startBackend({ port: backendPort, signIn });
 const backendUrl = `http://127.0.0.1:${backendPort}/`;
-await buildWeb(webSettings(backendUrl));
+await buildWeb(webSettings(backendUrl, { signIn }));
 await serveDist(path.join(root, 'dist'), webPort);
 log('');
 log(

@@ -69,14 +69,22 @@ export async function keepScreenshot(page: Page, language: Language, name: strin
   await page.screenshot({ path: path.join(dir, `${name}.png`) });
 }
 
-/** From the login screen: number in, code read from WhatsApp, code typed; ends on the one-time-code screen. */
+/** The number the app builds from a national number typed with Iraq's dialling code (any digits). */
+export const iraqiNumber = (national: string) =>
+  `+964${national.replace(/[\u0660-\u0669\u06F0-\u06F9]/g, (d) => String(d.charCodeAt(0) & 0xf)).replace(/^0/, '')}`;
+
+/**
+ * From the login screen: number in, code read from WhatsApp; ends on the one-time-code
+ * screen. Works in both sign-in modes: the gateway stand-in records the message whether
+ * the backend or the app sent it.
+ */
 export async function requestCode(page: Page, national: string): Promise<string> {
   const login = byId(page, 'login');
   await expect(login).toBeVisible();
   await login.getByTestId('phone-field').fill(national);
   await login.getByTestId('continue').click();
   await expect(byId(page, 'otp')).toBeVisible();
-  const message = await lastWhatsAppMessage(`+964${national.replace(/^0/, '')}`);
+  const message = await lastWhatsAppMessage(iraqiNumber(national));
   const code = /: (\d{4})$/.exec(message)?.[1];
   expect(code, message).toBeDefined();
   return code!;

@@ -18,6 +18,8 @@ export default async function globalSetup() {
     port: backendPort,
     db: path.join(dataDir, 'e2e.sqlite'),
     quiet: true,
+    // Every journey signs in from the same address.
+    rateLimits: false,
   });
   await buildWeb(webSettings(backendUrl), distDir);
   const web = await serveDist(distDir, webPort);

@@ -54,7 +54,13 @@ export function LoginScreen() {
     <View style={styles.page} testID="login">
       <SystemBars color={Palette.pageGrey} icons="dark" />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <Image source={logo} style={styles.logo} contentFit="contain" accessibilityLabel="Brightvale" />
+        <Image
+          source={logo}
+          style={styles.logo}
+          contentFit="contain"
+          accessibilityLabel="Brightvale"
+          alt="Brightvale"
+        />
         <AppText style={styles.title}>Login to Your Account</AppText>
         <AppText style={styles.subtitle}>Hi welcome to Brightvale</AppText>
         <AppText style={styles.label}>{label('Enter your phone number')}</AppText>
@@ -109,7 +115,8 @@ const styles = StyleSheet.create({
   content: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 30, paddingVertical: 60 },
   logo: { width: 85, aspectRatio: 85 / 68, alignSelf: 'center' },
   title: { marginTop: 30, textAlign: 'center', fontSize: 22, fontWeight: '700', color: Palette.navy },
-  subtitle: { marginTop: 8, textAlign: 'center', fontSize: 14, color: Palette.black54 },
+  // black54 on the page grey falls short of 4.5:1.
+  subtitle: { marginTop: 8, textAlign: 'center', fontSize: 14, color: Palette.black87 },
   label: { marginTop: 40, fontSize: 14, fontWeight: '500', color: Palette.black87 },
   inputRow: {
     flexDirection: 'row',
