@@ -2,7 +2,6 @@
 // bundles (Hermes) and the web bundle side by side, generates the phone projects with
 // `expo prebuild` (no install), and holds all of it to the rules of rules.cjs.
 // Prints one line per check; `--report <file>` also writes them as JSON.
-import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -22,16 +21,8 @@ process.on('exit', () => fs.rmSync(tmp, { recursive: true, force: true }));
 const expoEnv = { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', FORCE_COLOR: '0' };
 
 /** Runs a command quietly; resolves with its exit code and its whole output. */
-function quiet(command, args, { cwd = root, env = expoEnv } = {}) {
-  return new Promise((resolve) => {
-    const child = spawn(command, args, { cwd, env, stdio: ['ignore', 'pipe', 'pipe'] });
-    let out = '';
-    child.stdout.on('data', (d) => (out += d));
-    child.stderr.on('data', (d) => (out += d));
-    child.on('exit', (code) => resolve({ code: code ?? 1, out }));
-    child.on('error', (error) => resolve({ code: 127, out: String(error) }));
-  });
-}
+const quiet = (command, args, { cwd = root, env = expoEnv } = {}) =>
+  lib.runCollect(command, args, { cwd, env, echo: false });
 
 /** The part of a command's output worth showing: from its first error on, else its end. */
 function excerpt(out, lines = 25) {
