@@ -5,8 +5,9 @@ import path from 'node:path';
 
 const hasFile = (p: string) => fs.existsSync(path.resolve(__dirname, p));
 
-// Push-messaging project files are supplied per build. Without them the native app
-// still builds, it simply receives no pushes; a file named in the environment must exist.
+// Push-messaging project files are supplied per build; a file named in the environment
+// must exist. Without them the phone projects still build, but push messaging cannot
+// start, and start-up waits for it: the build says so.
 function pushFile(variable: string, named: string | undefined, fallback: string) {
   const file = named || fallback;
   if (hasFile(file)) return file;
@@ -68,7 +69,7 @@ const notes: ConfigPlugin[] = [
         buildNote(
           'android',
           'push messaging',
-          'no firebase/google-services.json (or GOOGLE_SERVICES_JSON): this build receives no push messages',
+          'no firebase/google-services.json (or GOOGLE_SERVICES_JSON): push messaging cannot start, so this build stops at start-up',
         ),
       ]),
   ...(googleServicesIos
@@ -77,7 +78,7 @@ const notes: ConfigPlugin[] = [
         buildNote(
           'ios',
           'push messaging',
-          'no firebase/GoogleService-Info.plist (or GOOGLE_SERVICE_INFO_PLIST): this build receives no push messages',
+          'no firebase/GoogleService-Info.plist (or GOOGLE_SERVICE_INFO_PLIST): push messaging cannot start, so this build stops at start-up',
         ),
       ]),
   ...(mapsApiKey
