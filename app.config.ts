@@ -1,17 +1,36 @@
+import { type ConfigPlugin, WarningAggregator, withDangerousMod, withInfoPlist } from 'expo/config-plugins';
 import type { ExpoConfig } from 'expo/config';
 import fs from 'node:fs';
 import path from 'node:path';
 
-// Push-messaging project files are supplied per build; without them the native
-// app still builds, it simply receives no pushes.
-const googleServicesAndroid = process.env.GOOGLE_SERVICES_JSON ?? './firebase/google-services.json';
-const googleServicesIos = process.env.GOOGLE_SERVICE_INFO_PLIST ?? './firebase/GoogleService-Info.plist';
 const hasFile = (p: string) => fs.existsSync(path.resolve(__dirname, p));
+
+// Push-messaging project files are supplied per build; a file named in the environment
+// must exist. Without them the phone projects still build, but push messaging cannot
+// start, and start-up waits for it: the build says so.
+function pushFile(variable: string, named: string | undefined, fallback: string) {
+  const file = named || fallback;
+  if (hasFile(file)) return file;
+  if (named) throw new Error(`${variable} names ${file}, which does not exist`);
+  return undefined;
+}
+const googleServicesAndroid = pushFile(
+  'GOOGLE_SERVICES_JSON',
+  process.env.GOOGLE_SERVICES_JSON,
+  './firebase/google-services.json',
+);
+const googleServicesIos = pushFile(
+  'GOOGLE_SERVICE_INFO_PLIST',
+  process.env.GOOGLE_SERVICE_INFO_PLIST,
+  './firebase/GoogleService-Info.plist',
+);
+const mapsApiKey = process.env.GOOGLE_MAPS_API_KEY || undefined;
 
 const signIn = process.env.EXPO_PUBLIC_SIGN_IN || 'server';
 if (signIn !== 'server' && signIn !== 'device') {
   throw new Error('EXPO_PUBLIC_SIGN_IN must be "server" or "device"');
 }
+
 const gatewayToken = process.env.EXPO_PUBLIC_WHATSAPP_GATEWAY_TOKEN;
 const reviewPhone = process.env.EXPO_PUBLIC_REVIEW_PHONE_NUMBER ?? '';
 const reviewCode = process.env.EXPO_PUBLIC_REVIEW_OTP_CODE ?? '';
@@ -38,6 +57,67 @@ if (signIn === 'server') {
   }
 }
 
+// The texts iOS shows when it asks for a permission, per language (InfoPlist.strings);
+// English is also the default of Info.plist itself. Android shows no such texts.
+const locales = {
+  en: './assets/locales/en.json',
+  ar: './assets/locales/ar.json',
+  ckb: './assets/locales/ckb.json',
+};
+const englishTexts: Record<string, string> = JSON.parse(
+  fs.readFileSync(path.resolve(__dirname, locales.en), 'utf8'),
+).ios;
+
+/** A line in the native build's log (printed while the native project is generated, never for the web). */
+const buildNote =
+  (platform: 'android' | 'ios', property: string, text: string): ConfigPlugin =>
+  (config) =>
+    withDangerousMod(config, [
+      platform,
+      async (modConfig) => {
+        if (platform === 'android') WarningAggregator.addWarningAndroid(property, text);
+        else WarningAggregator.addWarningIOS(property, text);
+        return modConfig;
+      },
+    ]);
+
+// Upright only: "portrait" alone would also allow upside down on iOS.
+const withUprightOnly: ConfigPlugin = (config) =>
+  withInfoPlist(config, (modConfig) => {
+    modConfig.modResults.UISupportedInterfaceOrientations = ['UIInterfaceOrientationPortrait'];
+    return modConfig;
+  });
+
+const notes: ConfigPlugin[] = [
+  ...(googleServicesAndroid
+    ? []
+    : [
+        buildNote(
+          'android',
+          'push messaging',
+          'no firebase/google-services.json (or GOOGLE_SERVICES_JSON): push messaging cannot start, so this build stops at start-up',
+        ),
+      ]),
+  ...(googleServicesIos
+    ? []
+    : [
+        buildNote(
+          'ios',
+          'push messaging',
+          'no firebase/GoogleService-Info.plist (or GOOGLE_SERVICE_INFO_PLIST): push messaging cannot start, so this build stops at start-up',
+        ),
+      ]),
+  ...(mapsApiKey
+    ? []
+    : [
+        buildNote(
+          'android',
+          'maps',
+          'GOOGLE_MAPS_API_KEY is not set: the map screens of this build cannot load',
+        ),
+      ]),
+];
+
 const config: ExpoConfig = {
   name: 'Brightvale',
   slug: 'brightvale',
@@ -46,14 +126,17 @@ const config: ExpoConfig = {
   icon: './assets/app/icon.png',
   userInterfaceStyle: 'automatic',
   backgroundColor: '#EAEAEA',
+  locales,
   ios: {
     bundleIdentifier: 'app.brightvale.client',
     supportsTablet: false,
-    ...(hasFile(googleServicesIos) ? { googleServicesFile: googleServicesIos } : {}),
-    infoPlist: {
-      NSLocationWhenInUseUsageDescription:
-        'Brightvale uses your location so a system calculation request reaches the nearest companies.',
-    },
+    ...(googleServicesIos
+      ? {
+          googleServicesFile: googleServicesIos,
+          // Data messages wake the app in the background (the background push handler).
+          infoPlist: { UIBackgroundModes: ['remote-notification'] },
+        }
+      : {}),
   },
   android: {
     package: 'app.brightvale.client',
@@ -61,11 +144,15 @@ const config: ExpoConfig = {
       foregroundImage: './assets/app/adaptive-icon.png',
       backgroundColor: '#024B80',
     },
-    ...(hasFile(googleServicesAndroid) ? { googleServicesFile: googleServicesAndroid } : {}),
+    ...(googleServicesAndroid ? { googleServicesFile: googleServicesAndroid } : {}),
     permissions: ['ACCESS_COARSE_LOCATION', 'ACCESS_FINE_LOCATION', 'POST_NOTIFICATIONS'],
-    ...(process.env.GOOGLE_MAPS_API_KEY
-      ? { config: { googleMaps: { apiKey: process.env.GOOGLE_MAPS_API_KEY } } }
-      : {}),
+    // The project template asks for these; the app uses none of them.
+    blockedPermissions: [
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+    ],
+    ...(mapsApiKey ? { config: { googleMaps: { apiKey: mapsApiKey } } } : {}),
   },
   web: {
     favicon: './assets/app/favicon.png',
@@ -81,20 +168,26 @@ const config: ExpoConfig = {
       { image: './assets/app/splash-icon.png', imageWidth: 200, backgroundColor: '#EAEAEA' },
     ],
     'expo-font',
-    'expo-secure-store',
+    // No Face ID: secrets are read without biometric prompts.
+    ['expo-secure-store', { faceIDPermission: false }],
     'expo-screen-orientation',
     ['expo-notifications', { defaultChannel: 'basic_channel' }],
     [
       'expo-location',
       {
-        locationWhenInUsePermission:
-          'Brightvale uses your location so a system calculation request reaches the nearest companies.',
+        // Location while the app is in use only: no background location, no motion data.
+        locationWhenInUsePermission: englishTexts.NSLocationWhenInUseUsageDescription,
+        locationAlwaysAndWhenInUsePermission: false,
+        locationAlwaysPermission: false,
+        motionUsagePermission: false,
       },
     ],
-    ...(hasFile(googleServicesAndroid) || hasFile(googleServicesIos)
+    ...(googleServicesAndroid || googleServicesIos
       ? ['@react-native-firebase/app', '@react-native-firebase/messaging']
       : []),
-  ],
+    withUprightOnly,
+    ...notes,
+  ] as ExpoConfig['plugins'],
   experiments: {
     tsconfigPaths: true,
   },

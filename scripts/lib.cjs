@@ -21,18 +21,18 @@ function run(command, args, options = {}) {
   });
 }
 
-/** Runs a command and collects its output as well as streaming it. */
-function runCollect(command, args, options = {}) {
+/** Runs a command and collects its output as well as streaming it (unless `echo: false`). */
+function runCollect(command, args, { echo = true, ...options } = {}) {
   return new Promise((resolve) => {
     const child = spawn(command, args, { cwd: root, stdio: ['ignore', 'pipe', 'pipe'], ...options });
     let out = '';
     child.stdout.on('data', (d) => {
       out += d;
-      process.stdout.write(d);
+      if (echo) process.stdout.write(d);
     });
     child.stderr.on('data', (d) => {
       out += d;
-      process.stderr.write(d);
+      if (echo) process.stderr.write(d);
     });
     child.on('exit', (code) => resolve({ code: code ?? 1, out }));
     child.on('error', () => resolve({ code: 127, out }));

@@ -1,5 +1,6 @@
-// `npm test`: type checks and lint, unit and component tests, the backend's tests and the
-// browser journeys; ends with one line "N passed, N failed" over every suite it ran.
+// `npm test`: type checks and lint, unit and component tests, the backend's tests, the
+// phone builds (native) and the browser journeys; ends with one line "N passed, N failed"
+// over every suite it ran.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -52,6 +53,16 @@ if (wanted('server')) {
   const pass = Number(/ℹ pass (\d+)/.exec(out)?.[1] ?? 0);
   const fail = Number(/ℹ fail (\d+)/.exec(out)?.[1] ?? 0);
   count('server', pass, fail || (code === 0 ? 0 : 1));
+}
+
+if (wanted('native')) {
+  log('\n=== native ===');
+  const report = path.join(tmp, 'native.json');
+  const code = await run(process.execPath, ['scripts/native/suite.mjs', '--report', report]);
+  if (fs.existsSync(report)) {
+    const json = JSON.parse(fs.readFileSync(report, 'utf8'));
+    count('native', json.passed, json.failed);
+  } else count('native', 0, code === 0 ? 0 : 1);
 }
 
 if (wanted('e2e')) {

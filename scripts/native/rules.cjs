@@ -1,0 +1,89 @@
+// What the `native` suite of `npm test` holds the phone and web builds to. Judged by
+// rule over whatever the bundles contain, so a new screen or package is checked too:
+// add a package here when it can run on one side only.
+
+/** Packages that only work in a browser: never in the Android or iOS bundle. */
+const webOnlyPackages = ['leaflet', 'react-leaflet', 'react-dom', 'react-native-web'];
+
+/**
+ * Packages that only work on phones: never in the web bundle (on the web they throw,
+ * warn at import, or are dead weight). A trailing "/*" covers a whole scope.
+ */
+const nativeOnlyPackages = [
+  'react-native-maps',
+  '@react-native-firebase/*',
+  '@notifee/react-native',
+  'expo-notifications',
+  'expo-secure-store',
+];
+
+/** Test and tooling packages: in no app bundle at all. */
+const toolingPackages = [
+  '@playwright/test',
+  'playwright',
+  'playwright-core',
+  'axe-core',
+  'jest',
+  'jest-expo',
+  '@testing-library/*',
+  'autocannon',
+  'source-map-js',
+];
+
+/**
+ * Browser globals that do not exist (or are only a stub) in React Native. Our own code
+ * in a phone bundle must not touch them while its module loads; inside functions that
+ * run only on the web (after a Platform.OS check) they are fine.
+ */
+const webOnlyGlobals = [
+  'window',
+  'document',
+  'localStorage',
+  'sessionStorage',
+  'location',
+  'history',
+  'screen',
+  'EventSource',
+  'Notification',
+  'HTMLElement',
+  'customElements',
+  'matchMedia',
+  'getComputedStyle',
+  'indexedDB',
+];
+
+/**
+ * The generated phone projects: the permissions the app asks for and the texts iOS
+ * shows with them, in each language of the app (iOS locale codes; Kurdish Sorani is "ckb").
+ */
+const nativeProject = {
+  androidPermissions: [
+    'android.permission.ACCESS_COARSE_LOCATION',
+    'android.permission.ACCESS_FINE_LOCATION',
+    'android.permission.POST_NOTIFICATIONS',
+    'android.permission.INTERNET',
+    'android.permission.VIBRATE',
+  ],
+  iosUsageDescriptions: ['NSLocationWhenInUseUsageDescription'],
+  iosLocales: ['en', 'ar', 'ckb'],
+  notificationChannel: 'basic_channel',
+};
+
+/**
+ * Versions `npx expo install --check` expects that the package registry here does not
+ * serve (the newest served patch is installed instead). Anything else it reports fails.
+ */
+const unservedExpectedVersions = {
+  'expo-notifications': '56.0.26',
+  'expo-splash-screen': '56.0.16',
+  'jest-expo': '56.0.6',
+};
+
+module.exports = {
+  webOnlyPackages,
+  nativeOnlyPackages,
+  toolingPackages,
+  webOnlyGlobals,
+  nativeProject,
+  unservedExpectedVersions,
+};
