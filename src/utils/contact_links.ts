@@ -4,8 +4,8 @@
 const segmentSafe = /[^A-Za-z0-9\-._~!$&'()*+,;=:@]/g;
 const encodeSegment = (text: string) => text.replace(segmentSafe, (c) => encodeURIComponent(c));
 
-/** A call: "tel:" followed by the phone as stored. */
-export const telLink = (phone: string): string => `tel:${phone}`;
+/** A call: "tel:" followed by the phone as stored; blanks inside a number are written %20, as in any URI. */
+export const telLink = (phone: string): string => `tel:${phone.replace(/ /g, '%20')}`;
 
 /** WhatsApp click-to-chat: path "/" + number + "/", with the `text` query present and empty. */
 export const whatsappLink = (number: string): string => `https://wa.me/${encodeSegment(number)}/?text=`;
