@@ -20,8 +20,7 @@ test.beforeEach(async () => {
 
 /**
  * Everything the page hands to the platform's launcher: pages it opens in a new tab
- * (window.open, answered with a stand-in window) and the tel: / mailto: links it
- * navigates to, as the browser reports them.
+ * (window.open, answered with a stand-in window) and the tel: / mailto: links it follows.
  */
 async function captureLaunches(page: Page): Promise<string[]> {
   const launched: string[] = [];
@@ -32,11 +31,10 @@ async function captureLaunches(page: Page): Promise<string[]> {
       record(String(url));
       return { opener: null, closed: false } as unknown as Window;
     }) as typeof window.open;
-  });
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Page.enable');
-  cdp.on('Page.frameRequestedNavigation', (event: { url: string }) => {
-    if (!/^https?:/i.test(event.url)) launched.push(event.url);
+    // Phone and mail links are followed like tapped links; record them instead of leaving.
+    HTMLAnchorElement.prototype.click = function (this: HTMLAnchorElement) {
+      record(this.href);
+    };
   });
   return launched;
 }
@@ -47,6 +45,9 @@ const top = (page: Page, testId: string): Locator => page.getByTestId(testId).la
 /** Taps a control and expects exactly this link to reach the launcher. */
 async function expectLaunch(launched: string[], control: Locator, link: string) {
   launched.length = 0;
+  // A scroll view lets a tap through only once it has stopped moving.
+  await control.scrollIntoViewIfNeeded();
+  await control.page().waitForTimeout(300);
   await control.click();
   await expect.poll(() => [...launched]).toEqual([link]);
 }
@@ -77,6 +78,31 @@ async function openSlide(page: Page, sliderId: number) {
   await expect(byId(page, 'slider-section')).toBeVisible();
   await page.getByTestId(`slider-${index}`).first().dispatchEvent('click');
   await expect(top(page, 'slider-details')).toBeVisible();
+}
+
+/** A one-finger drag across the page, as a phone's touch screen reports it. */
+async function touchDrag(page: Page, fromX: number, toX: number, y: number) {
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
+  await touch('touchStart', fromX);
+  const steps = 10;
+  for (let i = 1; i <= steps; i++) {
+    await touch('touchMove', fromX + ((toX - fromX) * i) / steps);
+    await page.waitForTimeout(16);
+  }
+  await touch('touchEnd', toX);
+  await cdp.detach();
+}
+
+async function touchDoubleTap(page: Page, x: number, y: number) {
+  const cdp = await page.context().newCDPSession(page);
+  for (let i = 0; i < 2; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await page.waitForTimeout(60);
+  }
+  await cdp.detach();
 }
 
 for (const language of ['en', 'ar', 'kr'] as const) {
@@ -198,22 +224,27 @@ test('the gallery opens at the tapped picture, swipes back one page, zooms and c
   await keepScreenshot(page, 'en', 'gallery');
   await checkA11y(page, 'gallery en');
 
-  // Drag from left to right: the page before.
-  await page.mouse.move(100, 420);
-  await page.mouse.down();
-  for (const x of [140, 180, 220, 260, 300]) await page.mouse.move(x, 420);
-  await page.mouse.up();
+  // A finger drawn from left to right: the page before.
+  await touchDrag(page, 100, 300, 420);
   await expect(gallery.getByTestId('gallery-page-1').getByTestId('gallery-current')).toBeVisible();
   await expect(current).toHaveAttribute('aria-label', /2 \/ 3$/);
 
-  // The mouse wheel zooms the picture; once zoomed, a drag pans it and the page stays.
+  // A double tap zooms in and another zooms out again.
   const before = (await current.boundingBox())!;
+  await touchDoubleTap(page, 195, 420);
+  await expect.poll(async () => (await current.boundingBox())!.width).toBeGreaterThan(before.width * 1.5);
+  await page.waitForTimeout(400);
+  await touchDoubleTap(page, 195, 420);
+  await expect.poll(async () => (await current.boundingBox())!.width).toBeLessThan(before.width * 1.05);
+  await page.waitForTimeout(400);
+
+  // The mouse wheel zooms the picture; once zoomed, a drag pans it and the page stays.
   await page.mouse.move(195, 420);
   await page.mouse.wheel(0, -400);
   await expect.poll(async () => (await current.boundingBox())!.width).toBeGreaterThan(before.width * 1.5);
-  await page.mouse.down();
-  for (const x of [215, 235, 255, 275]) await page.mouse.move(x, 420);
-  await page.mouse.up();
+  const zoomed = (await current.boundingBox())!;
+  await touchDrag(page, 195, 295, 420);
+  await expect.poll(async () => (await current.boundingBox())!.x).toBeGreaterThan(zoomed.x + 30);
   await expect(gallery.getByTestId('gallery-page-1').getByTestId('gallery-current')).toBeVisible();
   await keepScreenshot(page, 'en', 'gallery_zoomed');
 

@@ -60,8 +60,9 @@ export function NetworkImage({
   return (
     <View
       style={[style, styles.clip]}
-      role={accessibilityLabel ? 'img' : undefined}
-      aria-label={accessibilityLabel || undefined}
+      // A picture that failed is still named by its record.
+      role={accessibilityLabel && current.status === 'failed' ? 'img' : undefined}
+      aria-label={(current.status === 'failed' && accessibilityLabel) || undefined}
     >
       {current.status !== 'failed' && (
         <Image
@@ -72,6 +73,8 @@ export function NetworkImage({
           style={[StyleSheet.absoluteFill, { borderRadius: flat.borderRadius }]}
           onLoad={() => setState({ uri, status: 'loaded' })}
           onError={() => setState({ uri, status: 'failed' })}
+          // Unnamed pictures are decorative.
+          alt={accessibilityLabel ?? ''}
           accessibilityIgnoresInvertColors
         />
       )}

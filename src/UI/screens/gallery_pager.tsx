@@ -3,6 +3,7 @@ import BrokenImage from '@assets/uiicons/broken_image.svg';
 import { Image } from 'expo-image';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 import {
@@ -77,34 +78,37 @@ export default function GalleryPager({ images, initialIndex, rtl, pictureLabel }
 
   const pageRef = useRef<View>(null);
   useWheelZoom(pageRef, () => zooms.current.get(index) ?? null);
+  useArrowKeys(turn);
 
   return (
-    <View ref={pageRef} style={styles.viewport} testID="gallery-pager" aria-roledescription="carousel">
-      <Animated.View style={[styles.strip, strip]}>
-        {images.map((image, i) =>
-          Math.abs(i - index) > 1 ? null : (
-            <View
-              key={i}
-              style={[styles.page, { width: page.width, left: -sign * i * page.width }]}
-              testID={`gallery-page-${i}`}
-              aria-hidden={i !== index}
-            >
-              <ResumableZoom
-                ref={(ref: ResumableZoomRefType | null) => {
-                  zooms.current.set(i, ref);
-                }}
-                maxScale={maxScale}
-                onSwipe={onSwipe}
-                onPanEnd={onPanEnd}
-                style={{ width: page.width, height: page.height }}
+    <GestureHandlerRootView style={styles.viewport}>
+      <View ref={pageRef} style={styles.viewport} testID="gallery-pager" aria-roledescription="carousel">
+        <Animated.View style={[styles.strip, strip]}>
+          {images.map((image, i) =>
+            Math.abs(i - index) > 1 ? null : (
+              <View
+                key={i}
+                style={[styles.page, { width: page.width, left: -sign * i * page.width }]}
+                testID={`gallery-page-${i}`}
+                aria-hidden={i !== index}
               >
-                <FittedPicture uri={image} page={page} label={pictureLabel(i)} current={i === index} />
-              </ResumableZoom>
-            </View>
-          ),
-        )}
-      </Animated.View>
-    </View>
+                <ResumableZoom
+                  ref={(ref: ResumableZoomRefType | null) => {
+                    zooms.current.set(i, ref);
+                  }}
+                  maxScale={maxScale}
+                  onSwipe={onSwipe}
+                  onPanEnd={onPanEnd}
+                  style={{ width: page.width, height: page.height }}
+                >
+                  <FittedPicture uri={image} page={page} label={pictureLabel(i)} current={i === index} />
+                </ResumableZoom>
+              </View>
+            ),
+          )}
+        </Animated.View>
+      </View>
+    </GestureHandlerRootView>
   );
 }
 
@@ -148,6 +152,7 @@ function FittedPicture({
         style={StyleSheet.absoluteFill}
         onLoad={(e) => setSize({ width: e.source.width, height: e.source.height })}
         onError={() => setFailed(true)}
+        alt=""
         accessibilityIgnoresInvertColors
       />
       {!size && (
@@ -188,6 +193,19 @@ function useWheelZoom(pageRef: React.RefObject<View | null>, current: () => Resu
     node.addEventListener('wheel', onWheel, { passive: false });
     return () => node.removeEventListener('wheel', onWheel);
   }, [pageRef]);
+}
+
+/** On the web, the arrow keys turn the pages, as a finger moving the other way would. */
+function useArrowKeys(turn: (swipe: SwipeDirection) => void) {
+  useEffect(() => {
+    if (Platform.OS !== 'web' || typeof window === 'undefined') return;
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key === 'ArrowRight') turn('left');
+      else if (e.key === 'ArrowLeft') turn('right');
+    };
+    window.addEventListener('keydown', onKey);
+    return () => window.removeEventListener('keydown', onKey);
+  }, [turn]);
 }
 
 const styles = StyleSheet.create({
