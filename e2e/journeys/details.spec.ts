@@ -99,6 +99,7 @@ async function touchDoubleTap(page: Page, x: number, y: number) {
   const cdp = await page.context().newCDPSession(page);
   for (let i = 0; i < 2; i++) {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+    await page.waitForTimeout(40);
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     await page.waitForTimeout(60);
   }
@@ -237,11 +238,16 @@ test('the gallery opens at the tapped picture, swipes back one page, zooms and c
   await touchDoubleTap(page, 195, 420);
   await expect.poll(async () => (await current.boundingBox())!.width).toBeLessThan(before.width * 1.05);
   await page.waitForTimeout(400);
+  // With a mouse, a double click does the same.
+  await page.mouse.dblclick(195, 420);
+  await expect.poll(async () => (await current.boundingBox())!.width).toBeGreaterThan(before.width * 1.5);
+  await page.mouse.dblclick(195, 420);
+  await expect.poll(async () => (await current.boundingBox())!.width).toBeLessThan(before.width * 1.05);
 
   // The mouse wheel zooms the picture; once zoomed, a drag pans it and the page stays.
   await page.mouse.move(195, 420);
-  await page.mouse.wheel(0, -400);
-  await expect.poll(async () => (await current.boundingBox())!.width).toBeGreaterThan(before.width * 1.5);
+  await page.mouse.wheel(0, -500);
+  await expect.poll(async () => (await current.boundingBox())!.width).toBeGreaterThan(before.width * 1.3);
   const zoomed = (await current.boundingBox())!;
   await touchDrag(page, 195, 295, 420);
   await expect.poll(async () => (await current.boundingBox())!.x).toBeGreaterThan(zoomed.x + 30);

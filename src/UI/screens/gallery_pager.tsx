@@ -20,6 +20,7 @@ import { SvgIcon } from '@/UI/svg_icon';
 import { dragThreshold, pageAfterSwipe, startPage, zoomAround } from './gallery_paging';
 
 const maxScale = 6;
+const doubleTapScale = 3;
 
 type Size = { width: number; height: number };
 
@@ -164,7 +165,7 @@ function FittedPicture({
   );
 }
 
-/** On the web, the mouse wheel and a trackpad pinch (a wheel with the control key) zoom the picture. */
+/** On the web, the mouse wheel, a trackpad pinch (a wheel with the control key) and a double click zoom the picture. */
 function useWheelZoom(pageRef: React.RefObject<View | null>, current: () => ResumableZoomRefType | null) {
   const latest = useRef(current);
   useEffect(() => {
@@ -190,8 +191,31 @@ function useWheelZoom(pageRef: React.RefObject<View | null>, current: () => Resu
       );
       zoom.setTransformState(zoomAround(state, toScale, pointer), false);
     };
+    // A mouse double click zooms in at the pointer, or back out; touch double taps are the gesture's own.
+    let pointer = '';
+    const onPointerDown = (e: PointerEvent) => {
+      pointer = e.pointerType;
+    };
+    const onDoubleClick = (e: MouseEvent) => {
+      const zoom = latest.current();
+      if (!zoom || pointer !== 'mouse') return;
+      const state = zoom.getState();
+      if (state.scale > 1.01) {
+        zoom.reset(true);
+        return;
+      }
+      const rect = node.getBoundingClientRect();
+      const at = { x: e.clientX - rect.left - rect.width / 2, y: e.clientY - rect.top - rect.height / 2 };
+      zoom.setTransformState(zoomAround(state, doubleTapScale, at), true);
+    };
     node.addEventListener('wheel', onWheel, { passive: false });
-    return () => node.removeEventListener('wheel', onWheel);
+    node.addEventListener('pointerdown', onPointerDown);
+    node.addEventListener('dblclick', onDoubleClick);
+    return () => {
+      node.removeEventListener('wheel', onWheel);
+      node.removeEventListener('pointerdown', onPointerDown);
+      node.removeEventListener('dblclick', onDoubleClick);
+    };
   }, [pageRef]);
 }
 
