@@ -74,7 +74,7 @@ export function NetworkImage({
           onLoad={() => setState({ uri, status: 'loaded' })}
           onError={() => setState({ uri, status: 'failed' })}
           // Unnamed pictures are decorative.
-          alt={accessibilityLabel ?? ''}
+          accessibilityLabel={accessibilityLabel ?? ''}
           accessibilityIgnoresInvertColors
         />
       )}

@@ -23,7 +23,7 @@ export function LocationCard({ company, testID = 'location-card' }: { company: P
   return (
     <DetailsCard title={label('Location')} testID={testID}>
       <View style={styles.map}>
-        <Image source={mapPicture} style={StyleSheet.absoluteFill} contentFit="cover" alt="" />
+        <Image source={mapPicture} style={StyleSheet.absoluteFill} contentFit="cover" accessibilityLabel="" />
         <View style={styles.box}>
           <View style={styles.texts}>
             <AppText style={styles.area} numberOfLines={1}>

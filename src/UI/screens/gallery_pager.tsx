@@ -153,7 +153,7 @@ function FittedPicture({
         style={StyleSheet.absoluteFill}
         onLoad={(e) => setSize({ width: e.source.width, height: e.source.height })}
         onError={() => setFailed(true)}
-        alt=""
+        accessibilityLabel=""
         accessibilityIgnoresInvertColors
       />
       {!size && (
