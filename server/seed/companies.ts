@@ -55,7 +55,7 @@ export const companies: SeedCompany[] = [
       tiktok: 'https://www.tiktok.com/@zagros.energy',
     },
     featured: true,
-    gallery: 4,
+    gallery: 5,
     sellers: [
       { name: 'Aram Jalal', phone: '+9647501112222', whatsapp: '9647501112222' },
       { name: 'Sara Mahmood', phone: '+9647503334444', whatsapp: '9647503334444' },

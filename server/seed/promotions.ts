@@ -114,6 +114,17 @@ export const sliders: SeedSlider[] = [
     ),
     link: 'files/contact.html',
   },
+  {
+    // Only a picture and its words: nothing to open.
+    id: 9,
+    countryId: 1,
+    name: tri('Clean panels, more power', 'ألواح نظيفة، طاقة أكثر', 'پانێڵی پاک، وزەی زیاتر'),
+    description: tri(
+      'Dust can cost a quarter of a panel’s output. Rinse your panels early in the morning, before they heat up.',
+      'قد يكلّف الغبار ربع إنتاج اللوح. اغسل ألواحك في الصباح الباكر قبل أن تسخن.',
+      'تۆز دەتوانێت چارەکێکی بەرهەمی پانێڵ کەم بکاتەوە. بەیانی زوو، پێش ئەوەی گەرم ببن، پانێڵەکانت بشۆ.',
+    ),
+  },
 ];
 
 export const offers: SeedOffer[] = [

@@ -99,13 +99,14 @@ describe('seed content the client relies on', () => {
     assert.ok(brands.some((b: any) => b.files.length === 0) && brands.some((b: any) => b.files.length === 2));
   });
 
-  it('gives sliders a brand, a company, a link only, and a mix', async () => {
+  it('gives sliders a brand, a company, a link only, a mix, and none of them', async () => {
     const list = (await get('sliders?country_id=1')).body.data;
     const kinds = list.map((s: any) => [s.brand !== null, s.company !== null, s.link !== null].join());
     assert.ok(kinds.includes('true,false,false'));
     assert.ok(kinds.includes('false,true,false'));
     assert.ok(kinds.includes('false,false,true'));
     assert.ok(kinds.some((k: string) => k.split(',').filter((x) => x === 'true').length >= 2));
+    assert.ok(kinds.includes('false,false,false'));
     const withBrand = list.find((s: any) => s.brand);
     assert.equal(withBrand.brand_id, String(withBrand.brand.id));
     assert.equal(list.find((s: any) => !s.brand).brand_id, null);

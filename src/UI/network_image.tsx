@@ -28,6 +28,8 @@ type Props = {
   failure?: FailureIcon;
   failureIconSize?: number;
   failureBackground?: string;
+  /** Names the picture for assistive technology (the record it shows). */
+  accessibilityLabel?: string;
 };
 
 type Status = 'loading' | 'loaded' | 'failed';
@@ -43,6 +45,7 @@ export function NetworkImage({
   failure = 'notSupported',
   failureIconSize = 24,
   failureBackground,
+  accessibilityLabel,
 }: Props) {
   const [state, setState] = useState<{ uri: typeof uri; status: Status }>({
     uri,
@@ -55,7 +58,12 @@ export function NetworkImage({
 
   const flat = StyleSheet.flatten(style) ?? {};
   return (
-    <View style={[style, styles.clip]}>
+    <View
+      style={[style, styles.clip]}
+      // A picture that failed is still named by its record.
+      role={accessibilityLabel && current.status === 'failed' ? 'img' : undefined}
+      aria-label={(current.status === 'failed' && accessibilityLabel) || undefined}
+    >
       {current.status !== 'failed' && (
         <Image
           source={{ uri: uri as string }}
@@ -65,6 +73,8 @@ export function NetworkImage({
           style={[StyleSheet.absoluteFill, { borderRadius: flat.borderRadius }]}
           onLoad={() => setState({ uri, status: 'loaded' })}
           onError={() => setState({ uri, status: 'failed' })}
+          // Unnamed pictures are decorative.
+          accessibilityLabel={accessibilityLabel ?? ''}
           accessibilityIgnoresInvertColors
         />
       )}

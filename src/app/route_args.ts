@@ -34,12 +34,13 @@ export function requiredText(request: RouteRequest, key: string): string {
 export function requiredRecord<T>(
   request: RouteRequest,
   key: string,
-  type: abstract new (...args: never[]) => T,
+  // Records keep their constructors private: what matters is the prototype chain.
+  type: Function & { prototype: T },
 ): T {
   const value = argumentsOf(request, true)![key];
   if (!(value instanceof type))
     throw new RouteArgumentError(`Route "${request.name}" needs a ${type.name} "${key}"`);
-  return value;
+  return value as T;
 }
 
 /** An integer argument that may be left out (with the map itself). */

@@ -1,4 +1,10 @@
+import { BrandModel } from '@/data/models/brand';
+import { CompanyModel } from '@/data/models/company';
+import { SliderModel } from '@/data/models/slider';
 import { PageNotFound } from '@/UI/page_not_found';
+import { BrandDetailsScreen } from '@/UI/screens/brands/brand_details';
+import { CompanyDetailsScreen } from '@/UI/screens/companies/company_details';
+import { SliderDetailsScreen } from '@/UI/screens/slider_details/slider_details';
 import { MainAcivityScreen } from '@/UI/screens/main_activity';
 import { OTPScreen } from '@/UI/screens/auth/otp';
 import { SplashScreen } from '@/UI/screens/splash';
@@ -46,6 +52,9 @@ describe('Routes.onGenerateRouted', () => {
     ['soon', { ignored: true }, FadeOverlay, SoonScreen],
     ['main', undefined, SlidePage, MainAcivityScreen],
     ['otp', { phone: '+9647501234567', code: '0412' }, SlidePage, OTPScreen],
+    ['slider_details', { slider: SliderModel.fromJson({ id: 1 }) }, SlidePage, SliderDetailsScreen],
+    ['brand_details', { brand: BrandModel.fromJson({ id: 2 }) }, SlidePage, BrandDetailsScreen],
+    ['company_details', { company: CompanyModel.fromJson({ id: 3 }) }, SlidePage, CompanyDetailsScreen],
     ['notifications', undefined, BlurredRouter, PageNotFound],
     [undefined, undefined, BlurredRouter, PageNotFound],
     ['Splash', undefined, BlurredRouter, PageNotFound],
@@ -72,6 +81,10 @@ describe('Routes.onGenerateRouted', () => {
     ['otp', undefined],
     ['otp', { code: '1234' }],
     ['otp', { phone: 964, code: '1234' }],
+    ['company_details', undefined],
+    ['company_details', { company: { id: 3 } }],
+    ['brand_details', { brand: CompanyModel.fromJson({ id: 3 }) }],
+    ['slider_details', { company: SliderModel.fromJson({ id: 1 }) }],
   ])('refuses %s with %j', (name, args) => {
     expect(() => Routes.onGenerateRouted({ name, arguments: args })).toThrow(RouteArgumentError);
   });

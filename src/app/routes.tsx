@@ -4,6 +4,9 @@ import { OTPScreen } from '@/UI/screens/auth/otp';
 import { LoginScreen } from '@/UI/screens/auth/login';
 import { FirstTimeScreen } from '@/UI/screens/first/first_time';
 import { MainAcivityScreen } from '@/UI/screens/main_activity';
+import { BrandDetailsScreen } from '@/UI/screens/brands/brand_details';
+import { CompanyDetailsScreen } from '@/UI/screens/companies/company_details';
+import { SliderDetailsScreen } from '@/UI/screens/slider_details/slider_details';
 import { SoonScreen } from '@/UI/screens/soon';
 import { SplashScreen } from '@/UI/screens/splash';
 
@@ -26,9 +29,9 @@ const table: readonly (readonly [string, RouteBuilder])[] = [
   ['all_brands', comingLater],
   ['all_companies', comingLater],
   ['be_our_agent', comingLater],
-  ['slider_details', comingLater],
-  ['brand_details', comingLater],
-  ['company_details', comingLater],
+  ['slider_details', SliderDetailsScreen.route],
+  ['brand_details', BrandDetailsScreen.route],
+  ['company_details', CompanyDetailsScreen.route],
   ['offers', comingLater],
   ['offer_details', comingLater],
   ['auth_distr', comingLater],

@@ -1,0 +1,73 @@
+import MapIcon from '@assets/newsvg/map.svg';
+import { Image } from 'expo-image';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { useLabel } from '@/app/app_localization';
+import type { CompanyModel } from '@/data/models/company';
+import { AppText } from '@/UI/app_text';
+import { Palette } from '@/UI/palette';
+import { shownText } from '@/UI/shown_text';
+import { SvgIcon } from '@/UI/svg_icon';
+import { mapsSearchLink } from '@/utils/contact_links';
+import { openLink } from '@/utils/link_opener';
+
+import { DetailsCard } from './details_card';
+
+const mapPicture = require('@assets/imgs/map.png');
+
+type Place = Pick<CompanyModel, 'area' | 'address' | 'lat' | 'long'>;
+
+/** "Location": a map picture with the area and address over its lower part, and a map button. */
+export function LocationCard({ company, testID = 'location-card' }: { company: Place; testID?: string }) {
+  const label = useLabel();
+  return (
+    <DetailsCard title={label('Location')} testID={testID}>
+      <View style={styles.map}>
+        <Image source={mapPicture} style={StyleSheet.absoluteFill} contentFit="cover" accessibilityLabel="" />
+        <View style={styles.box}>
+          <View style={styles.texts}>
+            <AppText style={styles.area} numberOfLines={1}>
+              {shownText(company.area)}
+            </AppText>
+            <AppText style={styles.address} numberOfLines={2}>
+              {shownText(company.address)}
+            </AppText>
+          </View>
+          <Pressable
+            onPress={() => void openLink(mapsSearchLink(company.lat, company.long))}
+            accessibilityRole="link"
+            accessibilityLabel={label('Map')}
+            style={styles.mapButton}
+            testID="location-map"
+          >
+            <SvgIcon icon={MapIcon} size={22} color={Palette.white} />
+          </Pressable>
+        </View>
+      </View>
+    </DetailsCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  map: { height: 150, borderRadius: 12, overflow: 'hidden', justifyContent: 'flex-end' },
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: Palette.white,
+    margin: 10,
+    borderRadius: 10,
+    padding: 10,
+    gap: 10,
+  },
+  texts: { flex: 1 },
+  area: { fontSize: 14, fontWeight: '700', color: Palette.black87 },
+  address: { fontSize: 12, color: Palette.black54 },
+  mapButton: {
+    width: 40,
+    height: 40,
+    borderRadius: 8,
+    backgroundColor: Palette.primaryBlue,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

@@ -1,0 +1,78 @@
+import { useEffect, useState } from 'react';
+import { StyleSheet } from 'react-native';
+
+import { useLabel } from '@/app/app_localization';
+import { useCubit } from '@/app/entry_point';
+import { Nav, type RouteRequest } from '@/app/navigator';
+import { requiredRecord } from '@/app/route_args';
+import {
+  FetchBrandDetailsCubit,
+  FetchBrandDetailsInProgress,
+  FetchBrandDetailsSuccess,
+} from '@/data/cubit/brands/fetch_brand_details_cubit';
+import { BrandModel } from '@/data/models/brand';
+import { AppText } from '@/UI/app_text';
+import { CataloguesCard } from '@/UI/details/catalogues_card';
+import { MaintenanceCard, SalesManagerCard } from '@/UI/details/contact';
+import { DetailsPage } from '@/UI/details/details_page';
+import { GalleryCard } from '@/UI/details/gallery_card';
+import { LogoSection } from '@/UI/details/logo_row';
+import { MainCard } from '@/UI/details/main_card';
+import { Palette } from '@/UI/palette';
+import { listSection } from '@/UI/screens/home/list_section';
+import { placeholderCompanies } from '@/UI/screens/home/placeholders';
+import { shownText } from '@/UI/shown_text';
+import { SlidePage } from '@/UI/transitions/page_routes';
+import { useBlocState } from '@/utils/bloc/hooks';
+
+/**
+ * One brand, drawn from the record it was opened with; only its authorised dealers are
+ * fetched, through the one details holder that every brand page shares.
+ */
+export function BrandDetailsScreen({ brand }: { brand: BrandModel }) {
+  const label = useLabel();
+  const cubit = useCubit(FetchBrandDetailsCubit);
+  const state = useBlocState(cubit);
+  const [gallery] = useState(() => brand.gallery.map((picture) => picture.image));
+  const [placeholders] = useState(placeholderCompanies);
+
+  useEffect(() => {
+    void cubit.FetchBrandDetails(String(brand.id));
+  }, [cubit, brand]);
+
+  const fetched = state instanceof FetchBrandDetailsSuccess ? state.brandDetails : null;
+
+  return (
+    <DetailsPage title={brand.name} testID="brand-details">
+      <MainCard
+        record={brand}
+        subtitle={
+          <AppText style={styles.about} role="heading" testID="brand-about">
+            {`${label('About')} ${shownText(brand.name)}`}
+          </AppText>
+        }
+      />
+      <SalesManagerCard brand={brand} />
+      <MaintenanceCard record={brand} />
+      <LogoSection
+        title={label('Authorized Dealers')}
+        section={listSection(state instanceof FetchBrandDetailsInProgress, fetched?.companies ?? null)}
+        placeholders={placeholders}
+        height={90}
+        onOpen={(company) => void Nav.pushNamed('company_details', { company })}
+        testID="dealers"
+      />
+      <CataloguesCard files={brand.files} />
+      <GalleryCard images={gallery} name={shownText(brand.name)} />
+    </DetailsPage>
+  );
+}
+
+BrandDetailsScreen.route = (request: RouteRequest) => {
+  const brand = requiredRecord(request, 'brand', BrandModel);
+  return new SlidePage(() => <BrandDetailsScreen brand={brand} />);
+};
+
+const styles = StyleSheet.create({
+  about: { fontSize: 15, fontWeight: '700', color: Palette.navy },
+});

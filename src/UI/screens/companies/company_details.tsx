@@ -1,0 +1,94 @@
+import { useEffect, useState } from 'react';
+import { StyleSheet } from 'react-native';
+
+import { useLabel } from '@/app/app_localization';
+import { useCubit } from '@/app/entry_point';
+import { Nav, type RouteRequest } from '@/app/navigator';
+import { requiredRecord } from '@/app/route_args';
+import {
+  FetchCompanyDetailsCubit,
+  FetchCompanyDetailsInProgress,
+  FetchCompanyDetailsSuccess,
+} from '@/data/cubit/companies/fetch_company_details_cubit';
+import { CompanyModel } from '@/data/models/company';
+import { AppText } from '@/UI/app_text';
+import { MaintenanceCard, SellersCard } from '@/UI/details/contact';
+import { DetailsPage } from '@/UI/details/details_page';
+import { GalleryCard } from '@/UI/details/gallery_card';
+import { LocationCard } from '@/UI/details/location_card';
+import { LogoSection } from '@/UI/details/logo_row';
+import { MainCard } from '@/UI/details/main_card';
+import { Palette } from '@/UI/palette';
+import { listSection } from '@/UI/screens/home/list_section';
+import { placeholderBrands, placeholderCompanies } from '@/UI/screens/home/placeholders';
+import { shownText } from '@/UI/shown_text';
+import { LoadingSkeleton } from '@/UI/skeleton';
+import { SlidePage } from '@/UI/transitions/page_routes';
+import { useBlocState } from '@/utils/bloc/hooks';
+
+/**
+ * One company: everything but its exclusive brands and official distributors comes from
+ * the record it was opened with. Those two follow the one details holder that every
+ * company page shares, so a page always shows the latest answer.
+ */
+export function CompanyDetailsScreen({ company }: { company: CompanyModel }) {
+  const label = useLabel();
+  const cubit = useCubit(FetchCompanyDetailsCubit);
+  const state = useBlocState(cubit);
+  const [gallery] = useState(() => company.gallery.map((picture) => picture.image));
+  const [placeholders] = useState(() => ({ brands: placeholderBrands(), dists: placeholderCompanies() }));
+
+  useEffect(() => {
+    void cubit.FetchCompanyDetails(String(company.id));
+  }, [cubit, company]);
+
+  const loading = state instanceof FetchCompanyDetailsInProgress;
+  const fetched = state instanceof FetchCompanyDetailsSuccess ? state.companyDetails : null;
+
+  return (
+    <DetailsPage title={company.name} testID="company-details">
+      <MainCard
+        record={company}
+        subtitle={
+          <AppText style={styles.city} testID="company-city">
+            {shownText(company.city?.name)}
+          </AppText>
+        }
+      />
+      <SellersCard sellers={company.sellers} />
+      <MaintenanceCard record={company} />
+      <LogoSection
+        title={label('Exclusive Brand Agent')}
+        section={listSection(loading, fetched?.brands ?? null)}
+        placeholders={placeholders.brands}
+        height={75}
+        onOpen={(brand) => void Nav.pushNamed('brand_details', { brand })}
+        testID="exclusive-brands"
+      />
+      <LogoSection
+        title={label('Official Distributors')}
+        section={listSection(loading, fetched?.dists ?? null)}
+        placeholders={placeholders.dists}
+        height={90}
+        onOpen={(distributor) => void Nav.pushNamed('company_details', { company: distributor })}
+        testID="distributors"
+      />
+      {loading && (
+        <LoadingSkeleton>
+          <LocationCard company={company} testID="location-card-loading" />
+        </LoadingSkeleton>
+      )}
+      <LocationCard company={company} />
+      <GalleryCard images={gallery} name={shownText(company.name)} />
+    </DetailsPage>
+  );
+}
+
+CompanyDetailsScreen.route = (request: RouteRequest) => {
+  const company = requiredRecord(request, 'company', CompanyModel);
+  return new SlidePage(() => <CompanyDetailsScreen company={company} />);
+};
+
+const styles = StyleSheet.create({
+  city: { fontSize: 14, color: Palette.navy },
+});

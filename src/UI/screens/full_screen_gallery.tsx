@@ -1,0 +1,64 @@
+import CloseIcon from '@assets/uiicons/close.svg';
+import { lazy, Suspense } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+
+import { useLabel } from '@/app/app_localization';
+import { Nav } from '@/app/navigator';
+import { Palette } from '@/UI/palette';
+import { SvgIcon } from '@/UI/svg_icon';
+import { SystemBars } from '@/UI/system_bars';
+import { useDirection } from '@/UI/theme_context';
+
+// The zoom and gesture code comes with the first gallery opened, not with the app.
+const GalleryPager = lazy(() => import('./gallery_pager'));
+
+type Props = {
+  /** The pictures' addresses, one page each. */
+  images: readonly string[];
+  /** The page shown first (0-based). */
+  index: number;
+  /** Names the pictures for assistive technology. */
+  name?: string;
+};
+
+/** Pictures full-screen on black, one per page, with zoom; the close button pops it. */
+export function FullScreenGallery({ images, index, name = '' }: Props) {
+  const label = useLabel();
+  const rtl = useDirection() === 'rtl';
+  return (
+    <View style={styles.page} testID="full-screen-gallery">
+      <SystemBars color="#000000" icons="light" />
+      <Suspense
+        fallback={
+          <View style={styles.loading}>
+            <ActivityIndicator color={Palette.white} />
+          </View>
+        }
+      >
+        <GalleryPager
+          images={images}
+          initialIndex={index}
+          rtl={rtl}
+          pictureLabel={(i) => `${name} ${label('Picture')} ${i + 1} / ${images.length}`.trim()}
+        />
+      </Suspense>
+      <Pressable
+        onPress={() => Nav.pop()}
+        accessibilityRole="button"
+        accessibilityLabel={label('Close')}
+        hitSlop={10}
+        style={styles.close}
+        testID="gallery-close"
+      >
+        <SvgIcon icon={CloseIcon} size={28} color={Palette.white} />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#000000' },
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  // "start" puts it top-left, and top-right in right-to-left layouts.
+  close: { position: 'absolute', top: 40, start: 16 },
+});
