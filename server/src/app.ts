@@ -9,6 +9,7 @@ import { errorBody, HttpError, installErrorHandling } from './http/errors';
 import { FORM_BODY_LIMIT, FORM_LIMITS } from './http/form';
 import { PushHub } from './push/hub';
 import { accountRoutes } from './routes/account';
+import { accountDeletionRoutes } from './routes/account_deletion';
 import { calculationRoutes } from './routes/calculation';
 import { catalogueRoutes } from './routes/catalogue';
 import { devRoutes } from './routes/dev';
@@ -110,6 +111,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   catalogueRoutes(app, ctx);
   notificationRoutes(app, ctx);
   accountRoutes(app, ctx);
+  accountDeletionRoutes(app, ctx);
   calculationRoutes(app, ctx);
   fileRoutes(app, ctx);
   if (options.dev ?? true) {
