@@ -70,6 +70,10 @@ const config: ExpoConfig = {
       ? ['@react-native-firebase/app', '@react-native-firebase/messaging']
       : []),
   ],
+  // Read by the push layer: a build without the project files starts with push turned off.
+  extra: {
+    pushMessaging: { android: hasFile(googleServicesAndroid), ios: hasFile(googleServicesIos) },
+  },
   experiments: {
     tsconfigPaths: true,
   },

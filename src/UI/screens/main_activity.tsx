@@ -14,6 +14,7 @@ import { SvgIcon } from '@/UI/svg_icon';
 import { SystemBars } from '@/UI/system_bars';
 import { useColorPrefs, useThemeData } from '@/UI/theme_context';
 import { SlidePage } from '@/UI/transitions/page_routes';
+import { NotificationService } from '@/utils/notifications/notification_service';
 import { showToast } from '@/utils/toast';
 
 import { HomeScreen } from './home/home';
@@ -45,6 +46,7 @@ export function MainAcivityScreen({ index = 0 }: { index?: number }) {
   const lastBackPress = useRef(0);
   useEffect(() => {
     lastBackPress.current = Date.now();
+    void NotificationService.readLaunchMessage();
   }, []);
 
   usePageBackHandler(() => {
