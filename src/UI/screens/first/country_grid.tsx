@@ -70,7 +70,7 @@ export function CountryGrid({
 }) {
   const [size, onLayout] = useTileSize();
   return (
-    <View style={styles.grid} onLayout={onLayout}>
+    <View style={styles.grid} onLayout={onLayout} testID="country-grid">
       {size > 0 &&
         countries.map((country) => (
           <Tile

@@ -120,6 +120,8 @@ export function ProfileScreen() {
         data={entries}
         keyExtractor={(entry, i) => (entry instanceof SettingsItem ? `item-${entry.action}` : `heading-${i}`)}
         renderItem={renderEntry}
+        // A short menu: every row is drawn at once.
+        initialNumToRender={entries.length}
         contentContainerStyle={styles.list}
         testID="profile-list"
       />
