@@ -38,6 +38,21 @@ async function profileTexts(page: Page): Promise<string[]> {
   return (await rows.allInnerTexts()).map((text) => text.replace(/[\u2066-\u2069]/g, '').trim());
 }
 
+/** What a visitor's profile shows, top to bottom ("PERSONALIZE" as written). */
+function visitorMenu(language: Language): string[] {
+  const words = labels[language];
+  return [
+    'PERSONALIZE',
+    words.Country,
+    words.Languages,
+    words['NEED HELP?'],
+    words['Privacy Policy'],
+    words['Contact us'],
+    words.ACCOUNT,
+    words.Login,
+  ];
+}
+
 async function openProfile(page: Page) {
   await top(page, 'tab-2').click();
   await expect(top(page, 'profile')).toBeVisible();
@@ -67,17 +82,7 @@ test('a visitor sees the visitor menu in order; the help pages open from the web
     }) as typeof window.open;
   });
   await openProfile(page);
-  const en = labels.en;
-  expect(await profileTexts(page)).toEqual([
-    'PERSONALIZE',
-    en.Country,
-    en.Languages,
-    en['NEED HELP?'],
-    en['Privacy Policy'],
-    en['Contact us'],
-    en.ACCOUNT,
-    en.Login,
-  ]);
+  expect(await profileTexts(page)).toEqual(visitorMenu('en'));
   await top(page, 'profile-item-5').click();
   await top(page, 'profile-item-6').click();
   await expect
@@ -158,17 +163,7 @@ test('Kurdish from the profile: every label in Kurdish, right to left, without a
   await expect(byId(page, 'change-language')).toHaveCount(0);
 
   await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
-  const kr = labels.kr;
-  expect(await profileTexts(page)).toEqual([
-    'PERSONALIZE',
-    kr.Country,
-    kr.Languages,
-    kr['NEED HELP?'],
-    kr['Privacy Policy'],
-    kr['Contact us'],
-    kr.ACCOUNT,
-    kr.Login,
-  ]);
+  expect(await profileTexts(page)).toEqual(visitorMenu('kr'));
   const text = await page.locator('body').innerText();
   for (const key of ['Profile', 'Home', 'Country', 'Languages', 'Privacy Policy', 'Contact us', 'Login']) {
     expect(text).not.toContain(key);

@@ -4,15 +4,11 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useLabel } from '@/app/app_localization';
 import { useCubit } from '@/app/entry_point';
 import { Nav, type RouteRequest } from '@/app/navigator';
-import {
-  FetchCountriesCubit,
-  FetchCountriesInProgress,
-  FetchCountriesSuccess,
-} from '@/data/cubit/general/fetch_countries_cubit';
+import { FetchCountriesCubit } from '@/data/cubit/general/fetch_countries_cubit';
 import { AppText } from '@/UI/app_text';
 import { PageFrame, PageHeader } from '@/UI/page_frame';
 import { Palette } from '@/UI/palette';
-import { CountryGrid, CountryGridPlaceholder } from '@/UI/screens/first/country_grid';
+import { CountryChoice } from '@/UI/screens/first/country_grid';
 import { selectCountry, type CountrySelection } from '@/UI/screens/first/first_time';
 import { SlidePage } from '@/UI/transitions/page_routes';
 import { useBlocState } from '@/utils/bloc/hooks';
@@ -42,14 +38,11 @@ export function ChangeCountryScreen() {
       <View style={styles.page} testID="change-country">
         <PageHeader title={label('Change country')} />
         <ScrollView style={styles.grid} contentContainerStyle={styles.gridContent}>
-          {countries instanceof FetchCountriesInProgress && <CountryGridPlaceholder />}
-          {countries instanceof FetchCountriesSuccess && countries.countries.length > 0 && (
-            <CountryGrid
-              countries={countries.countries}
-              selectedId={selection.id}
-              onSelect={(country) => setSelection(selectCountry(country))}
-            />
-          )}
+          <CountryChoice
+            state={countries}
+            selectedId={selection.id}
+            onSelect={(country) => setSelection(selectCountry(country))}
+          />
         </ScrollView>
         <Pressable
           onPress={() => void onContinue()}

@@ -1,6 +1,11 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
+import {
+  FetchCountriesInProgress,
+  FetchCountriesSuccess,
+  type FetchCountriesState,
+} from '@/data/cubit/general/fetch_countries_cubit';
 import type { CountryModel } from '@/data/models/country';
 import { AppText } from '@/UI/app_text';
 import { NetworkImage } from '@/UI/network_image';
@@ -100,6 +105,23 @@ export function CountryGridPlaceholder() {
       </LoadingSkeleton>
     </View>
   );
+}
+
+/** The countries as the shared holder has them: placeholders, the grid, or an empty area. */
+export function CountryChoice({
+  state,
+  selectedId,
+  onSelect,
+}: {
+  state: FetchCountriesState;
+  selectedId: string;
+  onSelect: (country: CountryModel) => void;
+}) {
+  if (state instanceof FetchCountriesInProgress) return <CountryGridPlaceholder />;
+  if (state instanceof FetchCountriesSuccess && state.countries.length > 0) {
+    return <CountryGrid countries={state.countries} selectedId={selectedId} onSelect={onSelect} />;
+  }
+  return null;
 }
 
 const styles = StyleSheet.create({

@@ -13,6 +13,7 @@ import {
 import { freshStore, renderInApp } from '@/test_support/render_app';
 import { SnackBarHost } from '@/UI/overlays/snack_bar';
 import { AppConfig } from '@/utils/config';
+import { captureDebugLog } from '@/utils/debug_log';
 import { AppSession } from '@/utils/globals';
 import { HiveUtils } from '@/utils/hive_utils';
 
@@ -118,6 +119,18 @@ describe('ProfileScreen', () => {
         `${AppConfig.webRootUrl}files/contact.html`,
       ]),
     );
+  });
+
+  it('a help page that cannot be opened shows nothing', async () => {
+    urlLauncher.refuse = true;
+    const log = captureDebugLog();
+    await draw();
+    await fireEvent.press(screen.getByTestId('profile-item-5'));
+    await waitFor(() => expect(log.lines).toContain(`Could not launch ${AppConfig.webRootUrl}files/pp.html`));
+    log.stop();
+    urlLauncher.refuse = false;
+    expect(screen.getByTestId('profile')).toBeTruthy();
+    expect(screen.queryByTestId('snack-success')).toBeNull();
   });
 
   it.each([
