@@ -74,13 +74,14 @@ describe('ChangeCountryScreen', () => {
   });
 
   it('with no countries shows an empty area, and "Continue" stores the selection read on opening', async () => {
-    jest.spyOn(Nav, 'replaceNamed').mockResolvedValue(undefined);
+    const replaced = jest.spyOn(Nav, 'replaceNamed').mockResolvedValue(undefined);
     await renderInApp(<ChangeCountryScreen />);
     expect(screen.queryByTestId('country-1')).toBeNull();
     await HiveUtils.changeCountry('9', 'Elsewhere', '');
     await fireEvent.press(screen.getByTestId('continue'));
     await waitFor(() => expect(HiveUtils.getCountryId()).toBe('1'));
     expect(HiveUtils.getCountryName()).toBe('Iraq');
+    await waitFor(() => expect(replaced).toHaveBeenCalledWith('main'));
   });
 });
 
