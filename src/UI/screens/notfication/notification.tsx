@@ -72,6 +72,9 @@ export function NotificationScreen() {
             keyExtractor={(_item, index) => String(index)}
             renderItem={({ item }) => <NotificationCard item={item} />}
             contentContainerStyle={styles.list}
+            // The cards hold nothing to tab to: the list itself takes the focus, so keys scroll it.
+            focusable
+            accessibilityLabel={label('Notifications')}
             testID="notification-list"
           />
         )}
