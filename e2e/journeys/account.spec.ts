@@ -266,8 +266,9 @@ test('logout: "No" keeps the user, "Yes" shows the visitor menu and the next rea
   await checkA11y(page, 'logout dialog');
   await keepScreenshot(page, 'en', 'logout_dialog');
 
-  // Neither the back action nor a tap beside the card closes it.
+  // Neither the back action, Escape nor a tap beside the card closes it.
   await page.goBack();
+  await page.keyboard.press('Escape');
   await page.mouse.click(20, 100);
   await expect(dialog).toBeVisible();
   await expect(top(page, 'main')).toBeVisible();
@@ -275,6 +276,10 @@ test('logout: "No" keeps the user, "Yes" shows the visitor menu and the next rea
   await dialog.getByTestId('confirm-dialog-no').click();
   await expect(dialog).toHaveCount(0);
   await expect(top(page, 'profile-item-7')).toBeVisible();
+  // The focus goes back to the row that opened the dialog.
+  await expect
+    .poll(() => page.evaluate(() => document.activeElement?.getAttribute('data-testid')))
+    .toBe('profile-item-7');
 
   await top(page, 'profile-item-7').click();
   await top(page, 'confirm-dialog-yes').click();

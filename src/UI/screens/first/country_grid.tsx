@@ -55,7 +55,10 @@ function Tile({
       {flag === null ? (
         <View style={styles.flag} />
       ) : (
-        <NetworkImage uri={flag} style={styles.flag} failure="flag" failureIconSize={22} />
+        // The name beside it says the same: the flag is decoration to assistive technology.
+        <View aria-hidden importantForAccessibility="no-hide-descendants">
+          <NetworkImage uri={flag} style={styles.flag} failure="flag" failureIconSize={22} />
+        </View>
       )}
       <AppText numberOfLines={1} style={[styles.name, selected ? styles.nameSelected : styles.nameIdle]}>
         {name}
