@@ -2,7 +2,7 @@ import Constants from 'expo-constants';
 
 import { captureDebugLog } from '@/utils/debug_log';
 
-import { loadFirebase, nativePush } from './index.native';
+import { loadFirebase, nativePush } from './firebase_push';
 
 const off = 'Push messaging is off: this build has no push-messaging project files';
 
@@ -24,6 +24,7 @@ describe('push on phones without the project files', () => {
   });
 
   it('starts with push off and says so once', async () => {
+    Constants.expoConfig!.extra = { pushMessaging: { ios: false, android: false } };
     const log = captureDebugLog();
     const result = await everyOperation(nativePush(loadFirebase));
     log.stop();
@@ -31,17 +32,22 @@ describe('push on phones without the project files', () => {
     expect(log.lines.filter((line) => line === off)).toHaveLength(1);
   });
 
-  it('turns push off when the push service cannot start', async () => {
-    // Built with the files, but the native SDK is missing (as in tests): it throws as it loads.
-    Constants.expoConfig!.extra = { pushMessaging: { ios: true, android: true } };
-    const log = captureDebugLog();
-    const result = await everyOperation(nativePush(loadFirebase));
-    log.stop();
-    expect(result).toEqual([null, undefined, false, null]);
-    expect(
-      log.lines.some((line) => line.startsWith('Push messaging is off: the push service could not start')),
-    ).toBe(true);
-  });
+  it.each([true, undefined])(
+    'turns push off when the push service cannot start (files: %p)',
+    async (files) => {
+      // Built with the files (or a build that does not say), but the SDK cannot start: here, in
+      // tests, its native module is missing and it throws as it loads.
+      Constants.expoConfig!.extra =
+        files === undefined ? {} : { pushMessaging: { ios: files, android: files } };
+      const log = captureDebugLog();
+      const result = await everyOperation(nativePush(loadFirebase));
+      log.stop();
+      expect(result).toEqual([null, undefined, false, null]);
+      expect(
+        log.lines.some((line) => line.startsWith('Push messaging is off: the push service could not start')),
+      ).toBe(true);
+    },
+  );
 
   it('hands background messages to the handler as texts when the service runs', async () => {
     let background: ((message: { data?: Record<string, unknown> }) => Promise<void>) | undefined;
