@@ -62,6 +62,10 @@ describe('the profile menu', () => {
     ]);
   });
 
+  it('a stored record without phone shows an empty phone row, not "null"', () => {
+    expect(shown(true, 'Sara', 'null')[2]).toEqual(['', 100, false]);
+  });
+
   it.each([
     ['no name stored', undefined, 'Name'],
     ['a blank name', '   ', 'Name'],

@@ -9,6 +9,7 @@ import PhoneIcon from '@assets/newsvg/phone.svg';
 import PrivacyIcon from '@assets/newsvg/pp.svg';
 
 import type { LabelKey } from '@/app/app_localization';
+import { shownText } from '@/UI/shown_text';
 
 import { ProfileAction as A, SettingsItem } from './settings_item';
 
@@ -18,7 +19,7 @@ type Account = {
   signedIn: boolean;
   /** The stored full name; absent when none is stored. */
   fullName: string | undefined;
-  /** The stored phone, as text. */
+  /** The stored phone, as text ("null" when none is stored, shown as nothing). */
   phone: string;
 };
 
@@ -33,7 +34,7 @@ export function profileEntries(
   const entries: (ProfileEntry | false)[] = [
     { heading: 'PERSONALIZE' },
     signedIn && new SettingsItem(fullName?.trim() ? fullName : label('Name'), NameIcon, A.updateProfile),
-    signedIn && new SettingsItem(phone, PhoneIcon, A.nothing),
+    signedIn && new SettingsItem(shownText(phone), PhoneIcon, A.nothing),
     new SettingsItem(label('Country'), AddressIcon, A.changeCountry),
     new SettingsItem(label('Languages'), LanguageIcon, A.changeLanguage),
     signedIn && { heading: label('ORDER') },
