@@ -95,7 +95,7 @@ const notes: ConfigPlugin[] = [
         buildNote(
           'android',
           'push messaging',
-          'no firebase/google-services.json (or GOOGLE_SERVICES_JSON): push messaging cannot start, so this build stops at start-up',
+          'no firebase/google-services.json (or GOOGLE_SERVICES_JSON): this build starts with push messaging turned off',
         ),
       ]),
   ...(googleServicesIos
@@ -104,7 +104,7 @@ const notes: ConfigPlugin[] = [
         buildNote(
           'ios',
           'push messaging',
-          'no firebase/GoogleService-Info.plist (or GOOGLE_SERVICE_INFO_PLIST): push messaging cannot start, so this build stops at start-up',
+          'no firebase/GoogleService-Info.plist (or GOOGLE_SERVICE_INFO_PLIST): this build starts with push messaging turned off',
         ),
       ]),
   ...(mapsApiKey
@@ -188,6 +188,10 @@ const config: ExpoConfig = {
     withUprightOnly,
     ...notes,
   ] as ExpoConfig['plugins'],
+  // Read by the push layer: a build without the project files starts with push turned off.
+  extra: {
+    pushMessaging: { android: Boolean(googleServicesAndroid), ios: Boolean(googleServicesIos) },
+  },
   experiments: {
     tsconfigPaths: true,
   },

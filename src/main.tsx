@@ -45,7 +45,7 @@ export async function startUp(): Promise<void> {
       : 'User declined or has not granted permission for push notifications',
   );
   await CashHelper.init();
-  pushMessaging.setBackgroundMessageHandler(NotificationService.onBackgroundMessageHandler);
+  // The background handler was registered when the bundle loaded (registerBackgroundHandler).
   // No screen creates the notification channel: it must exist before the first push.
   await localNotifications.setUpChannel(basicChannel).catch((e: unknown) => debugLog('channel', String(e)));
   await HiveUtils.initBoxes();
@@ -54,8 +54,20 @@ export async function startUp(): Promise<void> {
   await orientation.lockPortrait();
 }
 
-export async function main(): Promise<void> {
-  registerRootComponent(Root);
+/**
+ * Registers the handler for pushes that arrive while the app is in the background or not
+ * running. It must run as the bundle loads, before the app component is registered: a
+ * message that starts the app from a killed state is delivered before any start-up step.
+ */
+export function registerBackgroundHandler(): void {
+  pushMessaging.setBackgroundMessageHandler(NotificationService.onBackgroundMessageHandler);
+}
+
+export async function main(
+  register: (component: typeof Root) => void = registerRootComponent,
+): Promise<void> {
+  registerBackgroundHandler();
+  register(Root);
   const fonts = loadFonts();
   try {
     await startUp();
@@ -67,7 +79,7 @@ export async function main(): Promise<void> {
   }
 }
 
-function Root() {
+export function Root() {
   const current = useSyncExternalStore(
     (listener) => {
       listeners.add(listener);

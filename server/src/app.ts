@@ -9,6 +9,7 @@ import { errorBody, HttpError, installErrorHandling } from './http/errors';
 import { FORM_BODY_LIMIT, FORM_LIMITS } from './http/form';
 import { PushHub } from './push/hub';
 import { accountRoutes } from './routes/account';
+import { accountDeletionRoutes } from './routes/account_deletion';
 import { calculationRoutes } from './routes/calculation';
 import { catalogueRoutes } from './routes/catalogue';
 import { devRoutes } from './routes/dev';
@@ -115,6 +116,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   notificationRoutes(app, ctx);
   await signInRoutes(app, ctx, { ...DEFAULT_SIGN_IN, ...options.signIn, dev: options.dev ?? true });
   accountRoutes(app, ctx);
+  accountDeletionRoutes(app, ctx);
   calculationRoutes(app, ctx);
   fileRoutes(app, ctx);
   if (options.dev ?? true) {

@@ -26,12 +26,13 @@ export function PageFrame({ children, style }: { children: ReactNode; style?: St
 
 /** A back arrow that pops the route, and the page title. */
 export function PageHeader({ title, onBack = () => Nav.pop() }: { title: string; onBack?: () => void }) {
+  const label = useLabel();
   return (
     <View style={styles.header}>
       <Pressable
         onPress={onBack}
         accessibilityRole="button"
-        accessibilityLabel="Back"
+        accessibilityLabel={label('Back')}
         hitSlop={12}
         testID="back"
       >

@@ -31,10 +31,11 @@ const table = [
   ['FetchCompanyDetailsCubit', 'FetchCompanyDetailsInitial'],
   ['FetchCitiesCubit', 'FetchCitiesInitial'],
   ['FetchNotificationsCubit', 'FetchNotificationsInitial'],
+  ['DeleteAccountCubit', 'DeleteAccountInitial'],
 ];
 
 describe('the holder table', () => {
-  it('provides all 25 holders in order, each in its initial state', () => {
+  it('provides all 26 holders in order, each in its initial state', () => {
     const registry = new HolderRegistry();
     expect(
       holderFactories.map(([type]) => {

@@ -1,3 +1,4 @@
+import { DeleteAccountCubit } from '@/data/cubit/auth/delete_account_cubit';
 import { LoginCubit } from '@/data/cubit/auth/login_cubit';
 import { LogoutCubit } from '@/data/cubit/auth/logout_cubit';
 import { RegisterCubit } from '@/data/cubit/auth/register_cubit';
@@ -65,4 +66,6 @@ export const holderFactories: readonly HolderFactory[] = [
   [FetchCompanyDetailsCubit, () => new FetchCompanyDetailsCubit(new CompanyDetailsRepositry())],
   [FetchCitiesCubit, () => new FetchCitiesCubit(new GeneralRepositry())],
   [FetchNotificationsCubit, () => new FetchNotificationsCubit(new GeneralRepositry())],
+  // Beyond the 25: the account deletion of the profile.
+  [DeleteAccountCubit, () => new DeleteAccountCubit(new UserRepository())],
 ];

@@ -150,6 +150,7 @@ function PageScreen({ route }: StackScreenProps<StackParams>) {
     return (
       <View style={styles.fill}>
         <Pressable
+          accessibilityRole="button"
           accessibilityLabel="Close"
           testID="overlay-veil"
           onPress={() => Nav.pop()}

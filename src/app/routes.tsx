@@ -9,6 +9,10 @@ import { CompanyDetailsScreen } from '@/UI/screens/companies/company_details';
 import { SliderDetailsScreen } from '@/UI/screens/slider_details/slider_details';
 import { SoonScreen } from '@/UI/screens/soon';
 import { SplashScreen } from '@/UI/screens/splash';
+import { ChangeCountryScreen } from '@/UI/screens/change_country/change_country';
+import { ChangeLanguageScreen } from '@/UI/screens/change_language/change_language';
+import { NotificationScreen } from '@/UI/screens/notfication/notification';
+import { UpdateProfileScreen } from '@/UI/screens/profile/update_name';
 
 import type { RouteRequest } from './navigator';
 
@@ -39,11 +43,11 @@ const table: readonly (readonly [string, RouteBuilder])[] = [
   ['products', comingLater],
   ['product_details', comingLater],
   ['map', comingLater],
-  ['notificatios', comingLater],
-  ['update_profile', comingLater],
+  ['notificatios', NotificationScreen.route],
+  ['update_profile', UpdateProfileScreen.route],
   ['my_orders', comingLater],
-  ['change_language', comingLater],
-  ['change_country', comingLater],
+  ['change_language', ChangeLanguageScreen.route],
+  ['change_country', ChangeCountryScreen.route],
   ['order_details', comingLater],
   ['soon', SoonScreen.route],
   ['select_location', comingLater],

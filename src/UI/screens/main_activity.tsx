@@ -14,9 +14,11 @@ import { SvgIcon } from '@/UI/svg_icon';
 import { SystemBars } from '@/UI/system_bars';
 import { useColorPrefs, useThemeData } from '@/UI/theme_context';
 import { SlidePage } from '@/UI/transitions/page_routes';
+import { NotificationService } from '@/utils/notifications/notification_service';
 import { showToast } from '@/utils/toast';
 
 import { HomeScreen } from './home/home';
+import { ProfileScreen } from './profile/profile';
 
 /** A second back action within this window (inclusive) leaves the screen. */
 export const backWindowMs = 2000;
@@ -31,7 +33,7 @@ const EmptyPage: FC = () => <View style={styles.fill} />;
 export const tabs: readonly Tab[] = [
   { icon: HomeIcon, label: 'Home', flex: 3, page: HomeScreen },
   { icon: CalcIcon, label: 'System Calculation', flex: 5, page: EmptyPage },
-  { icon: ProfileIcon, label: 'Profile', flex: 3, page: EmptyPage },
+  { icon: ProfileIcon, label: 'Profile', flex: 3, page: ProfileScreen },
 ];
 
 /** The screen the user lives in: three tab pages above a fixed bottom bar. */
@@ -44,6 +46,7 @@ export function MainAcivityScreen({ index = 0 }: { index?: number }) {
   const lastBackPress = useRef(0);
   useEffect(() => {
     lastBackPress.current = Date.now();
+    void NotificationService.readLaunchMessage();
   }, []);
 
   usePageBackHandler(() => {

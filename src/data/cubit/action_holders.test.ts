@@ -1,4 +1,5 @@
 import { HolderRegistry } from '@/app/entry_point';
+import { DeleteAccountCubit } from '@/data/cubit/auth/delete_account_cubit';
 import { LoginCubit } from '@/data/cubit/auth/login_cubit';
 import { LogoutCubit } from '@/data/cubit/auth/logout_cubit';
 import { RegisterCubit } from '@/data/cubit/auth/register_cubit';
@@ -21,7 +22,7 @@ beforeEach(async () => {
 
 const before = { user: ['15', 'Sara', '+964750'], token: 'tok123', logged: undefined, signedIn: false };
 
-type Action = 'Login' | 'UpdateProfile' | 'NewCalculation';
+type Action = 'Login' | 'UpdateProfile' | 'NewCalculation' | 'DeleteAccount';
 
 const run: Record<
   Action,
@@ -39,7 +40,13 @@ const run: Record<
     const holder = r.lookup(NewCalculationCubit);
     return [holder, () => holder.sendNewCalculation('12', '4', '36.1', '44.0', '6')];
   },
+  DeleteAccount: (r) => {
+    const holder = r.lookup(DeleteAccountCubit);
+    return [holder, () => holder.sendDeleteAccount()];
+  },
 };
+
+const signedOut = { user: ['null', undefined, 'null'], token: undefined, logged: false, signedIn: false };
 
 const signedInUser = {
   status: 'success',
@@ -124,6 +131,21 @@ const cases: [string, Action, Reply | 'offline', 'Success' | 'Failure', object][
     before,
   ],
   ['a calculation request while offline', 'NewCalculation', 'offline', 'Failure', before],
+  [
+    'an account deletion signs this device out',
+    'DeleteAccount',
+    { json: { status: 'success' } },
+    'Success',
+    signedOut,
+  ],
+  [
+    'an account deletion refused by response "error" keeps everything',
+    'DeleteAccount',
+    { status: 401, json: { response: 'error', message: 'Unauthenticated.' } },
+    'Failure',
+    before,
+  ],
+  ['an account deletion while offline keeps everything', 'DeleteAccount', 'offline', 'Failure', before],
 ];
 
 describe('action holders', () => {
@@ -152,6 +174,14 @@ describe('action holders', () => {
     expect(backend.server.requests.map((r) => r.headers.authorization)).toEqual([
       'Bearer tok123',
       'Bearer tok123',
+    ]);
+  });
+
+  it('an account deletion goes to app_users/delete with the bearer token', async () => {
+    backend.server.answer(() => ({ json: { status: 'success' } }));
+    await registry.lookup(DeleteAccountCubit).sendDeleteAccount();
+    expect(backend.server.requests.map((r) => [r.method, r.path, r.headers.authorization])).toEqual([
+      ['POST', '/api/app_users/delete', 'Bearer tok123'],
     ]);
   });
 

@@ -4,6 +4,7 @@ import { Api } from '@/utils/api';
 import { debugLog } from '@/utils/debug_log';
 import { AppSession } from '@/utils/globals';
 import { HiveUtils } from '@/utils/hive_utils';
+import { signOut } from '@/utils/sign_out';
 import { textForm } from '@/utils/text_form';
 
 /** Started, not awaited: the box already logs a write that fails. */
@@ -57,6 +58,14 @@ export class UserRepository {
       const carried = carriedFields(user, answer.user as Json);
       if (Object.keys(carried).length > 0) startWrite(HiveUtils.setUserData(carried));
     }
+    return status;
+  }
+
+  /** Deletes the account on the backend; once it is gone, this device signs out. Gives `status`. */
+  async deleteAccount(): Promise<string> {
+    const answer = await Api.post({}, 'app_users/delete', { useAuthToken: true });
+    const status = textForm(answer.status);
+    if (status !== 'error') await signOut();
     return status;
   }
 }

@@ -1,18 +1,10 @@
 import * as Notifications from 'expo-notifications';
-import { Platform } from 'react-native';
 
 import type { LocalNotifications } from './types';
 
+// iOS (Android has its own layer): one thread per group key, the summary as subtitle.
 export const localNotifications: LocalNotifications = {
-  async setUpChannel(channelKey) {
-    if (Platform.OS !== 'android') return;
-    await Notifications.setNotificationChannelAsync(channelKey, {
-      name: 'Brightvale',
-      description: 'Offers, news and replies to your requests',
-      importance: Notifications.AndroidImportance.HIGH,
-      sound: 'default',
-    });
-  },
+  async setUpChannel() {},
   async create(content) {
     await Notifications.scheduleNotificationAsync({
       identifier: String(content.id),
@@ -24,9 +16,8 @@ export const localNotifications: LocalNotifications = {
         sticky: content.locked,
         autoDismiss: content.autoDismissible,
         ...(content.groupKey !== undefined ? { threadIdentifier: content.groupKey } : {}),
-        ...(Platform.OS === 'android' ? { channelId: content.channelKey } : {}),
       } as Notifications.NotificationContentInput,
-      trigger: Platform.OS === 'android' ? { channelId: content.channelKey } : null,
+      trigger: null,
     });
   },
 };

@@ -1,4 +1,5 @@
 import { localNotifications } from '@/platform/local_notifications';
+import { pushMessaging } from '@/platform/push';
 import type { PushMessage } from '@/platform/push/types';
 
 import { debugLog } from '../debug_log';
@@ -27,5 +28,20 @@ export class NotificationService {
   static async handleNotification(message: PushMessage): Promise<void> {
     debugLog(textForm(message.data));
     await NotificationService.localNotification.createNotification(message);
+  }
+
+  /**
+   * The message whose notification started the app, read when the main screen opens.
+   * Nothing follows from it: the app opens where it always does.
+   */
+  static async readLaunchMessage(): Promise<PushMessage | null> {
+    try {
+      const message = await pushMessaging.getInitialMessage();
+      if (message) debugLog('opened from a notification', textForm(message.data));
+      return message;
+    } catch (error) {
+      debugLog('launch message not read', String(error));
+      return null;
+    }
   }
 }

@@ -1,6 +1,11 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
+import {
+  FetchCountriesInProgress,
+  FetchCountriesSuccess,
+  type FetchCountriesState,
+} from '@/data/cubit/general/fetch_countries_cubit';
 import type { CountryModel } from '@/data/models/country';
 import { AppText } from '@/UI/app_text';
 import { NetworkImage } from '@/UI/network_image';
@@ -50,7 +55,10 @@ function Tile({
       {flag === null ? (
         <View style={styles.flag} />
       ) : (
-        <NetworkImage uri={flag} style={styles.flag} failure="flag" failureIconSize={22} />
+        // The name beside it says the same: the flag is decoration to assistive technology.
+        <View aria-hidden importantForAccessibility="no-hide-descendants">
+          <NetworkImage uri={flag} style={styles.flag} failure="flag" failureIconSize={22} />
+        </View>
       )}
       <AppText numberOfLines={1} style={[styles.name, selected ? styles.nameSelected : styles.nameIdle]}>
         {name}
@@ -70,7 +78,7 @@ export function CountryGrid({
 }) {
   const [size, onLayout] = useTileSize();
   return (
-    <View style={styles.grid} onLayout={onLayout}>
+    <View style={styles.grid} onLayout={onLayout} testID="country-grid">
       {size > 0 &&
         countries.map((country) => (
           <Tile
@@ -100,6 +108,23 @@ export function CountryGridPlaceholder() {
       </LoadingSkeleton>
     </View>
   );
+}
+
+/** The countries as the shared holder has them: placeholders, the grid, or an empty area. */
+export function CountryChoice({
+  state,
+  selectedId,
+  onSelect,
+}: {
+  state: FetchCountriesState;
+  selectedId: string;
+  onSelect: (country: CountryModel) => void;
+}) {
+  if (state instanceof FetchCountriesInProgress) return <CountryGridPlaceholder />;
+  if (state instanceof FetchCountriesSuccess && state.countries.length > 0) {
+    return <CountryGrid countries={state.countries} selectedId={selectedId} onSelect={onSelect} />;
+  }
+  return null;
 }
 
 const styles = StyleSheet.create({

@@ -4,11 +4,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { switchLanguage, useLabel } from '@/app/app_localization';
 import { useCubit } from '@/app/entry_point';
 import { Nav, type RouteRequest } from '@/app/navigator';
-import {
-  FetchCountriesCubit,
-  FetchCountriesInProgress,
-  FetchCountriesSuccess,
-} from '@/data/cubit/general/fetch_countries_cubit';
+import { FetchCountriesCubit } from '@/data/cubit/general/fetch_countries_cubit';
 import { LanguageCubit } from '@/data/cubit/system/language_cubit';
 import type { CountryModel } from '@/data/models/country';
 import { AppText } from '@/UI/app_text';
@@ -19,7 +15,7 @@ import { SlidePage } from '@/UI/transitions/page_routes';
 import { useBlocState } from '@/utils/bloc/hooks';
 import { HiveUtils } from '@/utils/hive_utils';
 
-import { CountryGrid, CountryGridPlaceholder } from './country_grid';
+import { CountryChoice } from './country_grid';
 
 /** The language buttons, in this order, labels shown as written. */
 export const languageButtons = [
@@ -80,14 +76,11 @@ export function FirstTimeScreen() {
       </View>
       <AppText style={[styles.heading, styles.countryHeading]}>{label('Choose Your Country')}</AppText>
       <ScrollView style={styles.countries} contentContainerStyle={styles.countriesContent}>
-        {countries instanceof FetchCountriesInProgress && <CountryGridPlaceholder />}
-        {countries instanceof FetchCountriesSuccess && countries.countries.length > 0 && (
-          <CountryGrid
-            countries={countries.countries}
-            selectedId={country.id}
-            onSelect={(picked) => setCountry(selectCountry(picked))}
-          />
-        )}
+        <CountryChoice
+          state={countries}
+          selectedId={country.id}
+          onSelect={(picked) => setCountry(selectCountry(picked))}
+        />
       </ScrollView>
       <Pressable
         onPress={onContinue}

@@ -1,0 +1,26 @@
+import type { FastifyInstance } from 'fastify';
+import type { AppContext } from '../context';
+import { requireUser } from '../http/auth';
+
+/**
+ * Deletes the signed-in user and everything that is theirs: every token (all sessions
+ * end), their calculation requests with the companies' replies, and their own
+ * notifications. Notifications meant for everyone stay.
+ */
+export function accountDeletionRoutes(app: FastifyInstance, ctx: AppContext): void {
+  const { db } = ctx;
+
+  app.post('/api/app_users/delete', async (request) => {
+    const user = requireUser(db, request);
+    db.transaction(() => {
+      const mine = 'SELECT id FROM calculations WHERE user_id = ?';
+      db.prepare(`DELETE FROM replays WHERE calculation_id IN (${mine})`).run(user.id);
+      db.prepare(`DELETE FROM calculation_companies WHERE calculation_id IN (${mine})`).run(user.id);
+      db.prepare('DELETE FROM calculations WHERE user_id = ?').run(user.id);
+      db.prepare('DELETE FROM notifications WHERE user_id = ?').run(user.id);
+      db.prepare('DELETE FROM tokens WHERE user_id = ?').run(user.id);
+      db.prepare('DELETE FROM users WHERE id = ?').run(user.id);
+    })();
+    return { response: 'success', message: 'Account deleted successfully', status: 'success' };
+  });
+}

@@ -1,0 +1,86 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import Database from 'better-sqlite3';
+import { tinySeed } from './fixtures/tiny';
+import { bearer, call, login, postForm, postJson, type Running, startServer } from './helpers';
+
+let server: Running;
+let api: string;
+
+before(async () => {
+  server = await startServer({ seed: tinySeed });
+  api = `${server.base}api/`;
+});
+after(() => server.close());
+
+function count(sql: string, ...args: unknown[]): number {
+  const db = new Database(server.dbPath, { readonly: true });
+  try {
+    return (db.prepare(sql).get(...args) as { n: number }).n;
+  } finally {
+    db.close();
+  }
+}
+
+describe('account deletion', () => {
+  it('deletes the user, every token, their requests with replies and their own notifications', async () => {
+    const phone = '+9647801234000';
+    const first = await login(server.base, phone);
+    const second = await login(server.base, phone);
+    const other = await login(server.base, '+9647801234001');
+    const sent = await postForm(
+      `${api}calculation/new`,
+      { amp_day: '12', amp_night: '7', night_duration: '8', lat: '30.51', long: '47.81' },
+      first.token,
+    );
+    assert.equal(sent.status, 200);
+    const calculationId = sent.body.data.id;
+    assert.equal(
+      (await postJson(`${server.base}dev/replies`, { calculation_id: calculationId, content: 'ok' })).status,
+      201,
+    );
+    await postJson(`${server.base}dev/notifications`, {
+      title: 'Yours',
+      content: 'x',
+      user_id: first.user.id,
+    });
+    await postJson(`${server.base}dev/notifications`, { title: 'Everyone', content: 'y' });
+
+    const answer = await postForm(`${api}app_users/delete`, {}, first.token);
+    assert.equal(answer.status, 200);
+    assert.equal(answer.body.response, 'success');
+    assert.equal(answer.body.status, 'success');
+
+    const id = first.user.id;
+    assert.equal(count('SELECT COUNT(*) AS n FROM users WHERE id = ?', id), 0);
+    assert.equal(count('SELECT COUNT(*) AS n FROM tokens WHERE user_id = ?', id), 0);
+    assert.equal(count('SELECT COUNT(*) AS n FROM calculations WHERE user_id = ?', id), 0);
+    assert.equal(count('SELECT COUNT(*) AS n FROM replays WHERE calculation_id = ?', calculationId), 0);
+    assert.equal(
+      count('SELECT COUNT(*) AS n FROM calculation_companies WHERE calculation_id = ?', calculationId),
+      0,
+    );
+    assert.equal(count('SELECT COUNT(*) AS n FROM notifications WHERE user_id = ?', id), 0);
+    assert.equal(count("SELECT COUNT(*) AS n FROM notifications WHERE title = 'Everyone'"), 1);
+
+    // Both sessions are over; the other user is untouched.
+    for (const token of [first.token, second.token]) {
+      assert.equal((await call(`${api}notifications`, { headers: bearer(token) })).status, 401);
+      assert.equal((await postForm(`${api}app_users/delete`, {}, token)).status, 401);
+    }
+    assert.equal((await call(`${api}notifications`, { headers: bearer(other.token) })).status, 200);
+
+    // Signing in again with the number starts a new, empty account.
+    const again = await login(server.base, phone);
+    assert.notEqual(again.user.id, id);
+    assert.equal(again.user.full_name, null);
+  });
+
+  it('refuses a request without a known token', async () => {
+    for (const headers of [{}, bearer('f'.repeat(64))]) {
+      const answer = await call(`${api}app_users/delete`, { method: 'POST', body: new FormData(), headers });
+      assert.equal(answer.status, 401);
+      assert.equal(answer.body.response, 'error');
+    }
+  });
+});

@@ -1,0 +1,8 @@
+import { AppSession } from './globals';
+import { HiveUtils } from './hive_utils';
+
+/** Forgets the user and the token on this device; the backend is not told. */
+export async function signOut(): Promise<void> {
+  await HiveUtils.logoutUser();
+  AppSession.setLoggedIn(false);
+}
