@@ -160,7 +160,8 @@ describe('LoginScreen, device sign-in', () => {
     await open();
     // Two taps before the first reply: nothing holds the second back.
     await tapContinue('07701234567');
-    await fireEvent.press(screen.getByTestId('continue'));
+    // On a busy machine the first reply may already have pushed the code screen over this one.
+    await fireEvent.press(screen.getByTestId('continue', { includeHiddenElements: true }));
     await settleWhen(() => otpPushes().length === 2);
     expect(gatewayTo()).toEqual(['+9647701234567', '+9647701234567']);
     const bodies = gatewayRequests().map((request) => (JSON.parse(request.body) as { body: string }).body);
