@@ -4,8 +4,11 @@ import { OTPScreen } from '@/UI/screens/auth/otp';
 import { LoginScreen } from '@/UI/screens/auth/login';
 import { FirstTimeScreen } from '@/UI/screens/first/first_time';
 import { MainAcivityScreen } from '@/UI/screens/main_activity';
+import { MyOrdersScreen } from '@/UI/screens/my_orders/my_orders';
+import { OrderDetailsScreen } from '@/UI/screens/my_orders/order_details';
 import { SoonScreen } from '@/UI/screens/soon';
 import { SplashScreen } from '@/UI/screens/splash';
+import { AddAddressMapScreen } from '@/UI/screens/system_calculation/select_location_map/add_address_map';
 
 import type { RouteRequest } from './navigator';
 
@@ -38,12 +41,12 @@ const table: readonly (readonly [string, RouteBuilder])[] = [
   ['map', comingLater],
   ['notificatios', comingLater],
   ['update_profile', comingLater],
-  ['my_orders', comingLater],
+  ['my_orders', MyOrdersScreen.route],
   ['change_language', comingLater],
   ['change_country', comingLater],
-  ['order_details', comingLater],
+  ['order_details', OrderDetailsScreen.route],
   ['soon', SoonScreen.route],
-  ['select_location', comingLater],
+  ['select_location', AddAddressMapScreen.route],
 ];
 
 export const Routes = {

@@ -17,6 +17,7 @@ import { SlidePage } from '@/UI/transitions/page_routes';
 import { showToast } from '@/utils/toast';
 
 import { HomeScreen } from './home/home';
+import { SystemCalculationScreen } from './system_calculation/system_calculation';
 
 /** A second back action within this window (inclusive) leaves the screen. */
 export const backWindowMs = 2000;
@@ -30,7 +31,7 @@ const EmptyPage: FC = () => <View style={styles.fill} />;
 
 export const tabs: readonly Tab[] = [
   { icon: HomeIcon, label: 'Home', flex: 3, page: HomeScreen },
-  { icon: CalcIcon, label: 'System Calculation', flex: 5, page: EmptyPage },
+  { icon: CalcIcon, label: 'System Calculation', flex: 5, page: SystemCalculationScreen },
   { icon: ProfileIcon, label: 'Profile', flex: 3, page: EmptyPage },
 ];
 
