@@ -17,7 +17,7 @@ const icons = {
 function Value({ icon, value, name }: { icon: keyof typeof icons; value: string; name: string }) {
   return (
     <View style={styles.value} accessible accessibilityLabel={`${name}: ${value}`}>
-      <Image source={icons[icon]} style={styles.icon} contentFit="contain" accessible={false} />
+      <Image source={icons[icon]} style={styles.icon} contentFit="contain" accessibilityLabel="" />
       <AppText style={styles.valueText}>{value}</AppText>
     </View>
   );

@@ -27,6 +27,7 @@ function ReplyCard({ reply }: { reply: ReplayModel }) {
             failure="broken"
             failureIconSize={14}
             placeholder={<View style={styles.logoPlaceholder} />}
+            accessibilityLabel={shownText(company.name)}
           />
           <AppText style={styles.name} numberOfLines={1}>
             {shownText(company.name)}
