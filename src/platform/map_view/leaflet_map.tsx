@@ -14,6 +14,7 @@ export const MapView: MapViewType = ({
   tileUrl,
   accessibilityLabel,
   zoomLabels,
+  controlInsets,
   style,
   testID,
 }) => {
@@ -23,7 +24,7 @@ export const MapView: MapViewType = ({
     latest.current = { onMapCreated, onCameraMove };
   });
   // The map is built once; later props only reach it through the callbacks.
-  const [first] = useState(() => ({ initialCamera, tileUrl, zoomLabels }));
+  const [first] = useState(() => ({ initialCamera, tileUrl, zoomLabels, controlInsets }));
 
   useEffect(() => {
     const element = holder.current as unknown as HTMLElement | null;
@@ -46,6 +47,11 @@ export const MapView: MapViewType = ({
     if (/openstreetmap\.org/.test(first.tileUrl)) {
       L.control.attribution({ prefix: false }).addAttribution('© OpenStreetMap contributors').addTo(map);
     }
+    const insets = first.controlInsets ?? { top: 0, bottom: 0 };
+    for (const corner of Array.from(element.querySelectorAll<HTMLElement>('.leaflet-top')))
+      corner.style.top = `${insets.top}px`;
+    for (const corner of Array.from(element.querySelectorAll<HTMLElement>('.leaflet-bottom')))
+      corner.style.bottom = `${insets.bottom}px`;
     L.tileLayer(first.tileUrl, { maxZoom: 19, crossOrigin: true }).addTo(map);
 
     const camera = (): CameraPosition => {

@@ -21,6 +21,8 @@ export type MapViewProps = {
   tileUrl: string;
   /** The map's name for assistive technology. */
   accessibilityLabel: string;
+  /** Edges the screen covers with its own bars, where the map keeps its own controls clear (the web). */
+  controlInsets?: { top: number; bottom: number };
   /** Names of the zoom buttons, where the map draws its own (the web). */
   zoomLabels: { zoomIn: string; zoomOut: string };
   style?: StyleProp<ViewStyle>;

@@ -63,7 +63,8 @@ const styles = StyleSheet.create({
     justifyContent: 'space-around',
   },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 10 },
-  number: { fontSize: 15, fontWeight: '600', color: Palette.navy },
+  // "# 12" reads the same way in every language.
+  number: { fontSize: 15, fontWeight: '600', color: Palette.navy, writingDirection: 'ltr' },
   date: { fontSize: 13, color: Palette.black54, writingDirection: 'ltr' },
   values: { flexDirection: 'row', alignItems: 'center', gap: 14, flexShrink: 1, flexWrap: 'wrap' },
   value: { flexDirection: 'row', alignItems: 'center', gap: 5 },

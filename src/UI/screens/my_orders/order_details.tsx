@@ -70,9 +70,10 @@ const styles = StyleSheet.create({
   summary: { height: 100 },
   gap: { height: 30 },
   reply: { backgroundColor: Palette.white, borderRadius: 10, padding: 16, marginBottom: 15 },
-  content: { textAlign: 'justify', fontSize: 14, color: Palette.black87 },
-  company: { flexDirection: 'row', alignItems: 'center', marginTop: 15 },
+  // A company writes in its own language: the text takes the direction of its first letters.
+  content: { textAlign: 'justify', fontSize: 14, color: Palette.black87, writingDirection: 'auto' },
+  company: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 15 },
   logo: { width: 20, height: 20, borderRadius: 10 },
   logoPlaceholder: { width: 20, height: 20, borderRadius: 10, backgroundColor: Palette.lightGreyBox },
-  name: { marginStart: 8, fontSize: 12, color: Palette.black87, flexShrink: 1 },
+  name: { fontSize: 12, color: Palette.black87, flexShrink: 1 },
 });

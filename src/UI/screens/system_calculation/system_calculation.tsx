@@ -38,13 +38,16 @@ type FieldProps = {
 function AmountField({ title, hint, unit, value, onChange, testID }: FieldProps) {
   const label = useLabel();
   const direction = useDirection();
+  const [focused, setFocused] = useState(false);
   return (
     <View style={styles.field}>
       <AppText style={styles.fieldLabel}>{label(title)}</AppText>
-      <View style={styles.box}>
+      <View style={[styles.box, focused && styles.focused]}>
         <TextInput
           value={value}
           onChangeText={onChange}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
           placeholder={label(hint)}
           placeholderTextColor={Palette.grey}
           accessibilityLabel={label(title)}
@@ -58,10 +61,10 @@ function AmountField({ title, hint, unit, value, onChange, testID }: FieldProps)
   );
 }
 
-function Header() {
+function Header({ inset = false }: { inset?: boolean }) {
   const label = useLabel();
   return (
-    <AppText accessibilityRole="header" style={styles.header}>
+    <AppText accessibilityRole="header" style={[styles.header, inset && styles.inset]}>
       {label('System Calculation')}
     </AppText>
   );
@@ -175,7 +178,7 @@ export function SystemCalculationScreen() {
   if (!AppSession.isLoggedIn) {
     return (
       <View style={styles.page} testID="system-calculation">
-        <Header />
+        <Header inset />
         <View style={styles.notice}>
           <AppText style={styles.noticeText}>{label('You are not logged in')}</AppText>
         </View>
@@ -192,7 +195,8 @@ export function SystemCalculationScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   content: { paddingHorizontal: 20, paddingBottom: 30 },
-  header: { marginTop: 60, fontSize: 20, fontWeight: '700', color: Palette.navy, paddingHorizontal: 20 },
+  header: { marginTop: 60, fontSize: 20, fontWeight: '700', color: Palette.navy },
+  inset: { paddingHorizontal: 20 },
   notice: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
   noticeText: { fontSize: 16, color: Palette.black87, textAlign: 'center' },
   field: { marginTop: 20 },
@@ -205,14 +209,19 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 14,
+    borderWidth: 1.5,
+    borderColor: 'transparent',
   },
+  focused: { borderColor: Palette.primaryBlue },
   input: {
     flex: 1,
     height: '100%',
     fontSize: 15,
     color: Palette.black87,
     fontFamily: fontFamilyFor('400'),
-  },
+    // The box shows the focus (its blue edge); the browser's own ring would sit inside it.
+    outlineWidth: 0,
+  } as object,
   unit: { marginStart: 10, fontSize: 14, fontWeight: '500', color: Palette.primaryBlue },
   locationBox: {
     marginTop: 25,

@@ -107,6 +107,7 @@ export function AddAddressMapScreen() {
           tileUrl={AppConfig.mapTileUrl}
           accessibilityLabel={label('Map')}
           zoomLabels={{ zoomIn: label('Zoom in'), zoomOut: label('Zoom out') }}
+          controlInsets={mapControlInsets}
           style={StyleSheet.absoluteFill}
           testID="location-map"
         />
@@ -151,6 +152,8 @@ export function pickLocation(): Promise<unknown> {
 }
 
 const pinSize = 40;
+// The top bar covers 90; "Continue" ends 80 above the bottom edge.
+const mapControlInsets = { top: 90, bottom: 90 };
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Palette.white },
