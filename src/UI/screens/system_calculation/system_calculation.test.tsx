@@ -2,6 +2,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { HolderRegistry } from '@/app/entry_point';
 import { Nav } from '@/app/navigator';
+import { RouteArgumentError } from '@/app/route_args';
+import { Routes } from '@/app/routes';
 import { NewCalculationCubit } from '@/data/cubit/calculation/new_calculation_cubit';
 import { signIn } from '@/data/test_backend';
 import { deviceLocation } from '@/platform/location';
@@ -275,6 +277,22 @@ describe('AddAddressMapScreen', () => {
     await screen.findByTestId('location-map');
     await press('back');
     await expect(result).resolves.toBeUndefined();
+  });
+
+  it.each([
+    [undefined, true],
+    [{ any: 'thing' }, true],
+    ['not a map', false],
+    [[1, 2], false],
+  ])('the route "select_location" with %j: a slide page of the picker, or refused', (args, taken) => {
+    const build = () => Routes.onGenerateRouted({ name: 'select_location', arguments: args });
+    if (!taken) {
+      expect(build).toThrow(RouteArgumentError);
+      return;
+    }
+    const route = build();
+    expect(route).toBeInstanceOf(SlidePage);
+    expect(route.build().type).toBe(AddAddressMapScreen);
   });
 
   it('labels its controls in the current language', async () => {
