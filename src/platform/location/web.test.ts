@@ -70,7 +70,7 @@ it('asking reads the position once and hands it to the next read', async () => {
 it.each([
   ['the site is blocked', 'denied', 'deniedForever'],
   ['the prompt was dismissed', 'prompt', 'denied'],
-] as const)('a refusal when %s reads as %s', async (_case, after, answer) => {
+] as const)('a refusal when %s (site permission now %s) reads as %s', async (_case, after, answer) => {
   browser.read = 1;
   browser.state = after;
   expect(await deviceLocation.requestPermission()).toBe(answer);
