@@ -1,45 +1,31 @@
 import type { DeviceLocation, DevicePosition, LocationPermission } from './types';
 
-type Fake = {
+type Device = {
   servicesEnabled: boolean;
   permission: LocationPermission;
   /** What the permission request answers. */
   requestAnswer: LocationPermission;
   /** The position the device reports, or the error it fails with. */
   position: DevicePosition | Error;
+  /** Permission requests made. */
   requests: number;
-  /** Positions are held back until a test calls `release`. */
-  holdPositions: boolean;
-  release(): void;
-  reset(): void;
 };
 
-let waiting: (() => void)[] = [];
+// A phone in Baghdad that may use its location.
+const settings = (): Device => ({
+  servicesEnabled: true,
+  permission: 'whileInUse',
+  requestAnswer: 'whileInUse',
+  position: { latitude: 33.3152, longitude: 44.3661 },
+  requests: 0,
+});
 
 // In tests: a device whose services, permission and position each test sets.
-export const deviceLocation: DeviceLocation & { fake: Fake } = {
+export const deviceLocation: DeviceLocation & { fake: Device & { reset(): void } } = {
   fake: {
-    servicesEnabled: true,
-    permission: 'whileInUse',
-    requestAnswer: 'whileInUse',
-    position: { latitude: 33.3152, longitude: 44.3661 },
-    requests: 0,
-    holdPositions: false,
-    release() {
-      const ready = waiting;
-      waiting = [];
-      for (const go of ready) go();
-    },
+    ...settings(),
     reset() {
-      Object.assign(deviceLocation.fake, {
-        servicesEnabled: true,
-        permission: 'whileInUse',
-        requestAnswer: 'whileInUse',
-        position: { latitude: 33.3152, longitude: 44.3661 },
-        requests: 0,
-        holdPositions: false,
-      });
-      waiting = [];
+      Object.assign(deviceLocation.fake, settings());
     },
   },
   async isLocationServiceEnabled() {
@@ -54,7 +40,6 @@ export const deviceLocation: DeviceLocation & { fake: Fake } = {
     return deviceLocation.fake.requestAnswer;
   },
   async getCurrentPosition() {
-    if (deviceLocation.fake.holdPositions) await new Promise<void>((go) => waiting.push(go));
     const { position } = deviceLocation.fake;
     if (position instanceof Error) throw position;
     return position;
