@@ -210,6 +210,7 @@ test.describe('without the geolocation permission', () => {
     await page.waitForTimeout(1500);
     await expect(byId(page, 'location-waiting')).toBeVisible();
     await expect(byId(page, 'location-map')).toHaveCount(0);
+    await keepScreenshot(page, 'en', 'select_location_waiting');
     await checkA11y(page, 'select_location_waiting');
     await page.goBack();
     await expect(byId(page, 'select-location')).toHaveCount(0);

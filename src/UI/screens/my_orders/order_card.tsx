@@ -18,7 +18,9 @@ function Value({ icon, value, name }: { icon: keyof typeof icons; value: string;
   return (
     <View style={styles.value} accessible accessibilityLabel={`${name}: ${value}`}>
       <Image source={icons[icon]} style={styles.icon} contentFit="contain" accessibilityLabel="" />
-      <AppText style={styles.valueText}>{value}</AppText>
+      <AppText style={styles.valueText} numberOfLines={1}>
+        {value}
+      </AppText>
     </View>
   );
 }
@@ -66,9 +68,10 @@ const styles = StyleSheet.create({
   // "# 12" reads the same way in every language.
   number: { fontSize: 15, fontWeight: '600', color: Palette.navy, writingDirection: 'ltr' },
   date: { fontSize: 13, color: Palette.black54, writingDirection: 'ltr' },
-  values: { flexDirection: 'row', alignItems: 'center', gap: 14, flexShrink: 1, flexWrap: 'wrap' },
-  value: { flexDirection: 'row', alignItems: 'center', gap: 5 },
+  // Huge amounts shorten with an ellipsis rather than leave the card.
+  values: { flexDirection: 'row', alignItems: 'center', gap: 14, flexShrink: 1 },
+  value: { flexDirection: 'row', alignItems: 'center', gap: 5, flexShrink: 1 },
   icon: { width: 17, height: 17 },
-  valueText: { fontSize: 13, color: Palette.black87, writingDirection: 'ltr' },
+  valueText: { fontSize: 13, color: Palette.black87, writingDirection: 'ltr', flexShrink: 1 },
   bar: { height: 14, borderRadius: 7, backgroundColor: Palette.lightGreyBox },
 });
