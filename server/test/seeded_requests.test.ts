@@ -64,11 +64,14 @@ describe('a refused request stores nothing', () => {
     ['text that is not a number', { ...valid, amp_day: 'twelve' }],
     ['a huge number in exponent form', { ...valid, amp_night: '1e400' }],
     ['a number longer than any amount', { ...valid, amp_day: '9'.repeat(40) }],
+    ['a huge amperage that fits the field', { ...valid, amp_day: '9'.repeat(32) }],
+    ['an amperage past the limit', { ...valid, amp_night: '100000.5' }],
+    ['a night longer than a day', { ...valid, night_duration: '25' }],
     ['a very long text', { ...valid, night_duration: 'x'.repeat(5000) }],
     ['a latitude past the pole', { ...valid, lat: '91' }],
   ];
 
-  it('answers 4xx JSON for each bad form and lists no request afterwards', async () => {
+  it('answers 4xx JSON for each bad form and stores none of them', async () => {
     const { token } = await login(server.base, '+9647803339999');
     for (const [label, fields] of bad) {
       const answer = await postForm(`${api}calculation/new`, fields, token);
@@ -76,8 +79,18 @@ describe('a refused request stores nothing', () => {
       assert.equal(answer.body.response, 'error', label);
       assert.equal(typeof answer.body.message, 'string', label);
     }
+    // The limits themselves are accepted.
+    const edge = await postForm(
+      `${api}calculation/new`,
+      { ...valid, amp_day: '100000', night_duration: '24' },
+      token,
+    );
+    assert.equal(edge.status, 200);
     const unsigned = await postForm(`${api}calculation/new`, valid);
     assert.equal(unsigned.status, 401);
-    assert.deepEqual(await mine(token), []);
+    assert.deepEqual(
+      (await mine(token)).map((c: { id: number }) => c.id),
+      [edge.body.data.id],
+    );
   });
 });
