@@ -232,15 +232,15 @@ for (const language of ['en', 'ar', 'kr'] as Language[]) {
     await fill(page, '12', '', '');
     await keepScreenshot(page, language, 'system_calculation');
     await checkA11y(page, `system_calculation_${language}`);
-    await form(page).getByTestId('submit-request').click();
-    await expect(byId(page, 'snack-warning')).toContainText(words.Required);
-    await keepScreenshot(page, language, 'system_calculation_required');
-
     await openPicker(page);
     await keepScreenshot(page, language, 'select_location');
     await checkA11y(page, `select_location_${language}`);
     await byId(page, 'select-location').getByTestId('back').click();
     await expect(byId(page, 'select-location')).toHaveCount(0);
+
+    await form(page).getByTestId('submit-request').click();
+    await expect(byId(page, 'snack-warning')).toContainText(words.Required);
+    await keepScreenshot(page, language, 'system_calculation_required');
 
     await pushRoute(page, 'my_orders');
     const orders = byId(page, 'my-orders');

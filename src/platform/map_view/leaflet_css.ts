@@ -32,7 +32,7 @@ const css = `
 .leaflet-bar a:last-child{border-bottom-left-radius:4px;border-bottom-right-radius:4px;border-bottom:none}
 .leaflet-bar a.leaflet-disabled{cursor:default;background:#f4f4f4;color:#666}
 .leaflet-control-zoom-in,.leaflet-control-zoom-out{font:bold 20px monospace;text-indent:1px}
-.leaflet-control-attribution{background:rgba(255,255,255,.85);margin:0!important;padding:0 5px;color:#333;direction:ltr;border-radius:3px 0 0 3px}
+.leaflet-control-attribution{background:rgba(255,255,255,.85);margin:0!important;padding:0 5px;color:#333;direction:ltr;border-radius:0 3px 0 0}
 `;
 
 let added = false;

@@ -45,12 +45,15 @@ export const MapView: MapViewType = ({
       })
       .addTo(map);
     if (/openstreetmap\.org/.test(first.tileUrl)) {
-      L.control.attribution({ prefix: false }).addAttribution('© OpenStreetMap contributors').addTo(map);
+      L.control
+        .attribution({ prefix: false, position: 'bottomleft' })
+        .addAttribution('© OpenStreetMap contributors')
+        .addTo(map);
     }
     const insets = first.controlInsets ?? { top: 0, bottom: 0 };
-    for (const corner of Array.from(element.querySelectorAll<HTMLElement>('.leaflet-top')))
+    for (const corner of Array.from(element.querySelectorAll<HTMLElement>('.leaflet-top.leaflet-right')))
       corner.style.top = `${insets.top}px`;
-    for (const corner of Array.from(element.querySelectorAll<HTMLElement>('.leaflet-bottom')))
+    for (const corner of Array.from(element.querySelectorAll<HTMLElement>('.leaflet-bottom.leaflet-right')))
       corner.style.bottom = `${insets.bottom}px`;
     L.tileLayer(first.tileUrl, { maxZoom: 19, crossOrigin: true }).addTo(map);
 

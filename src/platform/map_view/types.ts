@@ -21,7 +21,7 @@ export type MapViewProps = {
   tileUrl: string;
   /** The map's name for assistive technology. */
   accessibilityLabel: string;
-  /** Edges the screen covers with its own bars, where the map keeps its own controls clear (the web). */
+  /** Edges the screen covers with its own bars, which the map's own buttons keep clear of (the web). */
   controlInsets?: { top: number; bottom: number };
   /** Names of the zoom buttons, where the map draws its own (the web). */
   zoomLabels: { zoomIn: string; zoomOut: string };
