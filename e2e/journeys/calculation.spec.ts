@@ -12,6 +12,7 @@ import {
   resetBackend,
   signIn,
   type Language,
+  webUrl,
 } from '../support/app';
 import { expect, test } from '../support/test';
 
@@ -79,6 +80,10 @@ test('two requests from one picked place reach the backend; the orders list them
   page,
 }) => {
   const en = labels.en;
+  const scripts: string[] = [];
+  page.on('request', (r) => {
+    if (r.resourceType() === 'script' && r.url().startsWith(webUrl())) scripts.push(r.url());
+  });
   await openApp(page);
   await completeFirstRun(page, 'en');
   await signIn(page, '7504440001');
@@ -96,8 +101,11 @@ test('two requests from one picked place reach the backend; the orders list them
   await expect(byId(page, 'snack-warning')).toContainText(en['Please fill all fields and select location']);
   expect(sent).toHaveLength(0);
 
-  // The picker: map at the device position, moved by hand, then Continue.
+  // The picker: map at the device position, moved by hand, then Continue. Its map code
+  // arrives only now, in a script of its own.
+  const firstLoad = new Set(scripts);
   await openPicker(page);
+  expect([...new Set(scripts)].filter((url) => !firstLoad.has(url))).toHaveLength(1);
   await expect(byId(page, 'select-location').getByText(en['Select location'], { exact: true })).toBeVisible();
   await checkA11y(page, 'select_location');
   await dragMap(page, -120, 80);
