@@ -93,3 +93,36 @@ export async function requestCode(page: Page, national: string): Promise<string>
 export async function typeCode(page: Page, code: string) {
   await byId(page, 'otp').getByTestId('otp-input').fill(code);
 }
+
+/** Pushes a route by name through the app's navigator (builds for the journeys expose it). */
+export async function pushRoute(page: Page, name: string, args?: Record<string, unknown>): Promise<void> {
+  await page.evaluate(
+    ([route, routeArgs]) => {
+      const nav = (window as unknown as { brightvaleNav?: { pushNamed(n: string, a?: unknown): unknown } })
+        .brightvaleNav;
+      if (!nav) throw new Error('This build does not expose the navigator');
+      void nav.pushNamed(route as string, routeArgs ?? undefined);
+    },
+    [name, args ?? null] as const,
+  );
+}
+
+export async function backendPost<T = unknown>(pathAndQuery: string, body: unknown): Promise<T> {
+  const response = await fetch(`${backendUrl()}${pathAndQuery}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  expect(response.ok).toBe(true);
+  return (await response.json()) as T;
+}
+
+/** After the first run: reload to the login screen and sign in with the WhatsApp code. */
+export async function signIn(page: Page, national: string): Promise<void> {
+  await page.reload();
+  await expect(byId(page, 'login')).toBeVisible({ timeout: 15_000 });
+  const code = await requestCode(page, national);
+  await typeCode(page, code);
+  await byId(page, 'otp').getByTestId('continue').click();
+  await expect(byId(page, 'main')).toBeVisible({ timeout: 15_000 });
+}

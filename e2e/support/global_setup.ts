@@ -21,7 +21,7 @@ export default async function globalSetup() {
     // Every journey signs in from the same address.
     rateLimits: false,
   });
-  await buildWeb(webSettings(backendUrl), distDir);
+  await buildWeb({ ...webSettings(backendUrl), EXPO_PUBLIC_JOURNEY_HOOKS: '1' }, distDir);
   const web = await serveDist(distDir, webPort);
 
   process.env.E2E_BACKEND_URL = backendUrl;

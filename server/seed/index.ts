@@ -1,3 +1,4 @@
+import { users } from './accounts';
 import { brands } from './brands';
 import { centers } from './centers';
 import { companies } from './companies';
@@ -18,4 +19,5 @@ export const defaultSeed: Seed = {
   products,
   centers,
   notifications,
+  users,
 };

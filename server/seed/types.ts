@@ -165,4 +165,34 @@ export interface Seed {
   products: SeedProduct[];
   centers: SeedCenter[];
   notifications: SeedNotification[];
+  users?: SeedUser[];
+}
+
+/** A company's answer to a seeded request; the company is one the request was passed to. */
+export interface SeedReply {
+  companyId: number;
+  content: string;
+  createdAt: string;
+}
+
+export interface SeedCalculation {
+  id: number;
+  ampDay: number;
+  ampNight: number;
+  nightDuration: number;
+  lat: string;
+  long: string;
+  /** The companies the request was passed to, nearest first. */
+  companyIds: number[];
+  replies: SeedReply[];
+  createdAt: string;
+}
+
+/** A signed-up user with the requests they already sent; signing in with the phone reaches them. */
+export interface SeedUser {
+  id: number;
+  phone: string;
+  fullName: string | null;
+  createdAt: string;
+  calculations: SeedCalculation[];
 }

@@ -28,7 +28,7 @@ type Props = {
   failure?: FailureIcon;
   failureIconSize?: number;
   failureBackground?: string;
-  /** Names the picture for assistive technology (the record it shows). */
+  /** The record the picture shows (its name); "" marks a decorative picture. */
   accessibilityLabel?: string;
 };
 

@@ -25,10 +25,18 @@ export function PageFrame({ children, style }: { children: ReactNode; style?: St
 }
 
 /** A back arrow that pops the route, and the page title. */
-export function PageHeader({ title, onBack = () => Nav.pop() }: { title: string; onBack?: () => void }) {
+export function PageHeader({
+  title,
+  onBack = () => Nav.pop(),
+  style,
+}: {
+  title: string;
+  onBack?: () => void;
+  style?: StyleProp<ViewStyle>;
+}) {
   const label = useLabel();
   return (
-    <View style={styles.header}>
+    <View style={[styles.header, style]}>
       <Pressable
         onPress={onBack}
         accessibilityRole="button"
@@ -38,7 +46,7 @@ export function PageHeader({ title, onBack = () => Nav.pop() }: { title: string;
       >
         <SvgIcon icon={BackIcon} size={24} color={Palette.navy} mirrorInRtl />
       </Pressable>
-      <AppText style={styles.title} numberOfLines={1}>
+      <AppText accessibilityRole="header" style={styles.title} numberOfLines={1}>
         {title}
       </AppText>
     </View>

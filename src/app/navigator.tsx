@@ -25,6 +25,7 @@ import {
 import { Platform, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { systemBack } from '@/platform/back';
+import { AppConfig } from '@/utils/config';
 import type { Direction } from '@/UI/theme_context';
 import { BlurredRouter, type PageKind, type PageRoute } from '@/UI/transitions/page_routes';
 
@@ -99,6 +100,11 @@ export const Nav = {
     return navigationRef.isReady() && navigationRef.canGoBack();
   },
 };
+
+// Journeys open routes that no screen links to yet by the app's own navigation.
+if (AppConfig.journeyHooks && typeof window !== 'undefined') {
+  (window as unknown as { brightvaleNav?: typeof Nav }).brightvaleNav = Nav;
+}
 
 /** The system back action: the page on top may refuse it; otherwise it pops, or leaves the app. */
 export function handleSystemBack(): boolean {

@@ -4,14 +4,17 @@ import { OTPScreen } from '@/UI/screens/auth/otp';
 import { LoginScreen } from '@/UI/screens/auth/login';
 import { FirstTimeScreen } from '@/UI/screens/first/first_time';
 import { MainAcivityScreen } from '@/UI/screens/main_activity';
+import { AddAddressMapScreen } from '@/UI/screens/system_calculation/select_location_map/add_address_map';
 import { BrandDetailsScreen } from '@/UI/screens/brands/brand_details';
+import { ChangeCountryScreen } from '@/UI/screens/change_country/change_country';
+import { ChangeLanguageScreen } from '@/UI/screens/change_language/change_language';
 import { CompanyDetailsScreen } from '@/UI/screens/companies/company_details';
+import { MyOrdersScreen } from '@/UI/screens/my_orders/my_orders';
+import { NotificationScreen } from '@/UI/screens/notfication/notification';
+import { OrderDetailsScreen } from '@/UI/screens/my_orders/order_details';
 import { SliderDetailsScreen } from '@/UI/screens/slider_details/slider_details';
 import { SoonScreen } from '@/UI/screens/soon';
 import { SplashScreen } from '@/UI/screens/splash';
-import { ChangeCountryScreen } from '@/UI/screens/change_country/change_country';
-import { ChangeLanguageScreen } from '@/UI/screens/change_language/change_language';
-import { NotificationScreen } from '@/UI/screens/notfication/notification';
 import { UpdateProfileScreen } from '@/UI/screens/profile/update_name';
 
 import type { RouteRequest } from './navigator';
@@ -45,12 +48,12 @@ const table: readonly (readonly [string, RouteBuilder])[] = [
   ['map', comingLater],
   ['notificatios', NotificationScreen.route],
   ['update_profile', UpdateProfileScreen.route],
-  ['my_orders', comingLater],
+  ['my_orders', MyOrdersScreen.route],
   ['change_language', ChangeLanguageScreen.route],
   ['change_country', ChangeCountryScreen.route],
-  ['order_details', comingLater],
+  ['order_details', OrderDetailsScreen.route],
   ['soon', SoonScreen.route],
-  ['select_location', comingLater],
+  ['select_location', AddAddressMapScreen.route],
 ];
 
 export const Routes = {

@@ -1,5 +1,6 @@
 import type Database from 'better-sqlite3';
 import type { Seed, SeedLinks, SeedPlace } from '../../seed/types';
+import { distanceKm } from '../geo';
 import { TABLES } from './schema';
 
 /** Where each kind of picture lives under files/; the file routes draw them on request. */
@@ -284,5 +285,52 @@ function loadSeed(db: Database.Database, seed: Seed): void {
       content: n.content,
       created_at: n.createdAt,
     });
+  }
+
+  const companyPlace = new Map(seed.companies.map((c) => [c.id, c]));
+  let replyId = 0;
+  for (const u of seed.users ?? []) {
+    put('users', {
+      id: u.id,
+      phone: u.phone,
+      full_name: u.fullName,
+      created_at: u.createdAt,
+      updated_at: u.createdAt,
+    });
+    for (const c of u.calculations) {
+      put('calculations', {
+        id: c.id,
+        user_id: u.id,
+        amp_day: c.ampDay,
+        amp_night: c.ampNight,
+        night_duration: c.nightDuration,
+        lat: c.lat,
+        long: c.long,
+        created_at: c.createdAt,
+        updated_at: c.createdAt,
+      });
+      c.companyIds.forEach((companyId, index) => {
+        const place = companyPlace.get(companyId);
+        if (!place) throw new Error(`seed: unknown company ${companyId}`);
+        put('calculation_companies', {
+          calculation_id: c.id,
+          company_id: companyId,
+          rank: index + 1,
+          distance_km: distanceKm(Number(c.lat), Number(c.long), Number(place.lat), Number(place.long)),
+        });
+      });
+      for (const r of c.replies) {
+        if (!c.companyIds.includes(r.companyId))
+          throw new Error(`seed: company ${r.companyId} was not asked about request ${c.id}`);
+        put('replays', {
+          id: ++replyId,
+          calculation_id: c.id,
+          company_id: r.companyId,
+          content: r.content,
+          created_at: r.createdAt,
+          updated_at: r.createdAt,
+        });
+      }
+    }
   }
 }

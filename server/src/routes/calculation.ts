@@ -16,11 +16,16 @@ function westernDigits(value: string): string {
     .replace(/\u066B/g, '.');
 }
 
-function amount(raw: string, name: string): number {
+/** Largest amperage a request may name; a night lasts at most a day. */
+export const AMOUNT_LIMITS = { amp_day: 100_000, amp_night: 100_000, night_duration: 24 } as const;
+
+function amount(raw: string, name: keyof typeof AMOUNT_LIMITS): number {
   const value = westernDigits(raw);
   if (!/^(?:\d+(?:\.\d*)?|\.\d+)$/.test(value)) throw invalid(`The ${name} field must be a number.`);
   const n = Number(value);
-  if (!Number.isFinite(n) || n < 0) throw invalid(`The ${name} field must be a number of at least 0.`);
+  const max = AMOUNT_LIMITS[name];
+  if (!Number.isFinite(n) || n < 0 || n > max)
+    throw invalid(`The ${name} field must be a number from 0 to ${max}.`);
   return n;
 }
 

@@ -17,7 +17,8 @@ export function showStatusSnackBar(snack: StatusSnack): void {
 
 export const snackMs = 4000;
 
-const colours: Record<SnackKind, string> = { success: '#2E7D32', warning: '#E65100' };
+// Both keep white text readable (at least 4.5 : 1).
+const colours: Record<SnackKind, string> = { success: '#2E7D32', warning: '#BF360C' };
 
 export function SnackBarHost() {
   const insets = useSafeAreaInsets();

@@ -19,6 +19,7 @@ import { showToast } from '@/utils/toast';
 
 import { HomeScreen } from './home/home';
 import { ProfileScreen } from './profile/profile';
+import { SystemCalculationScreen } from './system_calculation/system_calculation';
 
 /** A second back action within this window (inclusive) leaves the screen. */
 export const backWindowMs = 2000;
@@ -32,7 +33,7 @@ const EmptyPage: FC = () => <View style={styles.fill} />;
 
 export const tabs: readonly Tab[] = [
   { icon: HomeIcon, label: 'Home', flex: 3, page: HomeScreen },
-  { icon: CalcIcon, label: 'System Calculation', flex: 5, page: EmptyPage },
+  { icon: CalcIcon, label: 'System Calculation', flex: 5, page: SystemCalculationScreen },
   { icon: ProfileIcon, label: 'Profile', flex: 3, page: ProfileScreen },
 ];
 

@@ -1,0 +1,163 @@
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { View } from 'react-native';
+
+import { HolderRegistry } from '@/app/entry_point';
+import { Routes } from '@/app/routes';
+import { RouteArgumentError } from '@/app/route_args';
+import { FetchMyCalculationsCubit } from '@/data/cubit/calculation/fetch_my_calculations_cubit';
+import { CalculationModel } from '@/data/models/calculation';
+import { signIn } from '@/data/test_backend';
+import {
+  startLoopbackServer,
+  useBackend,
+  type LoopbackServer,
+  type Reply,
+} from '@/test_support/loopback_server';
+import { freshStore, renderInApp } from '@/test_support/render_app';
+import { SlidePage } from '@/UI/transitions/page_routes';
+
+import { navigatorFor, settleWhen } from '../auth/test_pages';
+
+import { MyOrdersScreen } from './my_orders';
+import { OrderDetailsScreen } from './order_details';
+
+const company = (id: number, en: string) => ({
+  id,
+  en_name: en,
+  ar_name: `${en} (ar)`,
+  ku_name: `${en} (ku)`,
+  image: `http://127.0.0.1:9/${id}.png`,
+});
+
+// Requests as the backend may send them: numbers as texts or null, a missing date,
+// null replies, a reply without a company.
+const mine = [
+  {
+    id: 9,
+    user_id: 1,
+    amp_day: 12,
+    amp_night: '7.5',
+    night_duration: null,
+    created_at: '2026-05-01 23:30:00',
+    replays: [
+      { id: 1, company_id: 3, content: 'We can install on Saturday.', company: company(3, 'Erbil Solar') },
+      { id: 2, content: 'An answer from nobody in particular.', company: null },
+    ],
+  },
+  { id: 8, user_id: 1, amp_day: '20', amp_night: 10, night_duration: '11.5', replays: null },
+  { id: 7, amp_day: 1e-7, amp_night: 0, night_duration: 8, created_at: '', replays: [] },
+];
+
+let server: LoopbackServer;
+let answer: Reply | Promise<Reply>;
+beforeAll(async () => {
+  server = await startLoopbackServer(() => answer);
+  useBackend(server);
+});
+afterAll(() => server.close());
+
+beforeEach(async () => {
+  await freshStore();
+  await signIn();
+  server.requests.length = 0;
+  answer = { json: { response: 'success', data: mine } };
+});
+
+async function openOrders() {
+  const registry = new HolderRegistry();
+  const routes = {
+    my_orders: MyOrdersScreen.route,
+    order_details: OrderDetailsScreen.route,
+  };
+  await renderInApp(navigatorFor('my_orders', [], routes), { registry });
+  await screen.findByTestId('my-orders', {}, { timeout: 5000 });
+  return registry;
+}
+
+const settled = (registry: HolderRegistry) =>
+  waitFor(() => expect(String(registry.lookup(FetchMyCalculationsCubit).state)).toMatch(/uccess|Failure/));
+
+describe('MyOrdersScreen', () => {
+  it('fetches the requests once with the token and lists them in the order received', async () => {
+    const registry = await openOrders();
+    await settled(registry);
+    expect(server.requests.map((r) => [r.path, r.headers.authorization])).toEqual([
+      ['/api/calculation/get_mine', 'Bearer tok123'],
+    ]);
+    const cards = screen.getAllByTestId(/^order-\d+$/);
+    expect(cards.map((c) => c.props.testID)).toEqual(['order-9', 'order-8', 'order-7']);
+    const [first, second, third] = cards.map((c) => within(c));
+    expect(first.getByText('# 9')).toBeTruthy();
+    // The date as the backend wrote it, not moved into the phone's zone.
+    expect(first.getByText('2026-05-01')).toBeTruthy();
+    for (const value of ['12.0', '7.5', '0.0', '2']) expect(first.getByText(value)).toBeTruthy();
+    expect(first.getByLabelText('Replies: 2')).toBeTruthy();
+    // No date at all, and null replies read as none.
+    expect(second.queryByText(/\d{4}-\d\d-\d\d/)).toBeNull();
+    for (const value of ['20.0', '10.0', '11.5', '0']) expect(second.getByText(value)).toBeTruthy();
+    expect(third.queryByText(/\d{4}-\d\d-\d\d/)).toBeNull();
+    expect(third.getByText('1e-7')).toBeTruthy();
+  });
+
+  it.each([
+    ['an empty list', { json: { data: [] } }],
+    ['a failing backend', { status: 500, json: { message: 'down' } }],
+    ['an amperage that is not a number', { json: { data: [{ ...mine[0], amp_day: 'twelve' }] } }],
+    ['a list that is not a list', { json: { data: { id: 1 } } }],
+  ])('%s: only the header and an empty area', async (_case, reply) => {
+    answer = reply;
+    const registry = await openOrders();
+    await settled(registry);
+    expect(screen.getByText('My Orders')).toBeTruthy();
+    expect(screen.queryAllByTestId(/^order-/)).toHaveLength(0);
+    expect(screen.queryByTestId('loading-skeleton')).toBeNull();
+  });
+
+  it('shows three placeholder cards under the skeleton while loading', async () => {
+    let release: () => void = () => undefined;
+    answer = new Promise<Reply>((resolve) => (release = () => resolve({ json: { data: [] } })));
+    const registry = await openOrders();
+    expect(await screen.findByTestId('loading-skeleton')).toBeTruthy();
+    release();
+    await settled(registry);
+    expect(screen.queryByTestId('loading-skeleton')).toBeNull();
+  });
+
+  it('a tap opens the details: the summary and one card per reply, the company row only with a company', async () => {
+    const registry = await openOrders();
+    await settled(registry);
+    await fireEvent.press(screen.getByTestId('order-9'));
+    await settleWhen(() => screen.queryByTestId('order-details') !== null);
+    const details = within(screen.getByTestId('order-details'));
+    expect(details.getByText('Order details')).toBeTruthy();
+    expect(details.getByText('# 9')).toBeTruthy();
+    const replies = details.getAllByTestId('reply');
+    expect(replies).toHaveLength(2);
+    expect(within(replies[0]).getByText('We can install on Saturday.')).toBeTruthy();
+    expect(within(replies[0]).getByText('Erbil Solar')).toBeTruthy();
+    expect(within(replies[1]).getByText('An answer from nobody in particular.')).toBeTruthy();
+    expect(within(replies[1]).queryByText('Erbil Solar')).toBeNull();
+    expect(replies[1].children).toHaveLength(1);
+  });
+});
+
+describe('OrderDetailsScreen', () => {
+  it('shows only the summary for a request without replies', async () => {
+    const calc = CalculationModel.fromJson({ id: 4, amp_day: 10, replays: [] });
+    const routes = {
+      start: () => new SlidePage(() => <View />),
+      details: () => Routes.onGenerateRouted({ name: 'order_details', arguments: { calc } }),
+    };
+    await renderInApp(navigatorFor('details', [], routes));
+    await screen.findByTestId('order-details', {}, { timeout: 5000 });
+    expect(screen.getByText('# 4')).toBeTruthy();
+    expect(screen.getByText('10.0')).toBeTruthy();
+    expect(screen.queryAllByTestId('reply')).toHaveLength(0);
+  });
+
+  it.each([undefined, {}, { calc: { id: 4 } }])('refuses the route with %j', (args) => {
+    expect(() => Routes.onGenerateRouted({ name: 'order_details', arguments: args })).toThrow(
+      RouteArgumentError,
+    );
+  });
+});

@@ -1,0 +1,83 @@
+import { useEffect, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+
+import { useLabel } from '@/app/app_localization';
+import { useCubit } from '@/app/entry_point';
+import { Nav, type RouteRequest } from '@/app/navigator';
+import {
+  FetchMyCalculationsCubit,
+  FetchMyCalculationsInProgress,
+  FetchMyCalculationsSuccess,
+} from '@/data/cubit/calculation/fetch_my_calculations_cubit';
+import type { CalculationModel } from '@/data/models/calculation';
+import { PageFrame, PageHeader } from '@/UI/page_frame';
+import { LoadingSkeleton } from '@/UI/skeleton';
+import { SlidePage } from '@/UI/transitions/page_routes';
+import { useBlocState } from '@/utils/bloc/hooks';
+
+import { OrderCard, PlaceholderCard } from './order_card';
+
+/** Width over height of a request card in the list. */
+export const cardAspect = 3.7;
+
+/** The signed-in user's system calculation requests, as the backend orders them. */
+export function MyOrdersScreen() {
+  const label = useLabel();
+  const cubit = useCubit(FetchMyCalculationsCubit);
+  const state = useBlocState(cubit);
+  const [placeholders] = useState(() => [0, 1, 2]);
+
+  // Fetched once per opening; a reply written meanwhile shows after opening the list again.
+  useEffect(() => {
+    void cubit.FetchMyCalculations();
+  }, [cubit]);
+
+  let area = null;
+  if (state instanceof FetchMyCalculationsInProgress) {
+    area = (
+      <LoadingSkeleton style={styles.list}>
+        <View style={styles.listContent}>
+          {placeholders.map((key) => (
+            <PlaceholderCard key={key} style={styles.cell} />
+          ))}
+        </View>
+      </LoadingSkeleton>
+    );
+  } else if (state instanceof FetchMyCalculationsSuccess && state.myCalculations.length > 0) {
+    area = (
+      <FlatList
+        style={styles.list}
+        contentContainerStyle={styles.listContent}
+        data={state.myCalculations}
+        keyExtractor={(calc, index) => `${calc.id}-${index}`}
+        renderItem={({ item }: { item: CalculationModel }) => (
+          <Pressable
+            onPress={() => void Nav.pushNamed('order_details', { calc: item })}
+            accessibilityRole="button"
+            testID={`order-${item.id}`}
+          >
+            <OrderCard calc={item} style={styles.cell} />
+          </Pressable>
+        )}
+      />
+    );
+  }
+
+  return (
+    <PageFrame>
+      <View style={styles.page} testID="my-orders">
+        <PageHeader title={label('My Orders')} />
+        {area}
+      </View>
+    </PageFrame>
+  );
+}
+
+MyOrdersScreen.route = (_request: RouteRequest) => new SlidePage(() => <MyOrdersScreen />);
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  list: { flex: 1 },
+  listContent: { paddingHorizontal: 20, paddingVertical: 16, gap: 16 },
+  cell: { aspectRatio: cardAspect },
+});

@@ -1,0 +1,79 @@
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { useLabel } from '@/app/app_localization';
+import type { RouteRequest } from '@/app/navigator';
+import { requiredRecord } from '@/app/route_args';
+import { CalculationModel } from '@/data/models/calculation';
+import type { ReplayModel } from '@/data/models/reply';
+import { AppText } from '@/UI/app_text';
+import { NetworkImage } from '@/UI/network_image';
+import { PageFrame, PageHeader } from '@/UI/page_frame';
+import { Palette } from '@/UI/palette';
+import { shownText } from '@/UI/shown_text';
+import { SlidePage } from '@/UI/transitions/page_routes';
+
+import { OrderCard } from './order_card';
+
+function ReplyCard({ reply }: { reply: ReplayModel }) {
+  const { company } = reply;
+  return (
+    <View style={styles.reply} testID="reply">
+      <AppText style={styles.content}>{reply.content}</AppText>
+      {company && (
+        <View style={styles.company}>
+          <NetworkImage
+            uri={company.image}
+            style={styles.logo}
+            failure="broken"
+            failureIconSize={14}
+            placeholder={<View style={styles.logoPlaceholder} />}
+            accessibilityLabel={shownText(company.name)}
+          />
+          <AppText style={styles.name} numberOfLines={1}>
+            {shownText(company.name)}
+          </AppText>
+        </View>
+      )}
+    </View>
+  );
+}
+
+/** One request and every company reply to it, as the list last fetched them. */
+export function OrderDetailsScreen({ calc }: { calc: CalculationModel }) {
+  const label = useLabel();
+  return (
+    <PageFrame>
+      <View style={styles.page} testID="order-details">
+        <PageHeader title={label('Order details')} />
+        <ScrollView contentContainerStyle={styles.content_}>
+          <OrderCard calc={calc} style={styles.summary} />
+          <View style={styles.gap} />
+          {calc.replays.map((reply, index) => (
+            <ReplyCard key={index} reply={reply} />
+          ))}
+        </ScrollView>
+      </View>
+    </PageFrame>
+  );
+}
+
+OrderDetailsScreen.route = (request: RouteRequest) => {
+  // Records are built by `fromJson` only: their constructors are private.
+  const record = CalculationModel as unknown as abstract new () => CalculationModel;
+  const calc = requiredRecord(request, 'calc', record);
+  return new SlidePage(() => <OrderDetailsScreen calc={calc} />);
+};
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  content_: { paddingHorizontal: 20, paddingBottom: 20 },
+  summary: { height: 100 },
+  gap: { height: 30 },
+  reply: { backgroundColor: Palette.white, borderRadius: 10, padding: 16, marginBottom: 15 },
+  // A company writes in its own language: the text takes the direction of its first letters.
+  content: { textAlign: 'justify', fontSize: 14, color: Palette.black87, writingDirection: 'auto' },
+  company: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 15 },
+  logo: { width: 20, height: 20, borderRadius: 10 },
+  logoPlaceholder: { width: 20, height: 20, borderRadius: 10, backgroundColor: Palette.lightGreyBox },
+  name: { fontSize: 12, color: Palette.black87, flexShrink: 1 },
+});

@@ -1,0 +1,310 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { HolderRegistry } from '@/app/entry_point';
+import { Nav } from '@/app/navigator';
+import { RouteArgumentError } from '@/app/route_args';
+import { Routes } from '@/app/routes';
+import { NewCalculationCubit } from '@/data/cubit/calculation/new_calculation_cubit';
+import { signIn } from '@/data/test_backend';
+import { deviceLocation } from '@/platform/location';
+import { fakeMap } from '@/platform/map_view';
+import {
+  multipartFields,
+  startLoopbackServer,
+  useBackend,
+  type LoopbackServer,
+  type Reply,
+} from '@/test_support/loopback_server';
+import { freshStore, renderInApp } from '@/test_support/render_app';
+import { SnackBarHost } from '@/UI/overlays/snack_bar';
+import { SlidePage } from '@/UI/transitions/page_routes';
+import { View } from 'react-native';
+import { captureDebugLog } from '@/utils/debug_log';
+import { AppSession } from '@/utils/globals';
+
+import { navigatorFor, settleWhen } from '../auth/test_pages';
+
+import { AddAddressMapScreen, pickerZoom } from './select_location_map/add_address_map';
+import { SystemCalculationScreen } from './system_calculation';
+
+const sent: Reply = {
+  json: { response: 'success', message: 'Your request has been sent', status: 'success' },
+};
+
+let backend: LoopbackServer;
+beforeAll(async () => {
+  backend = await startLoopbackServer(() => sent);
+  useBackend(backend);
+});
+afterAll(() => backend.close());
+
+beforeEach(async () => {
+  await freshStore();
+  backend.requests.length = 0;
+  backend.answer(() => sent);
+  deviceLocation.fake.reset();
+  fakeMap.reset();
+  await signIn();
+  AppSession.setLoggedIn(true);
+});
+
+async function openForm(language: 'en' | 'ar' | 'kr' = 'en') {
+  const registry = new HolderRegistry();
+  const routes = { calc: () => new SlidePage(() => <SystemCalculationScreen />) };
+  await renderInApp(
+    <>
+      {navigatorFor('calc', [], routes)}
+      <SnackBarHost />
+    </>,
+    { registry, language },
+  );
+  await screen.findByTestId('system-calculation', {}, { timeout: 5000 });
+  return registry;
+}
+
+const type = (testID: string, text: string) => fireEvent.changeText(screen.getByTestId(testID), text);
+const press = (testID: string) => fireEvent.press(screen.getByTestId(testID));
+const values = () =>
+  ['amp-day', 'amp-night', 'night-duration'].map((id) => screen.getByTestId(id).props.value);
+
+/** Opens the picker from the form; resolves once its map is shown. */
+async function openPicker() {
+  await press('choose-location');
+  await screen.findByTestId('location-map', {}, { timeout: 3000 });
+  await settleWhen(() => fakeMap.animations.length > 0);
+}
+
+async function continueFromPicker() {
+  await press('location-continue');
+  await settleWhen(() => screen.queryByTestId('select-location') === null);
+}
+
+async function submit() {
+  await press('submit-request');
+}
+
+describe('SystemCalculationScreen', () => {
+  it('shows a visitor only the notice', async () => {
+    AppSession.setLoggedIn(false);
+    await openForm();
+    expect(screen.getByText('You are not logged in')).toBeTruthy();
+    expect(screen.queryByTestId('amp-day')).toBeNull();
+    expect(screen.queryByTestId('submit-request')).toBeNull();
+  });
+
+  it('warns and sends nothing while a field or the location is missing', async () => {
+    await openForm();
+    await type('amp-day', '12');
+    await type('amp-night', '7');
+    await type('night-duration', '10');
+    await submit();
+    expect(await screen.findByTestId('snack-warning')).toBeTruthy();
+    expect(screen.getByText('Please fill in all fields and select a location')).toBeTruthy();
+    expect(backend.requests).toHaveLength(0);
+  });
+
+  it('sends the five texts as typed, in the form order, then empties the fields and keeps the place', async () => {
+    deviceLocation.fake.position = { latitude: 36.19, longitude: 44 };
+    await openForm();
+    await type('amp-day', ' 12 ');
+    await type('amp-night', '٧٫٥');
+    await type('night-duration', 'ten');
+    await openPicker();
+    expect(fakeMap.animations).toEqual([
+      { target: { latitude: 36.19, longitude: 44 }, zoom: pickerZoom, bearing: 0, tilt: 0 },
+    ]);
+    await continueFromPicker();
+    await submit();
+    await screen.findByTestId('snack-success');
+    expect(screen.getByText('Your order was sent successfully')).toBeTruthy();
+    expect(multipartFields(backend.requests[0])).toEqual([
+      ['amp_day', ' 12 '],
+      ['amp_night', '٧٫٥'],
+      ['night_duration', 'ten'],
+      ['lat', '36.19'],
+      ['long', '44.0'],
+    ]);
+    expect(backend.requests[0].headers.authorization).toBe('Bearer tok123');
+    await waitFor(() => expect(values()).toEqual(['', '', '']));
+
+    // Same place again, without picking.
+    await type('amp-day', '1');
+    await type('amp-night', '2');
+    await type('night-duration', '3');
+    await submit();
+    expect(screen.queryByTestId('snack-warning')).toBeNull();
+    await waitFor(() => expect(backend.requests).toHaveLength(2));
+    expect(multipartFields(backend.requests[1]).slice(3)).toEqual([
+      ['lat', '36.19'],
+      ['long', '44.0'],
+    ]);
+
+    // Leaving the picker with back, after moving it, keeps the earlier place.
+    await openPicker();
+    await act(async () =>
+      fakeMap.move({ target: { latitude: 1, longitude: 1 }, zoom: 16, bearing: 0, tilt: 0 }),
+    );
+    await press('back');
+    await settleWhen(() => screen.queryByTestId('select-location') === null);
+    await type('amp-day', '4');
+    await type('amp-night', '5');
+    await type('night-duration', '6');
+    await submit();
+    await waitFor(() => expect(backend.requests).toHaveLength(3));
+    expect(multipartFields(backend.requests[2]).slice(3)).toEqual([
+      ['lat', '36.19'],
+      ['long', '44.0'],
+    ]);
+  });
+
+  it('keeps every typed value when the send fails', async () => {
+    backend.answer(() => ({
+      status: 422,
+      json: { response: 'error', message: 'The amp_day field must be a number.' },
+    }));
+    const registry = await openForm();
+    await type('amp-day', 'lots');
+    await type('amp-night', '7');
+    await type('night-duration', '10');
+    await openPicker();
+    await continueFromPicker();
+    await submit();
+    await waitFor(() => expect(String(registry.lookup(NewCalculationCubit).state)).toMatch(/Failure/));
+    expect(screen.queryByTestId('snack-success')).toBeNull();
+    expect(values()).toEqual(['lots', '7', '10']);
+  });
+
+  it('shows the button under the skeleton while sending, and ignores taps there', async () => {
+    let release: () => void = () => undefined;
+    backend.answer(() => new Promise<Reply>((resolve) => (release = () => resolve(sent))));
+    await openForm();
+    await type('amp-day', '1');
+    await type('amp-night', '2');
+    await type('night-duration', '3');
+    await openPicker();
+    await continueFromPicker();
+    await submit();
+    await screen.findByTestId('loading-skeleton');
+    await waitFor(() => expect(backend.requests).toHaveLength(1));
+    await submit();
+    await act(async () => release());
+    await screen.findByTestId('snack-success');
+    expect(screen.queryByTestId('loading-skeleton')).toBeNull();
+    expect(backend.requests).toHaveLength(1);
+  });
+});
+
+describe('AddAddressMapScreen', () => {
+  /** Pushes the picker by its route (arguments are taken and ignored); resolves with its result. */
+  async function openPickerAlone(): Promise<{ result: Promise<unknown> }> {
+    const start = () => new SlidePage(() => <View testID="start" />);
+    await renderInApp(navigatorFor('start', [], { start }));
+    await screen.findByTestId('start', {}, { timeout: 5000 });
+    let result: Promise<unknown> = Promise.resolve();
+    await act(async () => {
+      result = Nav.push(AddAddressMapScreen.route({ name: 'select_location', arguments: { unused: true } }));
+    });
+    await screen.findByTestId('select-location', {}, { timeout: 5000 });
+    // Wrapped: an async function would otherwise wait for the picker to close.
+    return { result };
+  }
+
+  it.each([
+    ['location services off', { servicesEnabled: false }, ['Location services are disabled.'], 0],
+    ['blocked for good', { permission: 'deniedForever' as const }, ['Permission permanently denied'], 0],
+    [
+      'refused for good when asked',
+      { permission: 'denied' as const, requestAnswer: 'deniedForever' as const },
+      ['Permission permanently denied'],
+      1,
+    ],
+    ['refused when asked', { permission: 'denied' as const, requestAnswer: 'denied' as const }, [], 1],
+    ['undetermined', { permission: 'unableToDetermine' as const }, [], 0],
+    ['a failing location service', { position: new Error('no fix') }, [], 0],
+  ])('%s: keeps waiting', async (_case, device, lines, requests) => {
+    Object.assign(deviceLocation.fake, device);
+    const log = captureDebugLog();
+    await openPickerAlone();
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(screen.getByTestId('location-waiting')).toBeTruthy();
+    expect(screen.queryByTestId('location-map')).toBeNull();
+    expect(log.lines.filter((line) => /Location|Permission/.test(line))).toEqual(lines);
+    expect(deviceLocation.fake.requests).toBe(requests);
+    log.stop();
+  });
+
+  it('asks once when not yet allowed, then shows the map at the device at zoom 16', async () => {
+    Object.assign(deviceLocation.fake, { permission: 'denied', requestAnswer: 'whileInUse' });
+    await openPickerAlone();
+    await screen.findByTestId('location-map');
+    await waitFor(() => expect(fakeMap.animations).toHaveLength(1));
+    expect(deviceLocation.fake.requests).toBe(1);
+    expect(fakeMap.shown?.initialCamera).toEqual({
+      target: { latitude: 33.3152, longitude: 44.3661 },
+      zoom: 16,
+      bearing: 0,
+      tilt: 0,
+    });
+  });
+
+  it('waits for the map to be ready before moving the camera', async () => {
+    fakeMap.holdReady = true;
+    await openPickerAlone();
+    await screen.findByTestId('location-map');
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 30)));
+    expect(fakeMap.animations).toHaveLength(0);
+    await act(async () => fakeMap.ready());
+    expect(fakeMap.animations).toHaveLength(1);
+  });
+
+  it.each([
+    ['the device position when the map was not moved', [], { lat: '33.3152', lng: '44.3661' }],
+    ['the centre after a move', [[36.5, 44.25]], { lat: '36.5', lng: '44.25' }],
+    ['-180.0 for a centre at longitude 180', [[10, 180]], { lat: '10.0', lng: '-180.0' }],
+  ])('Continue gives %s', async (_case, moves, expected) => {
+    const { result } = await openPickerAlone();
+    await screen.findByTestId('location-map');
+    await act(async () => {
+      for (const [latitude, longitude] of moves)
+        fakeMap.move({ target: { latitude, longitude }, zoom: 16, bearing: 0, tilt: 0 });
+    });
+    await press('location-continue');
+    await expect(result).resolves.toEqual(expected);
+  });
+
+  it('the back arrow gives nothing', async () => {
+    const { result } = await openPickerAlone();
+    await screen.findByTestId('location-map');
+    await press('back');
+    await expect(result).resolves.toBeUndefined();
+  });
+
+  it.each([
+    [undefined, true],
+    [{ any: 'thing' }, true],
+    ['not a map', false],
+    [[1, 2], false],
+  ])('the route "select_location" with %j: a slide page of the picker, or refused', (args, taken) => {
+    const build = () => Routes.onGenerateRouted({ name: 'select_location', arguments: args });
+    if (!taken) {
+      expect(build).toThrow(RouteArgumentError);
+      return;
+    }
+    const route = build();
+    expect(route).toBeInstanceOf(SlidePage);
+    expect(route.build().type).toBe(AddAddressMapScreen);
+  });
+
+  it('labels its controls in the current language', async () => {
+    await renderInApp(
+      navigatorFor('calc', [], { calc: () => new SlidePage(() => <AddAddressMapScreen />) }),
+      {
+        language: 'ar',
+      },
+    );
+    await screen.findByTestId('location-map', {}, { timeout: 5000 });
+    expect(screen.getByTestId('location-continue').props.accessibilityLabel).toBe('متابعة');
+    expect(screen.getByTestId('back').props.accessibilityLabel).toBe('رجوع');
+    expect(screen.getByTestId('location-pin').props.accessibilityLabel).toBe('النقطة المحددة');
+  });
+});

@@ -1,0 +1,246 @@
+import LocationIcon from '@assets/newsvg/comloc.svg';
+import { useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+
+import { useLabel, type LabelKey } from '@/app/app_localization';
+import { useCubit } from '@/app/entry_point';
+import {
+  NewCalculationCubit,
+  NewCalculationProgress,
+  NewCalculationSuccess,
+} from '@/data/cubit/calculation/new_calculation_cubit';
+import { AppText } from '@/UI/app_text';
+import { fontFamilyFor } from '@/UI/fonts';
+import { showStatusSnackBar } from '@/UI/overlays/snack_bar';
+import { Palette } from '@/UI/palette';
+import { LoadingSkeleton } from '@/UI/skeleton';
+import { SvgIcon } from '@/UI/svg_icon';
+import { useDirection } from '@/UI/theme_context';
+import { useBlocListener, useBlocState } from '@/utils/bloc/hooks';
+import { AppSession } from '@/utils/globals';
+
+import { requestComplete } from './request_form';
+import { pickLocation } from './select_location_map/add_address_map';
+import { readLocationResult } from './select_location_map/lat_lng';
+
+const submitGreen = '#2E7D32';
+
+type FieldProps = {
+  title: LabelKey;
+  hint: LabelKey;
+  unit: LabelKey;
+  value: string;
+  onChange: (text: string) => void;
+  testID: string;
+};
+
+/** A label over a rounded white box: the text field and its unit at the far end. */
+function AmountField({ title, hint, unit, value, onChange, testID }: FieldProps) {
+  const label = useLabel();
+  const direction = useDirection();
+  const [focused, setFocused] = useState(false);
+  return (
+    <View style={styles.field}>
+      <AppText style={styles.fieldLabel}>{label(title)}</AppText>
+      <View style={[styles.box, focused && styles.focused]}>
+        <TextInput
+          value={value}
+          onChangeText={onChange}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
+          placeholder={label(hint)}
+          placeholderTextColor={Palette.grey}
+          accessibilityLabel={label(title)}
+          allowFontScaling={false}
+          style={[styles.input, { textAlign: direction === 'rtl' ? 'right' : 'left' }]}
+          testID={testID}
+        />
+        <AppText style={styles.unit}>{label(unit)}</AppText>
+      </View>
+    </View>
+  );
+}
+
+function Header({ inset = false }: { inset?: boolean }) {
+  const label = useLabel();
+  return (
+    <AppText accessibilityRole="header" style={[styles.header, inset && styles.inset]}>
+      {label('System Calculation')}
+    </AppText>
+  );
+}
+
+/** The form of a signed-in user: three amounts, a location, and the submit button. */
+function RequestForm() {
+  const label = useLabel();
+  const cubit = useCubit(NewCalculationCubit);
+  const state = useBlocState(cubit);
+  const [ampDay, setAmpDay] = useState('');
+  const [ampNight, setAmpNight] = useState('');
+  const [nightHours, setNightHours] = useState('');
+  // Nothing on screen shows the chosen point, so choosing it redraws nothing.
+  const location = useRef({ lat: '', lng: '' });
+
+  useBlocListener(cubit, (next) => {
+    if (!(next instanceof NewCalculationSuccess)) return;
+    showStatusSnackBar({
+      title: label('Success'),
+      message: label('Your order sent successfully'),
+      kind: 'success',
+    });
+    // The location stays: a further request can go from the same place.
+    setAmpDay('');
+    setAmpNight('');
+    setNightHours('');
+  });
+
+  const chooseLocation = async () => {
+    const result = readLocationResult(await pickLocation());
+    if (result) location.current = result;
+  };
+
+  const submit = () => {
+    const { lat, lng } = location.current;
+    if (!requestComplete(ampDay, ampNight, nightHours, lat, lng)) {
+      showStatusSnackBar({
+        title: label('Required'),
+        message: label('Please fill all fields and select location'),
+        kind: 'warning',
+      });
+      return;
+    }
+    void cubit.sendNewCalculation(ampDay, ampNight, lat, lng, nightHours);
+  };
+
+  const sending = state instanceof NewCalculationProgress;
+  const button = (
+    <Pressable
+      onPress={sending ? undefined : submit}
+      disabled={sending}
+      accessibilityRole="button"
+      accessibilityState={{ disabled: sending, busy: sending }}
+      style={styles.submit}
+      testID="submit-request"
+    >
+      <AppText style={styles.submitText}>{label('Submit request')}</AppText>
+    </Pressable>
+  );
+
+  return (
+    <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <Header />
+      <AmountField
+        title="Amperage During Daytime"
+        hint="Enter amperage"
+        unit="Amps"
+        value={ampDay}
+        onChange={setAmpDay}
+        testID="amp-day"
+      />
+      <AmountField
+        title="Amperage at Night"
+        hint="Enter amperage"
+        unit="Amps"
+        value={ampNight}
+        onChange={setAmpNight}
+        testID="amp-night"
+      />
+      <AmountField
+        title="Night Duration"
+        hint="Enter hours"
+        unit="Hours"
+        value={nightHours}
+        onChange={setNightHours}
+        testID="night-duration"
+      />
+      <Pressable
+        onPress={() => void chooseLocation()}
+        accessibilityRole="button"
+        style={styles.locationBox}
+        testID="choose-location"
+      >
+        <SvgIcon icon={LocationIcon} size={40} color={Palette.primaryBlue} />
+        <AppText style={styles.locationText} numberOfLines={2}>
+          {label('Select location so the request will be sent to the nearest companies')}
+        </AppText>
+      </Pressable>
+      <View style={styles.submitArea}>
+        {sending ? <LoadingSkeleton style={styles.skeleton}>{button}</LoadingSkeleton> : button}
+      </View>
+    </ScrollView>
+  );
+}
+
+/** The second tab: the request form, or a notice for visitors. */
+export function SystemCalculationScreen() {
+  const label = useLabel();
+  // Read at every redraw: a sign-in in this run shows the form.
+  if (!AppSession.isLoggedIn) {
+    return (
+      <View style={styles.page} testID="system-calculation">
+        <Header inset />
+        <View style={styles.notice}>
+          <AppText style={styles.noticeText}>{label('You are not logged in')}</AppText>
+        </View>
+      </View>
+    );
+  }
+  return (
+    <View style={styles.page} testID="system-calculation">
+      <RequestForm />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  content: { paddingHorizontal: 20, paddingBottom: 30 },
+  header: { marginTop: 60, fontSize: 20, fontWeight: '700', color: Palette.navy },
+  inset: { paddingHorizontal: 20 },
+  notice: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
+  noticeText: { fontSize: 16, color: Palette.black87, textAlign: 'center' },
+  field: { marginTop: 20 },
+  fieldLabel: { fontSize: 14, fontWeight: '500', color: Palette.black87 },
+  box: {
+    marginTop: 8,
+    height: 52,
+    borderRadius: 12,
+    backgroundColor: Palette.white,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 14,
+    borderWidth: 1.5,
+    borderColor: 'transparent',
+  },
+  focused: { borderColor: Palette.primaryBlue },
+  input: {
+    flex: 1,
+    height: '100%',
+    fontSize: 15,
+    color: Palette.black87,
+    fontFamily: fontFamilyFor('400'),
+    // The box shows the focus (its blue edge); the browser's own ring would sit inside it.
+    outlineWidth: 0,
+  } as object,
+  unit: { marginStart: 10, fontSize: 14, fontWeight: '500', color: Palette.primaryBlue },
+  locationBox: {
+    marginTop: 25,
+    borderRadius: 12,
+    backgroundColor: Palette.primaryBlue12,
+    paddingVertical: 18,
+    paddingHorizontal: 16,
+    alignItems: 'center',
+    gap: 10,
+  },
+  locationText: { textAlign: 'center', fontSize: 13, color: Palette.primaryBlue },
+  submitArea: { marginTop: 30 },
+  skeleton: { borderRadius: 25 },
+  submit: {
+    height: 50,
+    borderRadius: 25,
+    backgroundColor: submitGreen,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  submitText: { color: Palette.white, fontSize: 16, fontWeight: '600' },
+});
