@@ -13,6 +13,11 @@ if (gatewayToken && !/^[a-z0-9]{16}$/.test(gatewayToken)) {
   throw new Error('EXPO_PUBLIC_WHATSAPP_GATEWAY_TOKEN must be 16 lower-case letters and digits');
 }
 
+const timeLimit = process.env.EXPO_PUBLIC_REQUEST_TIME_LIMIT;
+if (timeLimit && !(Number(timeLimit) > 0)) {
+  throw new Error('EXPO_PUBLIC_REQUEST_TIME_LIMIT must be a positive number of seconds');
+}
+
 const config: ExpoConfig = {
   name: 'Brightvale',
   slug: 'brightvale',

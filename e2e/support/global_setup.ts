@@ -19,7 +19,8 @@ export default async function globalSetup() {
     db: path.join(dataDir, 'e2e.sqlite'),
     quiet: true,
   });
-  await buildWeb(webSettings(backendUrl), distDir);
+  // The fault probe lets a journey make one page fail while it draws (the page error boundary).
+  await buildWeb({ ...webSettings(backendUrl), EXPO_PUBLIC_FAULT_PROBE: '1' }, distDir);
   const web = await serveDist(distDir, webPort);
 
   process.env.E2E_BACKEND_URL = backendUrl;

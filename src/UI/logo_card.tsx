@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { AppText } from './app_text';
 import { NetworkImage } from './network_image';
 import { Palette } from './palette';
+import { shownText } from './shown_text';
 
 type Props = {
   image: string | null | undefined;
@@ -26,7 +27,7 @@ export function LogoCard({ image, name, onPress, ripple, testID }: Props) {
       <View style={styles.content}>
         <NetworkImage uri={image ?? ''} style={styles.logo} placeholder={null} failure="notSupported" />
         <AppText style={styles.name} numberOfLines={2}>
-          {name ?? ''}
+          {shownText(name)}
         </AppText>
       </View>
     </Pressable>

@@ -25,6 +25,8 @@ import {
 import { Platform, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { systemBack } from '@/platform/back';
+import { FailingPart, takePageFault } from '@/UI/fault_probe';
+import { PageErrorBoundary } from '@/UI/page_error_boundary';
 import type { Direction } from '@/UI/theme_context';
 import { BlurredRouter, type PageKind, type PageRoute } from '@/UI/transitions/page_routes';
 
@@ -40,6 +42,8 @@ type Page = {
   /** True once the navigator has shown it: only then does leaving the stack end it. */
   seen: boolean;
   onBack?: () => boolean;
+  /** Asked by a journey to fail while it draws (never in a release build). */
+  broken: boolean;
 };
 
 const pages = new Map<string, Page>();
@@ -53,7 +57,7 @@ function register(route: PageRoute): { pageId: string; result: Promise<unknown> 
   const result = new Promise<unknown>((resolve) => {
     settle = resolve;
   });
-  pages.set(pageId, { route, element: route.build(), settle, seen: false });
+  pages.set(pageId, { route, element: route.build(), settle, seen: false, broken: takePageFault() });
   return { pageId, result };
 }
 
@@ -140,12 +144,24 @@ function syncPages(state: NavigationState | PartialState<NavigationState> | unde
   }
 }
 
+/** Back from a page that failed: to the page under it, or from the start when there is none. */
+function leaveFailedPage(): void {
+  if (!Nav.pop()) void Nav.replaceNamed('splash');
+}
+
 const veil = 'rgba(0, 0, 0, 0.4)';
 
 function PageScreen({ route }: StackScreenProps<StackParams>) {
   const [page] = useState(() => pages.get(route.params.pageId));
   if (!page) return null;
-  const content = <PageIdContext.Provider value={route.params.pageId}>{page.element}</PageIdContext.Provider>;
+  const content = (
+    <PageIdContext.Provider value={route.params.pageId}>
+      <PageErrorBoundary onBack={leaveFailedPage}>
+        {page.broken ? <FailingPart /> : null}
+        {page.element}
+      </PageErrorBoundary>
+    </PageIdContext.Provider>
+  );
   if (page.route.kind === 'fade') {
     return (
       <View style={styles.fill}>

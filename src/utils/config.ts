@@ -5,6 +5,11 @@ const setting = (value: string | undefined, fallback: string): string =>
 
 const backend = 'http://127.0.0.1:4100/';
 
+const seconds = (value: string | undefined, fallback: number): number => {
+  const parsed = Number(value);
+  return value !== undefined && value !== '' && Number.isFinite(parsed) && parsed > 0 ? parsed : fallback;
+};
+
 export const AppConfig = {
   baseUrl: setting(process.env.EXPO_PUBLIC_BASE_URL, `${backend}api/`),
   webRootUrl: setting(process.env.EXPO_PUBLIC_WEB_ROOT_URL, backend),
@@ -18,5 +23,7 @@ export const AppConfig = {
   reviewOtpCode: setting(process.env.EXPO_PUBLIC_REVIEW_OTP_CODE, ''),
   devPushUrl: setting(process.env.EXPO_PUBLIC_DEV_PUSH_URL, `${backend}dev/push/stream?topic=all`),
   mapTileUrl: setting(process.env.EXPO_PUBLIC_MAP_TILE_URL, 'https://tile.openstreetmap.org/{z}/{x}/{y}.png'),
+  // Every backend and gateway request must be answered within this time, in milliseconds.
+  requestTimeLimitMs: seconds(process.env.EXPO_PUBLIC_REQUEST_TIME_LIMIT, 30) * 1000,
   debugLog: typeof __DEV__ !== 'undefined' && __DEV__ ? true : process.env.EXPO_PUBLIC_DEBUG_LOG === '1',
 };

@@ -75,6 +75,7 @@ export function MainAcivityScreen({ index = 0 }: { index?: number }) {
               onPress={() => setCurrent(i)}
               accessibilityRole="tab"
               accessibilityState={{ selected: i === current }}
+              aria-selected={i === current}
               testID={`tab-${i}`}
               style={[styles.item, { flex: tab.flex }]}
             >

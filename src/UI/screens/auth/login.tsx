@@ -12,6 +12,7 @@ import { useDirection } from '@/UI/theme_context';
 import { SlidePage } from '@/UI/transitions/page_routes';
 import { AppConfig } from '@/utils/config';
 import { AppSession } from '@/utils/globals';
+import { fetchWithTimeLimit } from '@/utils/time_limit';
 
 import { DialCodePicker } from './dial_code_picker';
 import { defaultDialCode } from './dial_code_search';
@@ -31,7 +32,7 @@ const isJsonObject = (value: unknown) => typeof value === 'object' && value !== 
  */
 export async function makeOurWhatsappPostRequest(phone: string, code: string): Promise<void> {
   try {
-    const response = await fetch(AppConfig.whatsappGatewayUrl, {
+    const response = await fetchWithTimeLimit(AppConfig.whatsappGatewayUrl, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
       body: JSON.stringify({
