@@ -22,10 +22,17 @@ export function LogoCard({ image, name, onPress, ripple, testID }: Props) {
       android_ripple={ripple ? { color: 'rgba(0, 0, 0, 0.08)' } : undefined}
       style={styles.tile}
       accessibilityRole="button"
+      accessibilityLabel={shownText(name)}
       testID={testID}
     >
       <View style={styles.content}>
-        <NetworkImage uri={image ?? ''} style={styles.logo} placeholder={null} failure="notSupported" />
+        <NetworkImage
+          uri={image ?? ''}
+          style={styles.logo}
+          placeholder={null}
+          failure="notSupported"
+          accessibilityLabel={shownText(name)}
+        />
         <AppText style={styles.name} numberOfLines={2}>
           {shownText(name)}
         </AppText>

@@ -6,6 +6,7 @@ import { Image, type ImageContentFit } from 'expo-image';
 import { useState, type ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { hiddenFromAssistiveTech } from './a11y';
 import { Palette } from './palette';
 import { SvgIcon } from './svg_icon';
 
@@ -28,6 +29,13 @@ type Props = {
   failure?: FailureIcon;
   failureIconSize?: number;
   failureBackground?: string;
+  /**
+   * The text alternative: a record's picture is named by the record (its name).
+   * Give this or `decorative`.
+   */
+  accessibilityLabel?: string;
+  /** A picture that adds nothing for a screen reader (backgrounds, placeholders): skipped. */
+  decorative?: boolean;
 };
 
 type Status = 'loading' | 'loaded' | 'failed';
@@ -43,6 +51,8 @@ export function NetworkImage({
   failure = 'notSupported',
   failureIconSize = 24,
   failureBackground,
+  accessibilityLabel,
+  decorative = false,
 }: Props) {
   const [state, setState] = useState<{ uri: typeof uri; status: Status }>({
     uri,
@@ -54,8 +64,10 @@ export function NetworkImage({
   if (current !== state) setState(current);
 
   const flat = StyleSheet.flatten(style) ?? {};
+  // A decorative picture has an empty text alternative and is hidden as a whole.
+  const alternative = decorative ? '' : accessibilityLabel;
   return (
-    <View style={[style, styles.clip]}>
+    <View style={[style, styles.clip]} {...(decorative ? hiddenFromAssistiveTech : null)}>
       {current.status !== 'failed' && (
         <Image
           source={{ uri: uri as string }}
@@ -65,16 +77,22 @@ export function NetworkImage({
           style={[StyleSheet.absoluteFill, { borderRadius: flat.borderRadius }]}
           onLoad={() => setState({ uri, status: 'loaded' })}
           onError={() => setState({ uri, status: 'failed' })}
+          accessibilityLabel={alternative}
+          alt={alternative}
           accessibilityIgnoresInvertColors
         />
       )}
       {current.status === 'loading' && placeholder !== undefined && (
-        <View style={StyleSheet.absoluteFill}>{placeholder}</View>
+        <View style={StyleSheet.absoluteFill} {...hiddenFromAssistiveTech}>
+          {placeholder}
+        </View>
       )}
       {current.status === 'failed' && (
         <View
           style={[styles.failed, failureBackground ? { backgroundColor: failureBackground } : null]}
           testID="image-failed"
+          // The stand-in icon keeps the picture's name.
+          {...(alternative ? { role: 'img' as const, 'aria-label': alternative } : null)}
         >
           <SvgIcon icon={failureIcons[failure]} size={failureIconSize} color={Palette.grey} />
         </View>

@@ -26,18 +26,20 @@ export function PageFrame({ children, style }: { children: ReactNode; style?: St
 
 /** A back arrow that pops the route, and the page title. */
 export function PageHeader({ title, onBack = () => Nav.pop() }: { title: string; onBack?: () => void }) {
+  const label = useLabel();
   return (
     <View style={styles.header}>
       <Pressable
         onPress={onBack}
         accessibilityRole="button"
-        accessibilityLabel="Back"
+        accessibilityLabel={label('Back')}
         hitSlop={12}
         testID="back"
       >
         <SvgIcon icon={BackIcon} size={24} color={Palette.navy} mirrorInRtl />
       </Pressable>
-      <AppText style={styles.title} numberOfLines={1}>
+      {/* The page's title is its heading, for screen readers to jump to. */}
+      <AppText style={styles.title} numberOfLines={1} accessibilityRole="header">
         {title}
       </AppText>
     </View>
@@ -67,6 +69,7 @@ export function SearchBar({ onSubmit, onChangeText, onFilter }: SearchBarProps) 
         }}
         onSubmitEditing={() => onSubmit(text)}
         placeholder={label('Search')}
+        accessibilityLabel={label('Search')}
         placeholderTextColor={Palette.grey}
         returnKeyType="search"
         allowFontScaling={false}
@@ -77,7 +80,7 @@ export function SearchBar({ onSubmit, onChangeText, onFilter }: SearchBarProps) 
         <Pressable
           onPress={onFilter}
           accessibilityRole="button"
-          accessibilityLabel="Filter"
+          accessibilityLabel={label('Filter')}
           hitSlop={8}
           testID="filter"
         >

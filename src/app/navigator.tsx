@@ -2,6 +2,7 @@ import {
   NavigationContainer,
   StackActions,
   createNavigationContainerRef,
+  useIsFocused,
   type NavigationState,
   type PartialState,
 } from '@react-navigation/native';
@@ -25,6 +26,7 @@ import {
 import { Platform, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { systemBack } from '@/platform/back';
+import { hiddenFromAssistiveTech, useInert } from '@/UI/a11y';
 import { FailingPart, takePageFault } from '@/UI/fault_probe';
 import { PageErrorBoundary } from '@/UI/page_error_boundary';
 import type { Direction } from '@/UI/theme_context';
@@ -153,6 +155,11 @@ const veil = 'rgba(0, 0, 0, 0.4)';
 
 function PageScreen({ route }: StackScreenProps<StackParams>) {
   const [page] = useState(() => pages.get(route.params.pageId));
+  // Only the page on top can be reached: the ones under it are inert (not focusable,
+  // not exposed), not merely hidden from screen readers while still taking the focus.
+  const focused = useIsFocused();
+  const frame = useRef<View>(null);
+  useInert(frame, !focused);
   if (!page) return null;
   const content = (
     <PageIdContext.Provider value={route.params.pageId}>
@@ -163,10 +170,13 @@ function PageScreen({ route }: StackScreenProps<StackParams>) {
     </PageIdContext.Provider>
   );
   if (page.route.kind === 'fade') {
+    // The card itself is the dialog (`ModalFrame`); the veil is for pointers only,
+    // keyboards close the card with Escape or its own control.
     return (
-      <View style={styles.fill}>
+      <View ref={frame} style={styles.fill}>
         <Pressable
-          accessibilityLabel="Close"
+          focusable={false}
+          {...hiddenFromAssistiveTech}
           testID="overlay-veil"
           onPress={() => Nav.pop()}
           style={[StyleSheet.absoluteFill, { backgroundColor: veil }]}
@@ -177,10 +187,12 @@ function PageScreen({ route }: StackScreenProps<StackParams>) {
       </View>
     );
   }
-  if (page.route.kind === 'blurred') {
-    return <View style={[styles.fill, blurBehind]}>{content}</View>;
-  }
-  return content;
+  // Each page is the one main region of the screen.
+  return (
+    <View ref={frame} role="main" style={[styles.fill, page.route.kind === 'blurred' ? blurBehind : null]}>
+      {content}
+    </View>
+  );
 }
 
 const { x, y } = BlurredRouter.blur;

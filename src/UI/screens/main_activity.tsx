@@ -74,6 +74,7 @@ export function MainAcivityScreen({ index = 0 }: { index?: number }) {
               key={tab.label}
               onPress={() => setCurrent(i)}
               accessibilityRole="tab"
+              accessibilityLabel={label(tab.label)}
               accessibilityState={{ selected: i === current }}
               aria-selected={i === current}
               testID={`tab-${i}`}

@@ -5,6 +5,7 @@ import { useState } from 'react';
 import { FlatList, Modal, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { useLabel } from '@/app/app_localization';
+import { hiddenFromAssistiveTech } from '@/UI/a11y';
 import { AppText } from '@/UI/app_text';
 import { fontFamilyFor } from '@/UI/fonts';
 import { Palette } from '@/UI/palette';
@@ -25,9 +26,12 @@ export function Flag({ index }: { index: number }) {
   const column = index % FLAG_SPRITE.columns;
   const row = Math.floor(index / FLAG_SPRITE.columns);
   return (
-    <View style={styles.flagWindow}>
+    <View style={styles.flagWindow} {...hiddenFromAssistiveTech}>
+      {/* Beside the country's name in its control: nothing more to announce. */}
       <Image
         source={flagSpriteSource}
+        alt=""
+        accessibilityLabel=""
         contentFit="fill"
         style={[
           styles.sprite,

@@ -67,8 +67,16 @@ export function LoginScreen() {
     <View style={styles.page} testID="login">
       <SystemBars color={Palette.pageGrey} icons="dark" />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <Image source={logo} style={styles.logo} contentFit="contain" accessibilityLabel="Brightvale" />
-        <AppText style={styles.title}>Login to Your Account</AppText>
+        <Image
+          source={logo}
+          style={styles.logo}
+          contentFit="contain"
+          accessibilityLabel="Brightvale"
+          alt="Brightvale"
+        />
+        <AppText style={styles.title} accessibilityRole="header">
+          Login to Your Account
+        </AppText>
         <AppText style={styles.subtitle}>Hi welcome to Brightvale</AppText>
         <AppText style={styles.label}>{label('Enter your phone number')}</AppText>
         <View style={styles.inputRow}>
@@ -127,7 +135,7 @@ const styles = StyleSheet.create({
   content: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 30, paddingVertical: 60 },
   logo: { width: 85, aspectRatio: 85 / 68, alignSelf: 'center' },
   title: { marginTop: 30, textAlign: 'center', fontSize: 22, fontWeight: '700', color: Palette.navy },
-  subtitle: { marginTop: 8, textAlign: 'center', fontSize: 14, color: Palette.black54 },
+  subtitle: { marginTop: 8, textAlign: 'center', fontSize: 14, color: Palette.black60 },
   label: { marginTop: 40, fontSize: 14, fontWeight: '500', color: Palette.black87 },
   inputRow: {
     flexDirection: 'row',

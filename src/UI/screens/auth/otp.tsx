@@ -58,7 +58,9 @@ export function OTPScreen({ phone, code }: Props) {
     <View style={styles.page} testID="otp">
       <SystemBars color={Palette.pageGrey} icons="dark" />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <AppText style={styles.title}>OTP Code Verification</AppText>
+        <AppText style={styles.title} accessibilityRole="header">
+          OTP Code Verification
+        </AppText>
         <AppText style={styles.sentTo} testID="otp-sent-to">
           {`${label('Code has been send to')} ${ltrIsolate(phone)}`}
         </AppText>
@@ -87,7 +89,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Palette.pageGrey },
   content: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 30, paddingVertical: 60 },
   title: { textAlign: 'center', fontSize: 22, fontWeight: '700', color: Palette.navy },
-  sentTo: { marginTop: 12, textAlign: 'center', fontSize: 14, color: Palette.black54 },
+  sentTo: { marginTop: 12, textAlign: 'center', fontSize: 14, color: Palette.black60 },
   pins: { marginTop: 40 },
   button: {
     height: 50,

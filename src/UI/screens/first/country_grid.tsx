@@ -39,7 +39,9 @@ function Tile({
       onPress={onPress}
       disabled={!onPress}
       accessibilityRole="button"
+      accessibilityLabel={name}
       accessibilityState={{ selected }}
+      aria-pressed={selected}
       testID={testID}
       style={[
         styles.tile,
@@ -50,7 +52,13 @@ function Tile({
       {flag === null ? (
         <View style={styles.flag} />
       ) : (
-        <NetworkImage uri={flag} style={styles.flag} failure="flag" failureIconSize={22} />
+        <NetworkImage
+          uri={flag}
+          style={styles.flag}
+          failure="flag"
+          failureIconSize={22}
+          accessibilityLabel={name}
+        />
       )}
       <AppText numberOfLines={1} style={[styles.name, selected ? styles.nameSelected : styles.nameIdle]}>
         {name}
