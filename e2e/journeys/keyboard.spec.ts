@@ -79,3 +79,28 @@ for (const language of ['en', 'ar'] as Language[]) {
     await expect(page.getByRole('tab', { name: words.Home })).toHaveAttribute('aria-selected', 'true');
   });
 }
+
+for (const language of ['en', 'ar'] as Language[]) {
+  test(`the country code dialog by keyboard in ${language}: named, modal, Escape gives the focus back`, async ({
+    page,
+  }) => {
+    const words = labels[language];
+    await openApp(page);
+    await completeFirstRun(page, language);
+    await page.reload();
+    await expect(byId(page, 'login')).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByRole('heading', { name: 'Login to Your Account' })).toBeVisible();
+
+    await tabTo(page, 'dial-code-picker');
+    await page.keyboard.press('Enter');
+    const dialog = page.getByRole('dialog', { name: words['Select your country'] });
+    await expect(dialog).toBeVisible();
+    await checkA11y(page, `country code dialog (${language})`);
+    await page.keyboard.press('Tab');
+    await expect(dialog.locator(':focus')).toHaveCount(1);
+
+    await page.keyboard.press('Escape');
+    await expect(byId(page, 'dial-code-dialog')).toHaveCount(0);
+    await expect(byId(page, 'dial-code-picker')).toBeFocused();
+  });
+}

@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useLabel } from '@/app/app_localization';
 import { debugLog } from '@/utils/debug_log';
 
+import { useEscapeKey } from './a11y';
 import { AppText } from './app_text';
 import { Palette } from './palette';
 import { SvgIcon } from './svg_icon';
@@ -33,10 +34,11 @@ export class PageErrorBoundary extends Component<Props, { failed: boolean }> {
 
 function PageFailed({ onBack }: { onBack: () => void }) {
   const label = useLabel();
+  useEscapeKey(onBack);
   return (
     <View style={styles.page} testID="page-failed">
       <View style={styles.card}>
-        <AppText style={styles.text} accessibilityRole="header">
+        <AppText style={styles.text} accessibilityRole="header" aria-level={1}>
           {label('Something went wrong')}
         </AppText>
         <Pressable

@@ -39,7 +39,7 @@ export function PageHeader({ title, onBack = () => Nav.pop() }: { title: string;
         <SvgIcon icon={BackIcon} size={24} color={Palette.navy} mirrorInRtl />
       </Pressable>
       {/* The page's title is its heading, for screen readers to jump to. */}
-      <AppText style={styles.title} numberOfLines={1} accessibilityRole="header">
+      <AppText style={styles.title} numberOfLines={1} accessibilityRole="header" aria-level={1}>
         {title}
       </AppText>
     </View>

@@ -14,7 +14,7 @@ export function PageNotFound() {
   return (
     <View style={styles.page} testID="page-not-found">
       <View style={styles.box}>
-        <AppText style={styles.text} accessibilityRole="header">
+        <AppText style={styles.text} accessibilityRole="header" aria-level={1}>
           {label('Page Not Found')}
         </AppText>
       </View>

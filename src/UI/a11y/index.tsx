@@ -1,6 +1,6 @@
 // Shared pieces that keep screens usable with a screen reader and a keyboard.
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
-import { Platform, View, type StyleProp, type ViewProps, type ViewStyle } from 'react-native';
+import { Modal, Platform, View, type StyleProp, type ViewProps, type ViewStyle } from 'react-native';
 
 const web = Platform.OS === 'web' && typeof document !== 'undefined';
 
@@ -178,4 +178,33 @@ export function useSpaceActivation(): void {
     document.addEventListener('keydown', onSpace);
     spaceInstalled = true;
   }, []);
+}
+
+type ModalSheetProps = {
+  /** The dialog's name for screen readers (its title). */
+  label: string;
+  /** The back action, Escape on a web keyboard, and whatever closes it on screen. */
+  onClose: () => void;
+  animationType?: 'none' | 'slide' | 'fade';
+  children: ReactNode;
+};
+
+/**
+ * A dialog or bottom sheet in its own layer (React Native `Modal`): modal to
+ * assistive technology, focus kept inside while open and given back to the opener
+ * on close, Escape and the back action close it, and it is named for screen readers.
+ */
+export function ModalSheet({ label, onClose, animationType = 'fade', children }: ModalSheetProps) {
+  return (
+    <Modal
+      transparent
+      visible
+      animationType={animationType}
+      onRequestClose={onClose}
+      aria-label={label}
+      accessibilityViewIsModal
+    >
+      {children}
+    </Modal>
+  );
 }

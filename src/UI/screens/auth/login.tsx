@@ -74,7 +74,7 @@ export function LoginScreen() {
           accessibilityLabel="Brightvale"
           alt="Brightvale"
         />
-        <AppText style={styles.title} accessibilityRole="header">
+        <AppText style={styles.title} accessibilityRole="header" aria-level={1}>
           Login to Your Account
         </AppText>
         <AppText style={styles.subtitle}>Hi welcome to Brightvale</AppText>

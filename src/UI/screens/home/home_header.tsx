@@ -29,7 +29,7 @@ export function HomeHeader({ greeting, countryName, countryFlag, onCountry, onNo
       <View style={styles.greeting} testID="home-greeting">
         {greeting.signedIn ? (
           <>
-            <AppText style={styles.welcomeSmall} accessibilityRole="header">
+            <AppText style={styles.welcomeSmall} accessibilityRole="header" aria-level={1}>
               {label('Welcome')}
             </AppText>
             <AppText style={styles.name} numberOfLines={1} testID="home-full-name">
@@ -37,7 +37,7 @@ export function HomeHeader({ greeting, countryName, countryFlag, onCountry, onNo
             </AppText>
           </>
         ) : (
-          <AppText style={styles.welcome} accessibilityRole="header">
+          <AppText style={styles.welcome} accessibilityRole="header" aria-level={1}>
             {label('Welcome')}
           </AppText>
         )}
