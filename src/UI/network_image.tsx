@@ -29,12 +29,12 @@ type Props = {
   failure?: FailureIcon;
   failureIconSize?: number;
   failureBackground?: string;
-  /**
-   * The text alternative: a record's picture is named by the record (its name).
-   * Give this or `decorative`.
-   */
+  /** Names the picture for assistive technology (the record it shows). */
   accessibilityLabel?: string;
-  /** A picture that adds nothing for a screen reader (backgrounds, placeholders): skipped. */
+  /**
+   * A picture that adds nothing for a screen reader (backgrounds, placeholder shapes):
+   * hidden as a whole. An unnamed picture has an empty text alternative as well.
+   */
   decorative?: boolean;
 };
 
@@ -64,10 +64,14 @@ export function NetworkImage({
   if (current !== state) setState(current);
 
   const flat = StyleSheet.flatten(style) ?? {};
-  // A decorative picture has an empty text alternative and is hidden as a whole.
-  const alternative = decorative ? '' : accessibilityLabel;
   return (
-    <View style={[style, styles.clip]} {...(decorative ? hiddenFromAssistiveTech : null)}>
+    <View
+      style={[style, styles.clip]}
+      // A picture that failed is still named by its record.
+      role={accessibilityLabel && current.status === 'failed' ? 'img' : undefined}
+      aria-label={(current.status === 'failed' && accessibilityLabel) || undefined}
+      {...(decorative ? hiddenFromAssistiveTech : null)}
+    >
       {current.status !== 'failed' && (
         <Image
           source={{ uri: uri as string }}
@@ -77,8 +81,8 @@ export function NetworkImage({
           style={[StyleSheet.absoluteFill, { borderRadius: flat.borderRadius }]}
           onLoad={() => setState({ uri, status: 'loaded' })}
           onError={() => setState({ uri, status: 'failed' })}
-          accessibilityLabel={alternative}
-          alt={alternative}
+          // Unnamed pictures are decorative.
+          accessibilityLabel={decorative ? '' : (accessibilityLabel ?? '')}
           accessibilityIgnoresInvertColors
         />
       )}
@@ -91,8 +95,6 @@ export function NetworkImage({
         <View
           style={[styles.failed, failureBackground ? { backgroundColor: failureBackground } : null]}
           testID="image-failed"
-          // The stand-in icon keeps the picture's name.
-          {...(alternative ? { role: 'img' as const, 'aria-label': alternative } : null)}
         >
           <SvgIcon icon={failureIcons[failure]} size={failureIconSize} color={Palette.grey} />
         </View>

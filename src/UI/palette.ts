@@ -12,8 +12,6 @@ export const PaletteArgb = {
   pageGrey: 0xffeaeaea,
   black87: 0xdd000000,
   black54: 0x8a000000,
-  /** Secondary text on page grey where the look leaves the shade free: 5.4 : 1, readable. */
-  black60: 0x99000000,
   grey: 0xff9e9e9e,
   disabledGrey: 0xffbdbdbd,
   white: 0xffffffff,
@@ -34,7 +32,6 @@ export const Palette = {
   pageGrey: css(PaletteArgb.pageGrey),
   black87: css(PaletteArgb.black87),
   black54: css(PaletteArgb.black54),
-  black60: css(PaletteArgb.black60),
   grey: css(PaletteArgb.grey),
   disabledGrey: css(PaletteArgb.disabledGrey),
   white: css(PaletteArgb.white),

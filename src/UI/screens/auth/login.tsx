@@ -12,7 +12,6 @@ import { useDirection } from '@/UI/theme_context';
 import { SlidePage } from '@/UI/transitions/page_routes';
 import { AppConfig } from '@/utils/config';
 import { AppSession } from '@/utils/globals';
-import { fetchWithTimeLimit } from '@/utils/time_limit';
 
 import { DialCodePicker } from './dial_code_picker';
 import { defaultDialCode } from './dial_code_search';
@@ -32,7 +31,7 @@ const isJsonObject = (value: unknown) => typeof value === 'object' && value !== 
  */
 export async function makeOurWhatsappPostRequest(phone: string, code: string): Promise<void> {
   try {
-    const response = await fetchWithTimeLimit(AppConfig.whatsappGatewayUrl, {
+    const response = await fetch(AppConfig.whatsappGatewayUrl, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
       body: JSON.stringify({
@@ -135,7 +134,8 @@ const styles = StyleSheet.create({
   content: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 30, paddingVertical: 60 },
   logo: { width: 85, aspectRatio: 85 / 68, alignSelf: 'center' },
   title: { marginTop: 30, textAlign: 'center', fontSize: 22, fontWeight: '700', color: Palette.navy },
-  subtitle: { marginTop: 8, textAlign: 'center', fontSize: 14, color: Palette.black60 },
+  // black54 on the page grey falls short of 4.5:1.
+  subtitle: { marginTop: 8, textAlign: 'center', fontSize: 14, color: Palette.black87 },
   label: { marginTop: 40, fontSize: 14, fontWeight: '500', color: Palette.black87 },
   inputRow: {
     flexDirection: 'row',

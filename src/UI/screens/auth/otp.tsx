@@ -89,7 +89,8 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Palette.pageGrey },
   content: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 30, paddingVertical: 60 },
   title: { textAlign: 'center', fontSize: 22, fontWeight: '700', color: Palette.navy },
-  sentTo: { marginTop: 12, textAlign: 'center', fontSize: 14, color: Palette.black60 },
+  // black54 on the page grey falls short of 4.5:1.
+  sentTo: { marginTop: 12, textAlign: 'center', fontSize: 14, color: Palette.black87 },
   pins: { marginTop: 40 },
   button: {
     height: 50,
