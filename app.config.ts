@@ -118,6 +118,11 @@ const notes: ConfigPlugin[] = [
       ]),
 ];
 
+const timeLimit = process.env.EXPO_PUBLIC_REQUEST_TIME_LIMIT;
+if (timeLimit && !(Number(timeLimit) > 0)) {
+  throw new Error('EXPO_PUBLIC_REQUEST_TIME_LIMIT must be a positive number of seconds');
+}
+
 const config: ExpoConfig = {
   name: 'Brightvale',
   slug: 'brightvale',

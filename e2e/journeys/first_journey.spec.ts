@@ -1,3 +1,4 @@
+import { checkA11y } from '../support/a11y';
 import { expect, test } from '../support/test';
 
 import {
@@ -27,6 +28,7 @@ test('first launch in Arabic: the splash lasts 5 s, first run, then the home tab
 }) => {
   const started = await openApp(page);
   await keepScreenshot(page, 'en', 'splash');
+  await checkA11y(page, 'splash (en)');
   await expect(byId(page, 'first-time')).toBeVisible({ timeout: 15_000 });
   expect(Date.now() - started).toBeGreaterThanOrEqual(5000);
 
@@ -35,6 +37,7 @@ test('first launch in Arabic: the splash lasts 5 s, first run, then the home tab
   await byId(page, 'continue').click();
   await expect(byId(page, 'first-time')).toBeVisible();
   await keepScreenshot(page, 'en', 'first_run');
+  await checkA11y(page, 'first_run (en)');
   await byId(page, 'country-1').click();
   await byId(page, 'continue').click();
 
@@ -47,6 +50,7 @@ test('first launch in Arabic: the splash lasts 5 s, first run, then the home tab
   const home = await byId(page, 'tab-0').boundingBox();
   expect(home!.x).toBeGreaterThan(200);
   await keepScreenshot(page, 'ar', 'home');
+  await checkA11y(page, 'home (ar)');
 
   // Next start: splash, then sign-in.
   await page.reload();
@@ -54,6 +58,7 @@ test('first launch in Arabic: the splash lasts 5 s, first run, then the home tab
   await expect(byId(page, 'login')).toBeVisible({ timeout: 15_000 });
   await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
   await keepScreenshot(page, 'ar', 'login');
+  await checkA11y(page, 'login (ar)');
 });
 
 test('sign in with the code read from WhatsApp; the next start goes straight to the main screen', async ({
@@ -64,6 +69,7 @@ test('sign in with the code read from WhatsApp; the next start goes straight to 
   await page.reload();
   const code = await requestCode(page, '07501234567');
   await keepScreenshot(page, 'en', 'otp');
+  await checkA11y(page, 'otp (en)');
   await typeCode(page, code);
   await byId(page, 'otp').getByTestId('continue').click();
   await expect(byId(page, 'main')).toBeVisible();
@@ -90,6 +96,7 @@ test('a wrong code shows the error look and signs nobody in', async ({ page }) =
   // The error look: a faint orange fill.
   await expect(byId(page, 'otp-cell-0')).toHaveCSS('background-color', 'rgb(255, 243, 232)');
   await keepScreenshot(page, 'kr', 'otp_wrong_code');
+  await checkA11y(page, 'otp_wrong_code (kr)');
 });
 
 test('a visitor continues without signing in', async ({ page }) => {
@@ -98,6 +105,7 @@ test('a visitor continues without signing in', async ({ page }) => {
   await page.reload();
   await expect(byId(page, 'login')).toBeVisible({ timeout: 15_000 });
   await keepScreenshot(page, 'en', 'login');
+  await checkA11y(page, 'login (en)');
   await byId(page, 'login').getByTestId('continue-visitor').click();
   await expect(byId(page, 'main')).toBeVisible();
   await page.reload();

@@ -1,3 +1,4 @@
+import { checkA11y } from '../support/a11y';
 import { expect, test } from '../support/test';
 
 import {
@@ -39,6 +40,7 @@ test('the coming-soon card closes when the dark veil is tapped', async ({ page }
   await expect(byId(page, 'soon')).toBeVisible();
   await expect(page.getByText(labels.en['This service will coming soon'], { exact: true })).toBeVisible();
   await keepScreenshot(page, 'en', 'soon');
+  await checkA11y(page, 'soon (en)');
   await page.mouse.click(195, 120);
   await expect(byId(page, 'soon')).toHaveCount(0);
   await expect(byId(page, 'main')).toBeVisible();
@@ -51,6 +53,7 @@ test('a home tile whose screen is still to come opens the page-not-found page', 
   await expect(byId(page, 'page-not-found')).toBeVisible();
   await expect(page.getByText(labels.en['Page Not Found'], { exact: true })).toBeVisible();
   await keepScreenshot(page, 'en', 'page_not_found');
+  await checkA11y(page, 'page_not_found (en)');
 });
 
 test('text keeps its size under a large system font setting', async ({ page }) => {
@@ -69,10 +72,12 @@ for (const language of ['en', 'ar', 'kr'] as Language[]) {
   test(`every screen so far in ${language}, kept as pictures`, async ({ page }) => {
     await openApp(page);
     await keepScreenshot(page, language, 'splash');
+    await checkA11y(page, `splash (${language})`);
     await expect(byId(page, 'first-time')).toBeVisible({ timeout: 15_000 });
     await byId(page, `language-${language}`).click();
     await byId(page, 'country-1').click();
     await keepScreenshot(page, language, 'first_run');
+    await checkA11y(page, `first_run (${language})`);
     await completeFirstRun(page, language);
     const words = labels[language];
     await expect(page.locator('html')).toHaveAttribute('dir', language === 'en' ? 'ltr' : 'rtl');
@@ -95,21 +100,26 @@ for (const language of ['en', 'ar', 'kr'] as Language[]) {
       }
     }
     await keepScreenshot(page, language, 'home');
+    await checkA11y(page, `home (${language})`);
     await page.getByText(words['Solar Energy Map'], { exact: true }).click();
     await expect(byId(page, 'soon')).toBeVisible();
     await keepScreenshot(page, language, 'soon');
+    await checkA11y(page, `soon (${language})`);
     await byId(page, 'soon-cancel').click();
     await expect(byId(page, 'soon')).toHaveCount(0);
     await page.getByText(words['New products'], { exact: true }).click();
     await expect(byId(page, 'page-not-found')).toBeVisible();
     await keepScreenshot(page, language, 'page_not_found');
+    await checkA11y(page, `page_not_found (${language})`);
 
     await page.reload();
     await expect(byId(page, 'login')).toBeVisible({ timeout: 15_000 });
     await expect(page.getByText(words['Enter your phone number'], { exact: true })).toBeVisible();
     await keepScreenshot(page, language, 'login');
+    await checkA11y(page, `login (${language})`);
     await requestCode(page, '7501112233');
     await expect(byId(page, 'otp').getByText(words['Continue'], { exact: true })).toBeVisible();
     await keepScreenshot(page, language, 'otp');
+    await checkA11y(page, `otp (${language})`);
   });
 }

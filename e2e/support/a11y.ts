@@ -1,31 +1,85 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
 import { expect, type Page } from '@playwright/test';
 
 // axe-core runs inside the page, from the project's own installed copy.
 const axeSource = require.resolve('axe-core/axe.min.js');
 
 type Impact = 'minor' | 'moderate' | 'serious' | 'critical';
+interface Node {
+  target: string[];
+  html: string;
+  any?: { id: string; data?: { fgColor?: string; bgColor?: string; contrastRatio?: number } | null }[];
+}
 interface Finding {
   id: string;
   impact: Impact | null;
   help: string;
-  nodes: { target: string[]; html: string }[];
+  nodes: Node[];
 }
 
 /**
  * Colour pairs fixed by the screens' own look; contrast findings between exactly these
- * (foreground, background) pairs are printed, not failed. Listed in CONTRIBUTING.md.
+ * (foreground, background) pairs, as axe reports them (lower-case #rrggbb), are printed,
+ * not failed. Listed with their measured ratios in CONTRIBUTING.md.
  */
-export const fixedColourPairs: readonly (readonly [string, string])[] = [];
+export const fixedColourPairs: readonly (readonly [string, string])[] = [
+  // The current tab's label and icon in accent orange on the white bottom bar: 2.46 : 1.
+  ['#f08d26', '#ffffff'],
+  // White text on the accent orange banner ("Solar Energy Map"): 2.46 : 1.
+  ['#ffffff', '#f08d26'],
+  // Descriptions in black at 54 % on page grey (slider details): 4.36 : 1.
+  ['#6c6c6c', '#eaeaea'],
+];
 
-// Until every shared element carries its text alternatives the gate only reports
+// Until every screen carries its text alternatives the gate only reports
 // (A11Y_GATE=enforce makes it fail now).
 const enforce = process.env.A11Y_GATE === 'enforce';
 
-/** Runs axe-core on the screen as it is now; fails on critical or serious findings. */
+const summaryFile = path.join(__dirname, '..', 'artifacts', 'a11y.jsonl');
+
+const isFixedPair = (node: Node) =>
+  (node.any ?? []).some(
+    (check) =>
+      check.id === 'color-contrast' &&
+      fixedColourPairs.some(
+        ([fg, bg]) => check.data?.fgColor === fg.toLowerCase() && check.data?.bgColor === bg.toLowerCase(),
+      ),
+  );
+
+/** Contrast findings lose the nodes whose colours are a documented fixed pair. */
+function withoutFixedPairs(findings: Finding[]): { kept: Finding[]; documented: Node[] } {
+  const documented: Node[] = [];
+  const kept: Finding[] = [];
+  for (const finding of findings) {
+    if (finding.id !== 'color-contrast') {
+      kept.push(finding);
+      continue;
+    }
+    const nodes = finding.nodes.filter((node) => !isFixedPair(node));
+    documented.push(...finding.nodes.filter(isFixedPair));
+    if (nodes.length > 0) kept.push({ ...finding, nodes });
+  }
+  return { kept, documented };
+}
+
+const describeNode = (node: Node) => {
+  const colours = node.any?.find((c) => c.id === 'color-contrast')?.data;
+  return colours?.fgColor
+    ? `${node.target.join(' ')} (${colours.fgColor} on ${colours.bgColor}, ${colours.contrastRatio})`
+    : node.target.join(' ');
+};
+
+/**
+ * Runs axe-core on the screen as it is now and prints what it finds; with
+ * A11Y_GATE=enforce it fails on critical or serious findings outside the documented
+ * colour pairs. Each run adds one line of counts to artifacts/a11y.jsonl.
+ */
 export async function checkA11y(page: Page, screen: string): Promise<Finding[]> {
   const loaded = await page.evaluate(() => typeof (window as { axe?: unknown }).axe !== 'undefined');
   if (!loaded) await page.addScriptTag({ path: axeSource });
-  const findings = (await page.evaluate(async () => {
+  const all = (await page.evaluate(async () => {
     const axe = (
       window as unknown as {
         axe: { run: (ctx: unknown, opts: unknown) => Promise<{ violations: unknown[] }> };
@@ -34,6 +88,7 @@ export async function checkA11y(page: Page, screen: string): Promise<Finding[]> 
     const result = await axe.run(document, { resultTypes: ['violations'] });
     return result.violations;
   })) as Finding[];
+  const { kept: findings, documented } = withoutFixedPairs(all);
 
   const blocking = findings.filter((f) => f.impact === 'critical' || f.impact === 'serious');
   const moderate = findings.filter((f) => !blocking.includes(f));
@@ -41,12 +96,32 @@ export async function checkA11y(page: Page, screen: string): Promise<Finding[]> 
     console.log(`[a11y ${screen}] ${f.impact}: ${f.id} (${f.nodes.length}) ${f.help}`);
   for (const f of blocking) {
     console.log(
-      `[a11y ${screen}] ${f.impact}: ${f.id} ${f.help}\n  ${f.nodes.map((n) => n.target.join(' ')).join('\n  ')}`,
+      `[a11y ${screen}] ${f.impact}: ${f.id} ${f.help}\n  ${f.nodes.map(describeNode).join('\n  ')}`,
     );
   }
+  if (documented.length > 0) {
+    console.log(`[a11y ${screen}] documented colour pairs: ${documented.map(describeNode).join('; ')}`);
+  }
+
+  const count = (impact: Impact) =>
+    findings.filter((f) => f.impact === impact).reduce((n, f) => n + f.nodes.length, 0);
+  fs.mkdirSync(path.dirname(summaryFile), { recursive: true });
+  fs.appendFileSync(
+    summaryFile,
+    `${JSON.stringify({
+      screen,
+      critical: count('critical'),
+      serious: count('serious'),
+      moderate: count('moderate'),
+      minor: count('minor'),
+      documented: documented.length,
+      rules: findings.map((f) => `${f.impact}:${f.id}`),
+    })}\n`,
+  );
+
   if (enforce) {
     expect(
-      blocking.map((f) => `${f.impact}: ${f.id} on ${f.nodes.map((n) => n.target.join(' ')).join(', ')}`),
+      blocking.map((f) => `${f.impact}: ${f.id} on ${f.nodes.map(describeNode).join(', ')}`),
       `critical or serious accessibility findings on ${screen}`,
     ).toEqual([]);
   }

@@ -6,6 +6,7 @@ import { Image, type ImageContentFit } from 'expo-image';
 import { useState, type ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { hiddenFromAssistiveTech } from './a11y';
 import { Palette } from './palette';
 import { SvgIcon } from './svg_icon';
 
@@ -28,8 +29,13 @@ type Props = {
   failure?: FailureIcon;
   failureIconSize?: number;
   failureBackground?: string;
-  /** The record the picture shows (its name); "" marks a decorative picture. */
+  /** Names the picture for assistive technology (the record it shows). */
   accessibilityLabel?: string;
+  /**
+   * A picture that adds nothing for a screen reader (backgrounds, placeholder shapes):
+   * hidden as a whole. An unnamed picture has an empty text alternative as well.
+   */
+  decorative?: boolean;
 };
 
 type Status = 'loading' | 'loaded' | 'failed';
@@ -46,6 +52,7 @@ export function NetworkImage({
   failureIconSize = 24,
   failureBackground,
   accessibilityLabel,
+  decorative = false,
 }: Props) {
   const [state, setState] = useState<{ uri: typeof uri; status: Status }>({
     uri,
@@ -63,6 +70,7 @@ export function NetworkImage({
       // A picture that failed is still named by its record.
       role={accessibilityLabel && current.status === 'failed' ? 'img' : undefined}
       aria-label={(current.status === 'failed' && accessibilityLabel) || undefined}
+      {...(decorative ? hiddenFromAssistiveTech : null)}
     >
       {current.status !== 'failed' && (
         <Image
@@ -74,12 +82,14 @@ export function NetworkImage({
           onLoad={() => setState({ uri, status: 'loaded' })}
           onError={() => setState({ uri, status: 'failed' })}
           // Unnamed pictures are decorative.
-          accessibilityLabel={accessibilityLabel ?? ''}
+          accessibilityLabel={decorative ? '' : (accessibilityLabel ?? '')}
           accessibilityIgnoresInvertColors
         />
       )}
       {current.status === 'loading' && placeholder !== undefined && (
-        <View style={StyleSheet.absoluteFill}>{placeholder}</View>
+        <View style={StyleSheet.absoluteFill} {...hiddenFromAssistiveTech}>
+          {placeholder}
+        </View>
       )}
       {current.status === 'failed' && (
         <View

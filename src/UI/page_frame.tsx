@@ -46,7 +46,8 @@ export function PageHeader({
       >
         <SvgIcon icon={BackIcon} size={24} color={Palette.navy} mirrorInRtl />
       </Pressable>
-      <AppText accessibilityRole="header" style={styles.title} numberOfLines={1}>
+      {/* The page's title is its heading, for screen readers to jump to. */}
+      <AppText style={styles.title} numberOfLines={1} accessibilityRole="header" aria-level={1}>
         {title}
       </AppText>
     </View>
@@ -76,6 +77,7 @@ export function SearchBar({ onSubmit, onChangeText, onFilter }: SearchBarProps) 
         }}
         onSubmitEditing={() => onSubmit(text)}
         placeholder={label('Search')}
+        accessibilityLabel={label('Search')}
         placeholderTextColor={Palette.grey}
         returnKeyType="search"
         allowFontScaling={false}
@@ -86,7 +88,7 @@ export function SearchBar({ onSubmit, onChangeText, onFilter }: SearchBarProps) 
         <Pressable
           onPress={onFilter}
           accessibilityRole="button"
-          accessibilityLabel="Filter"
+          accessibilityLabel={label('Filter')}
           hitSlop={8}
           testID="filter"
         >

@@ -1,15 +1,22 @@
 import { StyleSheet, View } from 'react-native';
 
 import { useLabel } from '@/app/app_localization';
+import { Nav } from '@/app/navigator';
+
+import { useEscapeKey } from './a11y';
 
 import { AppText } from './app_text';
 
 export function PageNotFound() {
   const label = useLabel();
+  // Left with Escape on a keyboard as well as with back.
+  useEscapeKey(() => Nav.pop());
   return (
     <View style={styles.page} testID="page-not-found">
       <View style={styles.box}>
-        <AppText style={styles.text}>{label('Page Not Found')}</AppText>
+        <AppText style={styles.text} accessibilityRole="header" aria-level={1}>
+          {label('Page Not Found')}
+        </AppText>
       </View>
     </View>
   );

@@ -22,6 +22,9 @@ export function SvgIcon({ icon: Icon, size = 24, width, height, color, mirrorInR
       height={height ?? width ?? size}
       color={color}
       style={mirrorInRtl ? mirror : undefined}
+      // Icons are drawn inside labelled controls or beside texts: never announced themselves.
+      aria-hidden
+      focusable={false}
     />
   );
 }

@@ -4,6 +4,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppThemeCubit } from '@/data/cubit/system/app_theme_cubit';
 import { LanguageCubit, LanguageLoader, type LanguageState } from '@/data/cubit/system/language_cubit';
+import { useSpaceActivation } from '@/UI/a11y';
 import { SnackBarHost } from '@/UI/overlays/snack_bar';
 import { ToastHost } from '@/UI/overlays/toast_host';
 import { DirectionProvider, ThemeProvider, type Direction } from '@/UI/theme_context';
@@ -36,6 +37,9 @@ export function App() {
     themeCubit.changeTheme(stored);
     return true;
   });
+
+  // Web keyboards: Space works on tabs and other non-button controls too.
+  useSpaceActivation();
 
   const themeState = useBlocState(themeCubit);
   const languageState = useBlocState(languageCubit);

@@ -114,7 +114,7 @@ describe('Nav', () => {
     await screen.findByText('overlay');
     // Still drawn under the veil (hidden from accessibility only).
     expect(screen.getByText('page home', { includeHiddenElements: true })).toBeTruthy();
-    fireEvent.press(screen.getByTestId('overlay-veil'));
+    fireEvent.press(screen.getByTestId('overlay-veil', { includeHiddenElements: true }));
     await settle();
     expect(screen.queryByText('overlay')).toBeNull();
     expect(screen.getByText('page home')).toBeTruthy();

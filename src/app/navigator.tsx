@@ -2,6 +2,7 @@ import {
   NavigationContainer,
   StackActions,
   createNavigationContainerRef,
+  useIsFocused,
   type NavigationState,
   type PartialState,
 } from '@react-navigation/native';
@@ -26,6 +27,9 @@ import { Platform, Pressable, StyleSheet, View, type ViewStyle } from 'react-nat
 
 import { systemBack } from '@/platform/back';
 import { AppConfig } from '@/utils/config';
+import { hiddenFromAssistiveTech, useInert } from '@/UI/a11y';
+import { FailingPart, takePageFault } from '@/UI/fault_probe';
+import { PageErrorBoundary } from '@/UI/page_error_boundary';
 import type { Direction } from '@/UI/theme_context';
 import { BlurredRouter, type PageKind, type PageRoute } from '@/UI/transitions/page_routes';
 
@@ -41,6 +45,8 @@ type Page = {
   /** True once the navigator has shown it: only then does leaving the stack end it. */
   seen: boolean;
   onBack?: () => boolean;
+  /** Asked by a journey to fail while it draws (never in a release build). */
+  broken: boolean;
 };
 
 const pages = new Map<string, Page>();
@@ -54,7 +60,7 @@ function register(route: PageRoute): { pageId: string; result: Promise<unknown> 
   const result = new Promise<unknown>((resolve) => {
     settle = resolve;
   });
-  pages.set(pageId, { route, element: route.build(), settle, seen: false });
+  pages.set(pageId, { route, element: route.build(), settle, seen: false, broken: takePageFault() });
   return { pageId, result };
 }
 
@@ -146,18 +152,37 @@ function syncPages(state: NavigationState | PartialState<NavigationState> | unde
   }
 }
 
+/** Back from a page that failed: to the page under it, or from the start when there is none. */
+function leaveFailedPage(): void {
+  if (!Nav.pop()) void Nav.replaceNamed('splash');
+}
+
 const veil = 'rgba(0, 0, 0, 0.4)';
 
 function PageScreen({ route }: StackScreenProps<StackParams>) {
   const [page] = useState(() => pages.get(route.params.pageId));
+  // Only the page on top can be reached: the ones under it are inert (not focusable,
+  // not exposed), not merely hidden from screen readers while still taking the focus.
+  const focused = useIsFocused();
+  const frame = useRef<View>(null);
+  useInert(frame, !focused);
   if (!page) return null;
-  const content = <PageIdContext.Provider value={route.params.pageId}>{page.element}</PageIdContext.Provider>;
+  const content = (
+    <PageIdContext.Provider value={route.params.pageId}>
+      <PageErrorBoundary onBack={leaveFailedPage}>
+        {page.broken ? <FailingPart /> : null}
+        {page.element}
+      </PageErrorBoundary>
+    </PageIdContext.Provider>
+  );
   if (page.route.kind === 'fade') {
+    // The card itself is the dialog (`ModalFrame`); the veil is for pointers only,
+    // keyboards close the card with Escape or its own control.
     return (
-      <View style={styles.fill}>
+      <View ref={frame} style={styles.fill}>
         <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Close"
+          focusable={false}
+          {...hiddenFromAssistiveTech}
           testID="overlay-veil"
           onPress={() => Nav.pop()}
           style={[StyleSheet.absoluteFill, { backgroundColor: veil }]}
@@ -168,10 +193,12 @@ function PageScreen({ route }: StackScreenProps<StackParams>) {
       </View>
     );
   }
-  if (page.route.kind === 'blurred') {
-    return <View style={[styles.fill, blurBehind]}>{content}</View>;
-  }
-  return content;
+  // Each page is the one main region of the screen.
+  return (
+    <View ref={frame} role="main" style={[styles.fill, page.route.kind === 'blurred' ? blurBehind : null]}>
+      {content}
+    </View>
+  );
 }
 
 const { x, y } = BlurredRouter.blur;

@@ -3,6 +3,7 @@ import { debugLog } from './debug_log';
 import { ErrorFilter } from './errorFilter';
 import { HiveUtils } from './hive_utils';
 import { textForm } from './text_form';
+import { fetchWithTimeLimit } from './time_limit';
 import { showToast } from './toast';
 
 export type JsonObject = Record<string, unknown>;
@@ -30,7 +31,10 @@ class HttpFailure {
     readonly cause: unknown,
   ) {}
 
-  /** fetch rejects with a TypeError when the connection cannot be made or is lost. */
+  /**
+   * fetch rejects with a TypeError when the connection cannot be made or is lost; a
+   * request out of time is a failure without a response, not a socket error.
+   */
   get isSocketError(): boolean {
     // Checked by name: the fetch implementation may live in another realm.
     return this.status === null && (this.cause as { name?: unknown } | null)?.name === 'TypeError';
@@ -58,7 +62,7 @@ function errorToast(text: string): void {
 async function send(url: string, init: RequestInit): Promise<unknown> {
   let response: Response;
   try {
-    response = await fetch(url, init);
+    response = await fetchWithTimeLimit(url, init);
   } catch (error) {
     throw new HttpFailure(null, null, error);
   }

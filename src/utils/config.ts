@@ -11,6 +11,11 @@ export type SignInMode = 'server' | 'device';
 // token among them, from a build for server sign-in.
 const deviceSignIn = process.env.EXPO_PUBLIC_SIGN_IN === 'device';
 
+const seconds = (value: string | undefined, fallback: number): number => {
+  const parsed = Number(value);
+  return value !== undefined && value !== '' && Number.isFinite(parsed) && parsed > 0 ? parsed : fallback;
+};
+
 export const AppConfig = {
   baseUrl: setting(process.env.EXPO_PUBLIC_BASE_URL, `${backend}api/`),
   webRootUrl: setting(process.env.EXPO_PUBLIC_WEB_ROOT_URL, backend),
@@ -30,5 +35,7 @@ export const AppConfig = {
   mapTileUrl: setting(process.env.EXPO_PUBLIC_MAP_TILE_URL, 'https://tile.openstreetmap.org/{z}/{x}/{y}.png'),
   /** Builds for the browser journeys expose the navigator to the test driver. */
   journeyHooks: process.env.EXPO_PUBLIC_JOURNEY_HOOKS === '1',
+  // Every backend and gateway request must be answered within this time, in milliseconds.
+  requestTimeLimitMs: seconds(process.env.EXPO_PUBLIC_REQUEST_TIME_LIMIT, 30) * 1000,
   debugLog: typeof __DEV__ !== 'undefined' && __DEV__ ? true : process.env.EXPO_PUBLIC_DEBUG_LOG === '1',
 };

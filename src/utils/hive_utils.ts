@@ -1,6 +1,7 @@
 import { AppTheme } from '@/app/app_theme';
 import { secureStore } from '@/platform/secure_store';
 
+import { debugLog } from './debug_log';
 import { Hive, type BoxValue } from './store/box';
 import { textForm } from './text_form';
 
@@ -18,11 +19,30 @@ const boxOrder = [Boxes.userDetails, Boxes.logged, Boxes.auth, Boxes.language, B
 const user = () => Hive.box(Boxes.userDetails);
 const language = () => Hive.box(Boxes.language);
 
-function optionalText(value: BoxValue | undefined, key: string): string | undefined {
+/** A stored value of the wrong kind is a damaged one: it reads as absent, after one debug line. */
+function ofKind<T extends BoxValue>(
+  value: BoxValue | undefined,
+  key: string,
+  kind: string,
+  accepts: (value: BoxValue) => value is T,
+): T | undefined {
   if (value === undefined || value === null) return undefined;
-  if (typeof value !== 'string') throw new TypeError(`"${key}" holds ${typeof value}, not text`);
-  return value;
+  if (accepts(value)) return value;
+  debugLog(
+    `store: "${key}" holds ${Array.isArray(value) ? 'a list' : typeof value}, not ${kind}; read as absent`,
+  );
+  return undefined;
 }
+
+const isText = (value: BoxValue): value is string => typeof value === 'string';
+const isBoolean = (value: BoxValue): value is boolean => typeof value === 'boolean';
+// Ids and numbers may come back from the backend as numbers: both are kept as their text form.
+const isScalar = (value: BoxValue): value is string | number =>
+  typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value));
+
+const optionalText = (value: BoxValue | undefined, key: string) => ofKind(value, key, 'text', isText);
+const scalarText = (value: BoxValue | undefined, key: string) =>
+  textForm(ofKind(value, key, 'text', isScalar));
 
 export class HiveUtils {
   /** Opens every box, one after the other. The bearer token is a secret: on phones it lives in the keychain. */
@@ -73,7 +93,7 @@ export class HiveUtils {
   }
 
   static isFirstFilled(): boolean {
-    return language().has('country');
+    return HiveUtils.getCountryId() !== undefined;
   }
 
   static setUserData(data: Record<string, BoxValue>): Promise<void> {
@@ -90,7 +110,7 @@ export class HiveUtils {
   }
 
   static getUserId(): string {
-    return textForm(user().get('id'));
+    return scalarText(user().get('id'), 'id');
   }
 
   static getUserFirstName(): string | undefined {
@@ -98,7 +118,7 @@ export class HiveUtils {
   }
 
   static getUserPhone(): string {
-    return textForm(user().get('phone'));
+    return scalarText(user().get('phone'), 'phone');
   }
 
   static setIsLogged(): void {
@@ -106,10 +126,7 @@ export class HiveUtils {
   }
 
   static getIsLogged(): boolean | undefined {
-    const value = Hive.box(Boxes.logged).get('logged');
-    if (value === undefined || value === null) return undefined;
-    if (typeof value !== 'boolean') throw new TypeError(`"logged" holds ${typeof value}, not a boolean`);
-    return value;
+    return ofKind(Hive.box(Boxes.logged).get('logged'), 'logged', 'true or false', isBoolean);
   }
 
   static setUserIsNotAuthenticated(): Promise<void> {

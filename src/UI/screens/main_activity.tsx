@@ -78,7 +78,9 @@ export function MainAcivityScreen({ index = 0 }: { index?: number }) {
               key={tab.label}
               onPress={() => setCurrent(i)}
               accessibilityRole="tab"
+              accessibilityLabel={label(tab.label)}
               accessibilityState={{ selected: i === current }}
+              aria-selected={i === current}
               testID={`tab-${i}`}
               style={[styles.item, { flex: tab.flex }]}
             >

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useLabel } from '@/app/app_localization';
 import { Nav, type RouteRequest } from '@/app/navigator';
+import { ModalFrame } from '@/UI/a11y';
 import { AppText } from '@/UI/app_text';
 import { Palette } from '@/UI/palette';
 import { SvgIcon } from '@/UI/svg_icon';
@@ -15,12 +16,12 @@ export function SoonScreen() {
   return (
     <View style={styles.page} pointerEvents="box-none" testID="soon">
       <SystemBars color="transparent" icons="dark" />
-      <View style={styles.card}>
+      <ModalFrame label={label('Soon')} onClose={() => Nav.pop()} style={styles.card}>
         <View style={styles.cancelRow}>
           <Pressable
             onPress={() => Nav.pop()}
             accessibilityRole="button"
-            accessibilityLabel="Cancel"
+            accessibilityLabel={label('Cancel')}
             testID="soon-cancel"
           >
             <SvgIcon icon={CancelIcon} size={24} color={Palette.red} />
@@ -29,7 +30,7 @@ export function SoonScreen() {
         <View style={styles.middle}>
           <AppText style={styles.text}>{label('This service will coming soon')}</AppText>
         </View>
-      </View>
+      </ModalFrame>
     </View>
   );
 }

@@ -11,6 +11,7 @@ import Animated, {
 
 import { ColorPrefs } from '@/app/app_theme';
 
+import { hiddenFromAssistiveTech, InertView } from '../a11y';
 import { useThemeData } from '../theme_context';
 
 import { silhouetteFilter, sweepMs } from './colors';
@@ -39,10 +40,14 @@ export function LoadingSkeleton({ children, style }: { children: ReactNode; styl
       style={[style, styles.clip]}
       onLayout={(e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width)}
       testID="loading-skeleton"
+      aria-busy
     >
-      <View style={{ filter: silhouetteFilter(brightness, 'base') } as ViewStyle}>{children}</View>
+      {/* Placeholders are shapes only: neither focusable nor read out. */}
+      <InertView inert style={{ filter: silhouetteFilter(brightness, 'base') } as ViewStyle}>
+        {children}
+      </InertView>
       {width > 0 && (
-        <Animated.View style={[StyleSheet.absoluteFill, { width }, band]}>
+        <Animated.View style={[StyleSheet.absoluteFill, { width }, band]} {...hiddenFromAssistiveTech}>
           <LinearGradient
             colors={['transparent', `${highlight}99`, 'transparent']}
             start={{ x: 0, y: 0.5 }}

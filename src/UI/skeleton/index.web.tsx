@@ -1,6 +1,7 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { InertView } from '../a11y';
 import { useThemeData } from '../theme_context';
 
 import { silhouetteFilter, sweepMs } from './colors';
@@ -41,13 +42,17 @@ export function LoadingSkeleton({ children, style }: { children: ReactNode; styl
 
   return (
     <View pointerEvents="none" style={style} aria-busy testID="loading-skeleton">
-      <View style={{ filter: silhouetteFilter(brightness, 'base') } as ViewStyle}>{children}</View>
+      {/* Placeholders are shapes only: neither focusable nor read out. */}
+      <InertView inert style={{ filter: silhouetteFilter(brightness, 'base') } as ViewStyle}>
+        {children}
+      </InertView>
       <View
         ref={highlight}
-        aria-hidden
         style={[StyleSheet.absoluteFill, { filter: silhouetteFilter(brightness, 'highlight') } as ViewStyle]}
       >
-        {children}
+        <InertView inert style={StyleSheet.absoluteFill}>
+          {children}
+        </InertView>
       </View>
     </View>
   );

@@ -9,6 +9,26 @@ export type BoxValue = string | number | boolean | null | BoxValue[] | { [key: s
 const storageKey = (name: string) => `box:${name}`;
 
 /**
+ * A box's entries as stored. A damaged box (unreadable, not a map) reads as empty
+ * after one debug line, so the app starts as on a first launch; the other boxes
+ * keep what they hold.
+ */
+async function readStored(name: string): Promise<Record<string, BoxValue>> {
+  try {
+    const raw = await AsyncStorage.getItem(storageKey(name));
+    if (raw === null) return {};
+    const parsed: unknown = JSON.parse(raw);
+    if (typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed)) {
+      return parsed as Record<string, BoxValue>;
+    }
+    debugLog(`box ${name} does not hold a map, read as empty`);
+  } catch (error) {
+    debugLog(`box ${name} is unreadable, read as empty`, String(error));
+  }
+  return {};
+}
+
+/**
  * A named, persistent map. Reads come from memory, so a read right after a write
  * sees the new value; each write is persisted in order, and its promise resolves
  * once the value is on disk.
@@ -26,12 +46,14 @@ export class Box {
   /** Opens a box; `secretKeys` live in the platform's secure storage where one exists. */
   static async open(name: string, secretKeys: string[] = [], vault: SecureStore | null = null): Promise<Box> {
     const secure = vault?.isAvailable ? vault : null;
-    const raw = await AsyncStorage.getItem(storageKey(name));
-    const entries = new Map<string, BoxValue>(raw ? Object.entries(JSON.parse(raw) as object) : []);
+    const entries = new Map<string, BoxValue>(Object.entries(await readStored(name)));
     if (secure) {
       for (const key of secretKeys) {
         entries.delete(key);
-        const value = await secure.getItem(`${name}.${key}`);
+        const value = await secure.getItem(`${name}.${key}`).catch((error: unknown) => {
+          debugLog(`box ${name}: "${key}" is unreadable, read as absent`, String(error));
+          return null;
+        });
         if (value !== null) entries.set(key, value);
       }
     }

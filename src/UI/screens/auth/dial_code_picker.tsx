@@ -2,9 +2,10 @@ import ChevronDownIcon from '@assets/uiicons/chevron_down.svg';
 import SearchIcon from '@assets/uiicons/search.svg';
 import { Image } from 'expo-image';
 import { useState } from 'react';
-import { FlatList, Modal, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { useLabel } from '@/app/app_localization';
+import { hiddenFromAssistiveTech, ModalSheet } from '@/UI/a11y';
 import { AppText } from '@/UI/app_text';
 import { fontFamilyFor } from '@/UI/fonts';
 import { Palette } from '@/UI/palette';
@@ -25,9 +26,12 @@ export function Flag({ index }: { index: number }) {
   const column = index % FLAG_SPRITE.columns;
   const row = Math.floor(index / FLAG_SPRITE.columns);
   return (
-    <View style={styles.flagWindow}>
+    <View style={styles.flagWindow} {...hiddenFromAssistiveTech}>
+      {/* Beside the country's name in its control: nothing more to announce. */}
       <Image
         source={flagSpriteSource}
+        alt=""
+        accessibilityLabel=""
         contentFit="fill"
         style={[
           styles.sprite,
@@ -116,10 +120,16 @@ export function DialCodeDialog({ languageCode, onSelect, onClose }: DialogProps)
   const rows = [...favourites, ...others];
 
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={onClose}>
+    <ModalSheet label={label('Select your country')} onClose={onClose}>
       {/* The dialog sits outside the page: it takes the page's direction itself. */}
       <View style={[styles.veil, { direction }]}>
-        <Pressable style={StyleSheet.absoluteFill} onPress={onClose} accessibilityLabel={label('Close')} />
+        {/* For pointers: keyboards and screen readers have the Close button and Escape. */}
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={onClose}
+          focusable={false}
+          {...hiddenFromAssistiveTech}
+        />
         <View style={styles.card} testID="dial-code-dialog">
           <AppText style={styles.title}>{label('Select your country')}</AppText>
           <View style={styles.search}>
@@ -164,7 +174,7 @@ export function DialCodeDialog({ languageCode, onSelect, onClose }: DialogProps)
           </Pressable>
         </View>
       </View>
-    </Modal>
+    </ModalSheet>
   );
 }
 

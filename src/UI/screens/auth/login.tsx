@@ -61,7 +61,9 @@ export function LoginScreen() {
           accessibilityLabel="Brightvale"
           alt="Brightvale"
         />
-        <AppText style={styles.title}>Login to Your Account</AppText>
+        <AppText style={styles.title} accessibilityRole="header" aria-level={1}>
+          Login to Your Account
+        </AppText>
         <AppText style={styles.subtitle}>Hi welcome to Brightvale</AppText>
         <AppText style={styles.label}>{label('Enter your phone number')}</AppText>
         <View style={styles.inputRow}>

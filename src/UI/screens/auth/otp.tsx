@@ -115,7 +115,9 @@ export function OTPScreen({ phone, code }: Props) {
     <View style={styles.page} testID="otp">
       <SystemBars color={Palette.pageGrey} icons="dark" />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <AppText style={styles.title}>OTP Code Verification</AppText>
+        <AppText style={styles.title} accessibilityRole="header" aria-level={1}>
+          OTP Code Verification
+        </AppText>
         <AppText style={styles.sentTo} testID="otp-sent-to">
           {`${label('Code has been send to')} ${ltrIsolate(phone)}`}
         </AppText>

@@ -44,7 +44,9 @@ function Tile({
       onPress={onPress}
       disabled={!onPress}
       accessibilityRole="button"
+      accessibilityLabel={name}
       accessibilityState={{ selected }}
+      aria-pressed={selected}
       testID={testID}
       style={[
         styles.tile,

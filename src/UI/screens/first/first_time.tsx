@@ -55,7 +55,9 @@ export function FirstTimeScreen() {
   return (
     <View style={styles.page} testID="first-time">
       <SystemBars color={Palette.pageGrey} icons="dark" />
-      <AppText style={styles.title}>{label('Welcome to Brightvale')}</AppText>
+      <AppText style={styles.title} accessibilityRole="header" aria-level={1}>
+        {label('Welcome to Brightvale')}
+      </AppText>
       <AppText style={[styles.heading, styles.languageHeading]}>{label('Choose Your Language')}</AppText>
       <View style={styles.languages}>
         {languageButtons.map((button) => {

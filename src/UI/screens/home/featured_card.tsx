@@ -35,7 +35,9 @@ export function FeaturedCard<T extends Featured>({
   return (
     <View style={styles.card} testID={testID}>
       <View style={styles.titleRow}>
-        <AppText style={styles.title}>{label(title)}</AppText>
+        <AppText style={styles.title} accessibilityRole="header" aria-level={2}>
+          {label(title)}
+        </AppText>
         <Pressable onPress={onViewAll} accessibilityRole="button" testID={`${testID}-view-all`} hitSlop={8}>
           <AppText style={styles.viewAll}>{label('View all')}</AppText>
         </Pressable>
@@ -89,6 +91,7 @@ function FeaturedItem({
       onPress={onPress}
       disabled={!onPress}
       accessibilityRole="button"
+      accessibilityLabel={shownText(name)}
       testID={testID}
       style={styles.item}
     >
@@ -97,6 +100,7 @@ function FeaturedItem({
         style={styles.logo}
         placeholder={<View style={styles.logoLoading} />}
         failure="notSupported"
+        accessibilityLabel={shownText(name)}
       />
       <AppText style={styles.name} numberOfLines={1} ellipsizeMode="tail">
         {shownText(name)}

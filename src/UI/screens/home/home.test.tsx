@@ -110,13 +110,22 @@ describe('slider section', () => {
     for (const path of Object.keys(answers)) answers[path] = gate.then(() => ({ json: { data: [] } }));
     await renderInApp(<HomeScreen />);
 
-    const dots = within(screen.getByTestId('slider-dots'));
-    expect(dots.getAllByTestId(/^slider-dot(-current)?$/)).toHaveLength(2);
-    expect(screen.getByTestId('slider-loading')).toContainElement(screen.getByTestId('slider-dots'));
+    // Placeholders under the skeleton are hidden from screen readers: look past that.
+    const hidden = { includeHiddenElements: true };
+    const dots = within(screen.getByTestId('slider-dots', hidden));
+    expect(dots.getAllByTestId(/^slider-dot(-current)?$/, hidden)).toHaveLength(2);
+    expect(screen.getByTestId('slider-loading')).toContainElement(screen.getByTestId('slider-dots', hidden));
     // Placeholder slides cannot be opened.
-    expect(screen.queryByTestId(/^slider-\d$/)).toBeNull();
-    expect(within(screen.getByTestId('home-brands-loading')).getAllByText('Brand Name')).toHaveLength(8);
-    expect(within(screen.getByTestId('home-companies-loading')).getAllByText('Company Name')).toHaveLength(5);
+    expect(screen.queryByTestId(/^slider-\d$/, hidden)).toBeNull();
+    expect(
+      within(screen.getByTestId('home-brands-loading', hidden)).getAllByText('Brand Name', hidden),
+    ).toHaveLength(8);
+    expect(
+      within(screen.getByTestId('home-companies-loading', hidden)).getAllByText('Company Name', hidden),
+    ).toHaveLength(5);
+    // …and so are they.
+    expect(screen.queryByTestId('slider-dots')).toBeNull();
+    expect(screen.queryAllByText('Brand Name')).toHaveLength(0);
 
     await act(async () => release());
   });

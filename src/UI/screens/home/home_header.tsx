@@ -29,16 +29,26 @@ export function HomeHeader({ greeting, countryName, countryFlag, onCountry, onNo
       <View style={styles.greeting} testID="home-greeting">
         {greeting.signedIn ? (
           <>
-            <AppText style={styles.welcomeSmall}>{label('Welcome')}</AppText>
+            <AppText style={styles.welcomeSmall} accessibilityRole="header" aria-level={1}>
+              {label('Welcome')}
+            </AppText>
             <AppText style={styles.name} numberOfLines={1} testID="home-full-name">
               {greeting.fullName}
             </AppText>
           </>
         ) : (
-          <AppText style={styles.welcome}>{label('Welcome')}</AppText>
+          <AppText style={styles.welcome} accessibilityRole="header" aria-level={1}>
+            {label('Welcome')}
+          </AppText>
         )}
       </View>
-      <Pressable onPress={onCountry} accessibilityRole="button" testID="home-country" style={styles.chip}>
+      <Pressable
+        onPress={onCountry}
+        accessibilityRole="button"
+        accessibilityLabel={countryName}
+        testID="home-country"
+        style={styles.chip}
+      >
         <AppText style={styles.country} numberOfLines={1}>
           {countryName}
         </AppText>
@@ -48,6 +58,7 @@ export function HomeHeader({ greeting, countryName, countryFlag, onCountry, onNo
           placeholder={<View style={styles.flagLoading} />}
           failure="flag"
           failureIconSize={18}
+          accessibilityLabel={countryName}
         />
       </Pressable>
       <Pressable

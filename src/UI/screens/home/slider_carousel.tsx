@@ -1,9 +1,10 @@
-import { useCallback, useMemo, useRef } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { I18nManager, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Easing } from 'react-native-reanimated';
 import { Carousel, type CarouselPanGesture, type CarouselRef } from 'react-native-reanimated-carousel';
 import { scheduleOnRN } from 'react-native-worklets';
 
+import { InertView } from '@/UI/a11y';
 import { NetworkImage } from '@/UI/network_image';
 import { Palette } from '@/UI/palette';
 import { LoadingSkeleton } from '@/UI/skeleton';
@@ -18,6 +19,8 @@ const slide = { type: 'timing' as const, duration: 1000, easing: Easing.bezier(0
 
 type Props = {
   images: readonly string[];
+  /** Each slide's picture is named by its slider; absent for the placeholder slides. */
+  names?: readonly string[];
   /** Called with the slide index each time the carousel settles on a page. */
   onPageChange: (index: number) => void;
   /** Absent for the placeholder slides. */
@@ -25,12 +28,14 @@ type Props = {
 };
 
 /** Full-width slides that move on by themselves, wrap around and follow swipes. */
-export function SliderCarousel({ images, onPageChange, onOpen }: Props) {
+export function SliderCarousel({ images, names, onPageChange, onOpen }: Props) {
   const { width } = useWindowDimensions();
   const reversed = pagesReversed(useDirection(), Boolean(I18nManager.isRTL));
   const count = images.length;
   const order = useMemo(() => slideOrder(count, reversed), [count, reversed]);
   const carousel = useRef<CarouselRef>(null);
+  // The slide in view; the others are off screen and must be neither focusable nor read out.
+  const [shown, setShown] = useState(() => order[firstPage(count, reversed)] ?? 0);
 
   const advance = useCallback(() => {
     if (reversed) carousel.current?.prev();
@@ -64,18 +69,22 @@ export function SliderCarousel({ images, onPageChange, onOpen }: Props) {
       loop
       animation={slide}
       style={{ width, height: carouselHeight }}
-      onSnapToItem={(page) => onPageChange(order[page] ?? 0)}
+      onSnapToItem={(page) => {
+        setShown(order[page] ?? 0);
+        onPageChange(order[page] ?? 0);
+      }}
       onConfigurePanGesture={configurePan}
       testID="slider-carousel"
       renderItem={({ item }) => (
-        <View style={[styles.page, { width }]}>
+        <InertView inert={item !== shown} style={[styles.page, { width }]}>
           <SlidePicture
             image={images[item] ?? ''}
+            name={names?.[item]}
             width={width}
             onPress={onOpen ? () => onOpen(item) : undefined}
             testID={`slider-${item}`}
           />
-        </View>
+        </InertView>
       )}
     />
   );
@@ -83,11 +92,13 @@ export function SliderCarousel({ images, onPageChange, onOpen }: Props) {
 
 function SlidePicture({
   image,
+  name,
   width,
   onPress,
   testID,
 }: {
   image: string;
+  name: string | undefined;
   width: number;
   onPress?: () => void;
   testID: string;
@@ -104,11 +115,13 @@ function SlidePicture({
         </View>
       }
       failure="error"
+      accessibilityLabel={name}
+      decorative={name === undefined}
     />
   );
   if (!onPress) return picture;
   return (
-    <Pressable onPress={onPress} accessibilityRole="button" testID={testID}>
+    <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={name} testID={testID}>
       {picture}
     </Pressable>
   );

@@ -2,6 +2,7 @@ import { useMemo } from 'react';
 import { View } from 'react-native';
 
 import type { SliderModel } from '@/data/models/slider';
+import { shownText } from '@/UI/shown_text';
 import { LoadingSkeleton } from '@/UI/skeleton';
 
 import type { ListSection } from './list_section';
@@ -21,6 +22,7 @@ type Props = {
 export function SliderSection({ section, placeholders, currentSlider, onPageChange, onOpen }: Props) {
   const sliders = section.kind === 'items' ? section.items : null;
   const images = useMemo(() => sliders?.map((slider) => slider.image) ?? [], [sliders]);
+  const names = useMemo(() => sliders?.map((slider) => shownText(slider.name)) ?? [], [sliders]);
 
   if (section.kind === 'loading') {
     return (
@@ -37,6 +39,7 @@ export function SliderSection({ section, placeholders, currentSlider, onPageChan
     <View testID="slider-section">
       <SliderCarousel
         images={images}
+        names={names}
         onPageChange={onPageChange}
         onOpen={(index) => {
           const slider = sliders[index];

@@ -1,4 +1,5 @@
 import { Cubit } from '@/utils/bloc/cubit';
+import { debugLog } from '@/utils/debug_log';
 import { Boxes } from '@/utils/hive_utils';
 import { Hive } from '@/utils/store/box';
 
@@ -27,6 +28,10 @@ export class LanguageCubit extends Cubit<LanguageState> {
 
   loadCurrentLanguage(): void {
     const stored = Hive.box(Boxes.language).get('currentLanguage');
+    // A damaged value counts as none stored.
+    if (stored !== undefined && stored !== null && typeof stored !== 'string') {
+      debugLog(`store: "currentLanguage" holds ${typeof stored}, not text; read as absent`);
+    }
     this.emit(new LanguageLoader(typeof stored === 'string' ? stored : 'en'));
   }
 }
