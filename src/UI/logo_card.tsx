@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { AppText } from './app_text';
 import { NetworkImage } from './network_image';
 import { Palette } from './palette';
+import { shownText } from './shown_text';
 
 type Props = {
   image: string | null | undefined;
@@ -21,12 +22,13 @@ export function LogoCard({ image, name, onPress, ripple, testID }: Props) {
       android_ripple={ripple ? { color: 'rgba(0, 0, 0, 0.08)' } : undefined}
       style={styles.tile}
       accessibilityRole="button"
+      accessibilityLabel={shownText(name)}
       testID={testID}
     >
       <View style={styles.content}>
         <NetworkImage uri={image ?? ''} style={styles.logo} placeholder={null} failure="notSupported" />
         <AppText style={styles.name} numberOfLines={2}>
-          {name ?? ''}
+          {shownText(name)}
         </AppText>
       </View>
     </Pressable>

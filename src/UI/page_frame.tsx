@@ -15,9 +15,17 @@ import { SystemBars } from './system_bars';
 import { useDirection } from './theme_context';
 
 /** The light grey page of the catalogue lists and details; content starts 60 points down. */
-export function PageFrame({ children, style }: { children: ReactNode; style?: StyleProp<ViewStyle> }) {
+export function PageFrame({
+  children,
+  style,
+  testID,
+}: {
+  children: ReactNode;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}) {
   return (
-    <View style={[styles.frame, style]}>
+    <View style={[styles.frame, style]} testID={testID}>
       <SystemBars color={Palette.pageGrey} icons="dark" />
       {children}
     </View>
@@ -26,12 +34,13 @@ export function PageFrame({ children, style }: { children: ReactNode; style?: St
 
 /** A back arrow that pops the route, and the page title. */
 export function PageHeader({ title, onBack = () => Nav.pop() }: { title: string; onBack?: () => void }) {
+  const label = useLabel();
   return (
     <View style={styles.header}>
       <Pressable
         onPress={onBack}
         accessibilityRole="button"
-        accessibilityLabel="Back"
+        accessibilityLabel={label('Back')}
         hitSlop={12}
         testID="back"
       >
@@ -67,6 +76,7 @@ export function SearchBar({ onSubmit, onChangeText, onFilter }: SearchBarProps) 
         }}
         onSubmitEditing={() => onSubmit(text)}
         placeholder={label('Search')}
+        accessibilityLabel={label('Search')}
         placeholderTextColor={Palette.grey}
         returnKeyType="search"
         allowFontScaling={false}
@@ -77,7 +87,7 @@ export function SearchBar({ onSubmit, onChangeText, onFilter }: SearchBarProps) 
         <Pressable
           onPress={onFilter}
           accessibilityRole="button"
-          accessibilityLabel="Filter"
+          accessibilityLabel={label('Filter')}
           hitSlop={8}
           testID="filter"
         >

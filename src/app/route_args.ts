@@ -34,12 +34,17 @@ export function requiredText(request: RouteRequest, key: string): string {
 export function requiredRecord<T>(
   request: RouteRequest,
   key: string,
-  type: abstract new (...args: never[]) => T,
+  // Records build themselves (private constructors): only the prototype is compared.
+  type: { readonly prototype: T; readonly name: string },
 ): T {
-  const value = argumentsOf(request, true)![key];
-  if (!(value instanceof type))
+  const value: unknown = argumentsOf(request, true)![key];
+  if (!(
+    typeof value === 'object' &&
+    value !== null &&
+    Object.prototype.isPrototypeOf.call(type.prototype, value)
+  ))
     throw new RouteArgumentError(`Route "${request.name}" needs a ${type.name} "${key}"`);
-  return value;
+  return value as T;
 }
 
 /** An integer argument that may be left out (with the map itself). */
