@@ -39,6 +39,13 @@ export async function lastWhatsAppMessage(to: string): Promise<string> {
   return newest.body;
 }
 
+/** Pushes a route by name, as a screen would: journey builds expose the navigator. */
+export const pushRoute = (page: Page, name: string) =>
+  page.evaluate((route) => {
+    const nav = (window as unknown as { brightvaleNav: { pushNamed(n: string): unknown } }).brightvaleNav;
+    void nav.pushNamed(route);
+  }, name);
+
 export const byId = (page: Page, testId: string) => page.getByTestId(testId).first();
 
 /** The whole splash, then whatever follows it. */

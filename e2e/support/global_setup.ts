@@ -19,7 +19,7 @@ export default async function globalSetup() {
     db: path.join(dataDir, 'e2e.sqlite'),
     quiet: true,
   });
-  await buildWeb(webSettings(backendUrl), distDir);
+  await buildWeb({ ...webSettings(backendUrl), EXPO_PUBLIC_TEST_HOOKS: '1' }, distDir);
   const web = await serveDist(distDir, webPort);
 
   process.env.E2E_BACKEND_URL = backendUrl;

@@ -67,7 +67,10 @@ export function SearchBar({ onSubmit, onChangeText, onFilter }: SearchBarProps) 
   const [text, setText] = useState('');
   return (
     <View style={styles.search}>
-      <SvgIcon icon={SearchIcon} size={20} color={Palette.grey} />
+      {/* A fixed box: beside the growing field the icon would be squeezed. */}
+      <View style={styles.searchIcon}>
+        <SvgIcon icon={SearchIcon} size={20} color={Palette.grey} />
+      </View>
       <TextInput
         value={text}
         onChangeText={(value) => {
@@ -118,6 +121,7 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
     elevation: 1,
   },
+  searchIcon: { width: 20, height: 20, flexShrink: 0 },
   input: {
     flex: 1,
     height: 48,

@@ -12,7 +12,7 @@ import { AppText } from '@/UI/app_text';
 import { Palette } from '@/UI/palette';
 import { LoadingSkeleton } from '@/UI/skeleton';
 import { shownText } from '@/UI/shown_text';
-import { useColorPrefs } from '@/UI/theme_context';
+import { useColorPrefs, useDirection } from '@/UI/theme_context';
 import { useBlocState } from '@/utils/bloc/hooks';
 
 import { OutlinedChip, type ChipLook } from './outlined_chip';
@@ -46,6 +46,7 @@ export function CityFilterSheet({ onApply, onClose, startCity }: CityFilterProps
   const { textcolor, backgroundColor } = useColorPrefs();
   const cities = useBlocState(useCubit(FetchCitiesCubit));
   const [chosen, setChosen] = useState(startCity);
+  const direction = useDirection();
 
   const finish = (city: string) => {
     onApply(city);
@@ -54,9 +55,10 @@ export function CityFilterSheet({ onApply, onClose, startCity }: CityFilterProps
 
   return (
     <Modal transparent visible animationType="slide" onRequestClose={onClose}>
-      <View style={styles.fill}>
+      {/* The sheet lives outside the page's tree: it takes the page's direction itself. */}
+      <View style={[styles.fill, { direction }]}>
         <Pressable
-          style={styles.veil}
+          style={[StyleSheet.absoluteFill, styles.veil]}
           onPress={onClose}
           accessibilityRole="button"
           accessibilityLabel={label('Close')}
@@ -123,7 +125,7 @@ export function CityFilterSheet({ onApply, onClose, startCity }: CityFilterProps
 
 const styles = StyleSheet.create({
   fill: { flex: 1, justifyContent: 'flex-end' },
-  veil: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.54)' },
+  veil: { backgroundColor: 'rgba(0, 0, 0, 0.54)' },
   panel: {
     height: 235,
     backgroundColor: Palette.pageGrey,

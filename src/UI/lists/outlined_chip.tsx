@@ -47,6 +47,8 @@ export function OutlinedChip({ text, selected, look, onPress, testID }: Props) {
       accessibilityRole="button"
       accessibilityLabel={text}
       accessibilityState={{ selected }}
+      // On the web a chosen chip is a pressed toggle button.
+      {...({ 'aria-pressed': selected } as object)}
       style={style}
       testID={testID}
     >
