@@ -55,9 +55,11 @@ export function RecordGrid<T>({
 
   const renderItem = useCallback(
     ({ item }: ListRenderItemInfo<T>) => (
-      <View style={{ width: cellWidth, height: cellHeight }}>{renderCell(item, false)}</View>
+      <View style={{ width: cellWidth, height: cellHeight }} testID={`${testID}-cell`}>
+        {renderCell(item, false)}
+      </View>
     ),
-    [cellWidth, cellHeight, renderCell],
+    [cellWidth, cellHeight, renderCell, testID],
   );
   const getItemLayout = useCallback(
     (_: unknown, index: number) => ({ length: rowLength, offset: endInset + rowLength * index, index }),
@@ -72,7 +74,7 @@ export function RecordGrid<T>({
         <LoadingSkeleton>
           <View style={[styles.wrap, padding, { rowGap, columnGap }]} testID={`${testID}-loading`}>
             {placeholders.map((item, i) => (
-              <View key={i} style={{ width: cellWidth, height: cellHeight }}>
+              <View key={i} style={{ width: cellWidth, height: cellHeight }} testID={`${testID}-cell`}>
                 {renderCell(item, true)}
               </View>
             ))}
