@@ -39,11 +39,11 @@ export async function lastWhatsAppMessage(to: string): Promise<string> {
   return newest.body;
 }
 
-/** Pushes a route by name, as a screen would: journey builds expose the navigator. */
+/** Pushes a route by name, as a screen would: journey builds expose the navigator (src/app/test_hooks.ts). */
 export const pushRoute = (page: Page, name: string) =>
   page.evaluate((route) => {
-    const nav = (window as unknown as { brightvaleNav: { pushNamed(n: string): unknown } }).brightvaleNav;
-    void nav.pushNamed(route);
+    const hooks = (window as unknown as { brightvale: { nav: { pushNamed(n: string): unknown } } }).brightvale;
+    void hooks.nav.pushNamed(route);
   }, name);
 
 export const byId = (page: Page, testId: string) => page.getByTestId(testId).first();

@@ -26,7 +26,13 @@ export function LogoCard({ image, name, onPress, ripple, testID }: Props) {
       testID={testID}
     >
       <View style={styles.content}>
-        <NetworkImage uri={image ?? ''} style={styles.logo} placeholder={null} failure="notSupported" />
+        <NetworkImage
+          uri={image ?? ''}
+          style={styles.logo}
+          placeholder={null}
+          failure="notSupported"
+          label={shownText(name)}
+        />
         <AppText style={styles.name} numberOfLines={2}>
           {shownText(name)}
         </AppText>

@@ -28,6 +28,8 @@ type Props = {
   failure?: FailureIcon;
   failureIconSize?: number;
   failureBackground?: string;
+  /** The record the picture shows (its name); without it the picture is decorative. */
+  label?: string;
 };
 
 type Status = 'loading' | 'loaded' | 'failed';
@@ -43,6 +45,7 @@ export function NetworkImage({
   failure = 'notSupported',
   failureIconSize = 24,
   failureBackground,
+  label,
 }: Props) {
   const [state, setState] = useState<{ uri: typeof uri; status: Status }>({
     uri,
@@ -66,6 +69,7 @@ export function NetworkImage({
           onLoad={() => setState({ uri, status: 'loaded' })}
           onError={() => setState({ uri, status: 'failed' })}
           accessibilityIgnoresInvertColors
+          alt={label ?? ''}
         />
       )}
       {current.status === 'loading' && placeholder !== undefined && (

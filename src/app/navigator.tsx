@@ -100,12 +100,6 @@ export const Nav = {
   },
 };
 
-// Browser journeys and benchmarks build with EXPO_PUBLIC_TEST_HOOKS=1 to open routes no
-// screen links to (the map page, an unknown name); other builds drop this as dead code.
-if (process.env.EXPO_PUBLIC_TEST_HOOKS === '1' && Platform.OS === 'web' && typeof window !== 'undefined') {
-  (window as unknown as { brightvaleNav?: typeof Nav }).brightvaleNav = Nav;
-}
-
 /** The system back action: the page on top may refuse it; otherwise it pops, or leaves the app. */
 export function handleSystemBack(): boolean {
   const page = pages.get(topPageId() ?? '');

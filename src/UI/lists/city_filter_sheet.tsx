@@ -54,7 +54,13 @@ export function CityFilterSheet({ onApply, onClose, startCity }: CityFilterProps
   };
 
   return (
-    <Modal transparent visible animationType="slide" onRequestClose={onClose}>
+    <Modal
+      transparent
+      visible
+      animationType="slide"
+      onRequestClose={onClose}
+      {...({ 'aria-label': label('Filter') } as object)}
+    >
       {/* The sheet lives outside the page's tree: it takes the page's direction itself. */}
       <View style={[styles.fill, { direction }]}>
         <Pressable
@@ -64,7 +70,7 @@ export function CityFilterSheet({ onApply, onClose, startCity }: CityFilterProps
           accessibilityLabel={label('Close')}
           testID="city-filter-veil"
         />
-        <View style={styles.panel} testID="city-filter" aria-modal accessibilityViewIsModal>
+        <View style={styles.panel} testID="city-filter" accessibilityViewIsModal>
           <AppText style={[styles.title, { color: textcolor }]}>{label('Filter')}</AppText>
           <View style={styles.line} />
           <AppText style={styles.heading}>{label('Location')}</AppText>

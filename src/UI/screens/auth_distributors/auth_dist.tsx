@@ -13,7 +13,7 @@ import { SvgIcon } from '@/UI/svg_icon';
 function Row({ image, name }: { image: string; name: string }) {
   return (
     <>
-      <NetworkImage uri={image} style={styles.logo} placeholder={null} failure="notSupported" />
+      <NetworkImage uri={image} style={styles.logo} placeholder={null} failure="notSupported" label={name} />
       <AppText style={styles.name} numberOfLines={2}>
         {name}
       </AppText>

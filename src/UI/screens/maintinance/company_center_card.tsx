@@ -97,6 +97,7 @@ export function CompanyCenterCard({ center }: { center: MainCenterModel | null }
           style={styles.logo}
           placeholder={null}
           failure="notSupported"
+          label={center ? shownText(center.name) : undefined}
         />
         <AppText style={styles.name} numberOfLines={2}>
           {center ? shownText(center.name) : 'Company Name'}

@@ -26,6 +26,7 @@ export function OfferCard({ offer }: { offer: OfferModel | null }) {
           style={styles.picture}
           placeholder={<View style={styles.loading} />}
           failure="notSupported"
+          label={title}
         />
         {offer && (
           <View style={styles.discount} testID="discount-badge">
@@ -51,7 +52,6 @@ export function OfferCard({ offer }: { offer: OfferModel | null }) {
       onPress={() => void Nav.pushNamed('offer_details', { offer })}
       android_ripple={{ color: 'rgba(0, 0, 0, 0.08)' }}
       accessibilityRole="button"
-      accessibilityLabel={title}
       style={styles.card}
       testID="offer-card"
     >

@@ -32,6 +32,7 @@ export function OfferDetailsScreen({ offer }: { offer: OfferModel }) {
               </LoadingSkeleton>
             }
             failure="error"
+            label={shownText(offer.title)}
           />
           <AppText style={styles.title}>{shownText(offer.title)}</AppText>
           <AppText style={styles.description}>{shownText(offer.description)}</AppText>

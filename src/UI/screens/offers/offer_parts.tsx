@@ -21,6 +21,7 @@ export function CompanyLine({ company }: { company: CompanyModel | null }) {
         placeholder={<View style={styles.companyLoading} />}
         failure="notSupported"
         failureIconSize={16}
+        label={company ? shownText(company.name) : undefined}
       />
       <AppText style={styles.companyName} numberOfLines={1}>
         {company ? shownText(company.name) : ''}

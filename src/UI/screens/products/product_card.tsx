@@ -27,6 +27,7 @@ export function ProductCard({ product, placeholder }: { product: ProductModel; p
           placeholder={<View style={styles.loading} />}
           failure="broken"
           failureBackground={Palette.lightGreyBox}
+          label={name}
         />
         <View style={styles.arrow}>
           <SvgIcon icon={NorthEast} size={18} color="#000000" mirrorInRtl />
