@@ -15,7 +15,14 @@ interface Finding {
  * Colour pairs fixed by the screens' own look; contrast findings between exactly these
  * (foreground, background) pairs are printed, not failed. Listed in CONTRIBUTING.md.
  */
-export const fixedColourPairs: readonly (readonly [string, string])[] = [];
+export const fixedColourPairs: readonly (readonly [string, string])[] = [
+  // Offers: the grey one-line description and the white "% off" on the red badge.
+  ['#9e9e9e', '#ffffff'],
+  ['#ffffff', '#f44336'],
+  // Map page: the green and cyan value lines of the statistics cards.
+  ['#07b17b', '#ffffff'],
+  ['#0bd2d9', '#ffffff'],
+];
 
 // Until every shared element carries its text alternatives the gate only reports
 // (A11Y_GATE=enforce makes it fail now).

@@ -70,6 +70,7 @@ export function NetworkImage({
           onError={() => setState({ uri, status: 'failed' })}
           accessibilityIgnoresInvertColors
           alt={label ?? ''}
+          accessibilityLabel={label ?? ''}
         />
       )}
       {current.status === 'loading' && placeholder !== undefined && (
