@@ -42,7 +42,8 @@ export async function lastWhatsAppMessage(to: string): Promise<string> {
 /** Pushes a route by name, as a screen would: journey builds expose the navigator (src/app/test_hooks.ts). */
 export const pushRoute = (page: Page, name: string) =>
   page.evaluate((route) => {
-    const hooks = (window as unknown as { brightvale: { nav: { pushNamed(n: string): unknown } } }).brightvale;
+    const hooks = (window as unknown as { brightvale: { nav: { pushNamed(n: string): unknown } } })
+      .brightvale;
     void hooks.nav.pushNamed(route);
   }, name);
 

@@ -18,7 +18,8 @@ export type TestHooks = {
 };
 
 export function installTestHooks(): void {
-  if (process.env.EXPO_PUBLIC_TEST_HOOKS !== '1' || Platform.OS !== 'web' || typeof window === 'undefined') return;
+  if (process.env.EXPO_PUBLIC_TEST_HOOKS !== '1' || Platform.OS !== 'web' || typeof window === 'undefined')
+    return;
   const hooks: TestHooks = {
     nav: Nav,
     onCompaniesState(listener) {

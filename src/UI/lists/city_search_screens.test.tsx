@@ -6,52 +6,26 @@ import type { ReactElement } from 'react';
 import { HolderRegistry } from '@/app/entry_point';
 import { Nav } from '@/app/navigator';
 import { FetchCitiesCubit } from '@/data/cubit/general/fetch_cities_cubit';
-import {
-  type LoopbackServer,
-  type Reply,
-  startLoopbackServer,
-  useBackend,
-} from '@/test_support/loopback_server';
-import { freshStore, renderInApp } from '@/test_support/render_app';
+import { sentQueries, withCatalogueBackend } from '@/test_support/catalogue_backend';
+import { renderInApp } from '@/test_support/render_app';
 import { AuthDistributorsScreen } from '@/UI/screens/auth_distributors/auth_distributors';
 import { AllCompaniesScreen } from '@/UI/screens/companies/all_companies';
 import { MaintinanceCentersScreen } from '@/UI/screens/maintinance/maintinance_centers';
-import { HiveUtils } from '@/utils/hive_utils';
 
 const company = (id: number, en: string) => ({ id, en_name: en, ar_name: en, ku_name: en, image: '' });
 const city = (id: number, en: string) => ({ id, en_name: en, ar_name: en, kr_name: en });
 const centre = (en: string) => ({ ...company(1, en), lat: '36.19', long: '44.01', whatsapp: '964750' });
 
-let server: LoopbackServer;
-let answers: Record<string, Reply>;
-
-beforeAll(async () => {
-  server = await startLoopbackServer((request) => answers[request.path] ?? { status: 404 });
-  useBackend(server);
-});
-afterAll(() => server.close());
-
-beforeEach(async () => {
-  await freshStore();
-  await HiveUtils.setFirst('1', 'Iraq', '', 'en');
-  server.requests.length = 0;
-  answers = {
-    '/api/cities': { json: { data: [city(3, 'Erbil'), city(5, 'Basra')] } },
-    '/api/all_companies': { json: { data: [company(1, 'Sunrise')] } },
-    '/api/official_companies': { json: { data: [company(2, 'Zagros')] } },
-    '/api/all_main_centers': { json: { data: [centre('Erbil Service')] } },
-  };
-});
+const backend = withCatalogueBackend(() => ({
+  '/api/cities': { json: { data: [city(3, 'Erbil'), city(5, 'Basra')] } },
+  '/api/all_companies': { json: { data: [company(1, 'Sunrise')] } },
+  '/api/official_companies': { json: { data: [company(2, 'Zagros')] } },
+  '/api/all_main_centers': { json: { data: [centre('Erbil Service')] } },
+}));
 afterEach(() => jest.restoreAllMocks());
 
 /** (city_id, search) of every request to one endpoint, in order. */
-const sent = (path: string) =>
-  server.requests
-    .filter((r) => r.path === `/api/${path}`)
-    .map((r) => {
-      const query = Object.fromEntries(r.query);
-      return [query.city_id, query.search];
-    });
+const sent = (path: string) => sentQueries(backend.server, `/api/${path}`, ['city_id', 'search']);
 
 async function submit(text: string) {
   const field = screen.getByTestId('search-field');
@@ -161,7 +135,7 @@ it('the centres sheet before any screen fetched cities: no chips, Apply sends al
     ['', ''],
     ['', ''],
   ]);
-  expect(server.requests.some((r) => r.path === '/api/cities')).toBe(false);
+  expect(backend.server.requests.some((r) => r.path === '/api/cities')).toBe(false);
 });
 
 it('while cities load the sheet shows the four fixed placeholder chips under the skeleton', async () => {
@@ -169,10 +143,7 @@ it('while cities load the sheet shows the four fixed placeholder chips under the
   const gate = new Promise<void>((resolve) => {
     release = resolve;
   });
-  server.answer(async (request) => {
-    if (request.path === '/api/cities') await gate;
-    return answers[request.path] ?? { status: 404 };
-  });
+  backend.answers['/api/cities'] = gate.then(() => ({ json: { data: [city(3, 'Erbil')] } }));
   await renderInApp(<AllCompaniesScreen />);
   await waitFor(() => expect(sent('all_companies')).toHaveLength(1));
   const sheet = await openSheet();
@@ -182,7 +153,6 @@ it('while cities load the sheet shows the four fixed placeholder chips under the
   }
   await act(async () => release());
   await waitFor(() => expect(within(sheet).getByTestId('city-3')).toBeOnTheScreen());
-  server.answer((request) => answers[request.path] ?? { status: 404 });
 });
 
 it('a company card and a distributor row push company_details with their record', async () => {

@@ -1,5 +1,4 @@
 import { useCallback, useEffect } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
 
 import { useLabel } from '@/app/app_localization';
 import { useCubit } from '@/app/entry_point';
@@ -13,8 +12,8 @@ import { FetchCitiesCubit } from '@/data/cubit/general/fetch_cities_cubit';
 import type { CompanyModel } from '@/data/models/company';
 import { AuthdistFilter } from '@/UI/lists/city_filters';
 import { CitySearchPage, type CitySearchQuery } from '@/UI/lists/city_search_page';
+import { RecordList } from '@/UI/lists/record_list';
 import { listSection } from '@/UI/screens/home/list_section';
-import { LoadingSkeleton } from '@/UI/skeleton';
 import { SlidePage } from '@/UI/transitions/page_routes';
 import { useBlocState } from '@/utils/bloc/hooks';
 
@@ -45,35 +44,19 @@ export function AuthDistributorsScreen() {
       run={run}
       Filter={AuthdistFilter}
     >
-      <View style={styles.fill}>
-        {section.kind === 'loading' && (
-          <LoadingSkeleton>
-            {[0, 1, 2, 3].map((i) => (
-              <ShimmerAuthDist key={i} />
-            ))}
-          </LoadingSkeleton>
-        )}
-        {section.kind === 'items' && (
-          <FlatList
-            data={section.items as CompanyModel[]}
-            renderItem={renderRow}
-            keyExtractor={(_, index) => String(index)}
-            initialNumToRender={12}
-            windowSize={5}
-            testID="auth-distr-list"
-          />
-        )}
-      </View>
-      <View style={styles.bottom} />
+      <RecordList
+        section={section}
+        placeholders={4}
+        renderPlaceholder={renderStandIn}
+        renderItem={renderRow}
+        firstScreenful={12}
+        testID="auth-distr-list"
+      />
     </CitySearchPage>
   );
 }
 
-const renderRow = ({ item }: { item: CompanyModel }) => <AuthDist company={item} />;
+const renderRow = (company: CompanyModel) => <AuthDist company={company} />;
+const renderStandIn = () => <ShimmerAuthDist />;
 
 AuthDistributorsScreen.route = (_request: RouteRequest) => new SlidePage(() => <AuthDistributorsScreen />);
-
-const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  bottom: { height: 50 },
-});

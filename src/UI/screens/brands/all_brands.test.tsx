@@ -1,48 +1,23 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { Nav } from '@/app/navigator';
-import {
-  type LoopbackServer,
-  type Reply,
-  startLoopbackServer,
-  useBackend,
-} from '@/test_support/loopback_server';
-import { freshStore, renderInApp } from '@/test_support/render_app';
+import { sentQueries, withCatalogueBackend } from '@/test_support/catalogue_backend';
+import { renderInApp } from '@/test_support/render_app';
 import { BeOurAgentScreen } from '@/UI/screens/be_our_agent/be_our_agent';
-import { HiveUtils } from '@/utils/hive_utils';
 
 import { AllBrandsScreen } from './all_brands';
 
 const brand = (id: number, en: string) => ({ id, en_name: en, ar_name: en, ku_name: en, image: '' });
 const category = (id: number, en: string) => ({ id, en_name: en, ar_name: en, kr_name: en });
 
-let server: LoopbackServer;
-let answers: Record<string, Reply>;
-
-beforeAll(async () => {
-  server = await startLoopbackServer((request) => answers[request.path] ?? { status: 404 });
-  useBackend(server);
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  await freshStore();
-  await HiveUtils.setFirst('1', 'Iraq', '', 'en');
-  server.requests.length = 0;
-  answers = {
-    '/api/get_categories': { json: { data: [category(4, 'Inverter'), category(9, 'Battery')] } },
-    '/api/all_brands': { json: { data: [brand(1, 'Volta')] } },
-    '/api/need_agent_brands': { json: { data: [brand(2, 'Helios')] } },
-  };
-});
+const backend = withCatalogueBackend(() => ({
+  '/api/get_categories': { json: { data: [category(4, 'Inverter'), category(9, 'Battery')] } },
+  '/api/all_brands': { json: { data: [brand(1, 'Volta')] } },
+  '/api/need_agent_brands': { json: { data: [brand(2, 'Helios')] } },
+}));
 afterEach(() => jest.restoreAllMocks());
 
-const sent = () =>
-  server.requests
-    .filter((r) => r.path === '/api/all_brands')
-    .map((r) => {
-      const query = Object.fromEntries(r.query);
-      return [query.category_id, query.search];
-    });
+const sent = () => sentQueries(backend.server, '/api/all_brands', ['category_id', 'search']);
 
 async function settle(count: number) {
   await waitFor(() => expect(sent()).toHaveLength(count));
@@ -92,7 +67,7 @@ it('action → (category_id, search): the search keeps the category, a chip keep
 it('no brands in a category: the grid is empty, the chips stay and the chip stays chosen', async () => {
   await renderInApp(<AllBrandsScreen />);
   await settle(1);
-  answers['/api/all_brands'] = { json: { data: [] } };
+  backend.answers['/api/all_brands'] = { json: { data: [] } };
   await fireEvent.press(screen.getByTestId('category-4'));
   await settle(2);
   expect(screen.queryByTestId('brand-card')).toBeNull();
@@ -101,7 +76,7 @@ it('no brands in a category: the grid is empty, the chips stay and the chip stay
 });
 
 it('a failed category fetch leaves the bar empty; the search still works', async () => {
-  answers['/api/get_categories'] = { status: 500, json: { message: 'down' } };
+  backend.answers['/api/get_categories'] = { status: 500, json: { message: 'down' } };
   await renderInApp(<AllBrandsScreen />);
   await settle(1);
   expect(screen.queryByTestId('category-bar')).toBeNull();
@@ -127,7 +102,7 @@ it.each([
 });
 
 it('Be Our Agent with no brands shows only its header', async () => {
-  answers['/api/need_agent_brands'] = { json: { data: [] } };
+  backend.answers['/api/need_agent_brands'] = { json: { data: [] } };
   await renderInApp(<BeOurAgentScreen />);
   await waitFor(() => expect(screen.getByTestId('agent-brands-grid-empty')).toBeOnTheScreen());
   expect(screen.getByText('Be Our Agent')).toBeOnTheScreen();

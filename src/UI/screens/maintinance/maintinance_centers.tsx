@@ -1,5 +1,4 @@
 import { useCallback, useEffect } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
 
 import { useLabel } from '@/app/app_localization';
 import { useCubit } from '@/app/entry_point';
@@ -12,8 +11,8 @@ import {
 import type { MainCenterModel } from '@/data/models/main_center';
 import { MainCenterFilter } from '@/UI/lists/city_filters';
 import { CitySearchPage, type CitySearchQuery } from '@/UI/lists/city_search_page';
+import { RecordList } from '@/UI/lists/record_list';
 import { listSection } from '@/UI/screens/home/list_section';
-import { LoadingSkeleton } from '@/UI/skeleton';
 import { SlidePage } from '@/UI/transitions/page_routes';
 import { useBlocState } from '@/utils/bloc/hooks';
 
@@ -45,35 +44,20 @@ export function MaintinanceCentersScreen() {
       run={run}
       Filter={MainCenterFilter}
     >
-      <View style={styles.fill}>
-        {section.kind === 'loading' && (
-          <LoadingSkeleton>
-            <CompanyCenterCard center={null} />
-            <CompanyCenterCard center={null} />
-          </LoadingSkeleton>
-        )}
-        {section.kind === 'items' && (
-          <FlatList
-            data={section.items as MainCenterModel[]}
-            renderItem={renderCard}
-            keyExtractor={(_, index) => String(index)}
-            initialNumToRender={4}
-            windowSize={5}
-            testID="main-centers-list"
-          />
-        )}
-      </View>
-      <View style={styles.bottom} />
+      <RecordList
+        section={section}
+        placeholders={2}
+        renderPlaceholder={renderStandIn}
+        renderItem={renderCard}
+        firstScreenful={4}
+        testID="main-centers-list"
+      />
     </CitySearchPage>
   );
 }
 
-const renderCard = ({ item }: { item: MainCenterModel }) => <CompanyCenterCard center={item} />;
+const renderCard = (center: MainCenterModel) => <CompanyCenterCard center={center} />;
+const renderStandIn = () => <CompanyCenterCard center={null} />;
 
 MaintinanceCentersScreen.route = (_request: RouteRequest) =>
   new SlidePage(() => <MaintinanceCentersScreen />);
-
-const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  bottom: { height: 50 },
-});

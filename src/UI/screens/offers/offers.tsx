@@ -1,5 +1,4 @@
 import { useEffect } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
 
 import { useLabel } from '@/app/app_localization';
 import { useCubit } from '@/app/entry_point';
@@ -10,9 +9,9 @@ import {
   FetchAlloffersSuccess,
 } from '@/data/cubit/offers/fetch_alloffers_cubit';
 import type { OfferModel } from '@/data/models/Offer';
+import { RecordList } from '@/UI/lists/record_list';
 import { PageFrame, PageHeader } from '@/UI/page_frame';
 import { listSection } from '@/UI/screens/home/list_section';
-import { LoadingSkeleton } from '@/UI/skeleton';
 import { SlidePage } from '@/UI/transitions/page_routes';
 import { useBlocState } from '@/utils/bloc/hooks';
 
@@ -35,35 +34,19 @@ export function OffersScreen() {
   return (
     <PageFrame testID="offers">
       <PageHeader title={label('Offers')} />
-      <View style={styles.fill}>
-        {section.kind === 'loading' && (
-          <LoadingSkeleton>
-            {[0, 1, 2].map((i) => (
-              <OfferCard key={i} offer={null} />
-            ))}
-          </LoadingSkeleton>
-        )}
-        {section.kind === 'items' && (
-          <FlatList
-            data={section.items as OfferModel[]}
-            renderItem={renderOffer}
-            keyExtractor={(_, index) => String(index)}
-            initialNumToRender={3}
-            windowSize={5}
-            testID="offers-list"
-          />
-        )}
-      </View>
-      <View style={styles.bottom} />
+      <RecordList
+        section={section}
+        placeholders={3}
+        renderPlaceholder={renderStandIn}
+        renderItem={renderOffer}
+        firstScreenful={3}
+        testID="offers-list"
+      />
     </PageFrame>
   );
 }
 
-const renderOffer = ({ item }: { item: OfferModel }) => <OfferCard offer={item} />;
+const renderOffer = (offer: OfferModel) => <OfferCard offer={offer} />;
+const renderStandIn = () => <OfferCard offer={null} />;
 
 OffersScreen.route = (_request: RouteRequest) => new SlidePage(() => <OffersScreen />);
-
-const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  bottom: { height: 50 },
-});

@@ -3,17 +3,12 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { Nav } from '@/app/navigator';
 import { OfferModel } from '@/data/models/Offer';
 import { ProductModel } from '@/data/models/Product';
-import {
-  type LoopbackServer,
-  type Reply,
-  startLoopbackServer,
-  useBackend,
-} from '@/test_support/loopback_server';
-import { freshStore, renderInApp } from '@/test_support/render_app';
+import { withCatalogueBackend } from '@/test_support/catalogue_backend';
+import type { Reply } from '@/test_support/loopback_server';
+import { renderInApp } from '@/test_support/render_app';
 import { OfferCard } from '@/UI/screens/offers/offer_card';
 import { OfferDetailsScreen } from '@/UI/screens/offers/offer_details';
 import { OffersScreen } from '@/UI/screens/offers/offers';
-import { HiveUtils } from '@/utils/hive_utils';
 
 import { ProductDetailsScreen, carouselPages } from './product_details';
 import { ProductsScreen } from './products';
@@ -28,19 +23,7 @@ const product = (images: string[]) =>
     product_images: images.map((image, i) => ({ id: i + 1, product_id: 1, image })),
   });
 
-let server: LoopbackServer;
-let answers: Record<string, Reply | Promise<Reply>>;
-
-beforeAll(async () => {
-  server = await startLoopbackServer((request) => answers[request.path] ?? { status: 404 });
-  useBackend(server);
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  await freshStore();
-  await HiveUtils.setFirst('1', 'Iraq', '', 'en');
-  answers = {};
-});
+const backend = withCatalogueBackend();
 afterEach(() => {
   jest.restoreAllMocks();
   jest.useRealTimers();
@@ -59,7 +42,7 @@ describe('offers', () => {
   });
 
   it('the skeleton shows three empty cards with no badge', async () => {
-    answers['/api/get_offers'] = new Promise(() => undefined);
+    backend.answers['/api/get_offers'] = new Promise(() => undefined);
     await renderInApp(<OffersScreen />);
     const skeleton = screen.getByTestId('loading-skeleton');
     expect(within(skeleton).getAllByTestId('validity-badge')).toHaveLength(3);
@@ -102,7 +85,7 @@ describe('offers', () => {
 describe('products', () => {
   it('cells are 1.1 wide to high under the skeleton and 1.3 once loaded', async () => {
     let release: (reply: Reply) => void = () => undefined;
-    answers['/api/get_products'] = new Promise((resolve) => {
+    backend.answers['/api/get_products'] = new Promise((resolve) => {
       release = resolve;
     });
     await renderInApp(<ProductsScreen />);
@@ -122,7 +105,7 @@ describe('products', () => {
 
   it('a card pushes product_details with its record', async () => {
     const pushed = jest.spyOn(Nav, 'pushNamed').mockResolvedValue(undefined);
-    answers['/api/get_products'] = { json: { data: [{ id: 1, en_name: 'Helios', image: '' }] } };
+    backend.answers['/api/get_products'] = { json: { data: [{ id: 1, en_name: 'Helios', image: '' }] } };
     await renderInApp(<ProductsScreen />);
     await waitFor(() => expect(screen.getByTestId('product-card')).toBeOnTheScreen());
     await fireEvent.press(screen.getByTestId('product-card'));
