@@ -71,7 +71,9 @@ export function CityFilterSheet({ onApply, onClose, startCity }: CityFilterProps
           testID="city-filter-veil"
         />
         <View style={styles.panel} testID="city-filter" accessibilityViewIsModal>
-          <AppText style={[styles.title, { color: textcolor }]}>{label('Filter')}</AppText>
+          <View style={styles.titleRow}>
+            <AppText style={[styles.title, { color: textcolor }]}>{label('Filter')}</AppText>
+          </View>
           <View style={styles.line} />
           <AppText style={styles.heading}>{label('Location')}</AppText>
           <View style={styles.cityRow}>
@@ -139,7 +141,9 @@ const styles = StyleSheet.create({
     borderTopRightRadius: 45,
     paddingTop: 18,
   },
-  title: { fontSize: 20, fontWeight: '700', marginStart: 40 },
+  // Even insets: start and end do not resolve inside the portalled sheet on the web.
+  titleRow: { paddingHorizontal: 40 },
+  title: { fontSize: 20, fontWeight: '700' },
   line: { height: 1, backgroundColor: Palette.grey, marginTop: 8, marginBottom: 10 },
   heading: { fontSize: 16, fontWeight: '700', marginHorizontal: 30, marginBottom: 10 },
   cityRow: { height: 35, marginHorizontal: 30 },

@@ -4,6 +4,7 @@ import { Nav } from '@/app/navigator';
 import type { OfferModel } from '@/data/models/Offer';
 import { AppText } from '@/UI/app_text';
 import { NetworkImage } from '@/UI/network_image';
+import { useTopEndCorner } from '@/UI/lists/end_corner';
 import { Palette } from '@/UI/palette';
 import { shownText } from '@/UI/shown_text';
 
@@ -18,6 +19,7 @@ export const discountText = (discount: number) => `${discount} % off`;
  */
 export function OfferCard({ offer }: { offer: OfferModel | null }) {
   const title = offer ? shownText(offer.title) : '';
+  const corner = useTopEndCorner(16);
   const content = (
     <>
       <View style={styles.pictureBlock}>
@@ -29,7 +31,7 @@ export function OfferCard({ offer }: { offer: OfferModel | null }) {
           label={title}
         />
         {offer && (
-          <View style={styles.discount} testID="discount-badge">
+          <View style={[styles.discount, corner]} testID="discount-badge">
             <AppText style={styles.discountText}>{discountText(offer.discount)}</AppText>
           </View>
         )}
@@ -66,15 +68,13 @@ const styles = StyleSheet.create({
   picture: { height: 160, borderRadius: 12 },
   loading: { flex: 1, backgroundColor: Palette.lightGreyBox },
   discount: {
-    position: 'absolute',
-    top: 16,
-    end: 16,
     backgroundColor: Palette.red,
     borderRadius: 20,
     paddingHorizontal: 10,
     paddingVertical: 4,
   },
-  discountText: { color: Palette.white, fontSize: 11 },
+  // Shown as written, in English: it reads left to right on every page.
+  discountText: { color: Palette.white, fontSize: 11, writingDirection: 'ltr' },
   body: { padding: 16, paddingTop: 6 },
   title: { fontSize: 16, fontWeight: '600' },
   description: { marginTop: 6, fontSize: 12, color: Palette.grey },

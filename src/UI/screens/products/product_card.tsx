@@ -5,6 +5,7 @@ import { Nav } from '@/app/navigator';
 import type { ProductModel } from '@/data/models/Product';
 import { AppText } from '@/UI/app_text';
 import { NetworkImage } from '@/UI/network_image';
+import { useTopEndCorner } from '@/UI/lists/end_corner';
 import { Palette } from '@/UI/palette';
 import { shownText } from '@/UI/shown_text';
 import { SvgIcon } from '@/UI/svg_icon';
@@ -12,6 +13,7 @@ import { SvgIcon } from '@/UI/svg_icon';
 /** A product's picture and name; a tap (no ripple) opens the product. */
 export function ProductCard({ product, placeholder }: { product: ProductModel; placeholder?: boolean }) {
   const name = shownText(product.name);
+  const corner = useTopEndCorner(10);
   return (
     <Pressable
       onPress={placeholder ? undefined : () => void Nav.pushNamed('product_details', { product })}
@@ -29,7 +31,7 @@ export function ProductCard({ product, placeholder }: { product: ProductModel; p
           failureBackground={Palette.lightGreyBox}
           label={name}
         />
-        <View style={styles.arrow}>
+        <View style={[styles.arrow, corner]}>
           <SvgIcon icon={NorthEast} size={18} color="#000000" mirrorInRtl />
         </View>
       </View>
@@ -46,9 +48,6 @@ const styles = StyleSheet.create({
   picture: { flex: 1, borderRadius: 8 },
   loading: { flex: 1, backgroundColor: Palette.lightGreyBox },
   arrow: {
-    position: 'absolute',
-    top: 10,
-    end: 10,
     width: 34,
     height: 34,
     borderRadius: 17,
