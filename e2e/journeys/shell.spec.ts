@@ -7,6 +7,7 @@ import {
   keepScreenshot,
   labels,
   openApp,
+  pushRoute,
   requestCode,
   resetBackend,
   type Language,
@@ -46,10 +47,10 @@ test('the coming-soon card closes when the dark veil is tapped', async ({ page }
   await expect(byId(page, 'main')).toBeVisible();
 });
 
-test('a home tile whose screen is still to come opens the page-not-found page', async ({ page }) => {
+test('a route name not in the table opens the page-not-found page', async ({ page }) => {
   await openApp(page);
   await completeFirstRun(page, 'en');
-  await page.getByText(labels.en.Offers, { exact: true }).click();
+  await pushRoute(page, 'no_such_page');
   await expect(byId(page, 'page-not-found')).toBeVisible();
   await expect(page.getByText(labels.en['Page Not Found'], { exact: true })).toBeVisible();
   await keepScreenshot(page, 'en', 'page_not_found');
@@ -107,7 +108,7 @@ for (const language of ['en', 'ar', 'kr'] as Language[]) {
     await checkA11y(page, `soon (${language})`);
     await byId(page, 'soon-cancel').click();
     await expect(byId(page, 'soon')).toHaveCount(0);
-    await page.getByText(words['New products'], { exact: true }).click();
+    await pushRoute(page, 'notifications');
     await expect(byId(page, 'page-not-found')).toBeVisible();
     await keepScreenshot(page, language, 'page_not_found');
     await checkA11y(page, `page_not_found (${language})`);

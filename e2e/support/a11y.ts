@@ -31,6 +31,12 @@ export const fixedColourPairs: readonly (readonly [string, string])[] = [
   ['#ffffff', '#f08d26'],
   // Descriptions in black at 54 % on page grey (slider details): 4.36 : 1.
   ['#6c6c6c', '#eaeaea'],
+  // Offers: the grey one-line description and the white "% off" on the red badge.
+  ['#9e9e9e', '#ffffff'],
+  ['#ffffff', '#f44336'],
+  // Map page: the green and cyan value lines of the statistics cards.
+  ['#07b17b', '#ffffff'],
+  ['#0bd2d9', '#ffffff'],
 ];
 
 // Until every screen carries its text alternatives the gate only reports

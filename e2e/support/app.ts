@@ -39,6 +39,7 @@ export async function lastWhatsAppMessage(to: string): Promise<string> {
   return newest.body;
 }
 
+/** Pushes a route by name, as a screen would: journey builds expose the navigator (src/app/test_hooks.ts). */
 export const byId = (page: Page, testId: string) => page.getByTestId(testId).first();
 
 /** The whole splash, then whatever follows it. */
@@ -98,8 +99,9 @@ export async function typeCode(page: Page, code: string) {
 export async function pushRoute(page: Page, name: string, args?: Record<string, unknown>): Promise<void> {
   await page.evaluate(
     ([route, routeArgs]) => {
-      const nav = (window as unknown as { brightvaleNav?: { pushNamed(n: string, a?: unknown): unknown } })
-        .brightvaleNav;
+      const nav = (
+        window as unknown as { brightvale?: { nav: { pushNamed(n: string, a?: unknown): unknown } } }
+      ).brightvale?.nav;
       if (!nav) throw new Error('This build does not expose the navigator');
       void nav.pushNamed(route as string, routeArgs ?? undefined);
     },

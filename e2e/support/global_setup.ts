@@ -21,10 +21,10 @@ export default async function globalSetup() {
     // Every journey signs in from the same address.
     rateLimits: false,
   });
-  // Journey hooks expose the navigator to the test driver; the fault probe lets a journey
+  // Test hooks expose the navigator to the test driver; the fault probe lets a journey
   // make one page fail while it draws (the page error boundary).
   await buildWeb(
-    { ...webSettings(backendUrl), EXPO_PUBLIC_JOURNEY_HOOKS: '1', EXPO_PUBLIC_FAULT_PROBE: '1' },
+    { ...webSettings(backendUrl), EXPO_PUBLIC_TEST_HOOKS: '1', EXPO_PUBLIC_FAULT_PROBE: '1' },
     distDir,
   );
   const web = await serveDist(distDir, webPort);

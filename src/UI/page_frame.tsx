@@ -15,9 +15,17 @@ import { SystemBars } from './system_bars';
 import { useDirection } from './theme_context';
 
 /** The light grey page of the catalogue lists and details; content starts 60 points down. */
-export function PageFrame({ children, style }: { children: ReactNode; style?: StyleProp<ViewStyle> }) {
+export function PageFrame({
+  children,
+  style,
+  testID,
+}: {
+  children: ReactNode;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}) {
   return (
-    <View style={[styles.frame, style]}>
+    <View style={[styles.frame, style]} testID={testID}>
       <SystemBars color={Palette.pageGrey} icons="dark" />
       {children}
     </View>
@@ -68,7 +76,10 @@ export function SearchBar({ onSubmit, onChangeText, onFilter }: SearchBarProps) 
   const [text, setText] = useState('');
   return (
     <View style={styles.search}>
-      <SvgIcon icon={SearchIcon} size={20} color={Palette.grey} />
+      {/* A fixed box: beside the growing field the icon would be squeezed. */}
+      <View style={styles.searchIcon}>
+        <SvgIcon icon={SearchIcon} size={20} color={Palette.grey} />
+      </View>
       <TextInput
         value={text}
         onChangeText={(value) => {
@@ -119,6 +130,7 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
     elevation: 1,
   },
+  searchIcon: { width: 20, height: 20, flexShrink: 0 },
   input: {
     flex: 1,
     height: 48,

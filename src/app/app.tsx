@@ -17,6 +17,9 @@ import { appThemeData } from './app_theme';
 import { useCubit } from './entry_point';
 import { AppNavigator } from './navigator';
 import { Routes } from './routes';
+import { installTestHooks } from './test_hooks';
+
+installTestHooks();
 
 export const appTitle = 'Brightvale';
 

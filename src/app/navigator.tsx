@@ -26,7 +26,6 @@ import {
 import { Platform, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { systemBack } from '@/platform/back';
-import { AppConfig } from '@/utils/config';
 import { hiddenFromAssistiveTech, useInert } from '@/UI/a11y';
 import { FailingPart, takePageFault } from '@/UI/fault_probe';
 import { PageErrorBoundary } from '@/UI/page_error_boundary';
@@ -106,11 +105,6 @@ export const Nav = {
     return navigationRef.isReady() && navigationRef.canGoBack();
   },
 };
-
-// Journeys open routes that no screen links to yet by the app's own navigation.
-if (AppConfig.journeyHooks && typeof window !== 'undefined') {
-  (window as unknown as { brightvaleNav?: typeof Nav }).brightvaleNav = Nav;
-}
 
 /** The system back action: the page on top may refuse it; otherwise it pops, or leaves the app. */
 export function handleSystemBack(): boolean {

@@ -37,8 +37,12 @@ export function requiredRecord<T>(
   // Records keep their constructors private: what matters is the prototype chain.
   type: Function & { prototype: T },
 ): T {
-  const value = argumentsOf(request, true)![key];
-  if (!(value instanceof type))
+  const value: unknown = argumentsOf(request, true)![key];
+  if (!(
+    typeof value === 'object' &&
+    value !== null &&
+    Object.prototype.isPrototypeOf.call(type.prototype, value)
+  ))
     throw new RouteArgumentError(`Route "${request.name}" needs a ${type.name} "${key}"`);
   return value as T;
 }

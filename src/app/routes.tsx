@@ -1,5 +1,15 @@
 import { PageNotFound } from '@/UI/page_not_found';
 import { BlurredRouter, type PageRoute } from '@/UI/transitions/page_routes';
+import { AuthDistributorsScreen } from '@/UI/screens/auth_distributors/auth_distributors';
+import { BeOurAgentScreen } from '@/UI/screens/be_our_agent/be_our_agent';
+import { AllBrandsScreen } from '@/UI/screens/brands/all_brands';
+import { AllCompaniesScreen } from '@/UI/screens/companies/all_companies';
+import { MaintinanceCentersScreen } from '@/UI/screens/maintinance/maintinance_centers';
+import { MapsScreen } from '@/UI/screens/maps/maps';
+import { OfferDetailsScreen } from '@/UI/screens/offers/offer_details';
+import { OffersScreen } from '@/UI/screens/offers/offers';
+import { ProductDetailsScreen } from '@/UI/screens/products/product_details';
+import { ProductsScreen } from '@/UI/screens/products/products';
 import { OTPScreen } from '@/UI/screens/auth/otp';
 import { LoginScreen } from '@/UI/screens/auth/login';
 import { FirstTimeScreen } from '@/UI/screens/first/first_time';
@@ -23,9 +33,6 @@ type RouteBuilder = (request: RouteRequest) => PageRoute;
 
 const notFound = (): PageRoute => new BlurredRouter(() => <PageNotFound />);
 
-// Screens still to come keep their name in the table and open the page-not-found page.
-const comingLater: RouteBuilder = notFound;
-
 /** Route names in the order they are matched; the first match wins. */
 const table: readonly (readonly [string, RouteBuilder])[] = [
   ['splash', SplashScreen.route],
@@ -33,19 +40,19 @@ const table: readonly (readonly [string, RouteBuilder])[] = [
   ['first_time', FirstTimeScreen.route],
   ['login', LoginScreen.route],
   ['otp', OTPScreen.route],
-  ['all_brands', comingLater],
-  ['all_companies', comingLater],
-  ['be_our_agent', comingLater],
+  ['all_brands', AllBrandsScreen.route],
+  ['all_companies', AllCompaniesScreen.route],
+  ['be_our_agent', BeOurAgentScreen.route],
   ['slider_details', SliderDetailsScreen.route],
   ['brand_details', BrandDetailsScreen.route],
   ['company_details', CompanyDetailsScreen.route],
-  ['offers', comingLater],
-  ['offer_details', comingLater],
-  ['auth_distr', comingLater],
-  ['main_centers', comingLater],
-  ['products', comingLater],
-  ['product_details', comingLater],
-  ['map', comingLater],
+  ['offers', OffersScreen.route],
+  ['offer_details', OfferDetailsScreen.route],
+  ['auth_distr', AuthDistributorsScreen.route],
+  ['main_centers', MaintinanceCentersScreen.route],
+  ['products', ProductsScreen.route],
+  ['product_details', ProductDetailsScreen.route],
+  ['map', MapsScreen.route],
   ['notificatios', NotificationScreen.route],
   ['update_profile', UpdateProfileScreen.route],
   ['my_orders', MyOrdersScreen.route],

@@ -1,5 +1,5 @@
 import { AppConfig } from './config';
-import { debugLog } from './debug_log';
+import { debugLog, debugLogOn } from './debug_log';
 import { ErrorFilter } from './errorFilter';
 import { HiveUtils } from './hive_utils';
 import { textForm } from './text_form';
@@ -156,7 +156,7 @@ export class Api {
         if (encoded) url += `?${encoded}`;
       }
       const data = await send(url, useAuthToken ? { headers: Api.headers() } : {});
-      debugLog(textForm(data));
+      if (debugLogOn()) debugLog(textForm(data));
       if (!isJsonObject(data)) throw new TypeError(`Expected a JSON object, got ${textForm(data)}`);
       return data;
     } catch (error) {

@@ -1,5 +1,5 @@
 import { changeText, type AnyCubit, type BlocObserver, type Change } from './bloc/cubit';
-import { debugLog } from './debug_log';
+import { debugLog, debugLogOn } from './debug_log';
 import { textForm } from './text_form';
 
 export class MyBlocObserver implements BlocObserver {
@@ -8,7 +8,8 @@ export class MyBlocObserver implements BlocObserver {
   }
 
   onChange(bloc: AnyCubit, change: Change<unknown>): void {
-    debugLog(`onChange -- ${bloc.constructor.name}, ${changeText(change)}`);
+    // A success state's text holds its whole result: built only when someone reads it.
+    if (debugLogOn()) debugLog(`onChange -- ${bloc.constructor.name}, ${changeText(change)}`);
   }
 
   onError(bloc: AnyCubit, error: unknown): void {

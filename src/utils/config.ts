@@ -33,8 +33,6 @@ export const AppConfig = {
   reviewOtpCode: deviceSignIn ? setting(process.env.EXPO_PUBLIC_REVIEW_OTP_CODE, '') : '',
   devPushUrl: setting(process.env.EXPO_PUBLIC_DEV_PUSH_URL, `${backend}dev/push/stream?topic=all`),
   mapTileUrl: setting(process.env.EXPO_PUBLIC_MAP_TILE_URL, 'https://tile.openstreetmap.org/{z}/{x}/{y}.png'),
-  /** Builds for the browser journeys expose the navigator to the test driver. */
-  journeyHooks: process.env.EXPO_PUBLIC_JOURNEY_HOOKS === '1',
   // Every backend and gateway request must be answered within this time, in milliseconds.
   requestTimeLimitMs: seconds(process.env.EXPO_PUBLIC_REQUEST_TIME_LIMIT, 30) * 1000,
   debugLog: typeof __DEV__ !== 'undefined' && __DEV__ ? true : process.env.EXPO_PUBLIC_DEBUG_LOG === '1',

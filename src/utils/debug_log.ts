@@ -15,6 +15,11 @@ export function debugLog(...parts: unknown[]): void {
   for (const sink of sinks) sink(line);
 }
 
+/** Whether a line would go anywhere: callers skip building costly lines (whole answers) otherwise. */
+export function debugLogOn(): boolean {
+  return echo || sinks.size > 0;
+}
+
 export function setDebugLogEcho(on: boolean): void {
   echo = on;
 }

@@ -1,0 +1,177 @@
+// What each action of the city-filtered lists asks the backend for, through the real
+// holders and repositories, against a server on loopback.
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+
+import { HolderRegistry } from '@/app/entry_point';
+import { Nav } from '@/app/navigator';
+import { FetchCitiesCubit } from '@/data/cubit/general/fetch_cities_cubit';
+import { sentQueries, withCatalogueBackend } from '@/test_support/catalogue_backend';
+import { renderInApp } from '@/test_support/render_app';
+import { AuthDistributorsScreen } from '@/UI/screens/auth_distributors/auth_distributors';
+import { AllCompaniesScreen } from '@/UI/screens/companies/all_companies';
+import { MaintinanceCentersScreen } from '@/UI/screens/maintinance/maintinance_centers';
+
+const company = (id: number, en: string) => ({ id, en_name: en, ar_name: en, ku_name: en, image: '' });
+const city = (id: number, en: string) => ({ id, en_name: en, ar_name: en, kr_name: en });
+const centre = (en: string) => ({ ...company(1, en), lat: '36.19', long: '44.01', whatsapp: '964750' });
+
+const backend = withCatalogueBackend(() => ({
+  '/api/cities': { json: { data: [city(3, 'Erbil'), city(5, 'Basra')] } },
+  '/api/all_companies': { json: { data: [company(1, 'Sunrise')] } },
+  '/api/official_companies': { json: { data: [company(2, 'Zagros')] } },
+  '/api/all_main_centers': { json: { data: [centre('Erbil Service')] } },
+}));
+afterEach(() => jest.restoreAllMocks());
+
+/** (city_id, search) of every request to one endpoint, in order. */
+const sent = (path: string) => sentQueries(backend.server, `/api/${path}`, ['city_id', 'search']);
+
+async function submit(text: string) {
+  const field = screen.getByTestId('search-field');
+  await fireEvent.changeText(field, text);
+  await fireEvent(field, 'submitEditing');
+}
+
+async function openSheet() {
+  await fireEvent.press(screen.getByTestId('filter'));
+  return screen.getByTestId('city-filter');
+}
+
+const chosenChips = () =>
+  screen
+    .getAllByTestId(/^city-\d+$/)
+    .filter((chip) => chip.props.accessibilityState?.selected)
+    .map((chip) => chip.props.testID);
+
+async function settle(path: string, count: number) {
+  await waitFor(() => expect(sent(path)).toHaveLength(count));
+  await waitFor(() => expect(screen.queryByTestId('loading-skeleton')).toBeNull());
+}
+
+const screens: [string, () => ReactElement, string][] = [
+  ['companies', () => <AllCompaniesScreen />, 'all_companies'],
+  ['distributors', () => <AuthDistributorsScreen />, 'official_companies'],
+  ['maintenance centres', () => <MaintinanceCentersScreen />, 'all_main_centers'],
+];
+
+describe.each(screens)('%s: action → (city, search)', (_name, element, path) => {
+  it('open, search, Apply, Reset, Apply, search after a city, Apply with no chip', async () => {
+    const registry = new HolderRegistry();
+    // The centres screen asks for no cities: they come from an earlier screen.
+    await registry.lookup(FetchCitiesCubit).FetchCities();
+    await renderInApp(element(), { registry });
+    await settle(path, 1);
+
+    await submit('sun');
+    await settle(path, 2);
+    await openSheet();
+    await fireEvent.press(screen.getByTestId('city-3'));
+    // Tapping a chip fetches nothing yet.
+    expect(sent(path)).toHaveLength(2);
+    await fireEvent.press(screen.getByTestId('filter-apply'));
+    expect(screen.queryByTestId('city-filter')).toBeNull();
+    await settle(path, 3);
+    await openSheet();
+    await fireEvent.press(screen.getByTestId('filter-reset'));
+    await settle(path, 4);
+    await openSheet();
+    await fireEvent.press(screen.getByTestId('city-5'));
+    await fireEvent.press(screen.getByTestId('filter-apply'));
+    await settle(path, 5);
+    await submit('');
+    await settle(path, 6);
+    await submit('volt');
+    await settle(path, 7);
+
+    expect(sent(path)).toEqual([
+      ['', ''], // opened
+      ['', 'sun'], // search submitted
+      ['3', 'sun'], // Apply: the chosen city, the text in the field
+      ['', 'sun'], // Reset
+      ['5', 'sun'],
+      ['', ''], // an empty search after a city: all cities
+      ['', 'volt'],
+    ]);
+  });
+
+  it('a tap outside the sheet closes it and asks for nothing', async () => {
+    await renderInApp(element());
+    await settle(path, 1);
+    await openSheet();
+    await fireEvent.press(screen.getByTestId('city-filter-veil', { includeHiddenElements: true }));
+    expect(screen.queryByTestId('city-filter')).toBeNull();
+    expect(sent(path)).toHaveLength(1);
+  });
+});
+
+it.each([
+  ['companies', () => <AllCompaniesScreen />, 'all_companies', []],
+  ['distributors', () => <AuthDistributorsScreen />, 'official_companies', []],
+  ['maintenance centres', () => <MaintinanceCentersScreen />, 'all_main_centers', ['city-3']],
+] as const)('%s: the chip chosen when the sheet reopens after Apply', async (_n, element, path, chosen) => {
+  const registry = new HolderRegistry();
+  await registry.lookup(FetchCitiesCubit).FetchCities();
+  await renderInApp(element(), { registry });
+  await settle(path, 1);
+  await openSheet();
+  expect(chosenChips()).toEqual([]);
+  await fireEvent.press(screen.getByTestId('city-3'));
+  expect(chosenChips()).toEqual(['city-3']);
+  await fireEvent.press(screen.getByTestId('filter-apply'));
+  await settle(path, 2);
+  await openSheet();
+  expect(chosenChips()).toEqual(chosen);
+});
+
+it('the centres sheet before any screen fetched cities: no chips, Apply sends all cities', async () => {
+  await renderInApp(<MaintinanceCentersScreen />);
+  await settle('all_main_centers', 1);
+  const sheet = await openSheet();
+  expect(within(sheet).queryAllByTestId(/^city-\d+$/)).toEqual([]);
+  await fireEvent.press(screen.getByTestId('filter-apply'));
+  await settle('all_main_centers', 2);
+  expect(sent('all_main_centers')).toEqual([
+    ['', ''],
+    ['', ''],
+  ]);
+  expect(backend.server.requests.some((r) => r.path === '/api/cities')).toBe(false);
+});
+
+it('while cities load the sheet shows the four fixed placeholder chips under the skeleton', async () => {
+  let release: () => void = () => undefined;
+  const gate = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  backend.answers['/api/cities'] = gate.then(() => ({ json: { data: [city(3, 'Erbil')] } }));
+  await renderInApp(<AllCompaniesScreen />);
+  await waitFor(() => expect(sent('all_companies')).toHaveLength(1));
+  const sheet = await openSheet();
+  const skeleton = within(sheet).getByTestId('loading-skeleton');
+  for (const name of ['Erbil', 'Basra', 'Duhok', 'Baghdad']) {
+    expect(within(skeleton).getByText(name)).toBeOnTheScreen();
+  }
+  await act(async () => release());
+  await waitFor(() => expect(within(sheet).getByTestId('city-3')).toBeOnTheScreen());
+});
+
+it('a company card and a distributor row push company_details with their record', async () => {
+  const pushed = jest.spyOn(Nav, 'pushNamed').mockResolvedValue(undefined);
+  const registry = new HolderRegistry();
+  await renderInApp(<AllCompaniesScreen />, { registry });
+  await settle('all_companies', 1);
+  await fireEvent.press(screen.getByTestId('company-card'));
+  const [route, args] = pushed.mock.calls[0]!;
+  expect(route).toBe('company_details');
+  expect((args as { company: { name: string } }).company.name).toBe('Sunrise');
+  expect(Object.keys(args as object)).toEqual(['company']);
+  await screen.unmount();
+
+  pushed.mockClear();
+  await renderInApp(<AuthDistributorsScreen />);
+  await settle('official_companies', 1);
+  await fireEvent.press(screen.getByLabelText('Zagros'));
+  expect(pushed.mock.calls.map(([r, a]) => [r, (a as { company: { name: string } }).company.name])).toEqual([
+    ['company_details', 'Zagros'],
+  ]);
+});

@@ -1,0 +1,62 @@
+import { useCallback, useEffect } from 'react';
+
+import { useLabel } from '@/app/app_localization';
+import { useCubit } from '@/app/entry_point';
+import type { RouteRequest } from '@/app/navigator';
+import {
+  FetchOfficialCompaniesCubit,
+  FetchOfficialCompaniesInProgress,
+  FetchOfficialCompaniesSuccess,
+} from '@/data/cubit/companies/fetch_official_companies_cubit';
+import { FetchCitiesCubit } from '@/data/cubit/general/fetch_cities_cubit';
+import type { CompanyModel } from '@/data/models/company';
+import { AuthdistFilter } from '@/UI/lists/city_filters';
+import { CitySearchPage, type CitySearchQuery } from '@/UI/lists/city_search_page';
+import { RecordList } from '@/UI/lists/record_list';
+import { listSection } from '@/UI/screens/home/list_section';
+import { SlidePage } from '@/UI/transitions/page_routes';
+import { useBlocState } from '@/utils/bloc/hooks';
+
+import { auth_dist as AuthDist, shimmer_auth_dist as ShimmerAuthDist } from './auth_dist';
+
+/** The authorised distributors of the stored country, narrowed by a search and a city. */
+export function AuthDistributorsScreen() {
+  const label = useLabel();
+  const cubit = useCubit(FetchOfficialCompaniesCubit);
+  const citiesCubit = useCubit(FetchCitiesCubit);
+  const state = useBlocState(cubit);
+
+  useEffect(() => {
+    void cubit.FetchOfficialCompanies();
+    void citiesCubit.FetchCities();
+  }, [cubit, citiesCubit]);
+
+  const run = useCallback((query: CitySearchQuery) => void cubit.FetchOfficialCompanies(query), [cubit]);
+  const section = listSection(
+    state instanceof FetchOfficialCompaniesInProgress,
+    state instanceof FetchOfficialCompaniesSuccess ? state.officialCompanies : null,
+  );
+
+  return (
+    <CitySearchPage
+      title={label('Authorized Distributors')}
+      testID="auth-distr"
+      run={run}
+      Filter={AuthdistFilter}
+    >
+      <RecordList
+        section={section}
+        placeholders={4}
+        renderPlaceholder={renderStandIn}
+        renderItem={renderRow}
+        firstScreenful={12}
+        testID="auth-distr-list"
+      />
+    </CitySearchPage>
+  );
+}
+
+const renderRow = (company: CompanyModel) => <AuthDist company={company} />;
+const renderStandIn = () => <ShimmerAuthDist />;
+
+AuthDistributorsScreen.route = (_request: RouteRequest) => new SlidePage(() => <AuthDistributorsScreen />);

@@ -1,0 +1,85 @@
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { useLabel } from '@/app/app_localization';
+import {
+  FetchCategoriesInProgress,
+  FetchCategoriesSuccess,
+  type FetchCategoriesState,
+} from '@/data/cubit/general/fetch_categories_cubit';
+import { OutlinedChip, type ChipLook } from '@/UI/lists/outlined_chip';
+import { Palette } from '@/UI/palette';
+import { shownText } from '@/UI/shown_text';
+import { LoadingSkeleton } from '@/UI/skeleton';
+
+const look: ChipLook = {
+  paddingHorizontal: 16,
+  borderWidth: 0.8,
+  borderRadius: 20,
+  fontSize: 13,
+  idleText: Palette.primaryBlue,
+};
+
+// Drawn under the skeleton while the categories load; shown as written.
+const placeholderChips = ['All', 'Solar Panel', 'Inverter'];
+
+type Props = {
+  state: FetchCategoriesState;
+  /** Id of the chosen category in decimal; "" for all. */
+  selected: string;
+  onSelect: (category: string) => void;
+};
+
+/** "All", then one chip per category; tapping the chosen chip again fetches again. */
+export function CategoryBar({ state, selected, onSelect }: Props) {
+  const label = useLabel();
+  if (state instanceof FetchCategoriesInProgress) {
+    return (
+      <View style={styles.bar}>
+        <LoadingSkeleton>
+          <View style={[styles.chips, styles.inset]}>
+            {placeholderChips.map((text) => (
+              <OutlinedChip key={text} text={text} selected={false} look={look} />
+            ))}
+          </View>
+        </LoadingSkeleton>
+      </View>
+    );
+  }
+  if (!(state instanceof FetchCategoriesSuccess) || state.categories.length === 0) {
+    return <View style={styles.bar} />;
+  }
+  return (
+    <View style={styles.bar}>
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={[styles.chips, styles.inset]}
+        testID="category-bar"
+      >
+        <OutlinedChip
+          text={label('All')}
+          selected={selected === ''}
+          look={look}
+          onPress={() => onSelect('')}
+          testID="category-all"
+        />
+        {state.categories.map((category) => (
+          <OutlinedChip
+            key={category.id}
+            text={shownText(category.name)}
+            selected={selected === String(category.id)}
+            look={look}
+            onPress={() => onSelect(String(category.id))}
+            testID={`category-${category.id}`}
+          />
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { height: 35, marginBottom: 4 },
+  chips: { flexDirection: 'row', gap: 12 },
+  inset: { paddingHorizontal: 20 },
+});

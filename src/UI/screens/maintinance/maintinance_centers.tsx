@@ -1,0 +1,63 @@
+import { useCallback, useEffect } from 'react';
+
+import { useLabel } from '@/app/app_localization';
+import { useCubit } from '@/app/entry_point';
+import type { RouteRequest } from '@/app/navigator';
+import {
+  FetchAllMainCentersCubit,
+  FetchAllMainCentersInProgress,
+  FetchAllMainCentersSuccess,
+} from '@/data/cubit/main_centers/fetch_all_main_centers_cubit';
+import type { MainCenterModel } from '@/data/models/main_center';
+import { MainCenterFilter } from '@/UI/lists/city_filters';
+import { CitySearchPage, type CitySearchQuery } from '@/UI/lists/city_search_page';
+import { RecordList } from '@/UI/lists/record_list';
+import { listSection } from '@/UI/screens/home/list_section';
+import { SlidePage } from '@/UI/transitions/page_routes';
+import { useBlocState } from '@/utils/bloc/hooks';
+
+import { CompanyCenterCard } from './company_center_card';
+
+/**
+ * The maintenance centres of the stored country. It asks for no cities: its filter
+ * shows whatever an earlier screen fetched in this run.
+ */
+export function MaintinanceCentersScreen() {
+  const label = useLabel();
+  const cubit = useCubit(FetchAllMainCentersCubit);
+  const state = useBlocState(cubit);
+
+  useEffect(() => {
+    void cubit.FetchAllMainCenters();
+  }, [cubit]);
+
+  const run = useCallback((query: CitySearchQuery) => void cubit.FetchAllMainCenters(query), [cubit]);
+  const section = listSection(
+    state instanceof FetchAllMainCentersInProgress,
+    state instanceof FetchAllMainCentersSuccess ? state.allMainCenters : null,
+  );
+
+  return (
+    <CitySearchPage
+      title={label('Maintenance Centers')}
+      testID="main-centers"
+      run={run}
+      Filter={MainCenterFilter}
+    >
+      <RecordList
+        section={section}
+        placeholders={2}
+        renderPlaceholder={renderStandIn}
+        renderItem={renderCard}
+        firstScreenful={4}
+        testID="main-centers-list"
+      />
+    </CitySearchPage>
+  );
+}
+
+const renderCard = (center: MainCenterModel) => <CompanyCenterCard center={center} />;
+const renderStandIn = () => <CompanyCenterCard center={null} />;
+
+MaintinanceCentersScreen.route = (_request: RouteRequest) =>
+  new SlidePage(() => <MaintinanceCentersScreen />);

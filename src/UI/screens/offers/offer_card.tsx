@@ -1,0 +1,88 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { Nav } from '@/app/navigator';
+import type { OfferModel } from '@/data/models/Offer';
+import { AppText } from '@/UI/app_text';
+import { NetworkImage } from '@/UI/network_image';
+import { useTopEndCorner } from '@/UI/lists/end_corner';
+import { Palette } from '@/UI/palette';
+import { shownText } from '@/UI/shown_text';
+
+import { CompanyLine, ValidityBadge } from './offer_parts';
+
+/** The discount badge's text: the figure, then " % off". */
+export const discountText = (discount: number) => `${discount} % off`;
+
+/**
+ * One offer: picture with its discount badge, title, one line of description, the
+ * company and the validity. `offer` is null for the skeleton's empty stand-ins (no badge).
+ */
+export function OfferCard({ offer }: { offer: OfferModel | null }) {
+  const title = offer ? shownText(offer.title) : '';
+  const corner = useTopEndCorner(16);
+  const content = (
+    <>
+      <View style={styles.pictureBlock}>
+        <NetworkImage
+          uri={offer ? offer.image : ''}
+          style={styles.picture}
+          placeholder={<View style={styles.loading} />}
+          failure="notSupported"
+          accessibilityLabel={title}
+        />
+        {offer && (
+          <View style={[styles.discount, corner]} testID="discount-badge">
+            <AppText style={styles.discountText}>{discountText(offer.discount)}</AppText>
+          </View>
+        )}
+      </View>
+      <View style={styles.body}>
+        <AppText style={styles.title}>{title}</AppText>
+        <AppText style={styles.description} numberOfLines={1}>
+          {offer ? shownText(offer.description) : ''}
+        </AppText>
+        <View style={styles.footer}>
+          <CompanyLine company={offer?.company ?? null} />
+          <ValidityBadge text={offer ? shownText(offer.valid_till) : ''} />
+        </View>
+      </View>
+    </>
+  );
+  if (!offer) return <View style={styles.card}>{content}</View>;
+  return (
+    <Pressable
+      onPress={() => void Nav.pushNamed('offer_details', { offer })}
+      android_ripple={{ color: 'rgba(0, 0, 0, 0.08)' }}
+      accessibilityRole="button"
+      style={styles.card}
+      testID="offer-card"
+    >
+      {content}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { backgroundColor: Palette.white, borderRadius: 20, margin: 16, marginBottom: 0, overflow: 'hidden' },
+  pictureBlock: { padding: 10 },
+  picture: { height: 160, borderRadius: 12 },
+  loading: { flex: 1, backgroundColor: Palette.lightGreyBox },
+  discount: {
+    backgroundColor: Palette.red,
+    borderRadius: 20,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+  },
+  // Shown as written, in English: it reads left to right on every page.
+  discountText: { color: Palette.white, fontSize: 11, writingDirection: 'ltr' },
+  body: { padding: 16, paddingTop: 6 },
+  title: { fontSize: 16, fontWeight: '600' },
+  description: { marginTop: 6, fontSize: 12, color: Palette.grey },
+  footer: {
+    marginTop: 16,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: 8,
+  },
+});

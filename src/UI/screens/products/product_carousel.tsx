@@ -1,0 +1,21 @@
+// Loaded when a product's details first open: the carousel library stays out of the
+// code every other screen needs.
+import { useState } from 'react';
+import { View } from 'react-native';
+
+import { SliderCarousel } from '@/UI/screens/home/slider_carousel';
+import { SliderDots } from '@/UI/screens/home/slider_dots';
+
+/**
+ * The product's pictures, moving on by themselves every 5 seconds and held while
+ * touched, with one dot per page. Every opening starts on the first page.
+ */
+export default function ProductCarousel({ images }: { images: readonly string[] }) {
+  const [currentPage, setCurrentPage] = useState(0);
+  return (
+    <View testID="product-carousel">
+      <SliderCarousel images={images} onPageChange={setCurrentPage} />
+      <SliderDots count={images.length} current={currentPage} />
+    </View>
+  );
+}
