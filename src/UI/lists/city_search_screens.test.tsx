@@ -147,9 +147,10 @@ it('while cities load the sheet shows the four fixed placeholder chips under the
   await renderInApp(<AllCompaniesScreen />);
   await waitFor(() => expect(sent('all_companies')).toHaveLength(1));
   const sheet = await openSheet();
-  const skeleton = within(sheet).getByTestId('loading-skeleton');
+  const hidden = { includeHiddenElements: true };
+  const skeleton = within(sheet).getByTestId('loading-skeleton', hidden);
   for (const name of ['Erbil', 'Basra', 'Duhok', 'Baghdad']) {
-    expect(within(skeleton).getByText(name)).toBeOnTheScreen();
+    expect(within(skeleton).getByText(name, hidden)).toBeOnTheScreen();
   }
   await act(async () => release());
   await waitFor(() => expect(within(sheet).getByTestId('city-3')).toBeOnTheScreen());
@@ -170,7 +171,7 @@ it('a company card and a distributor row push company_details with their record'
   pushed.mockClear();
   await renderInApp(<AuthDistributorsScreen />);
   await settle('official_companies', 1);
-  await fireEvent.press(screen.getByLabelText('Zagros'));
+  await fireEvent.press(screen.getByRole('button', { name: 'Zagros' }));
   expect(pushed.mock.calls.map(([r, a]) => [r, (a as { company: { name: string } }).company.name])).toEqual([
     ['company_details', 'Zagros'],
   ]);

@@ -101,12 +101,18 @@ describe('CompanyDetailsScreen', () => {
     answer = () => new Promise<Reply>((resolve) => (release = resolve));
     const registry = new HolderRegistry();
     await renderInApp(<CompanyDetailsScreen company={record()} />, { registry });
-    await waitFor(() => expect(screen.getByTestId('exclusive-brands-loading')).toBeTruthy());
-    expect(within(screen.getByTestId('exclusive-brands-loading')).getAllByText('Brand Name')).toHaveLength(8);
-    expect(within(screen.getByTestId('distributors-loading')).getAllByText('Company Name')).toHaveLength(5);
-    expect(screen.getByTestId('location-card-loading')).toBeTruthy();
+    // The skeleton's placeholders are hidden from assistive technology.
+    const hidden = { includeHiddenElements: true };
+    await waitFor(() => expect(screen.getByTestId('exclusive-brands-loading', hidden)).toBeTruthy());
+    expect(
+      within(screen.getByTestId('exclusive-brands-loading', hidden)).getAllByText('Brand Name', hidden),
+    ).toHaveLength(8);
+    expect(
+      within(screen.getByTestId('distributors-loading', hidden)).getAllByText('Company Name', hidden),
+    ).toHaveLength(5);
+    expect(screen.getByTestId('location-card-loading', hidden)).toBeTruthy();
     await act(async () => release({ json: { data: companyJson(5) } }));
-    await waitFor(() => expect(screen.queryByTestId('exclusive-brands-loading')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('exclusive-brands-loading', hidden)).toBeNull());
     // Empty brands and distributors: neither section after loading.
     expect(screen.queryByTestId('exclusive-brands')).toBeNull();
     expect(screen.queryByTestId('distributors')).toBeNull();

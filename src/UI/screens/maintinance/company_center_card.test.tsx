@@ -39,7 +39,8 @@ it.each([
     '36.19 ',
     '44',
     '0750',
-    'https://www.google.com/maps/search/?api=1&query=36.19 ,44',
+    // The link is parsed as a URI: a blank in the stored text is written %20.
+    'https://www.google.com/maps/search/?api=1&query=36.19%20,44',
     'https://wa.me/0750/?text=',
   ],
   // Absent fields arrive as "null" and go in as that text.

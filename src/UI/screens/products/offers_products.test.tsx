@@ -44,10 +44,12 @@ describe('offers', () => {
   it('the skeleton shows three empty cards with no badge', async () => {
     backend.answers['/api/get_offers'] = new Promise(() => undefined);
     await renderInApp(<OffersScreen />);
-    const skeleton = screen.getByTestId('loading-skeleton');
-    expect(within(skeleton).getAllByTestId('validity-badge')).toHaveLength(3);
-    expect(within(skeleton).queryByTestId('discount-badge')).toBeNull();
-    expect(within(skeleton).queryByTestId('offer-card')).toBeNull();
+    // The skeleton's placeholders are hidden from assistive technology.
+    const hidden = { includeHiddenElements: true };
+    const skeleton = screen.getByTestId('loading-skeleton', hidden);
+    expect(within(skeleton).getAllByTestId('validity-badge', hidden)).toHaveLength(3);
+    expect(within(skeleton).queryByTestId('discount-badge', hidden)).toBeNull();
+    expect(within(skeleton).queryByTestId('offer-card', hidden)).toBeNull();
   });
 
   it('an offer without a company: the placeholder picture and an empty name, on the card and the details', async () => {
@@ -89,12 +91,13 @@ describe('products', () => {
       release = resolve;
     });
     await renderInApp(<ProductsScreen />);
-    const cell = () => screen.getAllByTestId('products-grid-cell')[0]!;
+    const cell = () => screen.getAllByTestId('products-grid-cell', { includeHiddenElements: true })[0]!;
     const ratio = () => {
       const { width, height } = cell().props.style as { width: number; height: number };
       return Math.round((width / height) * 10) / 10;
     };
-    expect(within(screen.getByTestId('loading-skeleton')).getAllByText(/./)).toHaveLength(4);
+    const hidden = { includeHiddenElements: true };
+    expect(within(screen.getByTestId('loading-skeleton', hidden)).getAllByText(/./, hidden)).toHaveLength(4);
     expect(ratio()).toBe(1.1);
     await act(async () =>
       release({ json: { data: [{ id: 1, en_name: 'Helios', image: '', product_images: [] }] } }),

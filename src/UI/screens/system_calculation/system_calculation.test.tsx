@@ -186,7 +186,8 @@ describe('SystemCalculationScreen', () => {
     await submit();
     await screen.findByTestId('loading-skeleton');
     await waitFor(() => expect(backend.requests).toHaveLength(1));
-    await submit();
+    // Under the skeleton the button is hidden from assistive technology, and taps go nowhere.
+    await fireEvent.press(screen.getByTestId('submit-request', { includeHiddenElements: true }));
     await act(async () => release());
     await screen.findByTestId('snack-success');
     expect(screen.queryByTestId('loading-skeleton')).toBeNull();
