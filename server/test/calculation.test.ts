@@ -42,7 +42,7 @@ describe('a calculation request goes to the nearest companies of the user’s co
     ['an Iraqi user in Basra, skipping the closed company', '+9647801110000', BASRA, [2, 3, 1]],
     ['an Iraqi user in Amman stays with Iraqi companies', '+9647801110001', AMMAN, [1, 4, 2]],
     ['a Jordanian user in Basra gets the only two Jordanian companies', '+962791110002', BASRA, [5, 6]],
-    ['a Jordanian number written with 00', '00962791110003', ERBIL, [5, 6]],
+    ['a Jordanian user in Erbil stays with Jordanian companies', '+962791110003', ERBIL, [5, 6]],
     [
       'an unknown country in Amman falls back to the nearest company’s country',
       '+442071110004',

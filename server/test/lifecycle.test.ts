@@ -80,16 +80,16 @@ describe('the server process', () => {
     assert.equal(await stop(second, 'SIGINT'), 0);
   });
 
-  it('serves no development endpoints with BRIGHTVALE_DEV=0 and uses PUBLIC_URL for links', async () => {
+  it('serves no development endpoints with BRIGHTVALE_DEV=0 and uses BRIGHTVALE_PUBLIC_URL for links', async () => {
     const dir = tempDir();
     dirs.push(dir);
     const started = await startProcess({
       BRIGHTVALE_DB: path.join(dir, 'db.sqlite'),
       BRIGHTVALE_DEV: '0',
-      PUBLIC_URL: 'https://api.brightvale.example',
+      BRIGHTVALE_PUBLIC_URL: 'https://api.brightvale.example',
     });
     try {
-      assert.equal((await call(`${started.url}dev/messages`)).status, 404);
+      assert.equal((await call(`${started.url}dev/messages?to=1`)).status, 404);
       const country = (await call(`${started.url}api/get_countries`)).body.data[0];
       assert.equal(country.image, 'https://api.brightvale.example/files/images/flags/iq.svg');
     } finally {
@@ -114,7 +114,7 @@ describe('in-process restart', () => {
     }
   });
 
-  it('builds absolute URLs from the Host header the client used, if it looks like a host', async () => {
+  it('builds absolute URLs from the listening address, whatever Host the client sends', async () => {
     const s = await startServer();
     try {
       const { port } = new URL(s.base);
@@ -131,9 +131,9 @@ describe('in-process restart', () => {
             )
             .on('error', reject);
         });
-      assert.equal(await flagFor('10.0.2.2:4100'), 'http://10.0.2.2:4100/files/images/flags/iq.svg');
-      assert.equal(await flagFor('localhost:8080'), 'http://localhost:8080/files/images/flags/iq.svg');
-      assert.equal(await flagFor('evil"/><x'), `http://127.0.0.1:${port}/files/images/flags/iq.svg`);
+      const listening = `http://127.0.0.1:${port}/files/images/flags/iq.svg`;
+      for (const host of ['evil.example', `127.0.0.1:${port}`, '10.0.2.2:4100', 'evil"/><x'])
+        assert.equal(await flagFor(host), listening, host);
     } finally {
       await s.close();
     }

@@ -1,15 +1,30 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context';
 import { now } from '../db/time';
-import { issueToken, requireUser, type UserRow, userJson } from '../http/auth';
+import { issueToken, requireUser, signedIn, type UserRow, userJson } from '../http/auth';
 import { readForm, requiredField } from '../http/form';
+import { fields as formOf, PHONE, plainText } from '../http/schemas';
+
+const LOGIN_SCHEMA = { body: formOf({ phone: PHONE }, ['phone']) };
+
+const UPDATE_SCHEMA = {
+  body: formOf(
+    {
+      full_name: plainText(
+        100,
+        'Enter a name of 1 to 100 characters, without control or text-direction characters.',
+      ),
+    },
+    ['full_name'],
+  ),
+};
 
 export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx;
 
   // The phone number was proven on the device with the one-time code, so signing in
   // finds or creates the user and hands out a fresh token.
-  app.post('/api/app_users/login', async (request) => {
+  app.post('/api/app_users/login', { schema: LOGIN_SCHEMA }, async (request) => {
     const fields = await readForm(request);
     const phone = requiredField(fields, 'phone', 32);
     const user = db.transaction(() => {
@@ -31,7 +46,7 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
     };
   });
 
-  app.post('/api/app_users/update', async (request) => {
+  app.post('/api/app_users/update', { onRequest: signedIn(db), schema: UPDATE_SCHEMA }, async (request) => {
     const user = requireUser(db, request);
     const fields = await readForm(request);
     const fullName = requiredField(fields, 'full_name', 100);
