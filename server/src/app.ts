@@ -104,7 +104,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       headersTimeout: headersMs,
       connectionsCheckingInterval: options.timeoutCheckMs ?? Math.min(1000, headersMs),
     },
-    ajv: { customOptions: { verbose: true }, plugins: [decimalKeyword] },
+    ajv: { customOptions: { verbose: true, allowUnionTypes: true }, plugins: [decimalKeyword] },
     schemaErrorFormatter,
     // Requests the router cannot even read (bad percent-encoding) still get the JSON envelope.
     frameworkErrors: (_error, _request, reply) => {
@@ -136,6 +136,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     devToken: options.devToken || undefined,
     assignCount: options.assignCount ?? 3,
     assetCache: new Map(),
+    recordCaches: new Map(),
     limits,
     limiterKeys: new LimiterKeys(),
   };
@@ -177,7 +178,12 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   await installCors(app, options.corsOrigins ?? []);
   // Answers of 1 KB and more are compressed for clients that accept it.
-  await app.register(compress, { encodings: ['br', 'gzip', 'deflate'], threshold: 1024 });
+  // Request bodies are never taken compressed (no inflating of what a client sends).
+  await app.register(compress, {
+    encodings: ['br', 'gzip', 'deflate'],
+    threshold: 1024,
+    globalDecompression: false,
+  });
   await installRateLimit(app);
   installForms(app);
 

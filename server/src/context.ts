@@ -5,7 +5,7 @@ import type { Db } from './db/database';
 import type { Asset } from './files/assets';
 import type { LimiterKeys } from './http/rate_limit';
 import { urlBuilder, webRootFor } from './http/urls';
-import { Records } from './records';
+import { type RecordCache, Records } from './records';
 
 /** What every route module shares: the database, the settings and the URL builder. */
 export interface AppContext {
@@ -19,6 +19,8 @@ export interface AppContext {
   assignCount: number;
   /** Pictures and files drawn so far, by path; emptied when the data are reseeded. */
   assetCache: Map<string, Asset>;
+  /** Built catalogue records by web root; emptied when the data are reseeded. */
+  recordCaches: Map<string, RecordCache>;
   /** Rate limits, token policy and list caps in force. */
   limits: Limits;
   /** Keys of the request limiter; a reseed starts every count afresh. */
@@ -33,10 +35,16 @@ export function webRoot(ctx: AppContext, request: FastifyRequest): string {
 export function recordsFor(ctx: AppContext, request: FastifyRequest): Records {
   const root = webRoot(ctx, request);
   const file = urlBuilder(root);
-  return new Records(ctx.db, {
-    file,
-    page: (p) => (/^[a-z][a-z0-9+.-]*:/i.test(p) ? p : root + p.replace(/^\/+/, '')),
-  });
+  let cache = ctx.recordCaches.get(root);
+  if (!cache) {
+    cache = new Map();
+    ctx.recordCaches.set(root, cache);
+  }
+  return new Records(
+    ctx.db,
+    { file, page: (p) => (/^[a-z][a-z0-9+.-]*:/i.test(p) ? p : root + p.replace(/^\/+/, '')) },
+    cache,
+  );
 }
 
 export function success(message: string, data: unknown) {

@@ -28,13 +28,63 @@ function pick(row: Row, keys: readonly string[]): Row {
   return out;
 }
 
+/**
+ * Built company and brand records, by kind and id, for one web root. The catalogue
+ * changes only when the data are reseeded, which empties the cache.
+ */
+export type RecordCache = Map<string, Row>;
+
 export class Records {
   private readonly cityCache = new Map<number, Row | null>();
 
   constructor(
     private readonly db: Db,
     private readonly links: Links,
+    private readonly cache: RecordCache = new Map(),
   ) {}
+
+  /**
+   * Active records of `table` for the ids, from the cache or else built in one
+   * query (and kept), by id.
+   */
+  private cachedByIds(
+    table: 'companies' | 'brands',
+    ids: readonly unknown[],
+    options: { details?: boolean },
+    build: (rows: Row[], options: { details?: boolean }) => Row[],
+  ): Map<number, Row> {
+    const prefix = `${table}:${options.details ? 'details:' : ''}`;
+    const found = new Map<number, Row>();
+    const missing: number[] = [];
+    for (const id of new Set(ids.filter((id) => id !== null && id !== undefined).map(int))) {
+      const hit = this.cache.get(prefix + id);
+      if (hit) found.set(id, hit);
+      else missing.push(id);
+    }
+    if (missing.length > 0) {
+      const rows = this.all(
+        `SELECT * FROM ${table} WHERE id IN ${IN_LIST} AND status = 1`,
+        JSON.stringify(missing),
+      );
+      for (const record of build(rows, options)) {
+        found.set(int(record.id), record);
+        this.cache.set(prefix + int(record.id), record);
+      }
+    }
+    return found;
+  }
+
+  /** Active companies of the ids, in the order given; unknown or closed ones are left out. */
+  companiesWithIds(ids: readonly number[], options: { details?: boolean } = {}): Row[] {
+    const byId = this.cachedByIds('companies', ids, options, (rows, o) => this.companies(rows, o));
+    return present(ids.map((id) => byId.get(id)));
+  }
+
+  /** Active brands of the ids, in the order given. */
+  brandsWithIds(ids: readonly number[], options: { details?: boolean } = {}): Row[] {
+    const byId = this.cachedByIds('brands', ids, options, (rows, o) => this.brands(rows, o));
+    return present(ids.map((id) => byId.get(id)));
+  }
 
   private all(sql: string, ...params: unknown[]): Row[] {
     return this.db.prepare(sql).all(...params) as Row[];
@@ -223,22 +273,13 @@ export class Records {
     });
   }
 
-  /** Active companies by id, in one query; ids that are null or unknown are left out. */
+  /** Active companies by id; ids that are null, unknown or of closed companies are left out. */
   private companiesById(ids: readonly unknown[]): Map<number, Row> {
-    const wanted = [...new Set(ids.filter((id) => id !== null && id !== undefined).map(int))];
-    if (wanted.length === 0) return new Map();
-    const rows = this.all(
-      `SELECT * FROM companies WHERE id IN ${IN_LIST} AND status = 1`,
-      JSON.stringify(wanted),
-    );
-    return new Map(this.companies(rows).map((c) => [int(c.id), c]));
+    return this.cachedByIds('companies', ids, {}, (rows, o) => this.companies(rows, o));
   }
 
   private brandsById(ids: readonly unknown[]): Map<number, Row> {
-    const wanted = [...new Set(ids.filter((id) => id !== null && id !== undefined).map(int))];
-    if (wanted.length === 0) return new Map();
-    const rows = this.all(`SELECT * FROM brands WHERE id IN ${IN_LIST} AND status = 1`, JSON.stringify(wanted));
-    return new Map(this.brands(rows).map((b) => [int(b.id), b]));
+    return this.cachedByIds('brands', ids, {}, (rows, o) => this.brands(rows, o));
   }
 
   companyById(id: unknown): Row | null {
@@ -403,24 +444,73 @@ export class Records {
       ? this.all(`SELECT * FROM replays WHERE calculation_id IN ${IN_LIST} ORDER BY id`, JSON.stringify(ids))
       : [];
     const replays = byOwner(replayRows, this.replays(replayRows), 'calculation_id');
-    return rows.map((row, index) => {
-      const id = ids[index]!;
-      return {
-        id,
-        user_id: int(row.user_id),
-        amp_day: Number(row.amp_day),
-        amp_night: Number(row.amp_night),
-        night_duration: Number(row.night_duration),
-        lat: text(row.lat),
-        long: text(row.long),
-        created_at: text(row.created_at),
-        updated_at: text(row.updated_at),
-        assigned_company_ids: (assigned.get(id) ?? []).map((r) => int(r.company_id)),
-        replays: replays.get(id) ?? [],
-      };
-    });
+    return rows.map((row, index) =>
+      this.calculationRecord(
+        row,
+        (assigned.get(ids[index]!) ?? []).map((r) => r.company_id),
+        replays.get(ids[index]!) ?? [],
+      ),
+    );
+  }
+
+  /**
+   * A user's newest requests, at most `cap`, in one query: each row carries its
+   * assigned companies and its replies as JSON lists.
+   */
+  calculationsOfUser(userId: number, cap: number): Row[] {
+    const rows = this.all(
+      `SELECT c.*,
+         (SELECT json_group_array(company_id) FROM
+            (SELECT company_id FROM calculation_companies WHERE calculation_id = c.id ORDER BY rank)) AS assigned_json,
+         (SELECT json_group_array(json_array(r.id, r.company_id, r.content, r.created_at, r.updated_at)) FROM
+            (SELECT id, company_id, content, created_at, updated_at FROM replays WHERE calculation_id = c.id ORDER BY id) r)
+           AS replays_json
+       FROM calculations c WHERE c.user_id = ? ORDER BY c.created_at DESC, c.id DESC LIMIT ?`,
+      userId,
+      cap,
+    );
+    const replayRows: Row[][] = rows.map((row) =>
+      (JSON.parse(String(row.replays_json)) as unknown[][]).map(
+        ([id, company_id, content, created_at, updated_at]) => ({
+          id,
+          calculation_id: row.id,
+          company_id,
+          content,
+          created_at,
+          updated_at,
+        }),
+      ),
+    );
+    const replays = this.replays(replayRows.flat());
+    let next = 0;
+    return rows.map((row, index) =>
+      this.calculationRecord(
+        row,
+        JSON.parse(String(row.assigned_json)) as unknown[],
+        replays.slice(next, (next += replayRows[index]!.length)),
+      ),
+    );
+  }
+
+  private calculationRecord(row: Row, assigned: readonly unknown[], replays: Row[]): Row {
+    return {
+      id: int(row.id),
+      user_id: int(row.user_id),
+      amp_day: Number(row.amp_day),
+      amp_night: Number(row.amp_night),
+      night_duration: Number(row.night_duration),
+      lat: text(row.lat),
+      long: text(row.long),
+      created_at: text(row.created_at),
+      updated_at: text(row.updated_at),
+      assigned_company_ids: assigned.map(int),
+      replays,
+    };
   }
 }
+
+const present = (records: ReadonlyArray<Row | undefined>): Row[] =>
+  records.filter((r): r is Row => r !== undefined);
 
 /** Built records grouped by the owner column of the rows they were built from, in order. */
 function byOwner(rows: readonly Row[], records: readonly Row[], column: string): Map<number, Row[]> {

@@ -35,7 +35,11 @@ export function isMultipart(request: FastifyRequest): boolean {
  * first value). On the first fault it stops reading and refuses the request: a body
  * past the limit is 413 however it is sent, a file part 422, a broken body 400.
  */
-function parseForm(request: FastifyRequest, payload: NodeJS.ReadableStream, limit: number): Promise<FormBody> {
+function parseForm(
+  request: FastifyRequest,
+  payload: NodeJS.ReadableStream,
+  limit: number,
+): Promise<FormBody> {
   return new Promise((resolve, reject) => {
     const declared = Number(request.headers['content-length'] ?? 0);
     if (declared > limit) return reject(tooLarge());

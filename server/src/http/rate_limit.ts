@@ -19,10 +19,7 @@ export async function installRateLimit(app: FastifyInstance): Promise<void> {
     // Entries of users and addresses that stopped calling are dropped first.
     cache: 10_000,
     errorResponseBuilder: (_request, context) =>
-      new HttpError(
-        context.statusCode,
-        `Too many requests. Please try again in ${waitWords(context.ttl)}.`,
-      ),
+      new HttpError(context.statusCode, `Too many requests. Please try again in ${waitWords(context.ttl)}.`),
   });
 }
 

@@ -15,6 +15,9 @@ function rootOf(address: string, port: number): string {
 
 const UNSPECIFIED = new Set(['0.0.0.0', '::', '0:0:0:0:0:0:0:0']);
 
+// The root each listening server names, or null when it listens on every interface.
+const boundRoots = new WeakMap<object, string | null>();
+
 /**
  * The web root of the answers: the configured public URL, else the address the
  * server listens on. The request's Host header is never used, so a client cannot
@@ -23,9 +26,18 @@ const UNSPECIFIED = new Set(['0.0.0.0', '::', '0:0:0:0:0:0:0:0']);
  */
 export function webRootFor(request: FastifyRequest, publicUrl: string | undefined): string {
   if (publicUrl) return withTrailingSlash(publicUrl);
-  const bound = request.server.server.address();
-  if (bound && typeof bound === 'object' && !UNSPECIFIED.has(bound.address))
-    return rootOf(bound.address, bound.port);
+  const server = request.server.server;
+  let bound = boundRoots.get(server);
+  if (bound === undefined) {
+    const address = server.address();
+    bound =
+      address && typeof address === 'object' && !UNSPECIFIED.has(address.address)
+        ? rootOf(address.address, address.port)
+        : null;
+    // Known for good once the server listens.
+    if (address) boundRoots.set(server, bound);
+  }
+  if (bound) return bound;
   const { localAddress, localPort } = request.socket;
   return rootOf(localAddress?.replace(/^::ffff:/, '') || '127.0.0.1', localPort ?? 80);
 }

@@ -134,9 +134,7 @@ export function calculationRoutes(app: FastifyInstance, ctx: AppContext): void {
   // The newest requests only, up to the list cap.
   app.get('/api/calculation/get_mine', { onRequest: signedIn(db) }, async (request) => {
     const user = requireUser(db, request);
-    const rows = db
-      .prepare('SELECT * FROM calculations WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT ?')
-      .all(user.id, ctx.limits.listCap) as Row[];
-    return success('Your requests fetched successfully', recordsFor(ctx, request).calculations(rows));
+    const list = recordsFor(ctx, request).calculationsOfUser(user.id, ctx.limits.listCap);
+    return success('Your requests fetched successfully', list);
   });
 }

@@ -34,6 +34,9 @@ function where(conditions: Array<[string, unknown]>, always: string[] = []): str
 export function catalogueRoutes(app: FastifyInstance, ctx: AppContext): void {
   const rows = (sql: string, params: Record<string, unknown> = {}) =>
     ctx.db.prepare(sql).all(params) as Row[];
+  // Lists of companies and brands select ids only: their records come built from the cache.
+  const ids = (sql: string, params: Record<string, unknown>) =>
+    (ctx.db.prepare(sql).pluck().all(params) as unknown[]).map(Number);
 
   const companyFilters = (request: FastifyRequest) => {
     const q = queryOf(request);
@@ -46,7 +49,7 @@ export function catalogueRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   const listCompanies = (request: FastifyRequest, extra: string[]) => {
     const f = companyFilters(request);
-    const sql = `SELECT * FROM companies ${where(
+    const sql = `SELECT id FROM companies ${where(
       [
         ['country_id = @country', f.country],
         ['city_id = @city', f.city],
@@ -54,7 +57,7 @@ export function catalogueRoutes(app: FastifyInstance, ctx: AppContext): void {
       ],
       ['status = 1', ...extra],
     )} ORDER BY id`;
-    return recordsFor(ctx, request).companies(rows(sql, f));
+    return recordsFor(ctx, request).companiesWithIds(ids(sql, f));
   };
 
   app.get('/api/all_companies', { schema: COMPANY_QUERY }, async (request) =>
@@ -67,9 +70,9 @@ export function catalogueRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   app.get('/api/featured_companies', { schema: COUNTRY_QUERY }, async (request) => {
     const country = optionalId(queryOf(request), 'country_id');
-    const list = recordsFor(ctx, request).companies(
-      rows(
-        `SELECT * FROM companies ${where([['country_id = @country', country]], ['status = 1', 'featured = 1'])} ORDER BY id`,
+    const list = recordsFor(ctx, request).companiesWithIds(
+      ids(
+        `SELECT id FROM companies ${where([['country_id = @country', country]], ['status = 1', 'featured = 1'])} ORDER BY id`,
         { country },
       ),
     );
@@ -78,10 +81,9 @@ export function catalogueRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   app.get('/api/company_details', { schema: DETAILS_QUERY }, async (request) => {
     const id = requiredId(queryOf(request), 'id');
-    const row = ctx.db.prepare('SELECT * FROM companies WHERE id = ? AND status = 1').get(id) as
-      Row | undefined;
-    if (!row) throw notFound('Company not found.');
-    return success('Company fetched successfully', recordsFor(ctx, request).company(row, { details: true }));
+    const [company] = recordsFor(ctx, request).companiesWithIds([id], { details: true });
+    if (!company) throw notFound('Company not found.');
+    return success('Company fetched successfully', company);
   });
 
   const listBrands = (
@@ -90,8 +92,8 @@ export function catalogueRoutes(app: FastifyInstance, ctx: AppContext): void {
     extra: string[],
     params: Record<string, unknown>,
   ) => {
-    return recordsFor(ctx, request).brands(
-      rows(`SELECT * FROM brands ${where(conditions, ['status = 1', ...extra])} ORDER BY id`, params),
+    return recordsFor(ctx, request).brandsWithIds(
+      ids(`SELECT id FROM brands ${where(conditions, ['status = 1', ...extra])} ORDER BY id`, params),
     );
   };
 
@@ -129,9 +131,9 @@ export function catalogueRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   app.get('/api/brand_details', { schema: DETAILS_QUERY }, async (request) => {
     const id = requiredId(queryOf(request), 'id');
-    const row = ctx.db.prepare('SELECT * FROM brands WHERE id = ? AND status = 1').get(id) as Row | undefined;
-    if (!row) throw notFound('Brand not found.');
-    return success('Brand fetched successfully', recordsFor(ctx, request).brand(row, { details: true }));
+    const [brand] = recordsFor(ctx, request).brandsWithIds([id], { details: true });
+    if (!brand) throw notFound('Brand not found.');
+    return success('Brand fetched successfully', brand);
   });
 
   app.get('/api/cities', { schema: COUNTRY_QUERY }, async (request) => {
@@ -194,10 +196,7 @@ export function catalogueRoutes(app: FastifyInstance, ctx: AppContext): void {
       [['c.country_id = @country', country]],
       ['c.status = 1'],
     )} ORDER BY o.id`;
-    return success(
-      'Offers fetched successfully',
-      recordsFor(ctx, request).offers(rows(sql, { country })),
-    );
+    return success('Offers fetched successfully', recordsFor(ctx, request).offers(rows(sql, { country })));
   });
 
   app.get('/api/get_products', { schema: COUNTRY_QUERY }, async (request) => {

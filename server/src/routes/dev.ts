@@ -91,7 +91,6 @@ export function phoneKey(value: string): string {
   return value.replace(/\s+/g, '').replace(/^\+/, '');
 }
 
-
 export function devRoutes(app: FastifyInstance, ctx: AppContext, hub: PushHub): void {
   const { db } = ctx;
 
@@ -200,6 +199,7 @@ export function devRoutes(app: FastifyInstance, ctx: AppContext, hub: PushHub): 
       throw new HttpError(409, 'The data could not be reseeded.');
     }
     ctx.assetCache.clear();
+    ctx.recordCaches.clear();
     ctx.limiterKeys.reset();
     return success('The data were reseeded', null);
   });

@@ -28,30 +28,34 @@ function textOf(value: unknown): string {
 }
 
 export function gatewayRoutes(app: FastifyInstance, ctx: AppContext): void {
-  app.post('/gateway/:instance/messages/chat', { schema: GATEWAY_SCHEMA, attachValidation: true }, async (request, reply) => {
-    const { instance } = request.params as { instance: string };
-    if (request.validationError?.validationContext === 'params') {
-      return reply.code(404).send({ error: 'Instance not found.' });
-    }
-    const body = (request.body && typeof request.body === 'object' ? request.body : {}) as Record<
-      string,
-      unknown
-    >;
-    const token = typeof body.token === 'string' ? body.token : '';
-    if (!sameSecret(token, ctx.gatewayToken)) {
-      return reply.code(401).send({ error: 'Wrong token. Please provide a valid token.' });
-    }
-    const to = textOf(body.to);
-    const text = typeof body.body === 'string' ? body.body : '';
-    if (!to || !text.trim()) {
-      return reply
-        .code(400)
-        .send({ error: !to ? 'The to field is required.' : 'The body field is required.' });
-    }
-    if (request.validationError) return reply.code(400).send({ error: request.validationError.message });
-    const result = ctx.db
-      .prepare('INSERT INTO gateway_messages (instance, to_number, body, created_at) VALUES (?, ?, ?, ?)')
-      .run(instance.slice('instance'.length), to, text, now());
-    return { sent: 'true', message: 'ok', id: Number(result.lastInsertRowid) };
-  });
+  app.post(
+    '/gateway/:instance/messages/chat',
+    { schema: GATEWAY_SCHEMA, attachValidation: true },
+    async (request, reply) => {
+      const { instance } = request.params as { instance: string };
+      if (request.validationError?.validationContext === 'params') {
+        return reply.code(404).send({ error: 'Instance not found.' });
+      }
+      const body = (request.body && typeof request.body === 'object' ? request.body : {}) as Record<
+        string,
+        unknown
+      >;
+      const token = typeof body.token === 'string' ? body.token : '';
+      if (!sameSecret(token, ctx.gatewayToken)) {
+        return reply.code(401).send({ error: 'Wrong token. Please provide a valid token.' });
+      }
+      const to = textOf(body.to);
+      const text = typeof body.body === 'string' ? body.body : '';
+      if (!to || !text.trim()) {
+        return reply
+          .code(400)
+          .send({ error: !to ? 'The to field is required.' : 'The body field is required.' });
+      }
+      if (request.validationError) return reply.code(400).send({ error: request.validationError.message });
+      const result = ctx.db
+        .prepare('INSERT INTO gateway_messages (instance, to_number, body, created_at) VALUES (?, ?, ?, ?)')
+        .run(instance.slice('instance'.length), to, text, now());
+      return { sent: 'true', message: 'ok', id: Number(result.lastInsertRowid) };
+    },
+  );
 }
