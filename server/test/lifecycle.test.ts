@@ -1,52 +1,12 @@
 import assert from 'node:assert/strict';
-import { type ChildProcess, spawn } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
-import { once } from 'node:events';
 import { after, describe, it } from 'node:test';
-import { fileURLToPath } from 'node:url';
-import { bearer, call, login, postForm, startServer, tempDir } from './helpers';
+import { bearer, call, login, postForm, startProcess, startServer, stop, tempDir } from './helpers';
 
-const SERVER_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const dirs: string[] = [];
 after(() => dirs.forEach((d) => fs.rmSync(d, { recursive: true, force: true })));
-
-interface Started {
-  child: ChildProcess;
-  url: string;
-  stdout: () => string;
-}
-
-/** Runs the real entry point as `npm start` does, on a free port. */
-async function startProcess(env: Record<string, string>): Promise<Started> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
-    cwd: SERVER_DIR,
-    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', ...env },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  let out = '';
-  let err = '';
-  child.stdout!.setEncoding('utf8');
-  child.stderr!.setEncoding('utf8');
-  child.stderr!.on('data', (chunk: string) => (err += chunk));
-  const url = await new Promise<string>((resolve, reject) => {
-    child.stdout!.on('data', (chunk: string) => {
-      out += chunk;
-      const match = /^Brightvale backend ready at (http:\/\/127\.0\.0\.1:\d+\/)\n/.exec(out);
-      if (match) resolve(match[1]!);
-    });
-    child.on('exit', (code) => reject(new Error(`exited with ${code} before ready: ${out}${err}`)));
-  });
-  return { child, url, stdout: () => out };
-}
-
-async function stop(started: Started, signal: NodeJS.Signals): Promise<number | null> {
-  const exited = once(started.child, 'exit');
-  started.child.kill(signal);
-  const [code] = await exited;
-  return code as number | null;
-}
 
 describe('the server process', () => {
   it('logs one ready line, keeps its data across a restart and stops cleanly on SIGTERM and SIGINT', async () => {
