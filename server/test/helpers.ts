@@ -22,16 +22,19 @@ export function tempDir(): string {
   return fs.mkdtempSync(path.join(os.tmpdir(), 'brightvale-test-'));
 }
 
-/** Starts the real server on an ephemeral loopback port with a fresh database. */
-export async function startServer(options: Partial<ServerOptions> = {}): Promise<Running> {
+/** Starts the real server on an ephemeral port of a loopback address with a fresh database. */
+export async function startServer({
+  host = '127.0.0.1',
+  ...options
+}: Partial<ServerOptions> & { host?: string } = {}): Promise<Running> {
   const dir = options.dbPath ? null : tempDir();
   const dbPath = options.dbPath ?? path.join(dir!, 'test.sqlite');
   const app = await buildServer({ logger: false, ...options, dbPath });
-  await app.listen({ port: 0, host: '127.0.0.1' });
+  await app.listen({ port: 0, host });
   const address = app.server.address();
   if (!address || typeof address !== 'object') throw new Error('server has no address');
   return {
-    base: `http://127.0.0.1:${address.port}/`,
+    base: `http://${host}:${address.port}/`,
     app,
     dbPath,
     async close() {
