@@ -5,7 +5,7 @@ import type { Db } from './db/database';
 import type { Asset } from './files/assets';
 import type { LimiterKeys } from './http/rate_limit';
 import { urlBuilder, webRootFor } from './http/urls';
-import { type RecordCache, Records } from './records';
+import { RecordCache, Records } from './records';
 
 /** What every route module shares: the database, the settings and the URL builder. */
 export interface AppContext {
@@ -37,7 +37,7 @@ export function recordsFor(ctx: AppContext, request: FastifyRequest): Records {
   const file = urlBuilder(root);
   let cache = ctx.recordCaches.get(root);
   if (!cache) {
-    cache = new Map();
+    cache = new RecordCache();
     ctx.recordCaches.set(root, cache);
   }
   return new Records(

@@ -28,11 +28,44 @@ function pick(row: Row, keys: readonly string[]): Row {
   return out;
 }
 
+/** Users whose lists of requests are kept built. */
+const KEPT_USER_LISTS = 1000;
+
 /**
- * Built company and brand records, by kind and id, for one web root. The catalogue
- * changes only when the data are reseeded, which empties the cache.
+ * Built records for one web root. Company and brand records are kept by kind and
+ * id: the catalogue changes only when the data are reseeded, which empties the
+ * cache. A user's list of requests is kept with the version it was built at.
  */
-export type RecordCache = Map<string, Row>;
+export class RecordCache {
+  readonly records = new Map<string, Row>();
+  private readonly userLists = new Map<number, { version: string; list: Row[] }>();
+
+  userList(userId: number, version: string): Row[] | null {
+    const kept = this.userLists.get(userId);
+    if (!kept || kept.version !== version) return null;
+    // Most recently used last, so that the least recently used goes first.
+    this.userLists.delete(userId);
+    this.userLists.set(userId, kept);
+    return kept.list;
+  }
+
+  keepUserList(userId: number, version: string, list: Row[]): void {
+    this.userLists.delete(userId);
+    this.userLists.set(userId, { version, list });
+    if (this.userLists.size > KEPT_USER_LISTS) this.userLists.delete(this.userLists.keys().next().value!);
+  }
+}
+
+/**
+ * What a user's list of requests is built from, in one cheap query: the count and
+ * the highest id of their requests and of the replies to them. Ids only grow
+ * (AUTOINCREMENT) and requests and replies are never edited, so any insert or
+ * delete changes it.
+ */
+const USER_LIST_VERSION = `SELECT
+  (SELECT COUNT(*) || ':' || IFNULL(MAX(id), 0) FROM calculations WHERE user_id = @user) || '/' ||
+  (SELECT COUNT(*) || ':' || IFNULL(MAX(r.id), 0) FROM replays r JOIN calculations c ON c.id = r.calculation_id
+     WHERE c.user_id = @user)`;
 
 export class Records {
   private readonly cityCache = new Map<number, Row | null>();
@@ -40,7 +73,7 @@ export class Records {
   constructor(
     private readonly db: Db,
     private readonly links: Links,
-    private readonly cache: RecordCache = new Map(),
+    private readonly cache: RecordCache = new RecordCache(),
   ) {}
 
   /**
@@ -57,7 +90,7 @@ export class Records {
     const found = new Map<number, Row>();
     const missing: number[] = [];
     for (const id of new Set(ids.filter((id) => id !== null && id !== undefined).map(int))) {
-      const hit = this.cache.get(prefix + id);
+      const hit = this.cache.records.get(prefix + id);
       if (hit) found.set(id, hit);
       else missing.push(id);
     }
@@ -68,7 +101,7 @@ export class Records {
       );
       for (const record of build(rows, options)) {
         found.set(int(record.id), record);
-        this.cache.set(prefix + int(record.id), record);
+        this.cache.records.set(prefix + int(record.id), record);
       }
     }
     return found;
@@ -101,6 +134,17 @@ export class Records {
       else groups.set(key, [row]);
     }
     return groups;
+  }
+
+  /** Companies of the `owner_id` column of `sql` (whose parameter is the owners' ids), by owner. */
+  private companiesOwnedBy(sql: string, ids: readonly number[]): Map<number, Row[]> {
+    const rows = this.all(sql, JSON.stringify(ids));
+    return byOwner(rows, this.companies(rows), 'owner_id');
+  }
+
+  /** Gallery pictures as `{id, image}`. */
+  private pictures(rows: readonly Row[] = []): Row[] {
+    return rows.map((g) => ({ id: int(g.id), image: this.links.file(String(g.image)) }));
   }
 
   /** Loads the cities of the given ids that are not known yet, in one query. */
@@ -171,12 +215,11 @@ export class Records {
         JSON.stringify(ids),
       );
       brands = byOwner(brandRows, this.brands(brandRows), 'agent_company_id');
-      const distRows = this.all(
+      dists = this.companiesOwnedBy(
         `SELECT d.company_id AS owner_id, c.* FROM company_distributors d JOIN companies c ON c.id = d.distributor_id
          WHERE d.company_id IN ${IN_LIST} AND c.status = 1 ORDER BY c.id`,
-        JSON.stringify(ids),
+        ids,
       );
-      dists = byOwner(distRows, this.companies(distRows), 'owner_id');
     }
     return rows.map((row, index) => {
       const id = ids[index]!;
@@ -194,10 +237,7 @@ export class Records {
         created_at: text(row.created_at),
         updated_at: text(row.updated_at),
         city: this.cityCache.get(int(row.city_id)) ?? null,
-        gallery: (gallery.get(id) ?? []).map((g) => ({
-          id: int(g.id),
-          image: this.links.file(String(g.image)),
-        })),
+        gallery: this.pictures(gallery.get(id)),
         sellers: (sellers.get(id) ?? []).map((s) => ({
           id: int(s.id),
           name: text(s.name),
@@ -233,12 +273,11 @@ export class Records {
     );
     let dealers = new Map<number, Row[]>();
     if (options.details) {
-      const dealerRows = this.all(
+      dealers = this.companiesOwnedBy(
         `SELECT d.brand_id AS owner_id, c.* FROM brand_dealers d JOIN companies c ON c.id = d.company_id
          WHERE d.brand_id IN ${IN_LIST} AND c.status = 1 ORDER BY c.id`,
-        JSON.stringify(ids),
+        ids,
       );
-      dealers = byOwner(dealerRows, this.companies(dealerRows), 'owner_id');
     }
     return rows.map((row, index) => {
       const id = ids[index]!;
@@ -258,10 +297,7 @@ export class Records {
         created_at: text(row.created_at),
         updated_at: text(row.updated_at),
         city: this.cityCache.get(int(row.city_id)) ?? null,
-        gallery: (gallery.get(id) ?? []).map((g) => ({
-          id: int(g.id),
-          image: this.links.file(String(g.image)),
-        })),
+        gallery: this.pictures(gallery.get(id)),
         files: (files.get(id) ?? []).map((f) => ({
           id: int(f.id),
           file: this.links.file(String(f.file)),
@@ -454,10 +490,20 @@ export class Records {
   }
 
   /**
-   * A user's newest requests, at most `cap`, in one query: each row carries its
-   * assigned companies and its replies as JSON lists.
+   * A user's newest requests, at most `cap`: the list built before while nothing
+   * changed, else built in one query whose rows carry their assigned companies and
+   * replies as JSON lists.
    */
   calculationsOfUser(userId: number, cap: number): Row[] {
+    const version = `${cap}/${String(this.db.prepare(USER_LIST_VERSION).pluck().get({ user: userId }))}`;
+    const kept = this.cache.userList(userId, version);
+    if (kept) return kept;
+    const list = this.buildCalculationsOfUser(userId, cap);
+    this.cache.keepUserList(userId, version, list);
+    return list;
+  }
+
+  private buildCalculationsOfUser(userId: number, cap: number): Row[] {
     const rows = this.all(
       `SELECT c.*,
          (SELECT json_group_array(company_id) FROM

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
+import Database from 'better-sqlite3';
 import { distanceKm } from '../src/geo';
 import { tinySeed } from './fixtures/tiny';
 import { bearer, call, login, postForm, postJson, type Running, startServer } from './helpers';
@@ -169,6 +170,37 @@ describe('my requests and their replies', () => {
       [2, 3],
     );
     assert.deepEqual(mine.body.data[0].replays, []);
+  });
+
+  it('shows every change to the list at once: a new request, a reply, a removed reply', async () => {
+    const { token } = await login(server.base, '+9647803330004');
+    const mine = async () =>
+      (await call(`${api}calculation/get_mine`, { headers: bearer(token) })).body.data.map(
+        (c: { id: number; replays: Array<{ content: string }> }) => [c.id, c.replays.map((r) => r.content)],
+      );
+    const first = (await request(token, BASRA)).body.data;
+    assert.deepEqual(await mine(), [[first.id, []]]);
+    const second = (await request(token, ERBIL)).body.data;
+    assert.deepEqual(await mine(), [
+      [second.id, []],
+      [first.id, []],
+    ]);
+    await postJson(`${server.base}dev/replies`, { calculation_id: first.id, content: 'Hello' });
+    assert.deepEqual(await mine(), [
+      [second.id, []],
+      [first.id, ['Hello']],
+    ]);
+    // Another writer (the database itself here) removes the reply.
+    const db = new Database(server.dbPath);
+    try {
+      db.prepare('DELETE FROM replays WHERE calculation_id = ?').run(first.id);
+    } finally {
+      db.close();
+    }
+    assert.deepEqual(await mine(), [
+      [second.id, []],
+      [first.id, []],
+    ]);
   });
 
   it('an empty list for a user without requests', async () => {
