@@ -80,7 +80,14 @@ const children = [];
 try {
   const backend = await start(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
     cwd: serverDir,
-    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', BRIGHTVALE_DB: path.join(tmp, 'bench.sqlite') },
+    env: {
+      ...process.env,
+      PORT: '0',
+      HOST: '127.0.0.1',
+      BRIGHTVALE_DB: path.join(tmp, 'bench.sqlite'),
+      // The bench user signs in with the phone alone, as a device that proved it.
+      BRIGHTVALE_DEVICE_SIGN_IN: '1',
+    },
   });
   children.push(backend.child);
   const auth = await prepareUser(backend.url);

@@ -1,4 +1,5 @@
 import { buildServer } from './app';
+import { isLoopbackAddress } from './http/dev_guard';
 import { settingsFromEnv } from './settings';
 
 function displayUrl(address: string, port: number): string {
@@ -10,6 +11,11 @@ async function main(): Promise<void> {
   const settings = settingsFromEnv();
   if (!/^[a-z0-9]{16}$/.test(settings.gatewayToken)) {
     console.warn('WHATSAPP_GATEWAY_TOKEN should be 16 lower-case letters and digits, as the app expects.');
+  }
+  if (settings.dev && !isLoopbackAddress(settings.host) && !settings.devToken) {
+    console.warn(
+      'Development endpoints are on but answer this machine only: set BRIGHTVALE_DEV_TOKEN to call them from others.',
+    );
   }
   const app = await buildServer(settings);
   await app.listen({ port: settings.port, host: settings.host });

@@ -32,9 +32,9 @@ after(() => server.close());
 
 const host = () => new URL(server.base).host;
 
-/** A multipart login form whose whole body, preamble included, is exactly `size` bytes. */
-function loginFormOfSize(size: number, phone: string): string {
-  const form = `--B\r\nContent-Disposition: form-data; name="phone"\r\n\r\n${phone}\r\n--B--\r\n`;
+/** A multipart name change whose whole body, preamble included, is exactly `size` bytes. */
+function nameFormOfSize(size: number, name: string): string {
+  const form = `--B\r\nContent-Disposition: form-data; name="full_name"\r\n\r\n${name}\r\n--B--\r\n`;
   const padding = size - Buffer.byteLength(form) - 2;
   return `${'x'.repeat(padding)}\r\n${form}`;
 }
@@ -73,11 +73,16 @@ describe('timeouts', () => {
 });
 
 describe('body size limits hold on the bytes read, chunked or not', () => {
+  let token = '';
+  before(async () => {
+    token = (await login(server.base, '+9647501110001')).token;
+  });
   const formHead = (extra = '') =>
-    `POST /api/app_users/login HTTP/1.1\r\nHost: ${host()}\r\nContent-Type: multipart/form-data; boundary=B\r\n${extra}`;
+    `POST /api/app_users/update HTTP/1.1\r\nHost: ${host()}\r\nAuthorization: Bearer ${token}\r\n` +
+    `Content-Type: multipart/form-data; boundary=B\r\n${extra}`;
 
   it(`takes a chunked form of exactly ${FORM_BODY_LIMIT} bytes`, async () => {
-    const body = loginFormOfSize(FORM_BODY_LIMIT, '+9647501110001');
+    const body = nameFormOfSize(FORM_BODY_LIMIT, 'Exactly at the limit');
     assert.equal(Buffer.byteLength(body), FORM_BODY_LIMIT);
     const reply = await rawExchange(server.base, [
       formHead('Transfer-Encoding: chunked\r\nConnection: close\r\n\r\n'),
@@ -85,11 +90,11 @@ describe('body size limits hold on the bytes read, chunked or not', () => {
       '0\r\n\r\n',
     ]);
     assert.equal(reply.status, 200);
-    assert.equal(reply.body.user.phone, '+9647501110001');
+    assert.equal(reply.body.user.full_name, 'Exactly at the limit');
   });
 
   it('refuses a chunked form one byte longer with 413 and stops reading it', async () => {
-    const body = loginFormOfSize(FORM_BODY_LIMIT + 1, '+9647501110002');
+    const body = nameFormOfSize(FORM_BODY_LIMIT + 1, 'One byte over');
     // The last chunk never comes: the answer must not wait for it.
     const reply = await rawExchange(server.base, [
       formHead('Transfer-Encoding: chunked\r\n\r\n'),
@@ -98,8 +103,8 @@ describe('body size limits hold on the bytes read, chunked or not', () => {
     assert.equal(reply.status, 413);
     assert.deepEqual(reply.body, { response: 'error', message: 'The request body is too large.' });
     assert.ok(reply.closedAfterMs < 350, `closed after ${reply.closedAfterMs} ms, not by the timeout`);
-    const db = await call(`${server.base}api/app_users/login`, { method: 'POST', body: new FormData() });
-    assert.equal(db.status, 422, 'the server still answers');
+    const again = await call(`${server.base}api/notifications`, { headers: bearer(token) });
+    assert.equal(again.status, 200, 'the server still answers');
   });
 
   it('refuses a form whose declared length is one byte over before reading it', async () => {

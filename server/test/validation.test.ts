@@ -50,26 +50,24 @@ describe('phone numbers at sign-in: "+" and 6 to 15 digits', () => {
     ['00 instead of plus', '009647501234567', false],
     ['a blank inside', '+964 7501234567', false],
     ['a dash inside', '+964-7501234567', false],
-    ['Eastern Arabic digits', '+٩٦٤٧٥٠١٢٣٤٥٦٧', false],
     ['a quote', '+9647501234567"', false],
     ['markup', '<script>alert(1)</script>', false],
     ['NUL', '+9647501234567\u0000', false],
     ['CR LF', '+9647501234567\r\nX: y', false],
     ['a direction override', '\u202E+9647501234567', false],
-    ['empty', '', false],
+    ['blank', '   ', false],
   ];
   for (const [label, phone, accepted] of cases) {
     it(`${accepted ? 'takes' : 'refuses'} ${label}`, async () => {
-      const before = stored();
-      const answer = await postForm(`${server.base}api/app_users/login`, { phone });
       if (accepted) {
-        assert.equal(answer.status, 200, JSON.stringify(answer.body));
-        assert.equal(answer.body.user.phone, phone.trim());
+        assert.equal((await login(server.base, phone)).user.phone, phone.trim());
         return;
       }
+      const before = stored();
+      const answer = await postForm(`${server.base}api/app_users/login`, { phone });
       assertRefused(answer, label);
       assert.equal(answer.status, 422);
-      assert.equal(answer.body.message, 'Enter the phone number as + and 6 to 15 digits.');
+      if (phone.trim()) assert.equal(answer.body.message, 'The phone number must be "+" and 6 to 15 digits.');
       assert.deepEqual(stored(), before, 'nothing stored');
     });
   }

@@ -71,11 +71,14 @@ export function messageText(max: number, description: string, required = true): 
   };
 }
 
-/** A phone number in international form: "+" and 6 to 15 digits, blanks around allowed. */
+/**
+ * A phone number in international form: "+" and 6 to 15 digits (Western or Eastern
+ * Arabic, kept in Western digits), blanks around allowed.
+ */
 export const PHONE: Schema = {
   type: 'string',
-  pattern: '^\\s*\\+[0-9]{6,15}\\s*$',
-  description: 'Enter the phone number as + and 6 to 15 digits.',
+  pattern: `^\\s*\\+${DIGIT}{6,15}\\s*$`,
+  description: 'The phone number must be "+" and 6 to 15 digits.',
 };
 
 export function decimal(min: number, max: number, description: string): Schema {

@@ -3,7 +3,7 @@ import type { AppContext } from '../context';
 import { now } from '../db/time';
 import { issueToken, requireUser, signedIn, type UserRow, userJson } from '../http/auth';
 import { readForm, requiredField } from '../http/form';
-import { fields as formOf, PHONE, plainText } from '../http/schemas';
+import { fields as formOf, PHONE, plainText, westernDigits } from '../http/schemas';
 
 const LOGIN_SCHEMA = { body: formOf({ phone: PHONE }, ['phone']) };
 
@@ -26,7 +26,7 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
   // finds or creates the user and hands out a fresh token.
   app.post('/api/app_users/login', { schema: LOGIN_SCHEMA }, async (request) => {
     const fields = await readForm(request);
-    const phone = requiredField(fields, 'phone', 32);
+    const phone = westernDigits(requiredField(fields, 'phone', 32));
     const user = db.transaction(() => {
       const stamp = now();
       db.prepare(
