@@ -1,12 +1,16 @@
-import multipart from '@fastify/multipart';
+import compress from '@fastify/compress';
 import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import { defaultSeed } from '../seed';
 import type { Seed } from '../seed/types';
 import { type AppContext, success, webRoot } from './context';
 import { openDatabase } from './db/database';
+import { setTokenPolicy } from './http/auth';
 import { installCors } from './http/cors';
+import { isLoopbackAddress } from './http/dev_guard';
 import { errorBody, HttpError, installErrorHandling } from './http/errors';
-import { FORM_BODY_LIMIT, FORM_LIMITS } from './http/form';
+import { installForms } from './http/form';
+import { installRateLimit, LimiterKeys } from './http/rate_limit';
+import { decimalKeyword, schemaErrorFormatter } from './http/schemas';
 import { PushHub } from './push/hub';
 import { accountRoutes } from './routes/account';
 import { accountDeletionRoutes } from './routes/account_deletion';
@@ -21,14 +25,51 @@ import { DEFAULT_SIGN_IN, type SignInOptions } from './sign_in/settings';
 
 export const DEFAULT_GATEWAY_TOKEN = 'bvgateway2026dev';
 
+/** Largest JSON or URL-encoded body (development endpoints and the gateway stand-in). */
+export const JSON_BODY_LIMIT = 64 * 1024;
+
+export interface Timeouts {
+  /** Time a client has to send the request headers. */
+  headersMs: number;
+  /** Time a client has to send the whole request, headers and body. */
+  requestMs: number;
+  /** How long an idle kept-alive connection stays open. */
+  keepAliveMs: number;
+}
+
+export const DEFAULT_TIMEOUTS: Timeouts = { headersMs: 10_000, requestMs: 20_000, keepAliveMs: 5_000 };
+
+export interface Limits {
+  /** Calculation requests one user may send per hour; null for none (`BRIGHTVALE_RATE_LIMITS=off`). */
+  calculationsPerHour: number | null;
+  /** Live bearer tokens one user may hold; a new sign-in revokes the oldest past this. */
+  tokensPerUser: number;
+  /** How long a bearer token stays valid after it was issued. */
+  tokenLifetimeMs: number;
+  /** Most entries a list of one user's own records answers with (newest first). */
+  listCap: number;
+}
+
+export const DEFAULT_LIMITS = {
+  calculationsPerHour: 10,
+  tokensPerUser: 5,
+  tokenLifetimeMs: 30 * 24 * 60 * 60 * 1000,
+  listCap: 100,
+} satisfies Limits;
+
 export interface ServerOptions {
   /** SQLite file; created and seeded when missing. */
   dbPath: string;
-  /** Development endpoints (replies, notifications, push, gateway, messages, reset). */
+  /**
+   * Development endpoints (replies, notifications, push, gateway, messages, reset):
+   * true or false, or by default on only while the server listens on a loopback address.
+   */
   dev?: boolean;
+  /** Token that lets other machines call the development endpoints (header `X-Brightvale-Dev-Token`). */
+  devToken?: string;
   /** Token the WhatsApp gateway stand-in accepts. */
   gatewayToken?: string;
-  /** Base of absolute URLs in answers; by default taken from the request's Host header. */
+  /** Base of absolute URLs in answers; by default the address the server listens on. */
   publicUrl?: string;
   logger?: boolean;
   /** Origins allowed besides the local ones. */
@@ -39,41 +80,79 @@ export interface ServerOptions {
   assignCount?: number;
   /** Sign-in mode, review pair, gateway and rate limits; see src/sign_in/settings.ts. */
   signIn?: Partial<SignInOptions>;
+  timeouts?: Partial<Timeouts>;
+  limits?: Partial<Limits>;
+  /** How often open connections are checked against the request and header timeouts. */
+  timeoutCheckMs?: number;
 }
 
+const STATUS_LINES: Record<number, string> = {
+  400: '400 Bad Request',
+  408: '408 Request Timeout',
+  413: '413 Payload Too Large',
+  431: '431 Request Header Fields Too Large',
+};
+
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
+  const timeouts = { ...DEFAULT_TIMEOUTS, ...options.timeouts };
+  const limits = { ...DEFAULT_LIMITS, ...options.limits };
+  // Node refuses a header time-out longer than the whole request's.
+  const headersMs = Math.min(timeouts.headersMs, timeouts.requestMs);
   const app = Fastify({
     logger: options.logger ?? false,
-    bodyLimit: FORM_BODY_LIMIT,
+    bodyLimit: JSON_BODY_LIMIT,
     forceCloseConnections: true,
     return503OnClosing: false,
+    requestTimeout: timeouts.requestMs,
+    keepAliveTimeout: timeouts.keepAliveMs,
+    http: {
+      headersTimeout: headersMs,
+      connectionsCheckingInterval: options.timeoutCheckMs ?? Math.min(1000, headersMs),
+    },
+    ajv: { customOptions: { verbose: true, allowUnionTypes: true }, plugins: [decimalKeyword] },
+    schemaErrorFormatter,
     // Requests the router cannot even read (bad percent-encoding) still get the JSON envelope.
     frameworkErrors: (_error, _request, reply) => {
       void (reply as FastifyReply).code(400).send(errorBody('The request URL is not valid.'));
     },
     clientErrorHandler: (error, socket) => {
       if (!socket.writable) return;
-      const body = JSON.stringify(errorBody('The request could not be read.'));
-      const status =
-        (error as { code?: string }).code === 'HPE_HEADER_OVERFLOW'
-          ? '431 Request Header Fields Too Large'
-          : '400 Bad Request';
+      const code = (error as { code?: string }).code;
+      const [status, message] =
+        code === 'ERR_HTTP_REQUEST_TIMEOUT'
+          ? [408, 'The request took too long to arrive.']
+          : code === 'HPE_HEADER_OVERFLOW'
+            ? [431, 'The request headers are too large.']
+            : [400, 'The request could not be read.'];
+      const body = JSON.stringify(errorBody(message));
       socket.end(
-        `HTTP/1.1 ${status}\r\nContent-Type: application/json; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+        `HTTP/1.1 ${STATUS_LINES[status]}\r\nContent-Type: application/json; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
       );
     },
   });
   const seed = options.seed ?? defaultSeed;
   const db = openDatabase(options.dbPath, seed);
+  setTokenPolicy(db, { perUser: limits.tokensPerUser, lifetimeMs: limits.tokenLifetimeMs });
   const ctx: AppContext = {
     db,
     seed,
     publicUrl: options.publicUrl || undefined,
     gatewayToken: options.gatewayToken ?? DEFAULT_GATEWAY_TOKEN,
+    devToken: options.devToken || undefined,
     assignCount: options.assignCount ?? 3,
     assetCache: new Map(),
+    recordCaches: new Map(),
+    limits,
+    limiterKeys: new LimiterKeys(),
   };
   const hub = new PushHub();
+  // Without an explicit setting, the development endpoints answer only while the
+  // server listens on a loopback address.
+  const devEnabled = () => {
+    if (options.dev !== undefined) return options.dev;
+    const bound = app.server.address();
+    return !!bound && typeof bound === 'object' && isLoopbackAddress(bound.address);
+  };
 
   installErrorHandling(app, (error) => {
     if (options.logger) app.log.error(error);
@@ -103,25 +182,43 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   );
 
   await installCors(app, options.corsOrigins ?? []);
-  await app.register(multipart, { limits: FORM_LIMITS });
+  // Answers of 1 KB and more are compressed for clients that accept it.
+  // Request bodies are never taken compressed (no inflating of what a client sends).
+  await app.register(compress, {
+    encodings: ['br', 'gzip', 'deflate'],
+    threshold: 1024,
+    globalDecompression: false,
+  });
+  await installRateLimit(app);
+  installForms(app);
 
   // A landing answer, handy for readiness checks and for people poking at the port.
   app.get('/', async (request) =>
     success('Brightvale backend is running', {
       api: `${webRoot(ctx, request)}api/`,
-      development: options.dev ?? true,
+      development: options.dev !== false && devEnabled(),
     }),
   );
   catalogueRoutes(app, ctx);
   notificationRoutes(app, ctx);
-  await signInRoutes(app, ctx, { ...DEFAULT_SIGN_IN, ...options.signIn, dev: options.dev ?? true });
+  await signInRoutes(app, ctx, { ...DEFAULT_SIGN_IN, ...options.signIn, dev: devEnabled });
   accountRoutes(app, ctx);
   accountDeletionRoutes(app, ctx);
   calculationRoutes(app, ctx);
   fileRoutes(app, ctx);
-  if (options.dev ?? true) {
-    devRoutes(app, ctx, hub);
-    gatewayRoutes(app, ctx);
+  if (options.dev !== false) {
+    await app.register(async (dev) => {
+      dev.addHook('onRequest', async (request) => {
+        if (!devEnabled()) {
+          const path = (request.url.split('?')[0] ?? '').slice(0, 200);
+          throw new HttpError(404, `Not found: ${request.method} ${path}`);
+        }
+      });
+      // The gateway stand-in checks its own token, as the real one does; the other
+      // development endpoints check who calls (in their own context).
+      await dev.register(async (guarded) => devRoutes(guarded, ctx, hub));
+      gatewayRoutes(dev, ctx);
+    });
   }
 
   app.addHook('preClose', async () => hub.close());

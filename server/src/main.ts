@@ -1,4 +1,5 @@
 import { buildServer } from './app';
+import { isLoopbackAddress } from './http/dev_guard';
 import { settingsFromEnv } from './settings';
 
 function displayUrl(address: string, port: number): string {
@@ -13,6 +14,11 @@ async function main(): Promise<void> {
   }
   if (!settings.signIn.deviceSignIn && !settings.dev && !settings.signIn.gatewayUrl) {
     console.warn('No WHATSAPP_GATEWAY_URL: sign-in codes cannot be sent, so nobody can sign in.');
+  }
+  if (settings.dev && !isLoopbackAddress(settings.host) && !settings.devToken) {
+    console.warn(
+      'Development endpoints are on but answer this machine only: set BRIGHTVALE_DEV_TOKEN to call them from others.',
+    );
   }
   const app = await buildServer(settings);
   await app.listen({ port: settings.port, host: settings.host });

@@ -1,7 +1,8 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { DEFAULT_GATEWAY_TOKEN } from './app';
-import { type SignInOptions, signInFromEnv } from './sign_in/settings';
+import { DEFAULT_GATEWAY_TOKEN, DEFAULT_LIMITS, DEFAULT_TIMEOUTS, type Limits, type Timeouts } from './app';
+import { isLoopbackAddress } from './http/dev_guard';
+import { NO_LIMITS, type SignInOptions, signInFromEnv } from './sign_in/settings';
 
 /** The server folder; the default database sits in the repository's data/ beside it. */
 export const SERVER_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -12,30 +13,90 @@ export interface Settings {
   host: string;
   dbPath: string;
   dev: boolean;
+  devToken: string | undefined;
   gatewayToken: string;
   publicUrl: string | undefined;
   corsOrigins: string[];
   logger: boolean;
   signIn: Partial<SignInOptions>;
+  timeouts: Timeouts;
+  limits: Limits;
+}
+
+/** A whole number setting within [min, max], or its default when unset. */
+function whole(env: NodeJS.ProcessEnv, name: string, fallback: number, min: number, max: number): number {
+  const raw = env[name]?.trim();
+  if (!raw) return fallback;
+  const value = Number(raw);
+  if (!/^\d+$/.test(raw) || !Number.isSafeInteger(value) || value < min || value > max)
+    throw new Error(`${name} must be a whole number from ${min} to ${max}, not "${env[name]}"`);
+  return value;
+}
+
+/**
+ * The development endpoints are on when asked for with BRIGHTVALE_DEV=1, off with
+ * BRIGHTVALE_DEV=0, and otherwise on only while the server listens on a loopback
+ * address, where nobody but this machine can reach them.
+ */
+function devSetting(env: NodeJS.ProcessEnv, host: string): boolean {
+  const raw = env.BRIGHTVALE_DEV?.trim();
+  if (raw === '1') return true;
+  if (raw === '0') return false;
+  if (raw) throw new Error(`BRIGHTVALE_DEV must be 0 or 1, not "${env.BRIGHTVALE_DEV}"`);
+  return isLoopbackAddress(host);
+}
+
+function publicUrlSetting(env: NodeJS.ProcessEnv): string | undefined {
+  const raw = env.BRIGHTVALE_PUBLIC_URL?.trim();
+  if (!raw) return undefined;
+  let url: URL;
+  try {
+    url = new URL(raw);
+  } catch {
+    throw new Error(`BRIGHTVALE_PUBLIC_URL must be an http or https URL, not "${raw}"`);
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:')
+    throw new Error(`BRIGHTVALE_PUBLIC_URL must be an http or https URL, not "${raw}"`);
+  return url.toString();
 }
 
 export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings {
   const port = env.PORT?.trim() ? Number(env.PORT) : 4100;
   if (!Number.isInteger(port) || port < 0 || port > 65535)
     throw new Error(`PORT must be a port number, not "${env.PORT}"`);
-  const dev = env.BRIGHTVALE_DEV?.trim() !== '0';
+  const host = env.HOST?.trim() || '127.0.0.1';
+  const day = 24 * 60 * 60 * 1000;
+  const dev = devSetting(env, host);
+  const signIn = signInFromEnv(env, dev);
+  // BRIGHTVALE_RATE_LIMITS=off (development only) lifts the calculation budget as well.
+  const limitsOff = signIn.limits === NO_LIMITS;
   return {
     port,
-    host: env.HOST?.trim() || '127.0.0.1',
+    host,
     dbPath: env.BRIGHTVALE_DB?.trim() ? path.resolve(env.BRIGHTVALE_DB.trim()) : DEFAULT_DB,
     dev,
+    devToken: env.BRIGHTVALE_DEV_TOKEN?.trim() || undefined,
     gatewayToken: env.WHATSAPP_GATEWAY_TOKEN?.trim() || DEFAULT_GATEWAY_TOKEN,
-    publicUrl: env.PUBLIC_URL?.trim() || undefined,
+    publicUrl: publicUrlSetting(env),
     corsOrigins: (env.CORS_ORIGINS ?? '')
       .split(',')
       .map((o) => o.trim().replace(/\/+$/, ''))
       .filter(Boolean),
     logger: env.BRIGHTVALE_LOG === '1',
-    signIn: signInFromEnv(env, dev),
+    signIn,
+    timeouts: {
+      headersMs: whole(env, 'BRIGHTVALE_HEADERS_TIMEOUT_MS', DEFAULT_TIMEOUTS.headersMs, 100, 600_000),
+      requestMs: whole(env, 'BRIGHTVALE_REQUEST_TIMEOUT_MS', DEFAULT_TIMEOUTS.requestMs, 100, 600_000),
+      keepAliveMs: whole(env, 'BRIGHTVALE_KEEP_ALIVE_TIMEOUT_MS', DEFAULT_TIMEOUTS.keepAliveMs, 100, 600_000),
+    },
+    limits: {
+      calculationsPerHour: limitsOff
+        ? null
+        : whole(env, 'BRIGHTVALE_CALCULATIONS_PER_HOUR', DEFAULT_LIMITS.calculationsPerHour, 1, 100_000),
+      tokensPerUser: whole(env, 'BRIGHTVALE_TOKENS_PER_USER', DEFAULT_LIMITS.tokensPerUser, 1, 100),
+      tokenLifetimeMs:
+        whole(env, 'BRIGHTVALE_TOKEN_DAYS', DEFAULT_LIMITS.tokenLifetimeMs / day, 1, 3650) * day,
+      listCap: whole(env, 'BRIGHTVALE_LIST_CAP', DEFAULT_LIMITS.listCap, 1, 10_000),
+    },
   };
 }

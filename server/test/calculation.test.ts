@@ -60,6 +60,7 @@ describe('a calculation request goes to the nearest companies of the user’s co
     ['an Iraqi user in Basra, skipping the closed company', '+9647801110000', BASRA, [2, 3, 1]],
     ['an Iraqi user in Amman stays with Iraqi companies', '+9647801110001', AMMAN, [1, 4, 2]],
     ['a Jordanian user in Basra gets the only two Jordanian companies', '+962791110002', BASRA, [5, 6]],
+    ['a Jordanian user in Erbil stays with Jordanian companies', '+962791110003', ERBIL, [5, 6]],
     // Sign-in now takes only "+" numbers; accounts made before that may still hold "00".
     ['a Jordanian number written with 00 (an older account)', '00962791110003', ERBIL, [5, 6]],
     [
@@ -188,6 +189,37 @@ describe('my requests and their replies', () => {
       [2, 3],
     );
     assert.deepEqual(mine.body.data[0].replays, []);
+  });
+
+  it('shows every change to the list at once: a new request, a reply, a removed reply', async () => {
+    const { token } = await login(server.base, '+9647803330004');
+    const mine = async () =>
+      (await call(`${api}calculation/get_mine`, { headers: bearer(token) })).body.data.map(
+        (c: { id: number; replays: Array<{ content: string }> }) => [c.id, c.replays.map((r) => r.content)],
+      );
+    const first = (await request(token, BASRA)).body.data;
+    assert.deepEqual(await mine(), [[first.id, []]]);
+    const second = (await request(token, ERBIL)).body.data;
+    assert.deepEqual(await mine(), [
+      [second.id, []],
+      [first.id, []],
+    ]);
+    await postJson(`${server.base}dev/replies`, { calculation_id: first.id, content: 'Hello' });
+    assert.deepEqual(await mine(), [
+      [second.id, []],
+      [first.id, ['Hello']],
+    ]);
+    // Another writer (the database itself here) removes the reply.
+    const db = new Database(server.dbPath);
+    try {
+      db.prepare('DELETE FROM replays WHERE calculation_id = ?').run(first.id);
+    } finally {
+      db.close();
+    }
+    assert.deepEqual(await mine(), [
+      [second.id, []],
+      [first.id, []],
+    ]);
   });
 
   it('an empty list for a user without requests', async () => {

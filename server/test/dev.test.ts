@@ -209,7 +209,7 @@ describe('reset and the development switch', () => {
     assert.equal(reset.body.response, 'success');
     assert.equal((await call(`${server.base}api/notifications`, { headers: bearer(token) })).status, 401);
     assert.equal((await call(`${server.base}api/all_companies`)).body.data.length, 6);
-    assert.deepEqual((await call(`${server.base}dev/messages`)).body.data, []);
+    assert.deepEqual((await call(`${server.base}dev/messages?to=%2B9647509990000`)).body.data, []);
   });
 
   it('a reset with an empty JSON body works too', async () => {

@@ -1,9 +1,15 @@
+import { type ChildProcess, spawn } from 'node:child_process';
+import { once } from 'node:events';
 import fs from 'node:fs';
+import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import type { FastifyInstance } from 'fastify';
 import { buildServer, type ServerOptions } from '../src/app';
 import { NO_LIMITS } from '../src/sign_in/settings';
+
+const SERVER_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 export interface Running {
   /** Web root, e.g. "http://127.0.0.1:40123/". */
@@ -18,20 +24,23 @@ export function tempDir(): string {
 }
 
 /**
- * Starts the real server on an ephemeral loopback port with a fresh database. Every
- * test signs in from the same address, so the sign-in rate limits are off unless a
- * test sets them.
+ * Starts the real server on an ephemeral port of a loopback address (or `host`) with a
+ * fresh database. Every test signs in from the same address, so the sign-in rate
+ * limits are off unless a test sets them.
  */
-export async function startServer(options: Partial<ServerOptions> = {}): Promise<Running> {
+export async function startServer({
+  host = '127.0.0.1',
+  ...options
+}: Partial<ServerOptions> & { host?: string } = {}): Promise<Running> {
   const dir = options.dbPath ? null : tempDir();
   const dbPath = options.dbPath ?? path.join(dir!, 'test.sqlite');
   const signIn = { limits: NO_LIMITS, ...options.signIn };
   const app = await buildServer({ logger: false, ...options, signIn, dbPath });
-  await app.listen({ port: 0, host: '127.0.0.1' });
+  await app.listen({ port: 0, host });
   const address = app.server.address();
   if (!address || typeof address !== 'object') throw new Error('server has no address');
   return {
-    base: `http://127.0.0.1:${address.port}/`,
+    base: `http://${host}:${address.port}/`,
     app,
     dbPath,
     async close() {
@@ -105,3 +114,112 @@ export async function login(
 }
 
 export const bearer = (token: string) => ({ Authorization: `Bearer ${token}` });
+
+export interface Started {
+  child: ChildProcess;
+  url: string;
+  stdout: () => string;
+}
+
+/** Runs the real entry point as `npm start` does, on a free port. */
+export async function startProcess(env: Record<string, string>): Promise<Started> {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+    cwd: SERVER_DIR,
+    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let out = '';
+  let err = '';
+  child.stdout!.setEncoding('utf8');
+  child.stderr!.setEncoding('utf8');
+  child.stderr!.on('data', (chunk: string) => (err += chunk));
+  const url = await new Promise<string>((resolve, reject) => {
+    child.stdout!.on('data', (chunk: string) => {
+      out += chunk;
+      const match = /^Brightvale backend ready at (http:\/\/127\.0\.0\.1:\d+\/)\n/.exec(out);
+      if (match) resolve(match[1]!);
+    });
+    child.on('exit', (code) => reject(new Error(`exited with ${code} before ready: ${out}${err}`)));
+  });
+  return { child, url, stdout: () => out };
+}
+
+export async function stop(started: Started, signal: NodeJS.Signals): Promise<number | null> {
+  const exited = once(started.child, 'exit');
+  started.child.kill(signal);
+  const [code] = await exited;
+  return code as number | null;
+}
+
+export interface RawReply {
+  /** Status of the first answer, 0 when the server closed without one. */
+  status: number;
+  /** Parsed JSON body of the first answer, or null. */
+  body: any;
+  /** Milliseconds from connecting until the server closed the connection. */
+  closedAfterMs: number;
+}
+
+/**
+ * Writes the pieces to a new connection as given (none of them need form a whole
+ * request) and waits, without sending more, until the server closes it.
+ */
+export function rawExchange(
+  base: string,
+  pieces: Array<string | Buffer>,
+  waitLimitMs = 5000,
+): Promise<RawReply> {
+  const { hostname, port } = new URL(base);
+  return new Promise((resolve, reject) => {
+    const started = Date.now();
+    const socket = net.connect(Number(port), hostname, () => {
+      for (const piece of pieces) socket.write(piece);
+    });
+    const chunks: Buffer[] = [];
+    const guard = setTimeout(() => {
+      socket.destroy();
+      reject(new Error(`the server kept the connection open for ${waitLimitMs} ms`));
+    }, waitLimitMs);
+    socket.on('data', (chunk) => chunks.push(chunk));
+    // A write may fail once the server has answered and closed: the answer still counts.
+    socket.on('error', () => {});
+    socket.on('close', () => {
+      clearTimeout(guard);
+      const text = Buffer.concat(chunks).toString('utf8');
+      const status = Number(/^HTTP\/1\.1 (\d{3})/.exec(text)?.[1] ?? 0);
+      const head = text.indexOf('\r\n\r\n');
+      let body: unknown = null;
+      if (head >= 0) {
+        const rest = text.slice(head + 4);
+        const chunked = /\r\ntransfer-encoding: chunked/i.test(text.slice(0, head));
+        try {
+          body = JSON.parse(chunked ? dechunk(rest) : rest);
+        } catch {
+          body = null;
+        }
+      }
+      resolve({ status, body, closedAfterMs: Date.now() - started });
+    });
+  });
+}
+
+function dechunk(text: string): string {
+  let out = '';
+  let rest = text;
+  for (;;) {
+    const line = rest.indexOf('\r\n');
+    if (line < 0) return out;
+    const size = parseInt(rest.slice(0, line), 16);
+    if (!size) return out;
+    out += rest.slice(line + 2, line + 2 + size);
+    rest = rest.slice(line + 2 + size + 2);
+  }
+}
+
+/** One chunk of a chunked request body. */
+export const chunk = (data: string | Buffer) =>
+  Buffer.concat([
+    Buffer.from(`${Buffer.byteLength(data).toString(16)}\r\n`),
+    Buffer.from(data),
+    Buffer.from('\r\n'),
+  ]);

@@ -1,52 +1,12 @@
 import assert from 'node:assert/strict';
-import { type ChildProcess, spawn } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
-import { once } from 'node:events';
 import { after, describe, it } from 'node:test';
-import { fileURLToPath } from 'node:url';
-import { bearer, call, login, postForm, startServer, tempDir } from './helpers';
+import { bearer, call, login, postForm, startProcess, startServer, stop, tempDir } from './helpers';
 
-const SERVER_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const dirs: string[] = [];
 after(() => dirs.forEach((d) => fs.rmSync(d, { recursive: true, force: true })));
-
-interface Started {
-  child: ChildProcess;
-  url: string;
-  stdout: () => string;
-}
-
-/** Runs the real entry point as `npm start` does, on a free port. */
-async function startProcess(env: Record<string, string>): Promise<Started> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
-    cwd: SERVER_DIR,
-    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', ...env },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  let out = '';
-  let err = '';
-  child.stdout!.setEncoding('utf8');
-  child.stderr!.setEncoding('utf8');
-  child.stderr!.on('data', (chunk: string) => (err += chunk));
-  const url = await new Promise<string>((resolve, reject) => {
-    child.stdout!.on('data', (chunk: string) => {
-      out += chunk;
-      const match = /^Brightvale backend ready at (http:\/\/127\.0\.0\.1:\d+\/)\n/.exec(out);
-      if (match) resolve(match[1]!);
-    });
-    child.on('exit', (code) => reject(new Error(`exited with ${code} before ready: ${out}${err}`)));
-  });
-  return { child, url, stdout: () => out };
-}
-
-async function stop(started: Started, signal: NodeJS.Signals): Promise<number | null> {
-  const exited = once(started.child, 'exit');
-  started.child.kill(signal);
-  const [code] = await exited;
-  return code as number | null;
-}
 
 describe('the server process', () => {
   it('logs one ready line, keeps its data across a restart and stops cleanly on SIGTERM and SIGINT', async () => {
@@ -80,16 +40,16 @@ describe('the server process', () => {
     assert.equal(await stop(second, 'SIGINT'), 0);
   });
 
-  it('serves no development endpoints with BRIGHTVALE_DEV=0 and uses PUBLIC_URL for links', async () => {
+  it('serves no development endpoints with BRIGHTVALE_DEV=0 and uses BRIGHTVALE_PUBLIC_URL for links', async () => {
     const dir = tempDir();
     dirs.push(dir);
     const started = await startProcess({
       BRIGHTVALE_DB: path.join(dir, 'db.sqlite'),
       BRIGHTVALE_DEV: '0',
-      PUBLIC_URL: 'https://api.brightvale.example',
+      BRIGHTVALE_PUBLIC_URL: 'https://api.brightvale.example',
     });
     try {
-      assert.equal((await call(`${started.url}dev/messages`)).status, 404);
+      assert.equal((await call(`${started.url}dev/messages?to=1`)).status, 404);
       const country = (await call(`${started.url}api/get_countries`)).body.data[0];
       assert.equal(country.image, 'https://api.brightvale.example/files/images/flags/iq.svg');
     } finally {
@@ -114,7 +74,7 @@ describe('in-process restart', () => {
     }
   });
 
-  it('builds absolute URLs from the Host header the client used, if it looks like a host', async () => {
+  it('builds absolute URLs from the listening address, whatever Host the client sends', async () => {
     const s = await startServer();
     try {
       const { port } = new URL(s.base);
@@ -131,9 +91,9 @@ describe('in-process restart', () => {
             )
             .on('error', reject);
         });
-      assert.equal(await flagFor('10.0.2.2:4100'), 'http://10.0.2.2:4100/files/images/flags/iq.svg');
-      assert.equal(await flagFor('localhost:8080'), 'http://localhost:8080/files/images/flags/iq.svg');
-      assert.equal(await flagFor('evil"/><x'), `http://127.0.0.1:${port}/files/images/flags/iq.svg`);
+      const listening = `http://127.0.0.1:${port}/files/images/flags/iq.svg`;
+      for (const host of ['evil.example', `127.0.0.1:${port}`, '10.0.2.2:4100', 'evil"/><x'])
+        assert.equal(await flagFor(host), listening, host);
     } finally {
       await s.close();
     }

@@ -9,7 +9,7 @@ import { fileURLToPath } from 'node:url';
 import Database from 'better-sqlite3';
 import { settingsFromEnv } from '../src/settings';
 import { DEFAULT_LIMITS, NO_LIMITS, type SignInOptions } from '../src/sign_in/settings';
-import { call, postForm, requestCode, type Running, startServer, tempDir } from './helpers';
+import { call, login, postForm, requestCode, type Running, startServer, tempDir } from './helpers';
 
 const phone = '+9647501112233';
 const other = '+9647501112244';
@@ -402,6 +402,53 @@ describe('rate limits stay on outside development', () => {
     );
     assert.deepEqual(settingsFromEnv({ BRIGHTVALE_RATE_LIMITS: 'off' }).signIn.limits, NO_LIMITS);
     assert.deepEqual(settingsFromEnv({}).signIn.limits, DEFAULT_LIMITS);
+    // Development is on by itself only on a loopback address.
+    assert.throws(() => settingsFromEnv({ BRIGHTVALE_RATE_LIMITS: 'off', HOST: '0.0.0.0' }), /development/);
+    assert.deepEqual(
+      settingsFromEnv({ BRIGHTVALE_RATE_LIMITS: 'off', HOST: '0.0.0.0', BRIGHTVALE_DEV: '1' }).signIn.limits,
+      NO_LIMITS,
+    );
+  });
+
+  it('lifts the calculation budget with BRIGHTVALE_RATE_LIMITS=off as well', async () => {
+    assert.equal(settingsFromEnv({ BRIGHTVALE_RATE_LIMITS: 'off' }).limits.calculationsPerHour, null);
+    assert.equal(settingsFromEnv({}).limits.calculationsPerHour, 10);
+    const s = await startServer({ limits: { calculationsPerHour: null } });
+    try {
+      const { token } = await login(s.base, phone);
+      for (let i = 0; i < 12; i++) {
+        const sent = await postForm(
+          `${s.base}api/calculation/new`,
+          { amp_day: '1', amp_night: '1', night_duration: '1', lat: '30.51', long: '47.81' },
+          token,
+        );
+        assert.equal(sent.status, 200, `request ${i + 1}`);
+      }
+    } finally {
+      await s.close();
+    }
+  });
+});
+
+describe('the gateway stand-in is a development endpoint', () => {
+  it('sends no code while the development endpoints are off', async () => {
+    const s = await startServer({ dev: false });
+    try {
+      const refused = await sendCode(s.base, phone);
+      assert.equal(refused.status, 502);
+      assert.equal(refused.body.message, 'The code could not be sent. Try again.');
+    } finally {
+      await s.close();
+    }
+  });
+
+  it('delivers on a loopback address when development is left to the address', async () => {
+    const s = await startServer({ dev: undefined });
+    try {
+      assert.equal((await sendCode(s.base, phone)).status, 200);
+    } finally {
+      await s.close();
+    }
   });
 });
 

@@ -216,6 +216,7 @@ CREATE TABLE IF NOT EXISTS tokens (
   token_hash TEXT NOT NULL UNIQUE,
   created_at TEXT NOT NULL
 );
+CREATE INDEX IF NOT EXISTS tokens_user ON tokens(user_id);
 
 CREATE TABLE IF NOT EXISTS notifications (
   id INTEGER PRIMARY KEY AUTOINCREMENT,

@@ -28,13 +28,7 @@ const KNOWN_CODES: Record<string, [number, string]> = {
   FST_ERR_CTP_INVALID_JSON_BODY: [400, 'The JSON body is not valid.'],
   FST_ERR_CTP_EMPTY_TYPE: [415, 'The content type is missing.'],
   FST_ERR_CTP_INVALID_TYPE: [415, 'The content type is not valid.'],
-  FST_PARTS_LIMIT: [413, 'The form has too many parts.'],
-  FST_FIELDS_LIMIT: [413, 'The form has too many fields.'],
-  FST_FILES_LIMIT: [422, 'Files are not accepted; send text fields only.'],
-  FST_REQ_FILE_TOO_LARGE: [413, 'The request body is too large.'],
-  FST_PROTO_VIOLATION: [400, 'A form field has a reserved name.'],
-  FST_INVALID_MULTIPART_CONTENT_TYPE: [415, 'Send the form as multipart/form-data.'],
-  FST_INVALID_JSON_FIELD_ERROR: [400, 'A form field declared as JSON is not valid JSON.'],
+  FST_ERR_CTP_INVALID_CONTENT_TYPE: [415, 'The content type is not valid.'],
 };
 
 /**
@@ -46,17 +40,13 @@ export function toHttpError(error: unknown): HttpError {
   const e = error as Partial<FastifyError> | undefined;
   const known = e?.code ? KNOWN_CODES[e.code] : undefined;
   if (known) return new HttpError(known[0], known[1]);
-  if (e?.validation) return new HttpError(422, 'The request is not valid.');
+  if (e?.validation) return new HttpError(422, e.message || 'The request is not valid.');
   const status = typeof e?.statusCode === 'number' ? e.statusCode : 0;
   if (status >= 400 && status < 500) {
     return new HttpError(
       status,
       typeof e?.message === 'string' && e.message ? sentence(e.message) : 'The request is not valid.',
     );
-  }
-  // Multipart streams that break off mid-part surface as plain errors from the parser.
-  if (typeof e?.message === 'string' && /multipart|boundary|part terminated|malformed/i.test(e.message)) {
-    return new HttpError(400, 'The multipart body is malformed.');
   }
   return new HttpError(400, 'The request could not be processed.');
 }
@@ -74,8 +64,12 @@ export function installErrorHandling(app: FastifyInstance, onUnexpected: (error:
     const expected = error instanceof HttpError || (typeof status === 'number' && status < 500);
     if (!expected) onUnexpected(error);
     if (reply.sent || reply.raw.headersSent) return;
-    // A refused upload may leave part of the body unread; do not reuse the connection for it.
-    if (mapped.statusCode === 413 || request.isMultipart?.()) reply.header('connection', 'close');
+    // A refused upload may leave part of the body unread: stop reading it, and do not
+    // reuse the connection.
+    if (mapped.statusCode === 413 || /^multipart\//i.test(request.headers['content-type'] ?? '')) {
+      request.raw.pause();
+      reply.header('connection', 'close');
+    }
     void reply
       .code(mapped.statusCode)
       .type('application/json; charset=utf-8')

@@ -1,7 +1,11 @@
-import type { FastifyRequest } from 'fastify';
+// Multipart forms of the account and calculation endpoints: text fields only, and
+// a size limit counted on the bytes actually read, whether or not the request
+// declares its length.
+import { Busboy } from '@fastify/busboy';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { HttpError } from './errors';
 
-/** Largest multipart body the account and calculation forms accept. */
+/** Largest multipart body the account and calculation forms accept, preamble included. */
 export const FORM_BODY_LIMIT = 64 * 1024;
 
 /** Limits handed to the multipart reader: text fields only, and only a few. */
@@ -15,32 +19,113 @@ export const FORM_LIMITS = {
 };
 
 export type FormFields = Map<string, string>;
+export type FormBody = Record<string, string>;
+
+const RESERVED_NAMES = new Set(['__proto__', 'constructor', 'prototype']);
+const MULTIPART = /^multipart\/form-data(?:\s*;|\s*$)/i;
+
+const tooLarge = () => new HttpError(413, 'The request body is too large.');
+
+export function isMultipart(request: FastifyRequest): boolean {
+  return MULTIPART.test(request.headers['content-type'] ?? '');
+}
 
 /**
- * Reads the text fields of a multipart form. Files are refused, as are bodies past
- * the size limit; a field sent twice keeps its first value.
+ * Reads a multipart body into an object of text fields (a field sent twice keeps its
+ * first value). On the first fault it stops reading and refuses the request: a body
+ * past the limit is 413 however it is sent, a file part 422, a broken body 400.
  */
-export async function readForm(request: FastifyRequest): Promise<FormFields> {
-  const declared = Number(request.headers['content-length'] ?? 0);
-  if (declared > FORM_BODY_LIMIT) throw new HttpError(413, 'The request body is too large.');
-  if (!request.isMultipart()) throw new HttpError(415, 'Send the form as multipart/form-data.');
+function parseForm(
+  request: FastifyRequest,
+  payload: NodeJS.ReadableStream,
+  limit: number,
+): Promise<FormBody> {
+  return new Promise((resolve, reject) => {
+    const declared = Number(request.headers['content-length'] ?? 0);
+    if (declared > limit) return reject(tooLarge());
 
-  const fields: FormFields = new Map();
-  try {
-    for await (const part of request.parts({ limits: FORM_LIMITS })) {
-      if (part.type === 'file') {
-        part.file.resume();
-        throw new HttpError(422, 'Files are not accepted; send text fields only.');
-      }
-      if (part.valueTruncated) throw new HttpError(413, `The field ${part.fieldname} is too long.`);
-      if (!fields.has(part.fieldname)) fields.set(part.fieldname, String(part.value ?? ''));
+    let parser: InstanceType<typeof Busboy>;
+    try {
+      parser = new Busboy({ headers: request.headers as never, limits: FORM_LIMITS });
+    } catch {
+      return reject(new HttpError(400, 'The multipart body is malformed.'));
     }
-  } catch (error) {
-    // The multipart reader's own refusals carry a status; anything else is a broken body.
-    if (error instanceof HttpError || typeof (error as { statusCode?: unknown }).statusCode === 'number')
-      throw error;
-    throw new HttpError(400, 'The multipart body is malformed.');
-  }
+    const fields: FormBody = Object.create(null);
+    let received = 0;
+    let settled = false;
+
+    const stop = () => {
+      payload.removeListener('data', count);
+      payload.unpipe(parser);
+      payload.pause();
+    };
+    const fail = (error: HttpError) => {
+      if (settled) return;
+      settled = true;
+      stop();
+      reject(error);
+    };
+    const count = (chunk: Buffer) => {
+      received += chunk.length;
+      if (received > limit) fail(tooLarge());
+    };
+
+    parser.on('field', (name: string, value: string, nameTruncated: boolean, valueTruncated: boolean) => {
+      if (nameTruncated) return fail(new HttpError(413, 'A form field name is too long.'));
+      if (valueTruncated) return fail(new HttpError(413, `The field ${name} is too long.`));
+      if (RESERVED_NAMES.has(name)) return fail(new HttpError(400, 'A form field has a reserved name.'));
+      if (!(name in fields)) fields[name] = value;
+    });
+    parser.on('file', (_name: string, stream: NodeJS.ReadableStream) => {
+      stream.resume();
+      fail(new HttpError(422, 'Files are not accepted; send text fields only.'));
+    });
+    parser.on('filesLimit', () => fail(new HttpError(422, 'Files are not accepted; send text fields only.')));
+    parser.on('partsLimit', () => fail(new HttpError(413, 'The form has too many parts.')));
+    parser.on('fieldsLimit', () => fail(new HttpError(413, 'The form has too many fields.')));
+    parser.on('error', () => fail(new HttpError(400, 'The multipart body is malformed.')));
+    parser.on('finish', () => {
+      if (settled) return;
+      settled = true;
+      resolve(fields);
+    });
+    payload.on('error', () => fail(new HttpError(400, 'The request body could not be read.')));
+    payload.on('data', count);
+    payload.pipe(parser);
+  });
+}
+
+/**
+ * Installs the form reader. Every POST under /api/ is a form: a body of another
+ * type is refused with 415 before it is read; a request without a body reads as an
+ * empty form.
+ */
+export function installForms(app: FastifyInstance): void {
+  app.addContentTypeParser('multipart/form-data', (request, payload, done) => {
+    parseForm(request, payload, FORM_BODY_LIMIT).then(
+      (fields) => done(null, fields),
+      (error: Error) => done(error, undefined),
+    );
+  });
+  app.addHook('onRequest', async (request) => {
+    if (request.method !== 'POST' || !request.url.startsWith('/api/')) return;
+    const type = request.headers['content-type'];
+    const hasBody =
+      type !== undefined ||
+      request.headers['transfer-encoding'] !== undefined ||
+      Number(request.headers['content-length'] ?? 0) > 0;
+    if (hasBody && !isMultipart(request)) throw new HttpError(415, 'Send the form as multipart/form-data.');
+  });
+}
+
+/** The text fields of the request's form, already read and checked by the route's schema. */
+export async function readForm(request: FastifyRequest): Promise<FormFields> {
+  const body = request.body;
+  if (body !== undefined && body !== null && !isMultipart(request))
+    throw new HttpError(415, 'Send the form as multipart/form-data.');
+  const fields: FormFields = new Map();
+  if (body && typeof body === 'object')
+    for (const [name, value] of Object.entries(body)) if (typeof value === 'string') fields.set(name, value);
   return fields;
 }
 

@@ -3,25 +3,43 @@ import type { FastifyRequest } from 'fastify';
 /** Builds absolute URLs for pictures, files and pages in an answer. */
 export type UrlFor = (pathUnderRoot: string) => string;
 
-const HOST_PATTERN = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
-
 /** Ends the text with exactly one "/". */
 export function withTrailingSlash(url: string): string {
   return url.replace(/\/+$/, '') + '/';
 }
 
+function rootOf(address: string, port: number): string {
+  const host = address.includes(':') ? `[${address}]` : address;
+  return `http://${host}:${port}/`;
+}
+
+const UNSPECIFIED = new Set(['0.0.0.0', '::', '0:0:0:0:0:0:0:0']);
+
+// The root each listening server names, or null when it listens on every interface.
+const boundRoots = new WeakMap<object, string | null>();
+
 /**
- * The web root the client reached us at: the configured public URL, else the
- * request's Host header (only when it looks like a host, so answers cannot be made
- * to point anywhere odd), else the address the socket was accepted on.
+ * The web root of the answers: the configured public URL, else the address the
+ * server listens on. The request's Host header is never used, so a client cannot
+ * make the answers point anywhere else. A server bound to every interface names
+ * the interface the connection came in on.
  */
 export function webRootFor(request: FastifyRequest, publicUrl: string | undefined): string {
   if (publicUrl) return withTrailingSlash(publicUrl);
-  const host = request.headers.host;
-  if (typeof host === 'string' && HOST_PATTERN.test(host)) return `http://${host}/`;
+  const server = request.server.server;
+  let bound = boundRoots.get(server);
+  if (bound === undefined) {
+    const address = server.address();
+    bound =
+      address && typeof address === 'object' && !UNSPECIFIED.has(address.address)
+        ? rootOf(address.address, address.port)
+        : null;
+    // Known for good once the server listens.
+    if (address) boundRoots.set(server, bound);
+  }
+  if (bound) return bound;
   const { localAddress, localPort } = request.socket;
-  const address = localAddress?.includes(':') ? `[${localAddress}]` : (localAddress ?? '127.0.0.1');
-  return `http://${address}:${localPort ?? 80}/`;
+  return rootOf(localAddress?.replace(/^::ffff:/, '') || '127.0.0.1', localPort ?? 80);
 }
 
 /** Paths in the database are relative to files/; full URLs pass through unchanged. */

@@ -1,13 +1,26 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context';
 import { now } from '../db/time';
-import { requireUser, userJson } from '../http/auth';
+import { requireUser, signedIn, userJson } from '../http/auth';
 import { readForm, requiredField } from '../http/form';
+import { fields as formOf, plainText } from '../http/schemas';
+
+const UPDATE_SCHEMA = {
+  body: formOf(
+    {
+      full_name: plainText(
+        100,
+        'Enter a name of 1 to 100 characters, without control or text-direction characters.',
+      ),
+    },
+    ['full_name'],
+  ),
+};
 
 export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx;
 
-  app.post('/api/app_users/update', async (request) => {
+  app.post('/api/app_users/update', { onRequest: signedIn(db), schema: UPDATE_SCHEMA }, async (request) => {
     const user = requireUser(db, request);
     const fields = await readForm(request);
     const fullName = requiredField(fields, 'full_name', 100);

@@ -1,41 +1,29 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { type AppContext, recordsFor, success } from '../context';
 import type { Db } from '../db/database';
 import { now } from '../db/time';
 import { coordinate, nearest } from '../geo';
-import { requireUser } from '../http/auth';
-import { invalid } from '../http/errors';
-import { readForm, requiredField } from '../http/form';
+import { requireUser, signedIn } from '../http/auth';
+import { decimal, fields as formOf, readDecimal, westernDigits } from '../http/schemas';
 import type { Row } from '../records';
 
-// Phones in Arabic and Kurdish often type Eastern Arabic digits and the Arabic decimal sign.
-function westernDigits(value: string): string {
-  return value
-    .replace(/[\u0660-\u0669]/g, (d) => String(d.charCodeAt(0) - 0x0660))
-    .replace(/[\u06F0-\u06F9]/g, (d) => String(d.charCodeAt(0) - 0x06f0))
-    .replace(/\u066B/g, '.');
-}
+const CALCULATION_SCHEMA = {
+  body: formOf(
+    {
+      amp_day: decimal(0, 10_000, 'The daytime amperage must be a number from 0 to 10000.'),
+      amp_night: decimal(0, 10_000, 'The night-time amperage must be a number from 0 to 10000.'),
+      night_duration: decimal(0, 24, 'The night duration must be a number of hours from 0 to 24.'),
+      lat: decimal(-90, 90, 'The latitude must be a number from -90 to 90.'),
+      long: decimal(-180, 180, 'The longitude must be a number from -180 to 180.'),
+    },
+    ['amp_day', 'amp_night', 'night_duration', 'lat', 'long'],
+  ),
+};
 
-/** Largest amperage a request may name; a night lasts at most a day. */
-export const AMOUNT_LIMITS = { amp_day: 100_000, amp_night: 100_000, night_duration: 24 } as const;
+type CalculationForm = Record<'amp_day' | 'amp_night' | 'night_duration' | 'lat' | 'long', string>;
 
-function amount(raw: string, name: keyof typeof AMOUNT_LIMITS): number {
-  const value = westernDigits(raw);
-  if (!/^(?:\d+(?:\.\d*)?|\.\d+)$/.test(value)) throw invalid(`The ${name} field must be a number.`);
-  const n = Number(value);
-  const max = AMOUNT_LIMITS[name];
-  if (!Number.isFinite(n) || n < 0 || n > max)
-    throw invalid(`The ${name} field must be a number from 0 to ${max}.`);
-  return n;
-}
-
-function degrees(raw: string, name: string, limit: number): { text: string; value: number } {
-  const text = westernDigits(raw);
-  const value = /^[-+]?(?:\d+(?:\.\d*)?|\.\d+)$/.test(text) ? Number(text) : NaN;
-  if (!Number.isFinite(value) || Math.abs(value) > limit)
-    throw invalid(`The ${name} field must be a number from -${limit} to ${limit}.`);
-  return { text, value };
-}
+/** A number the schema has already checked. */
+const checked = (raw: string) => readDecimal(raw, true) ?? 0;
 
 interface CompanyPlace {
   id: number;
@@ -92,14 +80,34 @@ export function companiesForRequest(db: Db, phone: string, lat: number, long: nu
 export function calculationRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx;
 
-  app.post('/api/calculation/new', async (request) => {
+  const perHour = ctx.limits.calculationsPerHour;
+  const calculationLimit =
+    perHour === null
+      ? (false as const)
+      : {
+          // Counted after the form passed its checks, so a refused form costs nothing.
+          hook: 'preHandler' as const,
+          max: perHour,
+          timeWindow: 60 * 60 * 1000,
+          keyGenerator: (request: FastifyRequest) =>
+            ctx.limiterKeys.key('calculation', requireUser(db, request).id),
+        };
+
+  const newCalculation = {
+    onRequest: signedIn(db),
+    schema: CALCULATION_SCHEMA,
+    config: { rateLimit: calculationLimit },
+  };
+
+  app.post('/api/calculation/new', newCalculation, async (request) => {
     const user = requireUser(db, request);
-    const fields = await readForm(request);
-    const ampDay = amount(requiredField(fields, 'amp_day', 32), 'amp_day');
-    const ampNight = amount(requiredField(fields, 'amp_night', 32), 'amp_night');
-    const nightDuration = amount(requiredField(fields, 'night_duration', 32), 'night_duration');
-    const lat = degrees(requiredField(fields, 'lat', 32), 'lat', 90);
-    const long = degrees(requiredField(fields, 'long', 32), 'long', 180);
+    const form = request.body as CalculationForm;
+    const ampDay = checked(form.amp_day);
+    const ampNight = checked(form.amp_night);
+    const nightDuration = checked(form.night_duration);
+    // Coordinates are kept as typed, in ASCII digits.
+    const lat = { text: westernDigits(form.lat.trim()), value: checked(form.lat) };
+    const long = { text: westernDigits(form.long.trim()), value: checked(form.long) };
 
     const id = db.transaction(() => {
       const stamp = now();
@@ -127,14 +135,10 @@ export function calculationRoutes(app: FastifyInstance, ctx: AppContext): void {
     };
   });
 
-  app.get('/api/calculation/get_mine', async (request) => {
+  // The newest requests only, up to the list cap.
+  app.get('/api/calculation/get_mine', { onRequest: signedIn(db) }, async (request) => {
     const user = requireUser(db, request);
-    const records = recordsFor(ctx, request);
-    const list = (
-      db
-        .prepare('SELECT * FROM calculations WHERE user_id = ? ORDER BY created_at DESC, id DESC')
-        .all(user.id) as Row[]
-    ).map((r) => records.calculation(r));
+    const list = recordsFor(ctx, request).calculationsOfUser(user.id, ctx.limits.listCap);
     return success('Your requests fetched successfully', list);
   });
 }

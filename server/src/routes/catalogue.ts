@@ -4,7 +4,23 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { type AppContext, recordsFor, success } from '../context';
 import { notFound } from '../http/errors';
 import { optionalId, optionalSearch, queryOf, requiredId } from '../http/query';
+import { fields, idFilter, requiredIdParam, SEARCH } from '../http/schemas';
 import type { Row } from '../records';
+
+// One query schema per read; values stay texts (empty means no filter) and are
+// read by the query helpers.
+const COMPANY_QUERY = {
+  querystring: fields({ search: SEARCH, city_id: idFilter('city_id'), country_id: idFilter('country_id') }),
+};
+const COUNTRY_QUERY = { querystring: fields({ country_id: idFilter('country_id') }) };
+const DETAILS_QUERY = { querystring: fields({ id: requiredIdParam('id') }, ['id']) };
+const BRAND_QUERY = {
+  querystring: fields({
+    category_id: idFilter('category_id'),
+    search: SEARCH,
+    country_id: idFilter('country_id'),
+  }),
+};
 
 const NAME_MATCH =
   '(ci_contains(en_name, @search) OR ci_contains(ar_name, @search) OR ci_contains(ku_name, @search))';
@@ -18,6 +34,9 @@ function where(conditions: Array<[string, unknown]>, always: string[] = []): str
 export function catalogueRoutes(app: FastifyInstance, ctx: AppContext): void {
   const rows = (sql: string, params: Record<string, unknown> = {}) =>
     ctx.db.prepare(sql).all(params) as Row[];
+  // Lists of companies and brands select ids only: their records come built from the cache.
+  const ids = (sql: string, params: Record<string, unknown>) =>
+    (ctx.db.prepare(sql).pluck().all(params) as unknown[]).map(Number);
 
   const companyFilters = (request: FastifyRequest) => {
     const q = queryOf(request);
@@ -30,7 +49,7 @@ export function catalogueRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   const listCompanies = (request: FastifyRequest, extra: string[]) => {
     const f = companyFilters(request);
-    const sql = `SELECT * FROM companies ${where(
+    const sql = `SELECT id FROM companies ${where(
       [
         ['country_id = @country', f.country],
         ['city_id = @city', f.city],
@@ -38,36 +57,33 @@ export function catalogueRoutes(app: FastifyInstance, ctx: AppContext): void {
       ],
       ['status = 1', ...extra],
     )} ORDER BY id`;
-    const records = recordsFor(ctx, request);
-    return rows(sql, f).map((r) => records.company(r));
+    return recordsFor(ctx, request).companiesWithIds(ids(sql, f));
   };
 
-  app.get('/api/all_companies', async (request) =>
+  app.get('/api/all_companies', { schema: COMPANY_QUERY }, async (request) =>
     success('Companies fetched successfully', listCompanies(request, [])),
   );
 
-  app.get('/api/official_companies', async (request) =>
+  app.get('/api/official_companies', { schema: COMPANY_QUERY }, async (request) =>
     success('Official distributors fetched successfully', listCompanies(request, ['official = 1'])),
   );
 
-  app.get('/api/featured_companies', async (request) => {
+  app.get('/api/featured_companies', { schema: COUNTRY_QUERY }, async (request) => {
     const country = optionalId(queryOf(request), 'country_id');
-    const records = recordsFor(ctx, request);
-    const list = rows(
-      `SELECT * FROM companies ${where([['country_id = @country', country]], ['status = 1', 'featured = 1'])} ORDER BY id`,
-      {
-        country,
-      },
-    ).map((r) => records.company(r));
+    const list = recordsFor(ctx, request).companiesWithIds(
+      ids(
+        `SELECT id FROM companies ${where([['country_id = @country', country]], ['status = 1', 'featured = 1'])} ORDER BY id`,
+        { country },
+      ),
+    );
     return success('Featured companies fetched successfully', list);
   });
 
-  app.get('/api/company_details', async (request) => {
+  app.get('/api/company_details', { schema: DETAILS_QUERY }, async (request) => {
     const id = requiredId(queryOf(request), 'id');
-    const row = ctx.db.prepare('SELECT * FROM companies WHERE id = ? AND status = 1').get(id) as
-      Row | undefined;
-    if (!row) throw notFound('Company not found.');
-    return success('Company fetched successfully', recordsFor(ctx, request).company(row, { details: true }));
+    const [company] = recordsFor(ctx, request).companiesWithIds([id], { details: true });
+    if (!company) throw notFound('Company not found.');
+    return success('Company fetched successfully', company);
   });
 
   const listBrands = (
@@ -76,14 +92,12 @@ export function catalogueRoutes(app: FastifyInstance, ctx: AppContext): void {
     extra: string[],
     params: Record<string, unknown>,
   ) => {
-    const records = recordsFor(ctx, request);
-    return rows(
-      `SELECT * FROM brands ${where(conditions, ['status = 1', ...extra])} ORDER BY id`,
-      params,
-    ).map((r) => records.brand(r));
+    return recordsFor(ctx, request).brandsWithIds(
+      ids(`SELECT id FROM brands ${where(conditions, ['status = 1', ...extra])} ORDER BY id`, params),
+    );
   };
 
-  app.get('/api/all_brands', async (request) => {
+  app.get('/api/all_brands', { schema: BRAND_QUERY }, async (request) => {
     const q = queryOf(request);
     const params = {
       category: optionalId(q, 'category_id'),
@@ -103,26 +117,26 @@ export function catalogueRoutes(app: FastifyInstance, ctx: AppContext): void {
     return success('Brands fetched successfully', list);
   });
 
-  app.get('/api/need_agent_brands', async (request) => {
+  app.get('/api/need_agent_brands', { schema: COUNTRY_QUERY }, async (request) => {
     const country = optionalId(queryOf(request), 'country_id');
     const list = listBrands(request, [['country_id = @country', country]], ['need_agent = 1'], { country });
     return success('Brands looking for agents fetched successfully', list);
   });
 
-  app.get('/api/featured_brands', async (request) => {
+  app.get('/api/featured_brands', { schema: COUNTRY_QUERY }, async (request) => {
     const country = optionalId(queryOf(request), 'country_id');
     const list = listBrands(request, [['country_id = @country', country]], ['featured = 1'], { country });
     return success('Featured brands fetched successfully', list);
   });
 
-  app.get('/api/brand_details', async (request) => {
+  app.get('/api/brand_details', { schema: DETAILS_QUERY }, async (request) => {
     const id = requiredId(queryOf(request), 'id');
-    const row = ctx.db.prepare('SELECT * FROM brands WHERE id = ? AND status = 1').get(id) as Row | undefined;
-    if (!row) throw notFound('Brand not found.');
-    return success('Brand fetched successfully', recordsFor(ctx, request).brand(row, { details: true }));
+    const [brand] = recordsFor(ctx, request).brandsWithIds([id], { details: true });
+    if (!brand) throw notFound('Brand not found.');
+    return success('Brand fetched successfully', brand);
   });
 
-  app.get('/api/cities', async (request) => {
+  app.get('/api/cities', { schema: COUNTRY_QUERY }, async (request) => {
     const country = optionalId(queryOf(request), 'country_id');
     const records = recordsFor(ctx, request);
     const list = rows(`SELECT * FROM cities ${where([['country_id = @country', country]])} ORDER BY id`, {
@@ -147,23 +161,21 @@ export function catalogueRoutes(app: FastifyInstance, ctx: AppContext): void {
     );
   });
 
-  app.get('/api/sliders', async (request) => {
+  app.get('/api/sliders', { schema: COUNTRY_QUERY }, async (request) => {
     const country = optionalId(queryOf(request), 'country_id');
-    const records = recordsFor(ctx, request);
-    const list = rows(`SELECT * FROM sliders ${where([['country_id = @country', country]])} ORDER BY id`, {
-      country,
-    }).map((r) => records.slider(r));
+    const list = recordsFor(ctx, request).sliders(
+      rows(`SELECT * FROM sliders ${where([['country_id = @country', country]])} ORDER BY id`, { country }),
+    );
     return success('Sliders fetched successfully', list);
   });
 
-  app.get('/api/all_main_centers', async (request) => {
+  app.get('/api/all_main_centers', { schema: COMPANY_QUERY }, async (request) => {
     const q = queryOf(request);
     const f = {
       search: optionalSearch(q),
       country: optionalId(q, 'country_id'),
       city: optionalId(q, 'city_id'),
     };
-    const records = recordsFor(ctx, request);
     const sql = `SELECT * FROM main_centers ${where(
       [
         [NAME_MATCH, f.search],
@@ -174,33 +186,28 @@ export function catalogueRoutes(app: FastifyInstance, ctx: AppContext): void {
     )} ORDER BY id`;
     return success(
       'Maintenance centres fetched successfully',
-      rows(sql, f).map((r) => records.center(r)),
+      recordsFor(ctx, request).centers(rows(sql, f)),
     );
   });
 
-  app.get('/api/get_offers', async (request) => {
+  app.get('/api/get_offers', { schema: COUNTRY_QUERY }, async (request) => {
     const country = optionalId(queryOf(request), 'country_id');
-    const records = recordsFor(ctx, request);
     const sql = `SELECT o.* FROM offers o JOIN companies c ON c.id = o.company_id ${where(
       [['c.country_id = @country', country]],
       ['c.status = 1'],
     )} ORDER BY o.id`;
-    return success(
-      'Offers fetched successfully',
-      rows(sql, { country }).map((r) => records.offer(r)),
-    );
+    return success('Offers fetched successfully', recordsFor(ctx, request).offers(rows(sql, { country })));
   });
 
-  app.get('/api/get_products', async (request) => {
+  app.get('/api/get_products', { schema: COUNTRY_QUERY }, async (request) => {
     const country = optionalId(queryOf(request), 'country_id');
-    const records = recordsFor(ctx, request);
     const sql = `SELECT p.* FROM products p JOIN companies c ON c.id = p.company_id ${where(
       [['p.country_id = @country', country]],
       ['c.status = 1'],
     )} ORDER BY p.id`;
     return success(
       'Products fetched successfully',
-      rows(sql, { country }).map((r) => records.product(r)),
+      recordsFor(ctx, request).products(rows(sql, { country })),
     );
   });
 }

@@ -1,11 +1,13 @@
 // Development endpoints for demos and browser tests; registered only when the
-// development setting is on.
+// development setting is on, and open without a token to this machine only.
 import type { FastifyInstance } from 'fastify';
 import { type AppContext, recordsFor, success } from '../context';
 import { seedDatabase } from '../db/seed';
 import { now } from '../db/time';
+import { checkDevCaller } from '../http/dev_guard';
 import { HttpError, invalid, notFound } from '../http/errors';
 import { optionalText, queryOf } from '../http/query';
+import { fields, jsonId, messageText } from '../http/schemas';
 import type { PushData, PushHub } from '../push/hub';
 import type { Row } from '../records';
 
@@ -16,51 +18,101 @@ export function jsonObject(body: unknown): Body {
   return body as Body;
 }
 
-function idField(body: Body, key: string, required: boolean): number | null {
-  const value = body[key];
-  if (value === undefined || value === null || value === '') {
-    if (required) throw invalid(`The ${key} field is required.`);
-    return null;
-  }
-  const n = typeof value === 'string' && /^\d{1,15}$/.test(value.trim()) ? Number(value.trim()) : value;
-  if (typeof n !== 'number' || !Number.isSafeInteger(n) || n < 0)
-    throw invalid(`The ${key} field must be a whole number.`);
-  return n;
-}
+/** An id the schema has checked, or null when it was left out. */
+const idOf = (value: unknown): number | null =>
+  value === undefined || value === null ? null : Number(value);
 
-function textField(body: Body, key: string, options: { required: boolean; max: number }): string | null {
-  const value = body[key];
-  if (value === undefined || value === null) {
-    if (options.required) throw invalid(`The ${key} field is required.`);
-    return null;
-  }
-  if (typeof value !== 'string') throw invalid(`The ${key} field must be a text.`);
-  if (options.required && !value.trim()) throw invalid(`The ${key} field is required.`);
-  if (value.length > options.max)
-    throw invalid(`The ${key} field may hold at most ${options.max} characters.`);
-  return value;
-}
+const PUSH_KEYS = ['title', 'body', 'id', 'type', 'type_id'] as const;
+
+const PUSH_VALUE = {
+  type: ['string', 'number', 'boolean', 'null'],
+  maxLength: 1000,
+  description: 'Push data values must be texts of at most 1000 characters.',
+};
+
+const SCHEMAS = {
+  replies: {
+    body: fields(
+      {
+        calculation_id: jsonId('calculation_id'),
+        company_id: { ...jsonId('company_id'), type: ['integer', 'null'] },
+        content: messageText(5000, 'The content field must be a text of 1 to 5000 characters.'),
+      },
+      ['calculation_id', 'content'],
+    ),
+  },
+  notifications: {
+    body: fields(
+      {
+        title: messageText(200, 'The title field must be a text of 1 to 200 characters.'),
+        content: {
+          ...messageText(5000, 'The content field must be a text of at most 5000 characters.', false),
+          type: ['string', 'null'],
+        },
+        user_id: { ...jsonId('user_id'), type: ['integer', 'null'] },
+      },
+      ['title'],
+    ),
+  },
+  push: {
+    // Every key may be left out, and so may the whole body.
+    body: {
+      ...fields(Object.fromEntries(PUSH_KEYS.map((k) => [k, PUSH_VALUE]))),
+      type: ['object', 'null'],
+    },
+  },
+  stream: {
+    querystring: fields({
+      topic: {
+        type: 'string',
+        pattern: '^\\s*(?:[A-Za-z0-9_.~-]{1,64})?\\s*$',
+        description: 'The topic parameter is not a valid topic name.',
+      },
+      dev_token: { type: 'string', maxLength: 200 },
+    }),
+  },
+  messages: {
+    querystring: fields(
+      {
+        to: {
+          type: 'string',
+          maxLength: 64,
+          pattern: '\\S',
+          description: 'The to parameter must name the number the messages went to.',
+        },
+      },
+      ['to'],
+    ),
+  },
+};
 
 /** Phone numbers compared without blanks and without a leading "+": a "+" in a query often arrives as a blank. */
 export function phoneKey(value: string): string {
   return value.replace(/\s+/g, '').replace(/^\+/, '');
 }
 
-const PUSH_KEYS = ['title', 'body', 'id', 'type', 'type_id'] as const;
-
 export function devRoutes(app: FastifyInstance, ctx: AppContext, hub: PushHub): void {
   const { db } = ctx;
 
-  app.post('/dev/replies', async (request, reply) => {
+  // Calls from other machines need the development token; the push stream, which a
+  // browser opens without headers, may carry it as `dev_token`.
+  app.addHook('onRequest', async (request) => {
+    const given = request.url.startsWith('/dev/push/stream?')
+      ? optionalText(queryOf(request), 'dev_token')
+      : null;
+    checkDevCaller(request, ctx.devToken, given ?? undefined);
+  });
+
+  app.post('/dev/replies', { schema: SCHEMAS.replies }, async (request, reply) => {
     const body = jsonObject(request.body);
-    const calculationId = idField(body, 'calculation_id', true)!;
-    const content = textField(body, 'content', { required: true, max: 5000 })!;
+    const calculationId = idOf(body.calculation_id)!;
+    const content = String(body.content);
     const calculation = db.prepare('SELECT id FROM calculations WHERE id = ?').get(calculationId);
     if (!calculation) throw notFound('Calculation request not found.');
     const assigned = db
       .prepare('SELECT company_id FROM calculation_companies WHERE calculation_id = ? ORDER BY rank')
       .all(calculationId) as Array<{ company_id: number }>;
-    let companyId = idField(body, 'company_id', false);
+    let companyId = idOf(body.company_id);
     if (companyId === null) {
       companyId = assigned[0]?.company_id ?? null;
       if (companyId === null)
@@ -78,11 +130,11 @@ export function devRoutes(app: FastifyInstance, ctx: AppContext, hub: PushHub): 
     return reply.code(201).send(success('Reply added', recordsFor(ctx, request).replay(row)));
   });
 
-  app.post('/dev/notifications', async (request, reply) => {
+  app.post('/dev/notifications', { schema: SCHEMAS.notifications }, async (request, reply) => {
     const body = jsonObject(request.body);
-    const title = textField(body, 'title', { required: true, max: 200 })!;
-    const content = textField(body, 'content', { required: false, max: 5000 }) ?? '';
-    const userId = idField(body, 'user_id', false);
+    const title = String(body.title);
+    const content = typeof body.content === 'string' ? body.content : '';
+    const userId = idOf(body.user_id);
     if (userId !== null && !db.prepare('SELECT id FROM users WHERE id = ?').get(userId))
       throw notFound('User not found.');
     const result = db
@@ -92,13 +144,12 @@ export function devRoutes(app: FastifyInstance, ctx: AppContext, hub: PushHub): 
     return reply.code(201).send(success('Notification added', recordsFor(ctx, request).notification(row)));
   });
 
-  app.post('/dev/push', async (request) => {
+  app.post('/dev/push', { schema: SCHEMAS.push }, async (request) => {
     const body = jsonObject(request.body ?? {});
     const data: PushData = {};
     for (const key of PUSH_KEYS) {
       const value = body[key];
       if (value === undefined || value === null) continue;
-      if (typeof value === 'object') throw invalid(`The ${key} field must be a text.`);
       // Push data values are always texts.
       data[key] = String(value);
     }
@@ -106,10 +157,8 @@ export function devRoutes(app: FastifyInstance, ctx: AppContext, hub: PushHub): 
     return { response: 'success', message: 'Push message sent to topic all', delivered, data };
   });
 
-  app.get('/dev/push/stream', (request, reply) => {
+  app.get('/dev/push/stream', { schema: SCHEMAS.stream }, (request, reply) => {
     const topic = optionalText(queryOf(request), 'topic')?.trim() || 'all';
-    if (!/^[A-Za-z0-9_.~-]{1,64}$/.test(topic))
-      throw invalid('The topic parameter is not a valid topic name.');
     reply.hijack();
     // Headers set so far (those of CORS) are carried over to the raw stream.
     for (const [name, value] of Object.entries(reply.getHeaders())) {
@@ -122,15 +171,17 @@ export function devRoutes(app: FastifyInstance, ctx: AppContext, hub: PushHub): 
       'x-accel-buffering': 'no',
     });
     reply.raw.write('retry: 3000\n: connected\n\n');
+    // A stream stays open for as long as the client listens.
+    request.raw.socket.setTimeout(0);
     hub.subscribe(topic, reply.raw);
   });
 
-  app.get('/dev/messages', async (request) => {
-    const to = optionalText(queryOf(request), 'to');
+  // The messages sent to one number, newest first.
+  app.get('/dev/messages', { schema: SCHEMAS.messages }, async (request) => {
+    const wanted = phoneKey(optionalText(queryOf(request), 'to') ?? '');
     const rows = db.prepare('SELECT * FROM gateway_messages ORDER BY id DESC').all() as Row[];
-    const wanted = to === null ? null : phoneKey(to);
     const data = rows
-      .filter((r) => wanted === null || wanted === '' || phoneKey(String(r.to_number)) === wanted)
+      .filter((r) => phoneKey(String(r.to_number)) === wanted)
       .map((r) => ({
         id: Number(r.id),
         to: String(r.to_number),
@@ -148,6 +199,8 @@ export function devRoutes(app: FastifyInstance, ctx: AppContext, hub: PushHub): 
       throw new HttpError(409, 'The data could not be reseeded.');
     }
     ctx.assetCache.clear();
+    ctx.recordCaches.clear();
+    ctx.limiterKeys.reset();
     return success('The data were reseeded', null);
   });
 }

@@ -1,26 +1,23 @@
 // Sign-in by phone: the backend draws the one-time code, sends it over WhatsApp and
 // checks it before it hands out a token. The older phone-only login is accepted
 // only when the backend is started for device sign-in.
-import rateLimit from '@fastify/rate-limit';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { AppContext } from '../context';
 import { now } from '../db/time';
 import { issueToken, type UserRow, userJson } from '../http/auth';
 import { HttpError, invalid } from '../http/errors';
 import { type FormFields, readForm } from '../http/form';
+import { fields as formOf, PHONE, validPhone, westernDigits } from '../http/schemas';
 import { CodeStore, drawCode } from '../sign_in/codes';
-import {
-  CODE_MESSAGE_PREFIX,
-  CODE_TTL_MS,
-  type Limit,
-  type SignInOptions,
-  validPhone,
-  westernDigits,
-} from '../sign_in/settings';
+import { CODE_MESSAGE_PREFIX, CODE_TTL_MS, type Limit, type SignInOptions } from '../sign_in/settings';
 import { sameSecret } from './gateway';
 import { GatewayRefusal, type SendMessage, whatsappSender } from '../sign_in/whatsapp';
 
 const tooMany = (message: string) => new HttpError(429, message);
+
+// The phone rule of both sign-in steps; the code is checked by the handler, which
+// reads Eastern Arabic digits too.
+const PHONE_FORM = { body: formOf({ phone: PHONE }, ['phone']) };
 
 function phoneField(fields: FormFields): string {
   const raw = fields.get('phone') ?? '';
@@ -50,7 +47,8 @@ const exceeded = (counted: Awaited<ReturnType<Counter>>) => !counted.isAllowed &
 export async function signInRoutes(
   app: FastifyInstance,
   ctx: AppContext,
-  options: SignInOptions & { dev: boolean },
+  // Whether the development endpoints answer, the gateway stand-in among them.
+  options: SignInOptions & { dev: () => boolean },
 ): Promise<void> {
   const { db } = ctx;
   const { limits } = options;
@@ -61,9 +59,6 @@ export async function signInRoutes(
     timeoutMs: options.gatewayTimeoutMs,
     standIn: options.dev,
   });
-
-  // Only the routes below carry limits; every other endpoint is left as it is.
-  await app.register(rateLimit, { global: false });
 
   // Limiters counted inside a handler, once the form has told who is asking.
   const phones = new WeakMap<FastifyRequest, string>();
@@ -77,6 +72,7 @@ export async function signInRoutes(
   app.post(
     '/api/app_users/send_code',
     {
+      schema: PHONE_FORM,
       config: {
         rateLimit: perAddress(
           limits.sendPerAddress,
@@ -141,6 +137,7 @@ export async function signInRoutes(
   app.post(
     '/api/app_users/login',
     {
+      schema: PHONE_FORM,
       config: {
         rateLimit: perAddress(
           limits.loginPerAddress,

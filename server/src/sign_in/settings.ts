@@ -1,5 +1,6 @@
 // How the backend signs users in: codes it draws and checks itself (the default), or
 // the older phone-only login for clients that prove the phone on the device.
+import { validPhone } from '../http/schemas';
 
 /** A count allowed per window; `null` turns the limit off. */
 export interface Limit {
@@ -70,20 +71,6 @@ export const DEFAULT_SIGN_IN: SignInOptions = {
   limits: DEFAULT_LIMITS,
   clock: () => Date.now(),
 };
-
-const PHONE = /^\+\d{6,15}$/;
-const easternDigits = /[\u0660-\u0669\u06F0-\u06F9]/g;
-
-/** Arabic-Indic and Extended Arabic-Indic digits read as 0–9. */
-export function westernDigits(text: string): string {
-  return text.replace(easternDigits, (digit) => String(digit.charCodeAt(0) & 0xf));
-}
-
-/** A full international number: "+" then 6 to 15 digits (after trimming and digit folding), else null. */
-export function validPhone(value: string): string | null {
-  const phone = westernDigits(value.trim());
-  return PHONE.test(phone) ? phone : null;
-}
 
 /** The sign-in settings of the environment; refuses a half-set review pair or a bad value. */
 export function signInFromEnv(env: NodeJS.ProcessEnv, dev: boolean): Partial<SignInOptions> {

@@ -28,7 +28,7 @@ function accepted(status: number, text: string): boolean {
  */
 export function whatsappSender(
   app: FastifyInstance,
-  settings: { url: string | undefined; token: string; timeoutMs: number; standIn: boolean },
+  settings: { url: string | undefined; token: string; timeoutMs: number; standIn: () => boolean },
 ): SendMessage {
   const payload = (to: string, body: string) => ({ token: settings.token, to, body });
   if (settings.url) {
@@ -52,19 +52,18 @@ export function whatsappSender(
         throw new GatewayRefusal(`the gateway refused the message (status ${status})`);
     };
   }
-  if (settings.standIn) {
-    return async (to, body) => {
-      const reply = await app.inject({
-        method: 'POST',
-        url: '/gateway/instance1/messages/chat',
-        payload: payload(to, body),
-      });
-      if (!accepted(reply.statusCode, reply.body)) {
-        throw new GatewayRefusal(`the gateway stand-in refused the message (status ${reply.statusCode})`);
-      }
-    };
-  }
-  return async () => {
-    throw new GatewayRefusal('no WhatsApp gateway is configured (WHATSAPP_GATEWAY_URL)');
+  return async (to, body) => {
+    // The stand-in is one of the development endpoints, off when they are.
+    if (!settings.standIn()) {
+      throw new GatewayRefusal('no WhatsApp gateway is configured (WHATSAPP_GATEWAY_URL)');
+    }
+    const reply = await app.inject({
+      method: 'POST',
+      url: '/gateway/instance1/messages/chat',
+      payload: payload(to, body),
+    });
+    if (!accepted(reply.statusCode, reply.body)) {
+      throw new GatewayRefusal(`the gateway stand-in refused the message (status ${reply.statusCode})`);
+    }
   };
 }

@@ -1,0 +1,96 @@
+import assert from 'node:assert/strict';
+import http from 'node:http';
+import { describe, it } from 'node:test';
+import { DEFAULT_LIMITS, DEFAULT_TIMEOUTS } from '../src/app';
+import { settingsFromEnv } from '../src/settings';
+import { startServer } from './helpers';
+
+describe('settings from the environment', () => {
+  it('has documented defaults', () => {
+    const s = settingsFromEnv({});
+    assert.equal(s.host, '127.0.0.1');
+    assert.equal(s.port, 4100);
+    assert.equal(s.dev, true);
+    assert.equal(s.devToken, undefined);
+    assert.equal(s.publicUrl, undefined);
+    assert.deepEqual(s.timeouts, DEFAULT_TIMEOUTS);
+    assert.deepEqual(s.limits, DEFAULT_LIMITS);
+    assert.deepEqual(DEFAULT_LIMITS, {
+      calculationsPerHour: 10,
+      tokensPerUser: 5,
+      tokenLifetimeMs: 30 * 24 * 60 * 60 * 1000,
+      listCap: 100,
+    });
+  });
+
+  it('reads every bound', () => {
+    const s = settingsFromEnv({
+      BRIGHTVALE_HEADERS_TIMEOUT_MS: '2000',
+      BRIGHTVALE_REQUEST_TIMEOUT_MS: '3000',
+      BRIGHTVALE_KEEP_ALIVE_TIMEOUT_MS: '4000',
+      BRIGHTVALE_CALCULATIONS_PER_HOUR: '3',
+      BRIGHTVALE_TOKENS_PER_USER: '2',
+      BRIGHTVALE_TOKEN_DAYS: '7',
+      BRIGHTVALE_LIST_CAP: '50',
+      BRIGHTVALE_DEV_TOKEN: ' s3cret ',
+      BRIGHTVALE_PUBLIC_URL: 'https://api.brightvale.example/base',
+    });
+    assert.deepEqual(s.timeouts, { headersMs: 2000, requestMs: 3000, keepAliveMs: 4000 });
+    assert.deepEqual(s.limits, {
+      calculationsPerHour: 3,
+      tokensPerUser: 2,
+      tokenLifetimeMs: 7 * 24 * 60 * 60 * 1000,
+      listCap: 50,
+    });
+    assert.equal(s.devToken, 's3cret');
+    assert.equal(s.publicUrl, 'https://api.brightvale.example/base');
+  });
+
+  const refused: Array<[string, string]> = [
+    ['BRIGHTVALE_PUBLIC_URL', 'api.brightvale.example'],
+    ['BRIGHTVALE_PUBLIC_URL', 'ftp://api.brightvale.example/'],
+    ['BRIGHTVALE_TOKENS_PER_USER', '0'],
+    ['BRIGHTVALE_TOKENS_PER_USER', '2.5'],
+    ['BRIGHTVALE_REQUEST_TIMEOUT_MS', '-1'],
+    ['BRIGHTVALE_LIST_CAP', 'many'],
+  ];
+  for (const [name, value] of refused) {
+    it(`refuses ${name}=${value}`, () => {
+      assert.throws(() => settingsFromEnv({ [name]: value }), new RegExp(name));
+    });
+  }
+});
+
+describe('absolute URLs', () => {
+  const flag = (base: string, host: string) =>
+    new Promise<string>((resolve, reject) => {
+      const { hostname, port } = new URL(base);
+      http
+        .get({ hostname, port, path: '/api/get_countries', headers: { Host: host } }, (response) => {
+          let text = '';
+          response.on('data', (c) => (text += c));
+          response.on('end', () => resolve(JSON.parse(text).data[0].image));
+        })
+        .on('error', reject);
+    });
+
+  it('come from the public URL setting, whatever Host the client sends', async () => {
+    const s = await startServer({ publicUrl: 'https://api.brightvale.example/v1' });
+    try {
+      for (const host of ['evil.example', new URL(s.base).host])
+        assert.equal(await flag(s.base, host), 'https://api.brightvale.example/v1/files/images/flags/iq.svg');
+    } finally {
+      await s.close();
+    }
+  });
+
+  it('name the loopback address the server listens on', async () => {
+    const s = await startServer({ host: '127.0.0.2' });
+    try {
+      const { port } = new URL(s.base);
+      assert.equal(await flag(s.base, 'evil.example'), `http://127.0.0.2:${port}/files/images/flags/iq.svg`);
+    } finally {
+      await s.close();
+    }
+  });
+});
