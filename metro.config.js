@@ -20,7 +20,7 @@ config.transformer = {
 };
 config.resolver = {
   ...config.resolver,
-  assetExts: config.resolver.assetExts.filter((ext) => ext !== 'svg'),
+  assetExts: [...config.resolver.assetExts.filter((ext) => ext !== 'svg'), 'woff2'],
   sourceExts: [...config.resolver.sourceExts, 'svg'],
 };
 

@@ -1,17 +1,21 @@
 import { PageNotFound } from '@/UI/page_not_found';
 import { BlurredRouter, type PageRoute } from '@/UI/transitions/page_routes';
-import { OTPScreen } from '@/UI/screens/auth/otp';
-import { LoginScreen } from '@/UI/screens/auth/login';
 import { FirstTimeScreen } from '@/UI/screens/first/first_time';
 import { MainAcivityScreen } from '@/UI/screens/main_activity';
+import { prefetchSliderCarousel } from '@/UI/screens/home/slider_section';
 import { SoonScreen } from '@/UI/screens/soon';
 import { SplashScreen } from '@/UI/screens/splash';
 
+import { lazyRoute, type LazyRouteBuilder } from './lazy_route';
 import type { RouteRequest } from './navigator';
 
 type RouteBuilder = (request: RouteRequest) => PageRoute;
 
 const notFound = (): PageRoute => new BlurredRouter(() => <PageNotFound />);
+
+// Screens past the first one load on first use (see lazyRoute); the splash prefetches them.
+const login = lazyRoute(() => import('@/UI/screens/auth/login').then((m) => m.LoginScreen.route));
+const otp = lazyRoute(() => import('@/UI/screens/auth/otp').then((m) => m.OTPScreen.route));
 
 // Screens still to come keep their name in the table and open the page-not-found page.
 const comingLater: RouteBuilder = notFound;
@@ -21,8 +25,8 @@ const table: readonly (readonly [string, RouteBuilder])[] = [
   ['splash', SplashScreen.route],
   ['main', MainAcivityScreen.route],
   ['first_time', FirstTimeScreen.route],
-  ['login', LoginScreen.route],
-  ['otp', OTPScreen.route],
+  ['login', login],
+  ['otp', otp],
   ['all_brands', comingLater],
   ['all_companies', comingLater],
   ['be_our_agent', comingLater],
@@ -46,8 +50,18 @@ const table: readonly (readonly [string, RouteBuilder])[] = [
   ['select_location', comingLater],
 ];
 
+const isLazy = (route: RouteBuilder): route is LazyRouteBuilder => 'prefetch' in route;
+
 export const Routes = {
   names: table.map(([name]) => name),
+
+  /** Loads the code of every lazily loaded screen, and the home tab's carousel; never rejects. */
+  prefetch(): Promise<void> {
+    const lazy = table.map(([, route]) => route).filter(isLazy);
+    return Promise.all([...lazy.map((route) => route.prefetch()), prefetchSliderCarousel()]).then(
+      () => undefined,
+    );
+  },
 
   onGenerateRouted(request: RouteRequest): PageRoute {
     for (const [name, route] of table) {
