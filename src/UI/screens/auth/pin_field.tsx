@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useState } from 'react';
 import {
   Animated,
   Easing,
@@ -32,7 +32,7 @@ const hiddenOnWeb = { color: 'transparent', outlineStyle: 'none' } as unknown as
 
 function PinCell({ index, symbol, look }: { index: number; symbol: string; look: CellLook }) {
   // The core Animated is enough for one growing digit; it keeps Reanimated off the sign-in path.
-  const scale = useRef(new Animated.Value(1)).current;
+  const [scale] = useState(() => new Animated.Value(1));
   useEffect(() => {
     if (symbol === '') return;
     scale.setValue(0);
