@@ -131,7 +131,11 @@ async function measureStart(browser, kind) {
   const { context, page, cdp } = await slowPage(browser);
   await page.addInitScript(watchFirstScreen, kind);
   await page.goto(`http://127.0.0.1:${kind === 'blank' ? blankPort : appPort}/`);
-  await page.waitForFunction(() => window.__firstScreen !== undefined, null, { timeout: 60_000 });
+  await page.waitForFunction(
+    () => window.__firstScreen !== undefined && performance.getEntriesByName('first-contentful-paint').length > 0,
+    null,
+    { timeout: 60_000 },
+  );
   const timing = await page.evaluate(() => {
     const at = window.__firstScreen;
     const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN;
