@@ -132,14 +132,18 @@ async function measureStart(browser, kind) {
   await page.addInitScript(watchFirstScreen, kind);
   await page.goto(`http://127.0.0.1:${kind === 'blank' ? blankPort : appPort}/`);
   await page.waitForFunction(
-    () => window.__firstScreen !== undefined && performance.getEntriesByName('first-contentful-paint').length > 0,
+    () =>
+      window.__firstScreen !== undefined && performance.getEntriesByName('first-contentful-paint').length > 0,
     null,
     { timeout: 60_000 },
   );
   const timing = await page.evaluate(() => {
     const at = window.__firstScreen;
     const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN;
-    const entries = [...performance.getEntriesByType('navigation'), ...performance.getEntriesByType('resource')];
+    const entries = [
+      ...performance.getEntriesByType('navigation'),
+      ...performance.getEntriesByType('resource'),
+    ];
     const bytes = entries.filter((e) => e.responseEnd <= at).reduce((sum, e) => sum + e.transferSize, 0);
     // Visible means painted: never before the first contentful paint.
     return { fcp, firstScreen: Math.max(at, fcp), bytes };
@@ -254,7 +258,13 @@ const rows = [
   ['JavaScript before the first screen, gzipped', sizes.app.first, sizes.blank.first, kb, 1.5],
   ['First contentful paint', of('app', 'fcp'), of('blank', 'fcp'), s, 1.2],
   ['Splash image visible (blank: its text)', of('app', 'firstScreen'), of('blank', 'firstScreen'), s, 1.5],
-  ['JS heap after the first screen', of('app', 'heap') * 1024 * 1024, of('blank', 'heap') * 1024 * 1024, mb, null],
+  [
+    'JS heap after the first screen',
+    of('app', 'heap') * 1024 * 1024,
+    of('blank', 'heap') * 1024 * 1024,
+    mb,
+    null,
+  ],
   ['Bytes before the first screen', of('app', 'bytes'), of('blank', 'bytes'), mb, null],
 ];
 
@@ -268,7 +278,9 @@ for (const [name, app, blank, unit, target] of rows) {
   const verdict = target === null ? '' : `≤ ${target}× ${ratio <= target ? 'met' : 'NOT met'}`;
   console.log(`| ${name} | ${unit(app)} | ${unit(blank)} | ${ratio.toFixed(2)}× | ${verdict} |`);
 }
-console.log(`\nBrightvale's JavaScript comes in ${sizes.app.files} files; the blank app's in ${sizes.blank.files}.`);
+console.log(
+  `\nBrightvale's JavaScript comes in ${sizes.app.files} files; the blank app's in ${sizes.blank.files}.`,
+);
 if (home) {
   console.log(
     `Home tab after its lists arrive: longest task ${home.longest.toFixed(0)} ms (target ≤ 200 ms, ${home.longest <= 200 ? 'met' : 'NOT met'}); ` +
