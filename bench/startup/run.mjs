@@ -213,12 +213,16 @@ async function measureHome(browser) {
         check();
       }),
   );
-  const longest = await page.evaluate(
-    (from) => Math.max(0, ...window.__longTasks.filter(([start]) => start >= from).map(([, d]) => d)),
-    listsIn,
-  );
+  const { longest, wholeVisit, count } = await page.evaluate((from) => {
+    const durations = (tasks) => tasks.map(([, d]) => d);
+    return {
+      longest: Math.max(0, ...durations(window.__longTasks.filter(([start]) => start >= from))),
+      wholeVisit: Math.max(0, ...durations(window.__longTasks)),
+      count: window.__longTasks.length,
+    };
+  }, listsIn);
   await context.close();
-  return { longest, ...touched };
+  return { longest, wholeVisit, count, ...touched };
 }
 
 const median = (values) => {
@@ -283,7 +287,8 @@ console.log(
 );
 if (home) {
   console.log(
-    `Home tab after its lists arrive: longest task ${home.longest.toFixed(0)} ms (target ≤ 200 ms, ${home.longest <= 200 ? 'met' : 'NOT met'}); ` +
+    `Home tab after its lists arrive: longest task ${home.longest.toFixed(0)} ms (target ≤ 200 ms, ${home.longest <= 200 ? 'met' : 'NOT met'}; ` +
+      `the whole visit from the first paint had ${home.count} long tasks, the longest ${home.wholeVisit.toFixed(0)} ms); ` +
       (home.moved
         ? `one carousel page change touched ${home.outside} element(s) outside the carousel and its dots (target 0, ${home.outside === 0 ? 'met' : 'NOT met'}).`
         : 'the carousel did not move within 12 s.'),
