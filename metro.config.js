@@ -20,8 +20,21 @@ config.transformer = {
 };
 config.resolver = {
   ...config.resolver,
-  assetExts: config.resolver.assetExts.filter((ext) => ext !== 'svg'),
+  assetExts: [...config.resolver.assetExts.filter((ext) => ext !== 'svg'), 'woff2'],
   sourceExts: [...config.resolver.sourceExts, 'svg'],
+};
+
+// On the web, Reanimated's run-time version check (and semver with it) stays out of the bundle.
+const workletsCheck = 'react-native-reanimated/scripts/validate-worklets-version';
+const upstreamResolve = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (platform === 'web' && moduleName === workletsCheck) {
+    return {
+      type: 'sourceFile',
+      filePath: path.join(__dirname, 'scripts', 'web_stubs', 'worklets_version.js'),
+    };
+  }
+  return (upstreamResolve ?? context.resolveRequest)(context, moduleName, platform);
 };
 
 module.exports = config;

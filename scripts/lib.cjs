@@ -132,6 +132,8 @@ async function buildWeb(settings, outDir = path.join(root, 'dist'), extraArgs = 
     },
   });
   if (code !== 0) throw new Error('The web build failed');
+  // Served as a production host would: compressed once, here, not on every request.
+  require('./serve_dist.cjs').precompress(outDir);
 }
 
 /**

@@ -1,42 +1,70 @@
-// A small static server for the exported web app: any path that is not a file gets index.html.
+// The static server of the exported web app, set up as a production host would be:
+// files precompressed at build time (brotli, gzip) are sent to browsers that accept
+// them, hashed bundles and assets are cached for a year, and index.html is always
+// revalidated. Any path that is not a file gets index.html.
 const fs = require('node:fs');
 const http = require('node:http');
 const path = require('node:path');
+const zlib = require('node:zlib');
 
-const types = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json',
-  '.png': 'image/png',
-  '.gif': 'image/gif',
-  '.svg': 'image/svg+xml',
-  '.ico': 'image/x-icon',
-  '.ttf': 'font/ttf',
-  '.woff2': 'font/woff2',
-  '.map': 'application/json',
-};
+const sirv = require('sirv');
+
+// Text files worth compressing; pictures and woff2 fonts are compressed already.
+const compressible = /\.(html|js|css|json|svg|ttf|otf|map|txt)$/;
+
+/** Writes a .br and a .gz beside every compressible file of `dir` (once per build). */
+function precompress(dir) {
+  const walk = (folder) => {
+    for (const entry of fs.readdirSync(folder, { withFileTypes: true })) {
+      const file = path.join(folder, entry.name);
+      if (entry.isDirectory()) walk(file);
+      else if (compressible.test(entry.name) && !entry.name.endsWith('.map')) {
+        const data = fs.readFileSync(file);
+        if (data.length < 1024) continue;
+        fs.writeFileSync(`${file}.gz`, zlib.gzipSync(data, { level: 9 }));
+        fs.writeFileSync(
+          `${file}.br`,
+          zlib.brotliCompressSync(data, {
+            params: {
+              [zlib.constants.BROTLI_PARAM_QUALITY]: 11,
+              [zlib.constants.BROTLI_PARAM_SIZE_HINT]: data.length,
+            },
+          }),
+        );
+      }
+    }
+  };
+  walk(path.resolve(dir));
+}
+
+// Bundles and assets carry a content hash in their names: they never change.
+const hashed = /^\/(_expo\/static|assets)\//;
 
 function serveDist(dir, port, host = '127.0.0.1') {
   const rootDir = path.resolve(dir);
-  const server = http.createServer((req, res) => {
-    const url = new URL(req.url ?? '/', 'http://localhost');
-    let file = path.resolve(rootDir, `.${decodeURIComponent(url.pathname)}`);
-    if (!file.startsWith(rootDir + path.sep) && file !== rootDir) {
-      res.writeHead(403).end();
-      return;
-    }
-    if (!fs.existsSync(file) || fs.statSync(file).isDirectory()) file = path.join(rootDir, 'index.html');
-    res.writeHead(200, {
-      'content-type': types[path.extname(file)] ?? 'application/octet-stream',
-      'cache-control': file.endsWith('index.html') ? 'no-cache' : 'public, max-age=31536000',
-    });
-    fs.createReadStream(file).pipe(res);
+  if (
+    !fs.existsSync(path.join(rootDir, 'index.html.gz')) &&
+    !fs.existsSync(path.join(rootDir, 'index.html.br'))
+  ) {
+    precompress(rootDir);
+  }
+  const files = sirv(rootDir, {
+    single: true,
+    gzip: true,
+    brotli: true,
+    etag: true,
+    setHeaders(res, pathname) {
+      res.setHeader(
+        'Cache-Control',
+        hashed.test(pathname) ? 'public, max-age=31536000, immutable' : 'no-cache',
+      );
+    },
   });
+  const server = http.createServer((req, res) => files(req, res));
   return new Promise((resolve) => server.listen(port, host, () => resolve(server)));
 }
 
-module.exports = { serveDist };
+module.exports = { serveDist, precompress };
 
 if (require.main === module) {
   const [dir = 'dist', port = '8080'] = process.argv.slice(2);

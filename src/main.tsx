@@ -1,9 +1,10 @@
 import { registerRootComponent } from 'expo';
 import { useSyncExternalStore } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import { App } from '@/app/app';
 import { EntryPoint } from '@/app/entry_point';
+import { launchScreen } from '@/platform/launch_screen';
 import { localNotifications } from '@/platform/local_notifications';
 import { orientation } from '@/platform/orientation';
 import { pushMessaging } from '@/platform/push';
@@ -67,14 +68,19 @@ export async function main(
   register: (component: typeof Root) => void = registerRootComponent,
 ): Promise<void> {
   registerBackgroundHandler();
+  // The launch screen (native, or the page's own painted splash) stays until the splash route shows.
+  launchScreen.hold();
   register(Root);
-  const fonts = loadFonts();
+  // Phones read their faces from the app under the launch screen; a browser never waits
+  // for them (the application element loads the current language's faces).
+  const fonts = Platform.OS === 'web' ? undefined : loadFonts();
   try {
     await startUp();
     await fonts;
     setStage({ kind: 'mounted' });
   } catch (error) {
     debugLog('start-up failed', String(error));
+    launchScreen.hide();
     setStage({ kind: 'failed', error });
   }
 }

@@ -65,7 +65,7 @@ describe('a refused request stores nothing', () => {
     ['a huge number in exponent form', { ...valid, amp_night: '1e400' }],
     ['a number longer than any amount', { ...valid, amp_day: '9'.repeat(40) }],
     ['a huge amperage that fits the field', { ...valid, amp_day: '9'.repeat(32) }],
-    ['an amperage past the limit', { ...valid, amp_night: '100000.5' }],
+    ['an amperage past the limit', { ...valid, amp_night: '10000.5' }],
     ['a night longer than a day', { ...valid, night_duration: '25' }],
     ['a very long text', { ...valid, night_duration: 'x'.repeat(5000) }],
     ['a latitude past the pole', { ...valid, lat: '91' }],
@@ -82,7 +82,7 @@ describe('a refused request stores nothing', () => {
     // The limits themselves are accepted.
     const edge = await postForm(
       `${api}calculation/new`,
-      { ...valid, amp_day: '100000', night_duration: '24' },
+      { ...valid, amp_day: '10000', night_duration: '24' },
       token,
     );
     assert.equal(edge.status, 200);

@@ -1,35 +1,29 @@
-import { Poppins_400Regular } from '@expo-google-fonts/poppins/400Regular';
-import { Poppins_500Medium } from '@expo-google-fonts/poppins/500Medium';
-import { Poppins_600SemiBold } from '@expo-google-fonts/poppins/600SemiBold';
-import { Poppins_700Bold } from '@expo-google-fonts/poppins/700Bold';
-import { NotoSansArabic_400Regular } from '@expo-google-fonts/noto-sans-arabic/400Regular';
-import { NotoSansArabic_500Medium } from '@expo-google-fonts/noto-sans-arabic/500Medium';
-import { NotoSansArabic_600SemiBold } from '@expo-google-fonts/noto-sans-arabic/600SemiBold';
-import { NotoSansArabic_700Bold } from '@expo-google-fonts/noto-sans-arabic/700Bold';
 import * as Font from 'expo-font';
 import { Platform } from 'react-native';
+
+import { arabicFaces, latinFaces, loadsOnlyLanguageFaces } from './font_faces';
 
 export type FontWeight = '400' | '500' | '600' | '700';
 
 // "poppins" has no Arabic script; Arabic and Kurdish texts take Noto Sans Arabic
 // at the same weight, so mixed lines keep one look.
-const fontFiles = {
-  'poppins-400': Poppins_400Regular,
-  'poppins-500': Poppins_500Medium,
-  'poppins-600': Poppins_600SemiBold,
-  'poppins-700': Poppins_700Bold,
-  'arabic-400': NotoSansArabic_400Regular,
-  'arabic-500': NotoSansArabic_500Medium,
-  'arabic-600': NotoSansArabic_600SemiBold,
-  'arabic-700': NotoSansArabic_700Bold,
+const loading = new Map<object, Promise<void>>();
+const load = (faces: Record<string, Font.FontSource>): Promise<void> => {
+  let once = loading.get(faces);
+  if (!once) {
+    once = Font.loadAsync(faces).catch(() => undefined);
+    loading.set(faces, once);
+  }
+  return once;
 };
 
-let loading: Promise<void> | null = null;
-
-/** Starts loading the app's fonts once; never rejects (the system font stands in). */
-export function loadFonts(): Promise<void> {
-  loading ??= Font.loadAsync(fontFiles).catch(() => undefined);
-  return loading;
+/**
+ * Starts loading the faces that `language` uses (once each); never rejects (the
+ * system font stands in). English needs no Arabic faces.
+ */
+export function loadFonts(language = 'en'): Promise<void> {
+  const arabic = !loadsOnlyLanguageFaces || language !== 'en';
+  return Promise.all([load(latinFaces), arabic ? load(arabicFaces) : undefined]).then(() => undefined);
 }
 
 /** Rounds any weight to the nearest one packaged. */

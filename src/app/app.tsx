@@ -5,6 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppThemeCubit } from '@/data/cubit/system/app_theme_cubit';
 import { LanguageCubit, LanguageLoader, type LanguageState } from '@/data/cubit/system/language_cubit';
 import { useSpaceActivation } from '@/UI/a11y';
+import { loadFonts } from '@/UI/fonts';
 import { SnackBarHost } from '@/UI/overlays/snack_bar';
 import { ToastHost } from '@/UI/overlays/toast_host';
 import { DirectionProvider, ThemeProvider, type Direction } from '@/UI/theme_context';
@@ -22,6 +23,9 @@ import { installTestHooks } from './test_hooks';
 installTestHooks();
 
 export const appTitle = 'Brightvale';
+
+/** The splash's own picture comes first; the next screens' code is fetched after it. */
+const prefetchDelayMs = 500;
 
 /** Text direction follows the language code alone. */
 export const directionFor = (code: string): Direction => (code === 'en' ? 'ltr' : 'rtl');
@@ -57,6 +61,17 @@ export function App() {
   // The table is loaded again for every new language state, from the stored language
   // (a theme state cannot change which file that is).
   const localization = useMemo(() => new AppLocalization(localeOf(languageState)).loadNow(), [languageState]);
+
+  // The faces of the language in use (the Arabic ones only for Arabic and Kurdish).
+  useEffect(() => {
+    void loadFonts(locale ?? 'en');
+  }, [locale]);
+
+  // The code of the screens after the splash, fetched while the splash shows.
+  useEffect(() => {
+    const soon = setTimeout(() => void Routes.prefetch(), prefetchDelayMs);
+    return () => clearTimeout(soon);
+  }, []);
 
   useEffect(() => {
     if (Platform.OS !== 'web' || typeof document === 'undefined') return;

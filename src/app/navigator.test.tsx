@@ -5,6 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { systemBack } from '@/platform/back';
 import { FadeOverlay, PlatformPage, SlidePage } from '@/UI/transitions/page_routes';
 
+import { lazyRoute } from './lazy_route';
 import { AppNavigator, Nav, usePageBackHandler, type RouteRequest } from './navigator';
 
 const testBack = systemBack as typeof systemBack & { pressBack(): boolean; exits: number };
@@ -22,7 +23,16 @@ function Guarded() {
   return <Text>guarded</Text>;
 }
 
+let releaseLazy: () => void = () => undefined;
+const lazyCode = new Promise<void>((resolve) => {
+  releaseLazy = resolve;
+});
+const lazy = lazyRoute(() =>
+  lazyCode.then(() => (request: RouteRequest) => new SlidePage(() => <Page name={`lazy ${request.name}`} />)),
+);
+
 const generator = (request: RouteRequest) => {
+  if (request.name === 'lazy') return lazy(request);
   if (request.name === 'overlay') return new FadeOverlay(() => <Text>overlay</Text>);
   if (request.name === 'guarded') return new SlidePage(() => <Guarded />);
   return new SlidePage(() => <Page name={String(request.name)} />);
@@ -47,6 +57,23 @@ const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 600)
 describe('Nav', () => {
   beforeEach(() => {
     testBack.exits = 0;
+  });
+
+  it('a screen whose code is still loading opens once it is in, with its own page', async () => {
+    await mount();
+    let result: unknown = 'pending';
+    await act(async () => {
+      void Nav.pushNamed('lazy').then((r) => (result = r));
+    });
+    expect(screen.queryByText('page lazy lazy')).toBeNull();
+    await act(async () => releaseLazy());
+    await screen.findByText('page lazy lazy');
+    await settle();
+    await act(async () => {
+      Nav.pop('done');
+    });
+    await settle();
+    expect(result).toBe('done');
   });
 
   it('hands the popped result back to whoever pushed the page directly', async () => {

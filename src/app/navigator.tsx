@@ -32,6 +32,8 @@ import { PageErrorBoundary } from '@/UI/page_error_boundary';
 import type { Direction } from '@/UI/theme_context';
 import { BlurredRouter, type PageKind, type PageRoute } from '@/UI/transitions/page_routes';
 
+import { PendingRoute } from './lazy_route';
+
 export type RouteRequest = { name?: string | null; arguments?: unknown };
 export type RouteGenerator = (request: RouteRequest) => PageRoute;
 
@@ -85,11 +87,16 @@ export const Nav = {
   },
   /** Resolves with the value the page is popped with (undefined when it leaves otherwise). */
   push(route: PageRoute): Promise<unknown> {
+    if (route instanceof PendingRoute)
+      return route.ready.then((ready) => (ready ? Nav.push(ready) : undefined));
     const { pageId, result } = register(route);
     navigationRef.dispatch(StackActions.push(route.kind, { pageId }));
     return result;
   },
   replace(route: PageRoute): Promise<unknown> {
+    if (route instanceof PendingRoute) {
+      return route.ready.then((ready) => (ready ? Nav.replace(ready) : undefined));
+    }
     const { pageId, result } = register(route);
     navigationRef.dispatch(StackActions.replace(route.kind, { pageId }));
     return result;

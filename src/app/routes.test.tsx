@@ -15,6 +15,9 @@ import { RouteArgumentError } from './route_args';
 import { Routes } from './routes';
 
 describe('Routes.onGenerateRouted', () => {
+  // Once their code is in, lazily loaded screens give their route at once.
+  beforeAll(() => Routes.prefetch());
+
   it('knows the 26 names in table order', () => {
     expect(Routes.names).toEqual([
       'splash',

@@ -1,70 +1,124 @@
 import { PageNotFound } from '@/UI/page_not_found';
 import { BlurredRouter, type PageRoute } from '@/UI/transitions/page_routes';
-import { AuthDistributorsScreen } from '@/UI/screens/auth_distributors/auth_distributors';
-import { BeOurAgentScreen } from '@/UI/screens/be_our_agent/be_our_agent';
-import { AllBrandsScreen } from '@/UI/screens/brands/all_brands';
-import { AllCompaniesScreen } from '@/UI/screens/companies/all_companies';
-import { MaintinanceCentersScreen } from '@/UI/screens/maintinance/maintinance_centers';
-import { MapsScreen } from '@/UI/screens/maps/maps';
-import { OfferDetailsScreen } from '@/UI/screens/offers/offer_details';
-import { OffersScreen } from '@/UI/screens/offers/offers';
-import { ProductDetailsScreen } from '@/UI/screens/products/product_details';
-import { ProductsScreen } from '@/UI/screens/products/products';
-import { OTPScreen } from '@/UI/screens/auth/otp';
-import { LoginScreen } from '@/UI/screens/auth/login';
 import { FirstTimeScreen } from '@/UI/screens/first/first_time';
+import { prefetchSliderCarousel } from '@/UI/screens/home/slider_section';
 import { MainAcivityScreen } from '@/UI/screens/main_activity';
-import { AddAddressMapScreen } from '@/UI/screens/system_calculation/select_location_map/add_address_map';
-import { BrandDetailsScreen } from '@/UI/screens/brands/brand_details';
-import { ChangeCountryScreen } from '@/UI/screens/change_country/change_country';
-import { ChangeLanguageScreen } from '@/UI/screens/change_language/change_language';
-import { CompanyDetailsScreen } from '@/UI/screens/companies/company_details';
-import { MyOrdersScreen } from '@/UI/screens/my_orders/my_orders';
-import { NotificationScreen } from '@/UI/screens/notfication/notification';
-import { OrderDetailsScreen } from '@/UI/screens/my_orders/order_details';
-import { SliderDetailsScreen } from '@/UI/screens/slider_details/slider_details';
 import { SoonScreen } from '@/UI/screens/soon';
 import { SplashScreen } from '@/UI/screens/splash';
-import { UpdateProfileScreen } from '@/UI/screens/profile/update_name';
 
+import { lazyRoute, type LazyRouteBuilder } from './lazy_route';
 import type { RouteRequest } from './navigator';
 
 type RouteBuilder = (request: RouteRequest) => PageRoute;
 
 const notFound = (): PageRoute => new BlurredRouter(() => <PageNotFound />);
 
+// Only the splash, the first run and the main screen come with the first bundle; every
+// other screen loads on first use in a bundle of its own (see lazyRoute), and the splash
+// prefetches them.
+const loginRoute = lazyRoute(() => import('@/UI/screens/auth/login').then((m) => m.LoginScreen.route));
+const otpRoute = lazyRoute(() => import('@/UI/screens/auth/otp').then((m) => m.OTPScreen.route));
+const allBrandsRoute = lazyRoute(() =>
+  import('@/UI/screens/brands/all_brands').then((m) => m.AllBrandsScreen.route),
+);
+const allCompaniesRoute = lazyRoute(() =>
+  import('@/UI/screens/companies/all_companies').then((m) => m.AllCompaniesScreen.route),
+);
+const beOurAgentRoute = lazyRoute(() =>
+  import('@/UI/screens/be_our_agent/be_our_agent').then((m) => m.BeOurAgentScreen.route),
+);
+const sliderDetailsRoute = lazyRoute(() =>
+  import('@/UI/screens/slider_details/slider_details').then((m) => m.SliderDetailsScreen.route),
+);
+const brandDetailsRoute = lazyRoute(() =>
+  import('@/UI/screens/brands/brand_details').then((m) => m.BrandDetailsScreen.route),
+);
+const companyDetailsRoute = lazyRoute(() =>
+  import('@/UI/screens/companies/company_details').then((m) => m.CompanyDetailsScreen.route),
+);
+const offersRoute = lazyRoute(() => import('@/UI/screens/offers/offers').then((m) => m.OffersScreen.route));
+const offerDetailsRoute = lazyRoute(() =>
+  import('@/UI/screens/offers/offer_details').then((m) => m.OfferDetailsScreen.route),
+);
+const authDistrRoute = lazyRoute(() =>
+  import('@/UI/screens/auth_distributors/auth_distributors').then((m) => m.AuthDistributorsScreen.route),
+);
+const mainCentersRoute = lazyRoute(() =>
+  import('@/UI/screens/maintinance/maintinance_centers').then((m) => m.MaintinanceCentersScreen.route),
+);
+const productsRoute = lazyRoute(() =>
+  import('@/UI/screens/products/products').then((m) => m.ProductsScreen.route),
+);
+const productDetailsRoute = lazyRoute(() =>
+  import('@/UI/screens/products/product_details').then((m) => m.ProductDetailsScreen.route),
+);
+const mapRoute = lazyRoute(() => import('@/UI/screens/maps/maps').then((m) => m.MapsScreen.route));
+const notificatiosRoute = lazyRoute(() =>
+  import('@/UI/screens/notfication/notification').then((m) => m.NotificationScreen.route),
+);
+const updateProfileRoute = lazyRoute(() =>
+  import('@/UI/screens/profile/update_name').then((m) => m.UpdateProfileScreen.route),
+);
+const myOrdersRoute = lazyRoute(() =>
+  import('@/UI/screens/my_orders/my_orders').then((m) => m.MyOrdersScreen.route),
+);
+const changeLanguageRoute = lazyRoute(() =>
+  import('@/UI/screens/change_language/change_language').then((m) => m.ChangeLanguageScreen.route),
+);
+const changeCountryRoute = lazyRoute(() =>
+  import('@/UI/screens/change_country/change_country').then((m) => m.ChangeCountryScreen.route),
+);
+const orderDetailsRoute = lazyRoute(() =>
+  import('@/UI/screens/my_orders/order_details').then((m) => m.OrderDetailsScreen.route),
+);
+const selectLocationRoute = lazyRoute(() =>
+  import('@/UI/screens/system_calculation/select_location_map/add_address_map').then(
+    (m) => m.AddAddressMapScreen.route,
+  ),
+);
+
 /** Route names in the order they are matched; the first match wins. */
 const table: readonly (readonly [string, RouteBuilder])[] = [
   ['splash', SplashScreen.route],
   ['main', MainAcivityScreen.route],
   ['first_time', FirstTimeScreen.route],
-  ['login', LoginScreen.route],
-  ['otp', OTPScreen.route],
-  ['all_brands', AllBrandsScreen.route],
-  ['all_companies', AllCompaniesScreen.route],
-  ['be_our_agent', BeOurAgentScreen.route],
-  ['slider_details', SliderDetailsScreen.route],
-  ['brand_details', BrandDetailsScreen.route],
-  ['company_details', CompanyDetailsScreen.route],
-  ['offers', OffersScreen.route],
-  ['offer_details', OfferDetailsScreen.route],
-  ['auth_distr', AuthDistributorsScreen.route],
-  ['main_centers', MaintinanceCentersScreen.route],
-  ['products', ProductsScreen.route],
-  ['product_details', ProductDetailsScreen.route],
-  ['map', MapsScreen.route],
-  ['notificatios', NotificationScreen.route],
-  ['update_profile', UpdateProfileScreen.route],
-  ['my_orders', MyOrdersScreen.route],
-  ['change_language', ChangeLanguageScreen.route],
-  ['change_country', ChangeCountryScreen.route],
-  ['order_details', OrderDetailsScreen.route],
+  ['login', loginRoute],
+  ['otp', otpRoute],
+  ['all_brands', allBrandsRoute],
+  ['all_companies', allCompaniesRoute],
+  ['be_our_agent', beOurAgentRoute],
+  ['slider_details', sliderDetailsRoute],
+  ['brand_details', brandDetailsRoute],
+  ['company_details', companyDetailsRoute],
+  ['offers', offersRoute],
+  ['offer_details', offerDetailsRoute],
+  ['auth_distr', authDistrRoute],
+  ['main_centers', mainCentersRoute],
+  ['products', productsRoute],
+  ['product_details', productDetailsRoute],
+  ['map', mapRoute],
+  ['notificatios', notificatiosRoute],
+  ['update_profile', updateProfileRoute],
+  ['my_orders', myOrdersRoute],
+  ['change_language', changeLanguageRoute],
+  ['change_country', changeCountryRoute],
+  ['order_details', orderDetailsRoute],
   ['soon', SoonScreen.route],
-  ['select_location', AddAddressMapScreen.route],
+  ['select_location', selectLocationRoute],
 ];
+
+const isLazy = (route: RouteBuilder): route is LazyRouteBuilder => 'prefetch' in route;
 
 export const Routes = {
   names: table.map(([name]) => name),
+
+  /** Loads the code of every lazily loaded screen, and the home tab's carousel; never rejects. */
+  prefetch(): Promise<void> {
+    const lazy = table.map(([, route]) => route).filter(isLazy);
+    return Promise.all([...lazy.map((route) => route.prefetch()), prefetchSliderCarousel()]).then(
+      () => undefined,
+    );
+  },
 
   onGenerateRouted(request: RouteRequest): PageRoute {
     for (const [name, route] of table) {

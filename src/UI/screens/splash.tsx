@@ -1,16 +1,19 @@
 import { Image } from 'expo-image';
 import { useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import { useCubit } from '@/app/entry_point';
 import { Nav, type RouteRequest } from '@/app/navigator';
 import { FetchCountriesCubit } from '@/data/cubit/general/fetch_countries_cubit';
+import { launchScreen } from '@/platform/launch_screen';
 import { Palette } from '@/UI/palette';
 import { SystemBars } from '@/UI/system_bars';
 import { BlurredRouter } from '@/UI/transitions/page_routes';
 import { HiveUtils } from '@/utils/hive_utils';
 
-const logo = require('@assets/imgs/bvlogo.gif');
+// On the web, the very file that index.html already shows (public/bvlogo.gif): it is
+// downloaded once and both pictures move in step, so the hand-over cannot be seen.
+const logo = Platform.OS === 'web' ? { uri: '/bvlogo.gif' } : require('@assets/imgs/bvlogo.gif');
 
 /** The splash always lasts this long, however fast the countries arrive. */
 export const splashMs = 5000;
@@ -27,6 +30,17 @@ export function splashDecision(
 export function SplashScreen() {
   const countries = useCubit(FetchCountriesCubit);
   const [timerDone, setTimerDone] = useState(false);
+
+  useEffect(() => {
+    // Phones: the native launch screen goes as the splash appears. The web page's
+    // painted splash goes once this picture is drawn (below), or after a second at most.
+    if (Platform.OS !== 'web') launchScreen.hide();
+    const fallback = setTimeout(launchScreen.hide, 1000);
+    return () => {
+      clearTimeout(fallback);
+      launchScreen.hide();
+    };
+  }, []);
 
   useEffect(() => {
     const timer = setTimeout(() => setTimerDone(true), splashMs);
@@ -50,6 +64,7 @@ export function SplashScreen() {
         contentFit="contain"
         autoplay
         accessibilityLabel="Brightvale"
+        onLoad={() => requestAnimationFrame(() => requestAnimationFrame(launchScreen.hide))}
       />
       <View style={styles.gap} />
     </View>

@@ -1,6 +1,6 @@
 import type { LocalNotificationContent, LocalNotifications } from '@/platform/local_notifications/types';
 import type { PushMessage } from '@/platform/push/types';
-import { getRandomValues } from 'expo-crypto';
+import { getRandomValues } from '@/utils/random_values';
 
 export const basicChannel = 'basic_channel';
 

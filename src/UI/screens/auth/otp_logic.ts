@@ -1,4 +1,4 @@
-import { getRandomValues } from 'expo-crypto';
+import { getRandomValues } from '@/utils/random_values';
 
 import { westernDigits } from '@/utils/digits';
 

@@ -1,7 +1,14 @@
-import { useEffect } from 'react';
-import { Platform, StyleSheet, View, type TextInputProps, type TextStyle } from 'react-native';
+import { useEffect, useState } from 'react';
+import {
+  Animated,
+  Easing,
+  Platform,
+  StyleSheet,
+  View,
+  type TextInputProps,
+  type TextStyle,
+} from 'react-native';
 import { CodeField, useBlurOnFulfill } from 'react-native-confirmation-code-field';
-import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
 import { AppText } from '@/UI/app_text';
 import { fontFamilyFor } from '@/UI/fonts';
@@ -24,13 +31,19 @@ const autoComplete: TextInputProps['autoComplete'] = Platform.OS === 'web' ? 'on
 const hiddenOnWeb = { color: 'transparent', outlineStyle: 'none' } as unknown as TextStyle;
 
 function PinCell({ index, symbol, look }: { index: number; symbol: string; look: CellLook }) {
-  const scale = useSharedValue(1);
+  // The core Animated is enough for one growing digit; it keeps Reanimated off the sign-in path.
+  const [scale] = useState(() => new Animated.Value(1));
   useEffect(() => {
     if (symbol === '') return;
-    scale.value = 0;
-    scale.value = withTiming(1, { duration: entryAnimationMs, easing: Easing.in(Easing.ease) });
+    scale.setValue(0);
+    Animated.timing(scale, {
+      toValue: 1,
+      duration: entryAnimationMs,
+      easing: Easing.in(Easing.ease),
+      useNativeDriver: Platform.OS !== 'web',
+    }).start();
   }, [symbol, scale]);
-  const grow = useAnimatedStyle(() => ({ transform: [{ scale: scale.value }] }));
+  const grow = { transform: [{ scale }] };
   const colours = cellLooks[look];
   return (
     <View

@@ -95,13 +95,18 @@ function FeaturedItem({
       testID={testID}
       style={styles.item}
     >
-      <NetworkImage
-        uri={image}
-        style={styles.logo}
-        placeholder={<View style={styles.logoLoading} />}
-        failure="notSupported"
-        accessibilityLabel={shownText(name)}
-      />
+      {onPress ? (
+        <NetworkImage
+          uri={image}
+          style={styles.logo}
+          placeholder={<View style={styles.logoLoading} />}
+          failure="notSupported"
+          accessibilityLabel={shownText(name)}
+        />
+      ) : (
+        // A placeholder under the skeleton shows only its shape: its picture is never fetched.
+        <View style={[styles.logo, styles.logoLoading]} />
+      )}
       <AppText style={styles.name} numberOfLines={1} ellipsizeMode="tail">
         {shownText(name)}
       </AppText>

@@ -57,6 +57,13 @@ beforeEach(async () => {
 });
 afterEach(() => jest.restoreAllMocks());
 
+type Drawn = string | { props: { source?: unknown }; children: readonly Drawn[] };
+/** The picture addresses drawn anywhere under an element. */
+const pictureSources = (node: Drawn): unknown[] =>
+  typeof node === 'string'
+    ? []
+    : [...(node.props.source ? [node.props.source] : []), ...node.children.flatMap(pictureSources)];
+
 const holders = [FetchSlidersCubit, FetchFeaturedBrandsCubit, FetchFeaturedCompaniesCubit] as const;
 
 /** Waits until the three lists have their answers. */
@@ -126,6 +133,10 @@ describe('slider section', () => {
     // …and so are they.
     expect(screen.queryByTestId('slider-dots')).toBeNull();
     expect(screen.queryAllByText('Brand Name')).toHaveLength(0);
+    // Placeholders under the skeleton are shapes only: no picture is fetched for them.
+    for (const id of ['slider-loading', 'home-brands-loading', 'home-companies-loading']) {
+      expect([id, pictureSources(screen.getByTestId(id, hidden))]).toEqual([id, []]);
+    }
 
     await act(async () => release());
   });

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useCubit } from '@/app/entry_point';
@@ -18,6 +18,7 @@ import {
   FetchSlidersInProgress,
   FetchSlidersSuccess,
 } from '@/data/cubit/general/fetch_sliders_cubit';
+import type { SliderModel } from '@/data/models/slider';
 import { useBlocState } from '@/utils/bloc/hooks';
 import { AppSession } from '@/utils/globals';
 import { HiveUtils } from '@/utils/hive_utils';
@@ -39,7 +40,6 @@ export function HomeScreen() {
   const sliders = useBlocState(slidersCubit);
   const brands = useBlocState(brandsCubit);
   const companies = useBlocState(companiesCubit);
-  const [currentSlider, setCurrentSlider] = useState(0);
   const [placeholders] = useState(() => ({
     sliders: placeholderSliderImages(),
     brands: placeholderBrands(),
@@ -52,6 +52,8 @@ export function HomeScreen() {
     void brandsCubit.FetchFeaturedBrands();
     void companiesCubit.FetchFeaturedCompanies();
   }, [slidersCubit, brandsCubit, companiesCubit]);
+
+  const openSlider = useCallback((slider: SliderModel) => open('slider_details', { slider }), []);
 
   // Read at every redraw: a sign-in or a change of country shows at once.
   const greeting = greetingFor(AppSession.isLoggedIn, HiveUtils.getUserFirstName());
@@ -72,9 +74,7 @@ export function HomeScreen() {
             sliders instanceof FetchSlidersSuccess ? sliders.sliders : null,
           )}
           placeholders={placeholders.sliders}
-          currentSlider={currentSlider}
-          onPageChange={setCurrentSlider}
-          onOpen={(slider) => open('slider_details', { slider })}
+          onOpen={openSlider}
         />
         <FeaturedCard
           title="Brands"

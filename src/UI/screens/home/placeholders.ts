@@ -10,7 +10,7 @@ export const placeholderImage = (n: 1 | 2 | 3 | 4) =>
 const named = (name: string, image: string) => ({ en_name: name, ar_name: name, ku_name: name, image });
 
 /** Two slides while the sliders load: only their count matters (two dots). */
-export const placeholderSliderImages = (): string[] => [placeholderImage(1), placeholderImage(2)];
+export const placeholderSliderImages = (): string[] => ['', ''];
 
 /** Eight brands drawn under the loading skeleton: four pictures, each twice. */
 export const placeholderBrands = (): BrandModel[] =>

@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useMemo, useRef, useState } from 'react';
 import { I18nManager, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Easing } from 'react-native-reanimated';
 import { Carousel, type CarouselPanGesture, type CarouselRef } from 'react-native-reanimated-carousel';
@@ -28,7 +28,7 @@ type Props = {
 };
 
 /** Full-width slides that move on by themselves, wrap around and follow swipes. */
-export function SliderCarousel({ images, names, onPageChange, onOpen }: Props) {
+export const SliderCarousel = memo(function SliderCarousel({ images, names, onPageChange, onOpen }: Props) {
   const { width } = useWindowDimensions();
   const reversed = pagesReversed(useDirection(), Boolean(I18nManager.isRTL));
   const count = images.length;
@@ -88,7 +88,7 @@ export function SliderCarousel({ images, names, onPageChange, onOpen }: Props) {
       )}
     />
   );
-}
+});
 
 function SlidePicture({
   image,

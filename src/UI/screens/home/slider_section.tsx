@@ -1,34 +1,55 @@
-import { useMemo } from 'react';
-import { View } from 'react-native';
+import { lazy, memo, Suspense, useCallback, useMemo, useState } from 'react';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import type { SliderModel } from '@/data/models/slider';
 import { shownText } from '@/UI/shown_text';
+import { Palette } from '@/UI/palette';
 import { LoadingSkeleton } from '@/UI/skeleton';
 
 import type { ListSection } from './list_section';
-import { SliderCarousel } from './slider_carousel';
 import { SliderDots } from './slider_dots';
+
+// The carousel and its animation library come in a bundle of their own, fetched
+// while the splash shows; until it is there, a still slide stands in.
+const loadCarousel = () => import('./slider_carousel');
+const SliderCarousel = lazy(() => loadCarousel().then((m) => ({ default: m.SliderCarousel })));
+
+/** Loads the carousel's code ahead of the home tab; never rejects. */
+export const prefetchSliderCarousel = (): Promise<void> =>
+  loadCarousel().then(
+    () => undefined,
+    () => undefined,
+  );
 
 type Props = {
   section: ListSection<SliderModel>;
-  /** Pictures of the two slides drawn while the sliders load. */
+  /** The slides drawn while the sliders load: only their count is used. */
   placeholders: readonly string[];
-  currentSlider: number;
-  onPageChange: (index: number) => void;
   onOpen: (slider: SliderModel) => void;
 };
 
-/** The carousel of sliders with its dots; nothing at all when there is nothing to show. */
-export function SliderSection({ section, placeholders, currentSlider, onPageChange, onOpen }: Props) {
+/**
+ * The carousel of sliders with its dots; nothing at all when there is nothing to show.
+ * The current slide lives here, so a page change redraws the carousel and dots only.
+ */
+export const SliderSection = memo(function SliderSection({ section, placeholders, onOpen }: Props) {
+  const [currentSlider, setCurrentSlider] = useState(0);
   const sliders = section.kind === 'items' ? section.items : null;
   const images = useMemo(() => sliders?.map((slider) => slider.image) ?? [], [sliders]);
   const names = useMemo(() => sliders?.map((slider) => shownText(slider.name)) ?? [], [sliders]);
+  const open = useCallback(
+    (index: number) => {
+      const slider = sliders?.[index];
+      if (slider) onOpen(slider);
+    },
+    [sliders, onOpen],
+  );
 
   if (section.kind === 'loading') {
     return (
       <View testID="slider-loading">
         <LoadingSkeleton>
-          <SliderCarousel images={placeholders} onPageChange={onPageChange} />
+          <StillSlide />
           <SliderDots count={placeholders.length} current={currentSlider} />
         </LoadingSkeleton>
       </View>
@@ -37,16 +58,25 @@ export function SliderSection({ section, placeholders, currentSlider, onPageChan
   if (!sliders) return null;
   return (
     <View testID="slider-section">
-      <SliderCarousel
-        images={images}
-        names={names}
-        onPageChange={onPageChange}
-        onOpen={(index) => {
-          const slider = sliders[index];
-          if (slider) onOpen(slider);
-        }}
-      />
+      <Suspense fallback={<StillSlide />}>
+        <SliderCarousel images={images} names={names} onPageChange={setCurrentSlider} onOpen={open} />
+      </Suspense>
       <SliderDots count={sliders.length} current={currentSlider} />
     </View>
   );
+});
+
+/** The shape of one slide without a picture: under the skeleton, and while the carousel loads. */
+function StillSlide() {
+  const { width } = useWindowDimensions();
+  return (
+    <View style={styles.page}>
+      <View style={[styles.picture, { width: width - 40 }]} />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { height: 175, alignItems: 'center' },
+  picture: { height: 175, borderRadius: 20, backgroundColor: Palette.lightGreyBox },
+});

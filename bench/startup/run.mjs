@@ -1,0 +1,296 @@
+// `npm run bench:startup`: the web start-up of Brightvale beside a blank Expo app of the
+// same versions (one stack navigator, one text), both built here and served the same
+// way (precompressed, cached), in headless Chromium at 390×844 with the CPU slowed 4×.
+// Medians of interleaved runs on a fresh cache. A figure, not a test: it never fails.
+//
+//   npm run bench:startup                       build both, 7 runs each
+//   npm run bench:startup -- --runs 3           fewer runs
+//   npm run bench:startup -- --app-dist DIR     measure an existing build of the app instead
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import zlib from 'node:zlib';
+
+import { chromium } from 'playwright';
+
+import {
+  buildWeb,
+  ensureChromium,
+  ensurePackages,
+  freePort,
+  root,
+  run,
+  startBackend,
+  webSettings,
+} from '../../scripts/lib.cjs';
+import { precompress, serveDist } from '../../scripts/serve_dist.cjs';
+
+import { makeBlankApp } from './blank_app.cjs';
+
+const argValue = (name) => {
+  const at = process.argv.indexOf(name);
+  return at > 0 ? process.argv[at + 1] : undefined;
+};
+const runs = Number(argValue('--runs') ?? 7);
+const givenAppDist = argValue('--app-dist');
+const outDir = path.join(root, 'bench', 'out', 'startup');
+const cpuSlowdown = 4;
+const viewport = { width: 390, height: 844 };
+
+// ---- builds -----------------------------------------------------------------------
+
+await ensurePackages();
+const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'brightvale-bench-'));
+const backendPort = await freePort();
+const backendUrl = `http://127.0.0.1:${backendPort}/`;
+const backend = await startBackend({
+  port: backendPort,
+  db: path.join(dataDir, 'bench.sqlite'),
+  quiet: true,
+  rateLimits: false,
+});
+
+const appDist = givenAppDist ? path.resolve(givenAppDist) : path.join(outDir, 'app');
+const blankDist = path.join(outDir, 'blank');
+const blankDir = makeBlankApp();
+try {
+  if (!givenAppDist) await buildWeb(webSettings(backendUrl), appDist);
+  console.log('Building the blank Expo app …');
+  const code = await run(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', blankDist, '--clear'],
+    {
+      cwd: blankDir,
+      env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
+    },
+  );
+  if (code !== 0) throw new Error('The blank app did not build');
+} finally {
+  fs.rmSync(blankDir, { recursive: true, force: true });
+}
+for (const dist of [appDist, blankDist]) precompress(dist);
+
+// ---- sizes --------------------------------------------------------------------------
+
+const gzipSize = (file) => zlib.gzipSync(fs.readFileSync(file), { level: 9 }).length;
+const jsDir = (dist) => path.join(dist, '_expo', 'static', 'js', 'web');
+/** Every script of the build, and the ones index.html loads before anything can show. */
+function scriptSizes(dist) {
+  const all = fs.readdirSync(jsDir(dist)).filter((f) => f.endsWith('.js'));
+  const html = fs.readFileSync(path.join(dist, 'index.html'), 'utf8');
+  const first = [...html.matchAll(/<script src="[^"]*\/([^"/]+\.js)"/g)].map((m) => m[1]);
+  const sum = (files) => files.reduce((total, f) => total + gzipSize(path.join(jsDir(dist), f)), 0);
+  return { whole: sum(all), first: sum(first), files: all.length };
+}
+
+// ---- measuring ----------------------------------------------------------------------
+
+const appPort = await freePort();
+const blankPort = await freePort();
+const appServer = await serveDist(appDist, appPort);
+const blankServer = await serveDist(blankDist, blankPort);
+
+/**
+ * Runs in the page before its own code: notes the moment (performance.now) the first
+ * screen is visible, checked on every frame.
+ */
+function watchFirstScreen(kind) {
+  const shown = () => {
+    if (kind === 'blank') return document.querySelector('[data-testid="blank-text"]') !== null;
+    // The splash picture: the page's painted one or the splash route's own.
+    return [...document.querySelectorAll('#launch-screen img, [data-testid="splash"] img')].some(
+      (img) => img.complete && img.naturalWidth > 0,
+    );
+  };
+  const tick = () => {
+    if (window.__firstScreen === undefined && document.readyState !== 'loading' && shown()) {
+      window.__firstScreen = performance.now();
+    }
+    if (window.__firstScreen === undefined) requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+}
+
+async function slowPage(browser) {
+  const context = await browser.newContext({ viewport, isMobile: true, hasTouch: true });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+  return { context, page, cdp };
+}
+
+async function heapMb(page, cdp) {
+  await cdp.send('HeapProfiler.enable');
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('Performance.enable');
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  return metrics.find((m) => m.name === 'JSHeapUsedSize').value / 1024 / 1024;
+}
+
+async function measureStart(browser, kind) {
+  const { context, page, cdp } = await slowPage(browser);
+  await page.addInitScript(watchFirstScreen, kind);
+  await page.goto(`http://127.0.0.1:${kind === 'blank' ? blankPort : appPort}/`);
+  await page.waitForFunction(
+    () =>
+      window.__firstScreen !== undefined && performance.getEntriesByName('first-contentful-paint').length > 0,
+    null,
+    { timeout: 60_000 },
+  );
+  const timing = await page.evaluate(() => {
+    const at = window.__firstScreen;
+    const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN;
+    const entries = [
+      ...performance.getEntriesByType('navigation'),
+      ...performance.getEntriesByType('resource'),
+    ];
+    const bytes = entries.filter((e) => e.responseEnd <= at).reduce((sum, e) => sum + e.transferSize, 0);
+    // Visible means painted: never before the first contentful paint.
+    return { fcp, firstScreen: Math.max(at, fcp), bytes };
+  });
+  // The heap once the first screen is up and running: the blank app's text, Brightvale's splash route.
+  await page
+    .locator(kind === 'blank' ? '[data-testid="blank-text"]' : '[data-testid="splash"]')
+    .first()
+    .waitFor({ timeout: 60_000 });
+  await page.waitForTimeout(500);
+  const heap = await heapMb(page, cdp);
+  await context.close();
+  return { ...timing, heap };
+}
+
+/**
+ * The home tab after a first run, once its lists are in: the longest task, and what
+ * a carousel page change touches outside the carousel and its dots.
+ */
+async function measureHome(browser) {
+  const { context, page } = await slowPage(browser);
+  await page.addInitScript(() => {
+    window.__longTasks = [];
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) window.__longTasks.push([entry.startTime, entry.duration]);
+    }).observe({ type: 'longtask', buffered: true });
+  });
+  await page.goto(`http://127.0.0.1:${appPort}/`);
+  await page.getByTestId('language-en').first().click({ timeout: 60_000 });
+  await page.getByTestId('country-1').first().click();
+  await page.getByTestId('continue').first().click();
+  await page.getByTestId('home-brands-list').first().waitFor({ timeout: 60_000 });
+  await page.getByTestId('slider-section').first().waitFor({ timeout: 60_000 });
+  await page.getByTestId('slider-carousel').first().waitFor({ timeout: 60_000 });
+  const listsIn = await page.evaluate(() => performance.now());
+  // Pictures arrive and settle first; then one automatic page change is watched.
+  await page.waitForTimeout(2000);
+  const touched = await page.evaluate(
+    () =>
+      new Promise((resolve) => {
+        const inside = (node) => {
+          const element = node.nodeType === 1 ? node : node.parentElement;
+          return Boolean(element?.closest('[data-testid="slider-carousel"], [data-testid="slider-dots"]'));
+        };
+        const outside = new Set();
+        const dots = document.querySelector('[data-testid="slider-dot-current"]');
+        const observer = new MutationObserver((records) => {
+          for (const record of records) if (!inside(record.target)) outside.add(record.target);
+        });
+        observer.observe(document.getElementById('root'), {
+          subtree: true,
+          childList: true,
+          attributes: true,
+          characterData: true,
+        });
+        const started = performance.now();
+        const check = () => {
+          const moved = document.querySelector('[data-testid="slider-dot-current"]') !== dots;
+          if (moved || performance.now() - started > 12_000) {
+            // The slide takes a second after the dots move.
+            setTimeout(() => {
+              observer.disconnect();
+              resolve({ moved, outside: outside.size });
+            }, 1500);
+          } else setTimeout(check, 50);
+        };
+        check();
+      }),
+  );
+  const { longest, wholeVisit, count } = await page.evaluate((from) => {
+    const durations = (tasks) => tasks.map(([, d]) => d);
+    return {
+      longest: Math.max(0, ...durations(window.__longTasks.filter(([start]) => start >= from))),
+      wholeVisit: Math.max(0, ...durations(window.__longTasks)),
+      count: window.__longTasks.length,
+    };
+  }, listsIn);
+  await context.close();
+  return { longest, wholeVisit, count, ...touched };
+}
+
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+};
+
+const browser = await chromium.launch({ executablePath: ensureChromium(), headless: true });
+const samples = { app: [], blank: [] };
+let home = null;
+try {
+  for (let i = 0; i < runs; i += 1) {
+    for (const kind of i % 2 ? ['app', 'blank'] : ['blank', 'app']) {
+      samples[kind].push(await measureStart(browser, kind));
+    }
+    process.stdout.write(`run ${i + 1}/${runs}\n`);
+  }
+  if (!givenAppDist) home = await measureHome(browser);
+} finally {
+  await browser.close();
+  appServer.close();
+  blankServer.close();
+  backend.kill('SIGTERM');
+  fs.rmSync(dataDir, { recursive: true, force: true });
+}
+
+// ---- the table ----------------------------------------------------------------------
+
+const sizes = { app: scriptSizes(appDist), blank: scriptSizes(blankDist) };
+const of = (kind, key) => median(samples[kind].map((s) => s[key]));
+const kb = (bytes) => `${(bytes / 1024).toFixed(0)} KB`;
+const mb = (bytes) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
+const s = (ms) => `${(ms / 1000).toFixed(2)} s`;
+const rows = [
+  ['Web JavaScript, gzipped (whole app)', sizes.app.whole, sizes.blank.whole, kb, null],
+  ['JavaScript before the first screen, gzipped', sizes.app.first, sizes.blank.first, kb, 1.5],
+  ['First contentful paint', of('app', 'fcp'), of('blank', 'fcp'), s, 1.2],
+  ['Splash image visible (blank: its text)', of('app', 'firstScreen'), of('blank', 'firstScreen'), s, 1.5],
+  [
+    'JS heap after the first screen',
+    of('app', 'heap') * 1024 * 1024,
+    of('blank', 'heap') * 1024 * 1024,
+    mb,
+    null,
+  ],
+  ['Bytes before the first screen', of('app', 'bytes'), of('blank', 'bytes'), mb, null],
+];
+
+console.log(
+  `\nWeb start-up, Brightvale beside a blank Expo app: ${viewport.width}×${viewport.height}, CPU ${cpuSlowdown}× slower, medians of ${runs} interleaved runs, fresh cache\n`,
+);
+console.log('| Measure | Brightvale | Blank app | Ratio | Target |');
+console.log('|---|---|---|---|---|');
+for (const [name, app, blank, unit, target] of rows) {
+  const ratio = app / blank;
+  const verdict = target === null ? '' : `≤ ${target}× ${ratio <= target ? 'met' : 'NOT met'}`;
+  console.log(`| ${name} | ${unit(app)} | ${unit(blank)} | ${ratio.toFixed(2)}× | ${verdict} |`);
+}
+console.log(
+  `\nBrightvale's JavaScript comes in ${sizes.app.files} files; the blank app's in ${sizes.blank.files}.`,
+);
+if (home) {
+  console.log(
+    `Home tab after its lists arrive: longest task ${home.longest.toFixed(0)} ms (target ≤ 200 ms, ${home.longest <= 200 ? 'met' : 'NOT met'}; ` +
+      `the whole visit from the first paint had ${home.count} long tasks, the longest ${home.wholeVisit.toFixed(0)} ms); ` +
+      (home.moved
+        ? `one carousel page change touched ${home.outside} element(s) outside the carousel and its dots (target 0, ${home.outside === 0 ? 'met' : 'NOT met'}).`
+        : 'the carousel did not move within 12 s.'),
+  );
+}

@@ -1,0 +1,58 @@
+import type { PageKind, PageRoute } from '@/UI/transitions/page_routes';
+import { debugLog } from '@/utils/debug_log';
+
+import type { RouteRequest } from './navigator';
+
+type RouteBuilder = (request: RouteRequest) => PageRoute;
+
+/**
+ * A route whose screen code is still on its way. The navigator waits for `ready`
+ * and then shows the real route, with its own transition.
+ */
+export class PendingRoute implements PageRoute {
+  readonly kind: PageKind = 'platform';
+
+  constructor(readonly ready: Promise<PageRoute | null>) {}
+
+  build(): never {
+    throw new Error('A pending route is shown only once its screen has loaded');
+  }
+}
+
+export type LazyRouteBuilder = RouteBuilder & {
+  /** Loads the screen's code ahead of its first opening; never rejects. */
+  prefetch(): Promise<void>;
+};
+
+/**
+ * A route table entry whose screen is loaded on first use, in a bundle of its own:
+ *
+ *   ['login', lazyRoute(() => import('@/UI/screens/auth/login').then((m) => m.LoginScreen.route))],
+ *
+ * Once loaded, it gives exactly what the screen's own `route` gives (same page, same
+ * transition, same argument checks). Before that, the navigator waits for the code.
+ * A failed download is logged and retried on the next opening.
+ */
+export function lazyRoute(load: () => Promise<RouteBuilder>): LazyRouteBuilder {
+  let loaded: RouteBuilder | null = null;
+  let loading: Promise<RouteBuilder | null> | null = null;
+
+  const fetchCode = (): Promise<RouteBuilder | null> => {
+    loading ??= load().then(
+      (builder) => (loaded = builder),
+      (error: unknown) => {
+        loading = null;
+        debugLog('Could not load a screen', String(error));
+        return null;
+      },
+    );
+    return loading;
+  };
+
+  const route = ((request: RouteRequest): PageRoute => {
+    if (loaded) return loaded(request);
+    return new PendingRoute(fetchCode().then((builder) => (builder ? builder(request) : null)));
+  }) as LazyRouteBuilder;
+  route.prefetch = () => fetchCode().then(() => undefined);
+  return route;
+}

@@ -1,0 +1,12 @@
+import type { LaunchScreen } from './types';
+
+/** The id of the splash look that index.html paints before any JavaScript runs. */
+export const launchScreenId = 'launch-screen';
+
+export const launchScreen: LaunchScreen = {
+  hold() {},
+  hide() {
+    if (typeof document === 'undefined') return;
+    document.getElementById(launchScreenId)?.remove();
+  },
+};
