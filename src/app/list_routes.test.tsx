@@ -15,6 +15,9 @@ import { SlidePage } from '@/UI/transitions/page_routes';
 import { RouteArgumentError } from './route_args';
 import { Routes } from './routes';
 
+// Once their code is in, lazily loaded screens give their route at once.
+beforeAll(() => Routes.prefetch());
+
 const offer = OfferModel.fromJson({ id: 1, en_title: 'Deal' });
 const product = ProductModel.fromJson({ id: 1, en_name: 'Panel' });
 

@@ -53,6 +53,8 @@ let answer: Reply | Promise<Reply>;
 beforeAll(async () => {
   server = await startLoopbackServer(() => answer);
   useBackend(server);
+  // The order details screen loads on first use; its route is taken once its code is in.
+  await Routes.prefetch();
 });
 afterAll(() => server.close());
 

@@ -35,6 +35,8 @@ let backend: LoopbackServer;
 beforeAll(async () => {
   backend = await startLoopbackServer(() => sent);
   useBackend(backend);
+  // The location picker loads on first use; its route is taken once its code is in.
+  await Routes.prefetch();
 });
 afterAll(() => backend.close());
 
