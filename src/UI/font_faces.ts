@@ -6,16 +6,19 @@ import { Poppins_400Regular } from '@expo-google-fonts/poppins/400Regular';
 import { Poppins_500Medium } from '@expo-google-fonts/poppins/500Medium';
 import { Poppins_600SemiBold } from '@expo-google-fonts/poppins/600SemiBold';
 import { Poppins_700Bold } from '@expo-google-fonts/poppins/700Bold';
+import type { FontSource } from 'expo-font';
+
+type Weight = 400 | 500 | 600 | 700;
 
 // Phones: the packaged ttf faces, read from the app itself.
-export const latinFaces = {
+export const latinFaces: Record<`poppins-${Weight}`, FontSource> = {
   'poppins-400': Poppins_400Regular,
   'poppins-500': Poppins_500Medium,
   'poppins-600': Poppins_600SemiBold,
   'poppins-700': Poppins_700Bold,
 };
 
-export const arabicFaces = {
+export const arabicFaces: Record<`arabic-${Weight}`, FontSource> = {
   'arabic-400': NotoSansArabic_400Regular,
   'arabic-500': NotoSansArabic_500Medium,
   'arabic-600': NotoSansArabic_600SemiBold,
@@ -23,4 +26,4 @@ export const arabicFaces = {
 };
 
 /** Phones load every face at start: they are local files. */
-export const loadsOnlyLanguageFaces = false;
+export const loadsOnlyLanguageFaces = false as boolean;

@@ -1,7 +1,7 @@
 import type { LaunchScreen } from './types';
 
 /** The id of the splash look that index.html paints before any JavaScript runs. */
-export const launchScreenId = 'launch-screen';
+const launchScreenId = 'launch-screen';
 
 export const launchScreen: LaunchScreen = {
   hold() {},
