@@ -192,7 +192,9 @@ test('a refused send keeps every typed value and shows the backend message', asy
   await byId(page, 'location-continue').click();
   await form(page).getByTestId('submit-request').click();
   // The backend refuses text that is not a number; the only word the user sees is its toast.
-  await expect(page.getByTestId('toast')).toContainText('amp_day');
+  await expect(page.getByTestId('toast')).toContainText(
+    'The daytime amperage must be a number from 0 to 10000.',
+  );
   await expect(byId(page, 'snack-success')).toHaveCount(0);
   expect(await fieldValues(page)).toEqual(['lots', '7', '10']);
 
