@@ -1,7 +1,15 @@
 import type { Page } from '@playwright/test';
 
 import { checkA11y } from '../support/a11y';
-import { byId, completeFirstRun, labels, openApp, resetBackend, type Language } from '../support/app';
+import {
+  byId,
+  completeFirstRun,
+  labels,
+  openApp,
+  pushRoute,
+  resetBackend,
+  type Language,
+} from '../support/app';
 import { expect, test } from '../support/test';
 
 test.beforeEach(async () => {
@@ -58,9 +66,18 @@ for (const language of ['en', 'ar'] as Language[]) {
     await expect(byId(page, 'soon')).toHaveCount(0);
     await expect(byId(page, 'solar-map-banner')).toBeFocused();
 
-    // A tile whose screen is still to come: page-not-found, left with Escape.
+    // Enter on a tile opens its screen; Enter on the screen's back arrow comes home again.
     await byId(page, 'tile-Offers').focus();
     await page.keyboard.press('Enter');
+    await expect(byId(page, 'offers')).toBeVisible();
+    await expect(page.getByRole('heading', { name: words.Offers })).toBeVisible();
+    await byId(page, 'offers').getByTestId('back').focus();
+    await page.keyboard.press('Enter');
+    await expect(byId(page, 'offers')).toHaveCount(0);
+    await expect(byId(page, 'main')).toBeVisible();
+
+    // A route not in the table: page-not-found, left with Escape.
+    await pushRoute(page, 'no_such_page');
     await expect(byId(page, 'page-not-found')).toBeVisible();
     await expect(page.getByRole('heading', { name: words['Page Not Found'] })).toBeVisible();
     await page.keyboard.press('Escape');
