@@ -10,9 +10,11 @@ import type { ListSection } from './list_section';
 import { SliderDots } from './slider_dots';
 
 // The carousel and its animation library come in a bundle of their own, fetched
-// while the splash shows; until it is there, a still slide stands in.
+// while the splash shows; until it is there, a still slide stands in. Other screens
+// (a product's pictures) take it from here too: imported directly from two lazily
+// loaded screens, it would be folded into the bundle every start loads.
 const loadCarousel = () => import('./slider_carousel');
-const SliderCarousel = lazy(() => loadCarousel().then((m) => ({ default: m.SliderCarousel })));
+export const LazySliderCarousel = lazy(() => loadCarousel().then((m) => ({ default: m.SliderCarousel })));
 
 /** Loads the carousel's code ahead of the home tab; never rejects. */
 export const prefetchSliderCarousel = (): Promise<void> =>
@@ -59,7 +61,7 @@ export const SliderSection = memo(function SliderSection({ section, placeholders
   return (
     <View testID="slider-section">
       <Suspense fallback={<StillSlide />}>
-        <SliderCarousel images={images} names={names} onPageChange={setCurrentSlider} onOpen={open} />
+        <LazySliderCarousel images={images} names={names} onPageChange={setCurrentSlider} onOpen={open} />
       </Suspense>
       <SliderDots count={sliders.length} current={currentSlider} />
     </View>

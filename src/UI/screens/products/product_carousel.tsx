@@ -1,9 +1,8 @@
-// Loaded when a product's details first open: the carousel library stays out of the
-// code every other screen needs.
+// The carousel library comes with the home tab's carousel bundle, not with this screen.
 import { useState } from 'react';
 import { View } from 'react-native';
 
-import { SliderCarousel } from '@/UI/screens/home/slider_carousel';
+import { LazySliderCarousel } from '@/UI/screens/home/slider_section';
 import { SliderDots } from '@/UI/screens/home/slider_dots';
 
 /**
@@ -14,7 +13,7 @@ export default function ProductCarousel({ images }: { images: readonly string[] 
   const [currentPage, setCurrentPage] = useState(0);
   return (
     <View testID="product-carousel">
-      <SliderCarousel images={images} onPageChange={setCurrentPage} />
+      <LazySliderCarousel images={images} onPageChange={setCurrentPage} />
       <SliderDots count={images.length} current={currentPage} />
     </View>
   );

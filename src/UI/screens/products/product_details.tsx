@@ -1,4 +1,4 @@
-import { Suspense, lazy } from 'react';
+import { Suspense } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useLabel } from '@/app/app_localization';
@@ -12,7 +12,7 @@ import { CompanyLine } from '@/UI/screens/offers/offer_parts';
 import { shownText } from '@/UI/shown_text';
 import { SlidePage } from '@/UI/transitions/page_routes';
 
-const ProductCarousel = lazy(() => import('./product_carousel'));
+import ProductCarousel from './product_carousel';
 
 /** The carousel's pages: the main picture, then the product's other pictures in order. */
 export const carouselPages = (product: ProductModel): string[] => [
