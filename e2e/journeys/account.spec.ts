@@ -305,6 +305,7 @@ test('delete account: "Yes" removes the user from the backend and signs this dev
   await top(page, 'profile-item-8').click();
   const dialog = top(page, 'confirm-dialog');
   await expect(dialog).toContainText(labels.en.delete_account_msg);
+  await checkA11y(page, 'delete dialog');
   await keepScreenshot(page, 'en', 'delete_dialog');
   await dialog.getByTestId('confirm-dialog-no').click();
   await expect(top(page, 'profile-item-8')).toBeVisible();
@@ -333,6 +334,7 @@ for (const language of ['ar', 'kr'] as Language[]) {
     await keepScreenshot(page, language, 'profile');
     await top(page, 'profile-item-8').click();
     await expect(top(page, 'confirm-dialog')).toContainText(words.delete_account_msg);
+    await checkA11y(page, `delete dialog ${language}`);
     await keepScreenshot(page, language, 'delete_dialog');
     await top(page, 'confirm-dialog-no').click();
 

@@ -200,6 +200,7 @@ for (const language of ['en', 'ar', 'kr'] as const) {
       top(page, 'company-details').getByText(nameIn(language, dealers[0]), { exact: true }).first(),
     ).toBeVisible();
     await keepScreenshot(page, language, 'dealer_details');
+    await checkA11y(page, `dealer_details ${language}`);
 
     for (let i = 0; i < 4; i++) await top(page, 'back').click();
     await expect(byId(page, 'home')).toBeVisible();
