@@ -357,7 +357,10 @@ for (const language of ['ar', 'kr'] as Language[]) {
     await expect(byId(page, 'change-language')).toBeVisible();
     await checkA11y(page, `change language ${language}`);
     await keepScreenshot(page, language, 'change_language');
-    await byId(page, 'change-language-cancel').click();
+    // The card is a named dialog, and Escape closes it as Cancel does.
+    await expect(page.getByRole('dialog', { name: words.Languages })).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(byId(page, 'change-language')).toHaveCount(0);
 
     await top(page, 'tab-0').click();
     await top(page, 'home-notifications').click();
