@@ -85,6 +85,13 @@ const describeNode = (node: Node) => {
  * Each run adds one line of counts to artifacts/a11y.jsonl.
  */
 export async function checkA11y(page: Page, screen: string): Promise<Finding[]> {
+  // A modal layer takes its dialog role when its opening animation ends; check the
+  // settled screen, not the frames in between.
+  await page
+    .waitForFunction(() => !document.querySelector('[aria-modal="true"]:not([role])'), undefined, {
+      timeout: 5_000,
+    })
+    .catch(() => undefined);
   const loaded = await page.evaluate(() => typeof (window as { axe?: unknown }).axe !== 'undefined');
   if (!loaded) await page.addScriptTag({ path: axeSource });
   const all = (await page.evaluate(async () => {
