@@ -305,6 +305,7 @@ test('delete account: "Yes" removes the user from the backend and signs this dev
   await top(page, 'profile-item-8').click();
   const dialog = top(page, 'confirm-dialog');
   await expect(dialog).toContainText(labels.en.delete_account_msg);
+  await checkA11y(page, 'delete dialog');
   await keepScreenshot(page, 'en', 'delete_dialog');
   await dialog.getByTestId('confirm-dialog-no').click();
   await expect(top(page, 'profile-item-8')).toBeVisible();
@@ -333,6 +334,7 @@ for (const language of ['ar', 'kr'] as Language[]) {
     await keepScreenshot(page, language, 'profile');
     await top(page, 'profile-item-8').click();
     await expect(top(page, 'confirm-dialog')).toContainText(words.delete_account_msg);
+    await checkA11y(page, `delete dialog ${language}`);
     await keepScreenshot(page, language, 'delete_dialog');
     await top(page, 'confirm-dialog-no').click();
 
@@ -355,7 +357,10 @@ for (const language of ['ar', 'kr'] as Language[]) {
     await expect(byId(page, 'change-language')).toBeVisible();
     await checkA11y(page, `change language ${language}`);
     await keepScreenshot(page, language, 'change_language');
-    await byId(page, 'change-language-cancel').click();
+    // The card is a named dialog, and Escape closes it as Cancel does.
+    await expect(page.getByRole('dialog', { name: words.Languages })).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(byId(page, 'change-language')).toHaveCount(0);
 
     await top(page, 'tab-0').click();
     await top(page, 'home-notifications').click();

@@ -251,6 +251,7 @@ for (const language of ['en', 'ar', 'kr'] as Language[]) {
     await form(page).getByTestId('submit-request').click();
     await expect(byId(page, 'snack-warning')).toContainText(words.Required);
     await keepScreenshot(page, language, 'system_calculation_required');
+    await checkA11y(page, `system_calculation_required_${language}`);
 
     await pushRoute(page, 'my_orders');
     const orders = byId(page, 'my-orders');

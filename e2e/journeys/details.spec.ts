@@ -141,6 +141,17 @@ for (const language of ['en', 'ar', 'kr'] as const) {
     await keepScreenshot(page, language, 'company_details');
     await checkA11y(page, `company_details ${language}`);
 
+    if (language !== 'en') {
+      // The gallery in a right-to-left language; Escape closes it as its close button does.
+      await companyPage.getByTestId('gallery-picture-0').scrollIntoViewIfNeeded();
+      await companyPage.getByTestId('gallery-picture-0').click();
+      await expect(byId(page, 'full-screen-gallery').getByTestId('gallery-current')).toBeVisible();
+      await checkA11y(page, `gallery ${language}`);
+      await page.keyboard.press('Escape');
+      await expect(page.getByTestId('full-screen-gallery')).toHaveCount(0);
+      await expect(top(page, 'company-details')).toBeVisible();
+    }
+
     if (language === 'en') {
       // Every contact button hands the launcher exactly its link.
       const [first] = company.sellers;
@@ -200,6 +211,7 @@ for (const language of ['en', 'ar', 'kr'] as const) {
       top(page, 'company-details').getByText(nameIn(language, dealers[0]), { exact: true }).first(),
     ).toBeVisible();
     await keepScreenshot(page, language, 'dealer_details');
+    await checkA11y(page, `dealer_details ${language}`);
 
     for (let i = 0; i < 4; i++) await top(page, 'back').click();
     await expect(byId(page, 'home')).toBeVisible();

@@ -48,6 +48,7 @@ test.describe('a damaged store', () => {
     await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
     expect(await storedLanguage(page)).toBe('ar');
     await keepScreenshot(page, 'ar', 'damaged_store_first_run');
+    await checkA11y(page, 'first_run after a damaged store (ar)');
     await completeFirstRun(page, 'ar');
   });
 

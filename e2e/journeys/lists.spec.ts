@@ -272,7 +272,11 @@ for (const language of ['en', 'ar', 'kr'] as Language[]) {
     await expect(byId(page, 'city-filter').getByText(words.Apply, { exact: true })).toBeVisible();
     await keepScreenshot(page, language, 'company_filter');
     await checkA11y(page, `company_filter (${language})`);
-    await byId(page, 'city-filter-veil').click();
+    // The sheet is a named dialog; a tap on the veil or Escape closes it.
+    await expect(page.getByRole('dialog', { name: words.Filter })).toBeVisible();
+    if (language === 'en') await byId(page, 'city-filter-veil').click();
+    else await page.keyboard.press('Escape');
+    await expect(byId(page, 'city-filter')).toHaveCount(0);
     await back(page, 'all-companies');
 
     await byId(page, 'home-brands-view-all').click();

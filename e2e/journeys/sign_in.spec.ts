@@ -57,6 +57,7 @@ test('a wrong code: the error look and the backend reason; the right code then s
   await expect(byId(page, 'otp-cell-0')).toHaveCSS('background-color', errorFill);
   await expect(byId(page, 'main')).toHaveCount(0);
   await keepScreenshot(page, 'en', 'otp_wrong_code');
+  await checkA11y(page, 'otp_wrong_code (en)');
 
   await typeCode(page, code);
   await expect(byId(page, 'otp-cell-0')).toHaveCSS('background-color', filledFill);

@@ -27,21 +27,23 @@ interface Finding {
 export const fixedColourPairs: readonly (readonly [string, string])[] = [
   // The current tab's label and icon in accent orange on the white bottom bar: 2.46 : 1.
   ['#f08d26', '#ffffff'],
+  // Profile: "Logout" and "Delete Account" in red on the white menu: 3.68 : 1.
+  ['#f44336', '#ffffff'],
   // White text on the accent orange banner ("Solar Energy Map"): 2.46 : 1.
   ['#ffffff', '#f08d26'],
   // Descriptions in black at 54 % on page grey (slider details): 4.36 : 1.
   ['#6c6c6c', '#eaeaea'],
-  // Offers: the grey one-line description and the white "% off" on the red badge.
+  // Offers: the grey one-line description (2.68 : 1) and the white "% off" on the red badge (3.68 : 1).
   ['#9e9e9e', '#ffffff'],
   ['#ffffff', '#f44336'],
-  // Map page: the green and cyan value lines of the statistics cards.
+  // Map page: the green (2.77 : 1) and cyan (1.87 : 1) value lines of the statistics cards.
   ['#07b17b', '#ffffff'],
   ['#0bd2d9', '#ffffff'],
 ];
 
-// Until every screen carries its text alternatives the gate only reports
-// (A11Y_GATE=enforce makes it fail now).
-const enforce = process.env.A11Y_GATE === 'enforce';
+// The gate fails a journey by default; A11Y_GATE=report only prints and counts, for a
+// local debugging run that should go on past the first finding.
+const enforce = process.env.A11Y_GATE !== 'report';
 
 const summaryFile = path.join(__dirname, '..', 'artifacts', 'a11y.jsonl');
 
@@ -78,11 +80,18 @@ const describeNode = (node: Node) => {
 };
 
 /**
- * Runs axe-core on the screen as it is now and prints what it finds; with
- * A11Y_GATE=enforce it fails on critical or serious findings outside the documented
- * colour pairs. Each run adds one line of counts to artifacts/a11y.jsonl.
+ * Runs axe-core on the screen as it is now, prints what it finds and fails on critical
+ * or serious findings outside the documented colour pairs (unless A11Y_GATE=report).
+ * Each run adds one line of counts to artifacts/a11y.jsonl.
  */
 export async function checkA11y(page: Page, screen: string): Promise<Finding[]> {
+  // A modal layer takes its dialog role when its opening animation ends; check the
+  // settled screen, not the frames in between.
+  await page
+    .waitForFunction(() => !document.querySelector('[aria-modal="true"]:not([role])'), undefined, {
+      timeout: 5_000,
+    })
+    .catch(() => undefined);
   const loaded = await page.evaluate(() => typeof (window as { axe?: unknown }).axe !== 'undefined');
   if (!loaded) await page.addScriptTag({ path: axeSource });
   const all = (await page.evaluate(async () => {

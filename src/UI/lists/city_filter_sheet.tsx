@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useLabel } from '@/app/app_localization';
 import { useCubit } from '@/app/entry_point';
@@ -8,6 +8,7 @@ import {
   FetchCitiesInProgress,
   FetchCitiesSuccess,
 } from '@/data/cubit/general/fetch_cities_cubit';
+import { ModalSheet } from '@/UI/a11y';
 import { AppText } from '@/UI/app_text';
 import { Palette } from '@/UI/palette';
 import { LoadingSkeleton } from '@/UI/skeleton';
@@ -54,13 +55,7 @@ export function CityFilterSheet({ onApply, onClose, startCity }: CityFilterProps
   };
 
   return (
-    <Modal
-      transparent
-      visible
-      animationType="slide"
-      onRequestClose={onClose}
-      {...({ 'aria-label': label('Filter') } as object)}
-    >
+    <ModalSheet label={label('Filter')} onClose={onClose} animationType="slide">
       {/* The sheet lives outside the page's tree: it takes the page's direction itself. */}
       <View style={[styles.fill, { direction }]}>
         <Pressable
@@ -127,7 +122,7 @@ export function CityFilterSheet({ onApply, onClose, startCity }: CityFilterProps
           </View>
         </View>
       </View>
-    </Modal>
+    </ModalSheet>
   );
 }
 

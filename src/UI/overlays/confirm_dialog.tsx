@@ -1,9 +1,10 @@
 import { useEffect } from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useLabel } from '@/app/app_localization';
 import { systemBack } from '@/platform/back';
 
+import { ModalSheet } from '../a11y';
 import { AppText } from '../app_text';
 import { Palette } from '../palette';
 import { useDirection } from '../theme_context';
@@ -29,14 +30,9 @@ export function ConfirmDialog({ title, message, onAnswer, testID = 'confirm-dial
   useEffect(() => systemBack.subscribe(() => true), []);
 
   return (
-    <Modal
-      transparent
-      visible
-      animationType="fade"
-      onRequestClose={() => undefined}
-      // On the web the modal itself is the dialog element: it takes the title as its name.
-      {...({ 'aria-label': title } as object)}
-    >
+    // On the web the modal layer itself is the dialog element, named by the title; Escape
+    // and the back action answer nothing.
+    <ModalSheet label={title} onClose={() => undefined}>
       {/* The dialog sits outside the page: it takes the page's direction itself. */}
       <View style={[styles.veil, { direction }]}>
         <View style={styles.card} testID={testID} accessibilityViewIsModal>
@@ -64,7 +60,7 @@ export function ConfirmDialog({ title, message, onAnswer, testID = 'confirm-dial
           </View>
         </View>
       </View>
-    </Modal>
+    </ModalSheet>
   );
 }
 

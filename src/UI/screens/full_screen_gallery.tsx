@@ -4,6 +4,7 @@ import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { useLabel } from '@/app/app_localization';
 import { Nav } from '@/app/navigator';
+import { ModalFrame } from '@/UI/a11y';
 import { Palette } from '@/UI/palette';
 import { SvgIcon } from '@/UI/svg_icon';
 import { SystemBars } from '@/UI/system_bars';
@@ -21,12 +22,18 @@ type Props = {
   name?: string;
 };
 
-/** Pictures full-screen on black, one per page, with zoom; the close button pops it. */
+/** Pictures full-screen on black, one per page, with zoom; the close button or Escape pops it. */
 export function FullScreenGallery({ images, index, name = '' }: Props) {
   const label = useLabel();
   const rtl = useDirection() === 'rtl';
   return (
-    <View style={styles.page} testID="full-screen-gallery">
+    // Over the page it came from: a dialog of its own, Escape closes it as the close button does.
+    <ModalFrame
+      label={`${name} ${label('Gallery')}`.trim()}
+      onClose={() => Nav.pop()}
+      style={styles.page}
+      testID="full-screen-gallery"
+    >
       <SystemBars color="#000000" icons="light" />
       <Suspense
         fallback={
@@ -52,7 +59,7 @@ export function FullScreenGallery({ images, index, name = '' }: Props) {
       >
         <SvgIcon icon={CloseIcon} size={28} color={Palette.white} />
       </Pressable>
-    </View>
+    </ModalFrame>
   );
 }
 

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { switchLanguage, useLabel } from '@/app/app_localization';
 import { useCubit } from '@/app/entry_point';
 import { Nav, type RouteRequest } from '@/app/navigator';
+import { ModalFrame } from '@/UI/a11y';
 import { LanguageCubit } from '@/data/cubit/system/language_cubit';
 import { AppText } from '@/UI/app_text';
 import { Palette } from '@/UI/palette';
@@ -31,7 +32,7 @@ export function ChangeLanguageScreen() {
 
   return (
     <View style={styles.page} pointerEvents="box-none" testID="change-language">
-      <View style={styles.card}>
+      <ModalFrame label={label('Languages')} onClose={() => Nav.pop()} style={styles.card}>
         <View style={styles.cancelRow}>
           <Pressable
             onPress={() => Nav.pop()}
@@ -65,7 +66,7 @@ export function ChangeLanguageScreen() {
             );
           })}
         </View>
-      </View>
+      </ModalFrame>
     </View>
   );
 }
