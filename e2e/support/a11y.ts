@@ -31,6 +31,8 @@ export const fixedColourPairs: readonly (readonly [string, string])[] = [
   ['#f44336', '#ffffff'],
   // White text on the accent orange banner ("Solar Energy Map"): 2.46 : 1.
   ['#ffffff', '#f08d26'],
+  // The error toast: white on opaque orange: 2.09 : 1.
+  ['#ffffff', '#ff9a60'],
   // Descriptions in black at 54 % on page grey (slider details): 4.36 : 1.
   ['#6c6c6c', '#eaeaea'],
   // Offers: the grey one-line description (2.68 : 1) and the white "% off" on the red badge (3.68 : 1).
