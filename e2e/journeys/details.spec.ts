@@ -106,6 +106,23 @@ async function touchDoubleTap(page: Page, x: number, y: number) {
   await cdp.detach();
 }
 
+/**
+ * Double taps until the picture shows the change. A loaded machine can stretch the gap
+ * between two synthetic taps past the gesture's limit; such a pair is two single taps,
+ * which change nothing, so the double tap is tried again.
+ */
+async function doubleTapUntil<T>(
+  page: Page,
+  at: { x: number; y: number },
+  read: () => Promise<T>,
+  done: (value: T) => boolean,
+) {
+  await expect(async () => {
+    await touchDoubleTap(page, at.x, at.y);
+    await expect.poll(async () => done(await read()), { timeout: 3_000 }).toBe(true);
+  }).toPass({ timeout: 20_000 });
+}
+
 for (const language of ['en', 'ar', 'kr'] as const) {
   test(`${language}: home slide → slide details → company → exclusive brand → dealer → back home`, async ({
     page,
@@ -242,13 +259,23 @@ test('the gallery opens at the tapped picture, swipes back one page, zooms and c
   await expect(gallery.getByTestId('gallery-page-1').getByTestId('gallery-current')).toBeVisible();
   await expect(current).toHaveAttribute('aria-label', /2 \/ 3$/);
 
-  // A double tap zooms in and another zooms out again.
+  // The page turn has finished sliding before the picture is measured and tapped.
+  await expect.poll(async () => (await current.boundingBox())!.x).toBeGreaterThanOrEqual(-1);
   const before = (await current.boundingBox())!;
-  await touchDoubleTap(page, 195, 420);
-  await expect.poll(async () => (await current.boundingBox())!.width).toBeGreaterThan(before.width * 1.5);
+  // A double tap zooms in and another zooms out again.
+  await doubleTapUntil(
+    page,
+    { x: 195, y: 420 },
+    () => current.boundingBox(),
+    (box) => box!.width > before.width * 1.5,
+  );
   await page.waitForTimeout(400);
-  await touchDoubleTap(page, 195, 420);
-  await expect.poll(async () => (await current.boundingBox())!.width).toBeLessThan(before.width * 1.05);
+  await doubleTapUntil(
+    page,
+    { x: 195, y: 420 },
+    () => current.boundingBox(),
+    (box) => box!.width < before.width * 1.05,
+  );
   await page.waitForTimeout(400);
   // With a mouse, a double click does the same.
   await page.mouse.dblclick(195, 420);
