@@ -6,6 +6,9 @@
 //   npm run bench:startup                       build both, 7 runs each
 //   npm run bench:startup -- --runs 3           fewer runs
 //   npm run bench:startup -- --app-dist DIR     measure an existing build of the app instead
+//
+// Splitting must not make the whole app heavier: its JavaScript is also weighed against
+// the same code built as one bundle (skipped with --app-dist).
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -52,9 +55,13 @@ const backend = await startBackend({
 
 const appDist = givenAppDist ? path.resolve(givenAppDist) : path.join(outDir, 'app');
 const blankDist = path.join(outDir, 'blank');
+const oneBundleDist = path.join(outDir, 'one-bundle');
 const blankDir = makeBlankApp();
 try {
-  if (!givenAppDist) await buildWeb(webSettings(backendUrl), appDist);
+  if (!givenAppDist) {
+    await buildWeb(webSettings(backendUrl), appDist);
+    await buildWeb({ ...webSettings(backendUrl), EXPO_NO_BUNDLE_SPLITTING: '1' }, oneBundleDist);
+  }
   console.log('Building the blank Expo app …');
   const code = await run(
     'npx',
@@ -253,6 +260,7 @@ try {
 // ---- the table ----------------------------------------------------------------------
 
 const sizes = { app: scriptSizes(appDist), blank: scriptSizes(blankDist) };
+const oneBundle = givenAppDist ? null : scriptSizes(oneBundleDist);
 const of = (kind, key) => median(samples[kind].map((s) => s[key]));
 const kb = (bytes) => `${(bytes / 1024).toFixed(0)} KB`;
 const mb = (bytes) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
@@ -285,6 +293,13 @@ for (const [name, app, blank, unit, target] of rows) {
 console.log(
   `\nBrightvale's JavaScript comes in ${sizes.app.files} files; the blank app's in ${sizes.blank.files}.`,
 );
+if (oneBundle) {
+  const ratio = sizes.app.whole / oneBundle.whole;
+  console.log(
+    `Whole app split into bundles ${kb(sizes.app.whole)} against the same code in one bundle ${kb(oneBundle.whole)}: ` +
+      `${ratio.toFixed(2)}× (splitting adds ${kb(sizes.app.whole - oneBundle.whole)}).`,
+  );
+}
 if (home) {
   console.log(
     `Home tab after its lists arrive: longest task ${home.longest.toFixed(0)} ms (target ≤ 200 ms, ${home.longest <= 200 ? 'met' : 'NOT met'}; ` +

@@ -32,9 +32,10 @@ test('the page shows the splash look before any script has run, and the splash r
       .filter((name) => name.endsWith('.gif')),
   );
   expect(logos).toEqual(['/bvlogo.gif']);
-  // Sign-in and the carousel are fetched while the splash shows, after the first bundle.
+  // Sign-in and the carousel (with the animation libraries) are fetched while the splash
+  // shows, after the first bundle.
   await expect.poll(() => scripts.some((name) => /\/login-[0-9a-f]+\.js$/.test(name))).toBe(true);
-  await expect.poll(() => scripts.some((name) => /\/slider_carousel-[0-9a-f]+\.js$/.test(name))).toBe(true);
+  await expect.poll(() => scripts.some((name) => /\/motion-[0-9a-f]+\.js$/.test(name))).toBe(true);
 });
 
 test('bundles come compressed and cached for good; index.html is always checked again', async ({ page }) => {

@@ -10,8 +10,9 @@ import { SvgIcon } from '@/UI/svg_icon';
 import { SystemBars } from '@/UI/system_bars';
 import { useDirection } from '@/UI/theme_context';
 
-// The zoom and gesture code comes with the first gallery opened, not with the app.
-const GalleryPager = lazy(() => import('./gallery_pager'));
+// The zoom and gesture code comes with the first gallery opened (or the home carousel,
+// which shares its libraries; see motion.ts), not with the app.
+const GalleryPager = lazy(() => import('./motion').then((m) => ({ default: m.GalleryPager })));
 
 type Props = {
   /** The pictures' addresses, one page each. */

@@ -9,11 +9,10 @@ import { LoadingSkeleton } from '@/UI/skeleton';
 import type { ListSection } from './list_section';
 import { SliderDots } from './slider_dots';
 
-// The carousel and its animation library come in a bundle of their own, fetched
-// while the splash shows; until it is there, a still slide stands in. Other screens
-// (a product's pictures) take it from here too: imported directly from two lazily
-// loaded screens, it would be folded into the bundle every start loads.
-const loadCarousel = () => import('./slider_carousel');
+// The carousel and its animation library come with the gallery's zoom in a bundle of
+// their own (see motion.ts), fetched while the splash shows; until it is there, a still
+// slide stands in. Other screens (a product's pictures) take the carousel from here too.
+const loadCarousel = () => import('../motion');
 export const LazySliderCarousel = lazy(() => loadCarousel().then((m) => ({ default: m.SliderCarousel })));
 
 /** Loads the carousel's code ahead of the home tab; never rejects. */
