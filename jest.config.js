@@ -17,6 +17,10 @@ module.exports = {
     '<rootDir>/jest/setup.ts',
   ],
   setupFilesAfterEnv: ['<rootDir>/jest/setup-after-env.ts'],
+  // Screen tests render the app's shell, and the first one in a file also transforms the
+  // libraries the screen loads (the carousel's and the zoom's); on a cold cache and a busy
+  // machine that passes jest's 5 s default. A hang still fails, only later.
+  testTimeout: 20_000,
   moduleNameMapper: {
     // Platform layers: tests take the jest-friendly default of each contract.
     '^@/platform/([^/]+)$': '<rootDir>/src/platform/$1/index.ts',
