@@ -7,8 +7,6 @@ const http = require('node:http');
 const path = require('node:path');
 const zlib = require('node:zlib');
 
-const sirv = require('sirv');
-
 // Text files worth compressing; pictures and woff2 fonts are compressed already.
 const compressible = /\.(html|js|css|json|svg|ttf|otf|map|txt)$/;
 
@@ -48,6 +46,8 @@ function serveDist(dir, port, host = '127.0.0.1') {
   ) {
     precompress(rootDir);
   }
+  // Loaded here, not on import: `npm start` imports this file before it installs packages.
+  const sirv = require('sirv');
   const files = sirv(rootDir, {
     single: true,
     gzip: true,
