@@ -5,6 +5,7 @@ import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { useLabel } from '@/app/app_localization';
 import { Nav } from '@/app/navigator';
 import { ModalFrame } from '@/UI/a11y';
+import { useTopCorner } from '@/UI/lists/end_corner';
 import { Palette } from '@/UI/palette';
 import { SvgIcon } from '@/UI/svg_icon';
 import { SystemBars } from '@/UI/system_bars';
@@ -27,6 +28,7 @@ type Props = {
 export function FullScreenGallery({ images, index, name = '' }: Props) {
   const label = useLabel();
   const rtl = useDirection() === 'rtl';
+  const closeCorner = useTopCorner('start', 16, 40);
   return (
     // Over the page it came from: a dialog of its own, Escape closes it as the close button does.
     <ModalFrame
@@ -55,7 +57,7 @@ export function FullScreenGallery({ images, index, name = '' }: Props) {
         accessibilityRole="button"
         accessibilityLabel={label('Close')}
         hitSlop={10}
-        style={styles.close}
+        style={closeCorner}
         testID="gallery-close"
       >
         <SvgIcon icon={CloseIcon} size={28} color={Palette.white} />
@@ -67,6 +69,4 @@ export function FullScreenGallery({ images, index, name = '' }: Props) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#000000' },
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  // "start" puts it top-left, and top-right in right-to-left layouts.
-  close: { position: 'absolute', top: 40, start: 16 },
 });
