@@ -1,11 +1,7 @@
 import { buildServer } from './app';
 import { isLoopbackAddress } from './http/dev_guard';
+import { rootOf } from './http/urls';
 import { settingsFromEnv } from './settings';
-
-function displayUrl(address: string, port: number): string {
-  const host = address.includes(':') ? `[${address}]` : address;
-  return `http://${host}:${port}/`;
-}
 
 async function main(): Promise<void> {
   const settings = settingsFromEnv();
@@ -24,7 +20,7 @@ async function main(): Promise<void> {
   await app.listen({ port: settings.port, host: settings.host });
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : settings.port;
-  console.log(`Brightvale backend ready at ${displayUrl(settings.host, port)}`);
+  console.log(`Brightvale backend ready at ${rootOf(settings.host, port)}`);
 
   let stopping = false;
   const stop = (signal: string) => {

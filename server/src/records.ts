@@ -156,11 +156,6 @@ export class Records {
     for (const id of missing) if (!this.cityCache.has(id)) this.cityCache.set(id, null);
   }
 
-  city(id: unknown): Row | null {
-    this.loadCities([id]);
-    return this.cityCache.get(int(id)) ?? null;
-  }
-
   /** City and category share one shape (with `kr_name`). */
   place(row: Row): Row {
     const out: Row = {
@@ -187,10 +182,6 @@ export class Records {
       created_at: text(row.created_at),
       updated_at: text(row.updated_at),
     };
-  }
-
-  company(row: Row, options: { details?: boolean } = {}): Row {
-    return this.companies([row], options)[0]!;
   }
 
   companies(rows: readonly Row[], options: { details?: boolean } = {}): Row[] {
@@ -251,10 +242,6 @@ export class Records {
       }
       return out;
     });
-  }
-
-  brand(row: Row, options: { details?: boolean } = {}): Row {
-    return this.brands([row], options)[0]!;
   }
 
   brands(rows: readonly Row[], options: { details?: boolean } = {}): Row[] {
@@ -318,20 +305,6 @@ export class Records {
     return this.cachedByIds('brands', ids, {}, (rows, o) => this.brands(rows, o));
   }
 
-  companyById(id: unknown): Row | null {
-    if (id === null || id === undefined) return null;
-    return this.companiesById([id]).get(int(id)) ?? null;
-  }
-
-  brandById(id: unknown): Row | null {
-    if (id === null || id === undefined) return null;
-    return this.brandsById([id]).get(int(id)) ?? null;
-  }
-
-  slider(row: Row): Row {
-    return this.sliders([row])[0]!;
-  }
-
   sliders(rows: readonly Row[]): Row[] {
     const brands = this.brandsById(rows.map((r) => r.brand_id));
     const companies = this.companiesById(rows.map((r) => r.company_id));
@@ -353,10 +326,6 @@ export class Records {
       created_at: text(row.created_at),
       updated_at: text(row.updated_at),
     }));
-  }
-
-  offer(row: Row): Row {
-    return this.offers([row])[0]!;
   }
 
   offers(rows: readonly Row[]): Row[] {
@@ -381,10 +350,6 @@ export class Records {
       out.updated_at = text(row.updated_at);
       return out;
     });
-  }
-
-  product(row: Row): Row {
-    return this.products([row])[0]!;
   }
 
   products(rows: readonly Row[]): Row[] {
@@ -416,10 +381,6 @@ export class Records {
         updated_at: text(row.updated_at),
       };
     });
-  }
-
-  center(row: Row): Row {
-    return this.centers([row])[0]!;
   }
 
   centers(rows: readonly Row[]): Row[] {

@@ -8,7 +8,8 @@ export function withTrailingSlash(url: string): string {
   return url.replace(/\/+$/, '') + '/';
 }
 
-function rootOf(address: string, port: number): string {
+/** The server's own root address, an IPv6 host in brackets. */
+export function rootOf(address: string, port: number): string {
   const host = address.includes(':') ? `[${address}]` : address;
   return `http://${host}:${port}/`;
 }

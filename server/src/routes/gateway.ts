@@ -6,8 +6,6 @@ import { now } from '../db/time';
 import { sameSecret } from '../http/dev_guard';
 import { fields } from '../http/schemas';
 
-export { sameSecret };
-
 // Refusals keep the gateway's own shape ({error}), so the schema only reports.
 const GATEWAY_SCHEMA = {
   params: fields({ instance: { type: 'string', pattern: '^instance[0-9]{1,12}$' } }),

@@ -5,12 +5,12 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { AppContext } from '../context';
 import { now } from '../db/time';
 import { issueToken, type UserRow, userJson } from '../http/auth';
+import { sameSecret } from '../http/dev_guard';
 import { HttpError, invalid } from '../http/errors';
 import { type FormFields, readForm } from '../http/form';
 import { fields as formOf, PHONE, validPhone, westernDigits } from '../http/schemas';
 import { CodeStore, drawCode } from '../sign_in/codes';
 import { CODE_MESSAGE_PREFIX, CODE_TTL_MS, type Limit, type SignInOptions } from '../sign_in/settings';
-import { sameSecret } from './gateway';
 import { GatewayRefusal, type SendMessage, whatsappSender } from '../sign_in/whatsapp';
 
 const tooMany = (message: string) => new HttpError(429, message);
