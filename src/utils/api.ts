@@ -4,7 +4,7 @@ import { ErrorFilter } from './errorFilter';
 import { HiveUtils } from './hive_utils';
 import { textForm } from './text_form';
 import { fetchWithTimeLimit } from './time_limit';
-import { showToast } from './toast';
+import { errorToast } from './toast';
 
 export type JsonObject = Record<string, unknown>;
 
@@ -55,10 +55,6 @@ const isJsonObject = (value: unknown): value is JsonObject =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** Backend errors: white text on opaque orange. */
-function errorToast(text: string): void {
-  showToast({ text, backgroundColor: '#FF9A60', textColor: '#FFFFFF' });
-}
-
 async function send(url: string, init: RequestInit): Promise<unknown> {
   let response: Response;
   try {

@@ -9,6 +9,11 @@ export function showToast(toast: ToastRequest): void {
   for (const listener of listeners) listener(toast);
 }
 
+/** The orange toast of a failed request or a code that could not be sent. */
+export function errorToast(text: string): void {
+  showToast({ text, backgroundColor: '#FF9A60', textColor: '#FFFFFF' });
+}
+
 export function onToast(listener: ToastListener): () => void {
   listeners.add(listener);
   return () => listeners.delete(listener);

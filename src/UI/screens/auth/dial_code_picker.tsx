@@ -14,7 +14,7 @@ import { useDirection } from '@/UI/theme_context';
 
 import { dialCodeName, dialCodeSections } from './dial_code_search';
 import { FLAG_SPRITE, flagSpriteSource, type DialCode } from './dial_codes';
-import { ltrIsolate } from './otp_logic';
+import { ltrIsolate } from '@/UI/shown_text';
 
 const spriteSize = {
   width: FLAG_SPRITE.columns * FLAG_SPRITE.cellWidth,

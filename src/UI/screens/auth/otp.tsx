@@ -8,15 +8,17 @@ import { requiredText } from '@/app/route_args';
 import { LoginCubit, LoginFailure, LoginProgress, LoginSuccess } from '@/data/cubit/auth/login_cubit';
 import { AppText } from '@/UI/app_text';
 import { Palette } from '@/UI/palette';
+import { ltrIsolate } from '@/UI/shown_text';
 import { LoadingSkeleton } from '@/UI/skeleton';
 import { SystemBars } from '@/UI/system_bars';
 import { SlidePage } from '@/UI/transitions/page_routes';
 import { useBlocListener, useBlocState } from '@/utils/bloc/hooks';
 import { AppConfig } from '@/utils/config';
+import { errorToast } from '@/utils/toast';
 
-import { isCodeAccepted, ltrIsolate, otpLength } from './otp_logic';
+import { isCodeAccepted, otpLength } from './otp_logic';
 import { PinField } from './pin_field';
-import { codeNotSentToast, requestCodeFromBackend } from './send_code';
+import { requestCodeFromBackend } from './send_code';
 
 /** The backend takes one new code per number every 30 s. */
 export const resendWait = { ms: 30_000 };
@@ -46,7 +48,7 @@ function SendAgain({ phone, onSent }: { phone: string; onSent: () => void }) {
     const sent = await requestCodeFromBackend(phone);
     setSending(false);
     if (sent) onSent();
-    else codeNotSentToast(label('Could not send the code, try again'));
+    else errorToast(label('Could not send the code, try again'));
   };
   return (
     <Pressable

@@ -68,6 +68,3 @@ export function cellLook(index: number, entered: string, accepted: boolean): Cel
  * keyboard hint, and Arabic and Kurdish keyboards may type ٠–٩ / ۰–۹.
  */
 export const onlyDigits = (text: string) => westernDigits(text).replace(/\D/g, '').slice(0, otpLength);
-
-/** Keeps a phone number left-to-right inside right-to-left text ("+964…" not "…964+"). */
-export const ltrIsolate = (text: string) => `\u2066${text}\u2069`;

@@ -3,7 +3,7 @@
 // gateway to deliver it.
 import { Api } from '@/utils/api';
 import { AppConfig } from '@/utils/config';
-import { showToast } from '@/utils/toast';
+import { errorToast } from '@/utils/toast';
 
 import { buildPhoneNumber, drawOtpCode } from './otp_logic';
 
@@ -58,11 +58,6 @@ export async function requestCodeFromBackend(phone: string): Promise<boolean> {
   }
 }
 
-/** Same look as the API client's error toast. */
-export function codeNotSentToast(text: string): void {
-  showToast({ text, backgroundColor: '#FF9A60', textColor: '#FFFFFF' });
-}
-
 /** Where the code screen goes once the code is on its way. */
 export type OtpArguments = { phone: string; code?: string };
 
@@ -85,6 +80,6 @@ export async function sendCode(
     const code = drawOtpCode();
     if (await makeOurWhatsappPostRequest(phone, code)) return { phone, code };
   }
-  codeNotSentToast(notSent);
+  errorToast(notSent);
   return null;
 }

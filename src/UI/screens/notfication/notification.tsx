@@ -13,7 +13,7 @@ import type { AppNotificationModel } from '@/data/models/Notification';
 import { AppText } from '@/UI/app_text';
 import { PageFrame, PageHeader } from '@/UI/page_frame';
 import { Palette } from '@/UI/palette';
-import { ltrIsolate } from '@/UI/screens/auth/otp_logic';
+import { ltrIsolate } from '@/UI/shown_text';
 import { shownText } from '@/UI/shown_text';
 import { LoadingSkeleton } from '@/UI/skeleton';
 import { SlidePage } from '@/UI/transitions/page_routes';

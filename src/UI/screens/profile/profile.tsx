@@ -15,7 +15,7 @@ import { ConfirmDialog } from '@/UI/overlays/confirm_dialog';
 import { showStatusSnackBar } from '@/UI/overlays/snack_bar';
 import { Palette } from '@/UI/palette';
 import { LoadingSkeleton } from '@/UI/skeleton';
-import { ltrIsolate } from '@/UI/screens/auth/otp_logic';
+import { ltrIsolate } from '@/UI/shown_text';
 import { useBlocListener, useBlocState } from '@/utils/bloc/hooks';
 import { AppConfig } from '@/utils/config';
 import { AppSession } from '@/utils/globals';
