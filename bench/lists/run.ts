@@ -11,8 +11,7 @@ import path from 'node:path';
 
 import { chromium, type Page } from '@playwright/test';
 
-import { chromiumPath } from '../../e2e/support/chromium';
-import { buildWeb, freePort, root, startBackend, webSettings } from '../../scripts/lib.cjs';
+import { buildWeb, ensureChromium, freePort, root, startBackend, webSettings } from '../../scripts/lib.cjs';
 import { serveDist } from '../../scripts/serve_dist.cjs';
 
 const SIZES = [100, 1_000, 10_000] as const;
@@ -152,7 +151,7 @@ async function main() {
     quiet: true,
   });
   const proxy = await startProxy(backendPort, proxyPort);
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
+  const browser = await chromium.launch({ executablePath: ensureChromium(), args: ['--disable-gpu'] });
   try {
     if (!process.argv.includes('--no-build') || !fs.existsSync(distDir)) {
       await buildWeb({ ...webSettings(backendUrl), EXPO_PUBLIC_TEST_HOOKS: '1' }, distDir);

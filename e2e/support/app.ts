@@ -39,7 +39,7 @@ export async function lastWhatsAppMessage(to: string): Promise<string> {
   return newest.body;
 }
 
-/** Pushes a route by name, as a screen would: journey builds expose the navigator (src/app/test_hooks.ts). */
+/** The first element with this test id. */
 export const byId = (page: Page, testId: string) => page.getByTestId(testId).first();
 
 /** The whole splash, then whatever follows it. */
