@@ -1,25 +1,14 @@
 // `npm run typecheck`: the app's type checks, side by side. `tsconfig.json` sees what jest
 // sees (the platform stand-ins, the tests); the others see what each bundle holds, so app
 // code cannot lean on a member that only a stand-in has.
-import { log, runCollect } from './lib.cjs';
+import { runSideBySide } from './lib.cjs';
 
-const passes = [
-  ['jest view', 'tsconfig.json'],
-  ['web', 'tsconfig.web.json'],
-  ['android', 'tsconfig.android.json'],
-  ['ios', 'tsconfig.ios.json'],
-];
+const tsc = (config) => ['tsc', '--noEmit', '-p', config];
 
-const results = await Promise.all(
-  passes.map(async ([name, config]) => {
-    const started = Date.now();
-    const { code, out } = await runCollect('npx', ['tsc', '--noEmit', '-p', config], { echo: false });
-    return { name, config, code, out, seconds: (Date.now() - started) / 1000 };
-  }),
-);
-
-for (const { name, config, code, out, seconds } of results) {
-  log(`${code === 0 ? 'ok  ' : 'FAIL'} ${name} (${config}, ${seconds.toFixed(1)} s)`);
-  if (out.trim()) log(out.trimEnd());
-}
-process.exit(results.every((r) => r.code === 0) ? 0 : 1);
+const passed = await runSideBySide([
+  ['jest view (tsconfig.json)', 'npx', tsc('tsconfig.json')],
+  ['web (tsconfig.web.json)', 'npx', tsc('tsconfig.web.json')],
+  ['android (tsconfig.android.json)', 'npx', tsc('tsconfig.android.json')],
+  ['ios (tsconfig.ios.json)', 'npx', tsc('tsconfig.ios.json')],
+]);
+process.exit(passed ? 0 : 1);
