@@ -37,9 +37,13 @@ describe('the project spelling settings', () => {
   });
 
   test('without the legacy list, every kept name is reported as lint sees it', () => {
-    expect(
-      unknownWords(code, 'src/probe.ts', ['--disable-dictionary', 'brightvale-legacy-names']),
-    ).toEqual(['fecth', 'fecth', 'Repositry', 'repositry', 'recieve']);
+    expect(unknownWords(code, 'src/probe.ts', ['--disable-dictionary', 'brightvale-legacy-names'])).toEqual([
+      'fecth',
+      'fecth',
+      'Repositry',
+      'repositry',
+      'recieve',
+    ]);
   });
 });
 
@@ -57,7 +61,13 @@ describe('nameAround', () => {
 
 describe('sortIssues', () => {
   const entries = ['fecthAllCompanies', 'repositry', 'uccess', 'textcolor'];
-  const issue = (line, word, file = 'src/a.ts') => ({ file, row: 1, col: line.indexOf(word) + 1, word, line });
+  const issue = (line, word, file = 'src/a.ts') => ({
+    file,
+    row: 1,
+    col: line.indexOf(word) + 1,
+    word,
+    line,
+  });
 
   test.each([
     ['a whole kept name', issue('x.fecthAllCompanies()', 'fecth'), true],
