@@ -89,6 +89,8 @@ try {
       PORT: '0',
       HOST: '127.0.0.1',
       BRIGHTVALE_DB: path.join(tmp, 'bench.sqlite'),
+      // The bench adds replies through the development endpoints.
+      BRIGHTVALE_DEV: '1',
       // The bench user signs in with the phone alone, as a device that proved it.
       BRIGHTVALE_DEVICE_SIGN_IN: '1',
     },

@@ -5,8 +5,8 @@ import type { Seed } from '../seed/types';
 import { type AppContext, success, webRoot } from './context';
 import { openDatabase } from './db/database';
 import { setTokenPolicy } from './http/auth';
-import { installCors } from './http/cors';
-import { isLoopbackAddress } from './http/dev_guard';
+import { installCors, isAllowedOrigin } from './http/cors';
+import { checkDevOrigin } from './http/dev_guard';
 import { errorBody, HttpError, installErrorHandling } from './http/errors';
 import { installForms } from './http/form';
 import { installRateLimit, LimiterKeys } from './http/rate_limit';
@@ -60,10 +60,7 @@ export const DEFAULT_LIMITS = {
 export interface ServerOptions {
   /** SQLite file; created and seeded when missing. */
   dbPath: string;
-  /**
-   * Development endpoints (replies, notifications, push, gateway, messages, reset):
-   * true or false, or by default on only while the server listens on a loopback address.
-   */
+  /** Development endpoints (replies, notifications, push, gateway, messages, reset); off by default. */
   dev?: boolean;
   /** Token that lets other machines call the development endpoints (header `X-Brightvale-Dev-Token`). */
   devToken?: string;
@@ -146,13 +143,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     limiterKeys: new LimiterKeys(),
   };
   const hub = new PushHub();
-  // Without an explicit setting, the development endpoints answer only while the
-  // server listens on a loopback address.
-  const devEnabled = () => {
-    if (options.dev !== undefined) return options.dev;
-    const bound = app.server.address();
-    return !!bound && typeof bound === 'object' && isLoopbackAddress(bound.address);
-  };
+  const dev = options.dev === true;
+  const corsOrigins = options.corsOrigins ?? [];
 
   installErrorHandling(app, (error) => {
     if (options.logger) app.log.error(error);
@@ -181,7 +173,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     },
   );
 
-  await installCors(app, options.corsOrigins ?? []);
+  await installCors(app, corsOrigins);
   // Answers of 1 KB and more are compressed for clients that accept it.
   // Request bodies are never taken compressed (no inflating of what a client sends).
   await app.register(compress, {
@@ -196,28 +188,26 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   app.get('/', async (request) =>
     success('Brightvale backend is running', {
       api: `${webRoot(ctx, request)}api/`,
-      development: options.dev !== false && devEnabled(),
+      development: dev,
     }),
   );
   catalogueRoutes(app, ctx);
   notificationRoutes(app, ctx);
-  await signInRoutes(app, ctx, { ...DEFAULT_SIGN_IN, ...options.signIn, dev: devEnabled });
+  await signInRoutes(app, ctx, { ...DEFAULT_SIGN_IN, ...options.signIn, dev: () => dev });
   accountRoutes(app, ctx);
   accountDeletionRoutes(app, ctx);
   calculationRoutes(app, ctx);
   fileRoutes(app, ctx);
-  if (options.dev !== false) {
-    await app.register(async (dev) => {
-      dev.addHook('onRequest', async (request) => {
-        if (!devEnabled()) {
-          const path = (request.url.split('?')[0] ?? '').slice(0, 200);
-          throw new HttpError(404, `Not found: ${request.method} ${path}`);
-        }
-      });
+  if (dev) {
+    await app.register(async (scope) => {
+      // No page of another site may use them, whatever it sends.
+      scope.addHook('onRequest', async (request) =>
+        checkDevOrigin(request, (origin) => isAllowedOrigin(origin, corsOrigins)),
+      );
       // The gateway stand-in checks its own token, as the real one does; the other
       // development endpoints check who calls (in their own context).
-      await dev.register(async (guarded) => devRoutes(guarded, ctx, hub));
-      gatewayRoutes(dev, ctx);
+      await scope.register(async (guarded) => devRoutes(guarded, ctx, hub));
+      gatewayRoutes(scope, ctx);
     });
   }
 

@@ -204,7 +204,7 @@ describe('stored notifications', () => {
 describe('reset and the development switch', () => {
   it('reseeds: users and their tokens are gone, the catalogue is back', async () => {
     const { token } = await login(server.base, '+9647505550001');
-    const reset = await call(`${server.base}dev/reset`, { method: 'POST' });
+    const reset = await postJson(`${server.base}dev/reset`, {});
     assert.equal(reset.status, 200);
     assert.equal(reset.body.response, 'success');
     assert.equal((await call(`${server.base}api/notifications`, { headers: bearer(token) })).status, 401);

@@ -28,7 +28,10 @@ describe('the server process', () => {
     assert.equal(calc.status, 200);
     const companies = (await call(`${first.url}api/all_companies`)).body.data.length;
     assert.equal(await stop(first, 'SIGTERM'), 0);
-    assert.deepEqual(first.stdout().trim().split('\n'), [`Brightvale backend ready at ${first.url}`]);
+    assert.deepEqual(first.stdout().trim().split('\n'), [
+      `Brightvale backend ready at ${first.url}`,
+      'Development endpoints: ON (BRIGHTVALE_DEV=1), for direct calls from this machine only.',
+    ]);
     assert.ok(fs.existsSync(db));
 
     const second = await startProcess({ BRIGHTVALE_DB: db });

@@ -1,10 +1,11 @@
 // Development endpoints for demos and browser tests; registered only when the
-// development setting is on, and open without a token to this machine only.
+// development setting is on, and open without a token to direct calls from this
+// machine only.
 import type { FastifyInstance } from 'fastify';
 import { type AppContext, recordsFor, success } from '../context';
 import { seedDatabase } from '../db/seed';
 import { now } from '../db/time';
-import { checkDevCaller } from '../http/dev_guard';
+import { checkDevBody, checkDevCaller } from '../http/dev_guard';
 import { HttpError, invalid, notFound } from '../http/errors';
 import { optionalText, queryOf } from '../http/query';
 import { fields, jsonId, messageText } from '../http/schemas';
@@ -95,12 +96,12 @@ export function devRoutes(app: FastifyInstance, ctx: AppContext, hub: PushHub): 
   const { db } = ctx;
 
   // Calls from other machines need the development token; the push stream, which a
-  // browser opens without headers, may carry it as `dev_token`.
+  // browser opens without headers, may carry it as `dev_token`. Bodies are JSON.
   app.addHook('onRequest', async (request) => {
-    const given = request.url.startsWith('/dev/push/stream?')
-      ? optionalText(queryOf(request), 'dev_token')
-      : null;
+    const given =
+      request.routeOptions.url === '/dev/push/stream' ? optionalText(queryOf(request), 'dev_token') : null;
     checkDevCaller(request, ctx.devToken, given ?? undefined);
+    checkDevBody(request);
   });
 
   app.post('/dev/replies', { schema: SCHEMAS.replies }, async (request, reply) => {
