@@ -12,6 +12,7 @@ import { installForms } from './http/form';
 import { installRateLimit, LimiterKeys } from './http/rate_limit';
 import { decimalKeyword, schemaErrorFormatter } from './http/schemas';
 import { PushHub } from './push/hub';
+import { CodeStore } from './sign_in/codes';
 import { accountRoutes } from './routes/account';
 import { accountDeletionRoutes } from './routes/account_deletion';
 import { calculationRoutes } from './routes/calculation';
@@ -128,6 +129,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     },
   });
   const seed = options.seed ?? defaultSeed;
+  const signIn = { ...DEFAULT_SIGN_IN, ...options.signIn };
   const db = openDatabase(options.dbPath, seed);
   setTokenPolicy(db, { perUser: limits.tokensPerUser, lifetimeMs: limits.tokenLifetimeMs });
   const ctx: AppContext = {
@@ -141,6 +143,11 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     recordCaches: new Map(),
     limits,
     limiterKeys: new LimiterKeys(),
+    signInCodes: new CodeStore(db, signIn.clock, {
+      burst: signIn.limits.sendPerPhoneBurst,
+      hour: signIn.limits.sendPerPhoneHourly,
+      day: signIn.limits.sendPerPhoneDaily,
+    }),
   };
   const hub = new PushHub();
   const dev = options.dev === true;
@@ -193,7 +200,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   );
   catalogueRoutes(app, ctx);
   notificationRoutes(app, ctx);
-  await signInRoutes(app, ctx, { ...DEFAULT_SIGN_IN, ...options.signIn, dev: () => dev });
+  await signInRoutes(app, ctx, { ...signIn, dev: () => dev });
   accountRoutes(app, ctx);
   accountDeletionRoutes(app, ctx);
   calculationRoutes(app, ctx);

@@ -4,6 +4,7 @@ import type { Limits } from './app';
 import type { Db } from './db/database';
 import type { Asset } from './files/assets';
 import type { LimiterKeys } from './http/rate_limit';
+import type { CodeStore } from './sign_in/codes';
 import { urlBuilder, webRootFor } from './http/urls';
 import { RecordCache, Records } from './records';
 
@@ -25,6 +26,8 @@ export interface AppContext {
   limits: Limits;
   /** Keys of the request limiter; a reseed starts every count afresh. */
   limiterKeys: LimiterKeys;
+  /** Sign-in codes waiting and the codes sent to each phone. */
+  signInCodes: CodeStore;
 }
 
 export function webRoot(ctx: AppContext, request: FastifyRequest): string {

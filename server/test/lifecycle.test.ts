@@ -13,8 +13,10 @@ describe('the server process', () => {
     const dir = tempDir();
     dirs.push(dir);
     const db = path.join(dir, 'nested', 'brightvale.sqlite');
+    // The same number signs in on both runs, and the per-phone code counts outlive a restart.
+    const env = { BRIGHTVALE_DB: db, BRIGHTVALE_RATE_LIMITS: 'off' };
 
-    const first = await startProcess({ BRIGHTVALE_DB: db });
+    const first = await startProcess(env);
     const { token } = await login(first.url, '+9647508880000');
     assert.equal(
       (await postForm(`${first.url}api/app_users/update`, { full_name: 'Rezan' }, token)).status,
@@ -34,7 +36,7 @@ describe('the server process', () => {
     ]);
     assert.ok(fs.existsSync(db));
 
-    const second = await startProcess({ BRIGHTVALE_DB: db });
+    const second = await startProcess(env);
     const mine = await call(`${second.url}api/calculation/get_mine`, { headers: bearer(token) });
     assert.equal(mine.status, 200, 'the token survived the restart');
     assert.equal(mine.body.data.length, 1);

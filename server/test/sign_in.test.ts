@@ -178,7 +178,20 @@ describe('sign-in with a code the backend sends', () => {
     }
     assert.equal(rows.length, 1);
     const [row] = rows;
-    assert.deepEqual(Object.keys(row!).sort(), ['attempts', 'code_hash', 'expires_at', 'phone']);
+    // The code's digest, its expiry and tries, and the phone's send counts: no code in the clear.
+    assert.deepEqual(Object.keys(row!).sort(), [
+      'attempts',
+      'burst_count',
+      'burst_from',
+      'code_hash',
+      'counted_until',
+      'day_count',
+      'day_from',
+      'expires_at',
+      'hour_count',
+      'hour_from',
+      'phone',
+    ]);
     assert.match(String(row!.code_hash), /^[0-9a-f]{64}$/);
     const sha = (text: string) => crypto.createHash('sha256').update(text).digest('hex');
     for (let n = 0; n < 10_000; n++) {

@@ -202,6 +202,7 @@ export function devRoutes(app: FastifyInstance, ctx: AppContext, hub: PushHub): 
     ctx.assetCache.clear();
     ctx.recordCaches.clear();
     ctx.limiterKeys.reset();
+    ctx.signInCodes.clear();
     return success('The data were reseeded', null);
   });
 }
