@@ -188,6 +188,11 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     threshold: 1024,
     globalDecompression: false,
   });
+  app.addHook('onRequest', async (request) => {
+    const encoding = request.headers['content-encoding']?.trim().toLowerCase();
+    if (encoding && encoding !== 'identity')
+      throw new HttpError(415, 'Request bodies are not taken compressed: send them without Content-Encoding.');
+  });
   await installRateLimit(app);
   installForms(app);
 

@@ -212,3 +212,91 @@ describe('compression', () => {
     });
   }
 });
+
+describe('smaller bounds', () => {
+  /** A multipart body with one field, given whole. */
+  const formBody = (name: string, value: string) =>
+    `--B\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n--B--\r\n`;
+  const multipart = { 'Content-Type': 'multipart/form-data; boundary=B' };
+
+  // Without a live token, a signed-in endpoint answers 401 before it reads the body.
+  const unreadBodies: Array<[string, string]> = [
+    ['a body over the limit', formBody('full_name', 'x'.repeat(FORM_BODY_LIMIT + 10))],
+    ['a malformed body', '--B\r\nno headers here'],
+    [
+      'a file part',
+      '--B\r\nContent-Disposition: form-data; name="f"; filename="a.txt"\r\n\r\nx\r\n--B--\r\n',
+    ],
+  ];
+  for (const path of ['app_users/update', 'app_users/delete', 'calculation/new']) {
+    for (const [label, body] of unreadBodies) {
+      it(`POST ${path} without a token and ${label} → 401`, async () => {
+        const answer = await call(`${server.base}api/${path}`, { method: 'POST', headers: multipart, body });
+        assert.equal(answer.status, 401);
+        assert.deepEqual(answer.body, { response: 'error', message: 'Unauthenticated.' });
+      });
+    }
+  }
+
+  // [label, path, headers, body, status]
+  const requests: Array<[string, string, Record<string, string>, string | Buffer, number]> = [
+    ['a field name of 100 bytes', 'api/app_users/send_code', multipart, formBody('n'.repeat(100), 'x'), 422],
+    ['a field name of 101 bytes', 'api/app_users/send_code', multipart, formBody('n'.repeat(101), 'x'), 413],
+    [
+      'a field name of 51 Arabic letters',
+      'api/app_users/send_code',
+      multipart,
+      formBody('ع'.repeat(51), 'x'),
+      413,
+    ],
+    [
+      'JSON to the calculation form under /%61pi/',
+      '%61pi/calculation/new',
+      { 'Content-Type': 'application/json' },
+      '{"amp_day":"1","amp_night":"1","night_duration":"1","lat":"36.2","long":"44.0"}',
+      415,
+    ],
+    [
+      'JSON to the login under /ap%69/',
+      'ap%69/app_users/login',
+      { 'Content-Type': 'application/json' },
+      '{"phone":"+9647501110009"}',
+      415,
+    ],
+    [
+      'a gzip-encoded form',
+      'api/app_users/send_code',
+      { ...multipart, 'Content-Encoding': 'gzip' },
+      zlib.gzipSync(formBody('phone', '+9647501110009')),
+      415,
+    ],
+    [
+      'a form declared gzip-encoded but sent plain',
+      'api/app_users/send_code',
+      { ...multipart, 'Content-Encoding': 'gzip' },
+      formBody('phone', '+9647501110009'),
+      415,
+    ],
+    [
+      'a br-encoded development body',
+      'dev/notifications',
+      { 'Content-Type': 'application/json', 'Content-Encoding': 'br' },
+      zlib.brotliCompressSync('{"title":"Packed"}'),
+      415,
+    ],
+    [
+      'a body marked identity',
+      'dev/notifications',
+      { 'Content-Type': 'application/json', 'Content-Encoding': 'identity' },
+      '{"title":"Plain"}',
+      201,
+    ],
+  ];
+  for (const [label, path, headers, body, status] of requests) {
+    it(`${label} → ${status}`, async () => {
+      const answer = await call(`${server.base}${path}`, { method: 'POST', headers, body });
+      assert.equal(answer.status, status, JSON.stringify(answer.body));
+      if (status === 413) assert.equal(answer.body.message, 'A form field name is too long.');
+    });
+  }
+});

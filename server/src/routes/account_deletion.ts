@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context';
-import { requireUser } from '../http/auth';
+import { requireUser, signedIn } from '../http/auth';
 
 /**
  * Deletes the signed-in user and everything that is theirs: every token (all sessions
@@ -10,7 +10,7 @@ import { requireUser } from '../http/auth';
 export function accountDeletionRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx;
 
-  app.post('/api/app_users/delete', async (request) => {
+  app.post('/api/app_users/delete', { onRequest: signedIn(db) }, async (request) => {
     const user = requireUser(db, request);
     db.transaction(() => {
       const mine = 'SELECT id FROM calculations WHERE user_id = ?';

@@ -4,6 +4,7 @@ import type { Db } from '../db/database';
 import { now } from '../db/time';
 import { coordinate, nearest } from '../geo';
 import { requireUser, signedIn } from '../http/auth';
+import { readForm } from '../http/form';
 import { decimal, fields as formOf, readDecimal, westernDigits } from '../http/schemas';
 import type { Row } from '../records';
 
@@ -101,7 +102,8 @@ export function calculationRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   app.post('/api/calculation/new', newCalculation, async (request) => {
     const user = requireUser(db, request);
-    const form = request.body as CalculationForm;
+    // Read as a form whatever path spelling reached the route.
+    const form = Object.fromEntries(await readForm(request)) as CalculationForm;
     const ampDay = checked(form.amp_day);
     const ampNight = checked(form.amp_night);
     const nightDuration = checked(form.night_duration);
