@@ -11,6 +11,7 @@ import { optionalText, queryOf } from '../http/query';
 import { fields, jsonId, messageText } from '../http/schemas';
 import type { PushData, PushHub } from '../push/hub';
 import type { Row } from '../records';
+import { messagesTo } from './gateway';
 
 type Body = Record<string, unknown>;
 
@@ -86,11 +87,6 @@ const SCHEMAS = {
     ),
   },
 };
-
-/** Phone numbers compared without blanks and without a leading "+": a "+" in a query often arrives as a blank. */
-export function phoneKey(value: string): string {
-  return value.replace(/\s+/g, '').replace(/^\+/, '');
-}
 
 export function devRoutes(app: FastifyInstance, ctx: AppContext, hub: PushHub): void {
   const { db } = ctx;
@@ -179,17 +175,13 @@ export function devRoutes(app: FastifyInstance, ctx: AppContext, hub: PushHub): 
 
   // The messages sent to one number, newest first.
   app.get('/dev/messages', { schema: SCHEMAS.messages }, async (request) => {
-    const wanted = phoneKey(optionalText(queryOf(request), 'to') ?? '');
-    const rows = db.prepare('SELECT * FROM gateway_messages ORDER BY id DESC').all() as Row[];
-    const data = rows
-      .filter((r) => phoneKey(String(r.to_number)) === wanted)
-      .map((r) => ({
-        id: Number(r.id),
-        to: String(r.to_number),
-        body: String(r.body),
-        instance: String(r.instance),
-        created_at: String(r.created_at),
-      }));
+    const data = messagesTo(db, optionalText(queryOf(request), 'to') ?? '').map((r) => ({
+      id: Number(r.id),
+      to: String(r.to_number),
+      body: String(r.body),
+      instance: String(r.instance),
+      created_at: String(r.created_at),
+    }));
     return success('Messages fetched successfully', data);
   });
 
