@@ -191,7 +191,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   app.addHook('onRequest', async (request) => {
     const encoding = request.headers['content-encoding']?.trim().toLowerCase();
     if (encoding && encoding !== 'identity')
-      throw new HttpError(415, 'Request bodies are not taken compressed: send them without Content-Encoding.');
+      throw new HttpError(
+        415,
+        'Request bodies are not taken compressed: send them without Content-Encoding.',
+      );
   });
   await installRateLimit(app);
   installForms(app);

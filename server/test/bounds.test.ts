@@ -228,7 +228,7 @@ describe('smaller bounds', () => {
       '--B\r\nContent-Disposition: form-data; name="f"; filename="a.txt"\r\n\r\nx\r\n--B--\r\n',
     ],
   ];
-  for (const path of ['app_users/update', 'app_users/delete', 'calculation/new']) {
+  for (const path of ['app_users/update', 'app_users/delete', 'app_users/logout', 'calculation/new']) {
     for (const [label, body] of unreadBodies) {
       it(`POST ${path} without a token and ${label} → 401`, async () => {
         const answer = await call(`${server.base}api/${path}`, { method: 'POST', headers: multipart, body });
