@@ -109,6 +109,8 @@ describe('authorised endpoints refuse missing and unknown tokens', () => {
   ];
   for (const [method, path] of endpoints) {
     for (const [label, h] of headers) {
+      // Visitors read the notifications meant for everyone without a token.
+      if (path === 'notifications' && label === 'no header') continue;
       it(`${method} ${path} with ${label} → 401`, async () => {
         const init: RequestInit = { method, headers: h };
         if (method === 'POST') {
