@@ -84,6 +84,9 @@ export interface ServerOptions {
   timeoutCheckMs?: number;
 }
 
+/** Every answer is read as the type it names, never sniffed for another. */
+const NO_SNIFF = ['X-Content-Type-Options', 'nosniff'] as const;
+
 const STATUS_LINES: Record<number, string> = {
   400: '400 Bad Request',
   408: '408 Request Timeout',
@@ -111,7 +114,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     schemaErrorFormatter,
     // Requests the router cannot even read (bad percent-encoding) still get the JSON envelope.
     frameworkErrors: (_error, _request, reply) => {
-      void (reply as FastifyReply).code(400).send(errorBody('The request URL is not valid.'));
+      void (reply as FastifyReply)
+        .code(400)
+        .header(NO_SNIFF[0], NO_SNIFF[1])
+        .send(errorBody('The request URL is not valid.'));
     },
     clientErrorHandler: (error, socket) => {
       if (!socket.writable) return;
@@ -124,7 +130,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
             : [400, 'The request could not be read.'];
       const body = JSON.stringify(errorBody(message));
       socket.end(
-        `HTTP/1.1 ${STATUS_LINES[status]}\r\nContent-Type: application/json; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+        `HTTP/1.1 ${STATUS_LINES[status]}\r\nContent-Type: application/json; charset=utf-8\r\n${NO_SNIFF.join(': ')}\r\nContent-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
       );
     },
   });
@@ -152,6 +158,11 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const hub = new PushHub();
   const dev = options.dev === true;
   const corsOrigins = options.corsOrigins ?? [];
+
+  // First of all hooks, so that refusals, streams and pages carry it too.
+  app.addHook('onRequest', async (_request, reply) => {
+    reply.header(NO_SNIFF[0], NO_SNIFF[1]);
+  });
 
   installErrorHandling(app, (error) => {
     if (options.logger) app.log.error(error);
