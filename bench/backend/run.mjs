@@ -156,8 +156,8 @@ try {
     }
     const ratio = best.ours.rps / best.bare.rps;
     const p99Ratio = best.ours.p99 / Math.max(best.bare.p99, 1);
-    const gzipSlower = best.ours.rps / best.gzip.rps;
-    const ok = ratio >= e.target && (e.p99 === undefined || p99Ratio <= e.p99) && gzipSlower <= gzipTarget;
+    const gzipCost = best.ours.rps / best.gzip.rps;
+    const ok = ratio >= e.target && (e.p99 === undefined || p99Ratio <= e.p99) && gzipCost <= gzipTarget;
     if (!ok) missed += 1;
     console.log(
       `${e.name.padEnd(22)} ${(e.bytes / 1024).toFixed(1).padStart(6)} KB  ` +
@@ -166,7 +166,7 @@ try {
         `→ ${ratio.toFixed(2)}× (target ≥ ${e.target}×)` +
         (e.p99 === undefined ? '' : `, p99 ${p99Ratio.toFixed(2)}× (target ≤ ${e.p99}×)`) +
         `\n${''.padEnd(31)}gzip    ${best.gzip.rps.toFixed(0).padStart(6)} req/s p99 ${String(best.gzip.p99).padStart(3)} ms  ` +
-        `→ ${gzipSlower.toFixed(2)}× slower than plain (target ≤ ${gzipTarget}×)` +
+        `→ ${gzipCost.toFixed(2)}× the plain read's time (target ≤ ${gzipTarget}×)` +
         (ok ? '' : '  MISSED'),
     );
   }
