@@ -12,7 +12,6 @@ import { installForms } from './http/form';
 import { installRateLimit, LimiterKeys } from './http/rate_limit';
 import { decimalKeyword, schemaErrorFormatter } from './http/schemas';
 import { PushHub } from './push/hub';
-import { CodeStore } from './sign_in/codes';
 import { accountRoutes } from './routes/account';
 import { accountDeletionRoutes } from './routes/account_deletion';
 import { calculationRoutes } from './routes/calculation';
@@ -22,6 +21,7 @@ import { fileRoutes } from './routes/files';
 import { gatewayRoutes } from './routes/gateway';
 import { notificationRoutes } from './routes/notifications';
 import { signInRoutes } from './routes/sign_in';
+import { CodeStore } from './sign_in/codes';
 import { DEFAULT_SIGN_IN, type SignInOptions } from './sign_in/settings';
 
 export const DEFAULT_GATEWAY_TOKEN = 'bvgateway2026dev';
