@@ -22,7 +22,10 @@ function must(value: string | undefined, name: string): string {
 
 /** Fresh seed data for the next journey. */
 export async function resetBackend(): Promise<void> {
-  const response = await fetch(`${backendUrl()}dev/reset`, { method: 'POST' });
+  const response = await fetch(`${backendUrl()}dev/reset`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+  });
   expect(response.ok).toBe(true);
 }
 

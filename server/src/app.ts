@@ -5,8 +5,8 @@ import type { Seed } from '../seed/types';
 import { type AppContext, success, webRoot } from './context';
 import { openDatabase } from './db/database';
 import { setTokenPolicy } from './http/auth';
-import { installCors } from './http/cors';
-import { isLoopbackAddress } from './http/dev_guard';
+import { installCors, isAllowedOrigin } from './http/cors';
+import { checkDevOrigin } from './http/dev_guard';
 import { errorBody, HttpError, installErrorHandling } from './http/errors';
 import { installForms } from './http/form';
 import { installRateLimit, LimiterKeys } from './http/rate_limit';
@@ -21,6 +21,7 @@ import { fileRoutes } from './routes/files';
 import { gatewayRoutes } from './routes/gateway';
 import { notificationRoutes } from './routes/notifications';
 import { signInRoutes } from './routes/sign_in';
+import { CodeStore } from './sign_in/codes';
 import { DEFAULT_SIGN_IN, type SignInOptions } from './sign_in/settings';
 
 export const DEFAULT_GATEWAY_TOKEN = 'bvgateway2026dev';
@@ -60,10 +61,7 @@ export const DEFAULT_LIMITS = {
 export interface ServerOptions {
   /** SQLite file; created and seeded when missing. */
   dbPath: string;
-  /**
-   * Development endpoints (replies, notifications, push, gateway, messages, reset):
-   * true or false, or by default on only while the server listens on a loopback address.
-   */
+  /** Development endpoints (replies, notifications, push, gateway, messages, reset); off by default. */
   dev?: boolean;
   /** Token that lets other machines call the development endpoints (header `X-Brightvale-Dev-Token`). */
   devToken?: string;
@@ -85,6 +83,9 @@ export interface ServerOptions {
   /** How often open connections are checked against the request and header timeouts. */
   timeoutCheckMs?: number;
 }
+
+/** Every answer is read as the type it names, never sniffed for another. */
+const NO_SNIFF = ['X-Content-Type-Options', 'nosniff'] as const;
 
 const STATUS_LINES: Record<number, string> = {
   400: '400 Bad Request',
@@ -113,7 +114,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     schemaErrorFormatter,
     // Requests the router cannot even read (bad percent-encoding) still get the JSON envelope.
     frameworkErrors: (_error, _request, reply) => {
-      void (reply as FastifyReply).code(400).send(errorBody('The request URL is not valid.'));
+      void (reply as FastifyReply)
+        .code(400)
+        .header(NO_SNIFF[0], NO_SNIFF[1])
+        .send(errorBody('The request URL is not valid.'));
     },
     clientErrorHandler: (error, socket) => {
       if (!socket.writable) return;
@@ -126,11 +130,12 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
             : [400, 'The request could not be read.'];
       const body = JSON.stringify(errorBody(message));
       socket.end(
-        `HTTP/1.1 ${STATUS_LINES[status]}\r\nContent-Type: application/json; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+        `HTTP/1.1 ${STATUS_LINES[status]}\r\nContent-Type: application/json; charset=utf-8\r\n${NO_SNIFF.join(': ')}\r\nContent-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
       );
     },
   });
   const seed = options.seed ?? defaultSeed;
+  const signIn = { ...DEFAULT_SIGN_IN, ...options.signIn };
   const db = openDatabase(options.dbPath, seed);
   setTokenPolicy(db, { perUser: limits.tokensPerUser, lifetimeMs: limits.tokenLifetimeMs });
   const ctx: AppContext = {
@@ -144,15 +149,20 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     recordCaches: new Map(),
     limits,
     limiterKeys: new LimiterKeys(),
+    signInCodes: new CodeStore(db, signIn.clock, {
+      burst: signIn.limits.sendPerPhoneBurst,
+      hour: signIn.limits.sendPerPhoneHourly,
+      day: signIn.limits.sendPerPhoneDaily,
+    }),
   };
   const hub = new PushHub();
-  // Without an explicit setting, the development endpoints answer only while the
-  // server listens on a loopback address.
-  const devEnabled = () => {
-    if (options.dev !== undefined) return options.dev;
-    const bound = app.server.address();
-    return !!bound && typeof bound === 'object' && isLoopbackAddress(bound.address);
-  };
+  const dev = options.dev === true;
+  const corsOrigins = options.corsOrigins ?? [];
+
+  // First of all hooks, so that refusals, streams and pages carry it too.
+  app.addHook('onRequest', async (_request, reply) => {
+    reply.header(NO_SNIFF[0], NO_SNIFF[1]);
+  });
 
   installErrorHandling(app, (error) => {
     if (options.logger) app.log.error(error);
@@ -181,13 +191,21 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     },
   );
 
-  await installCors(app, options.corsOrigins ?? []);
+  await installCors(app, corsOrigins);
   // Answers of 1 KB and more are compressed for clients that accept it.
   // Request bodies are never taken compressed (no inflating of what a client sends).
   await app.register(compress, {
     encodings: ['br', 'gzip', 'deflate'],
     threshold: 1024,
     globalDecompression: false,
+  });
+  app.addHook('onRequest', async (request) => {
+    const encoding = request.headers['content-encoding']?.trim().toLowerCase();
+    if (encoding && encoding !== 'identity')
+      throw new HttpError(
+        415,
+        'Request bodies are not taken compressed: send them without Content-Encoding.',
+      );
   });
   await installRateLimit(app);
   installForms(app);
@@ -196,28 +214,26 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   app.get('/', async (request) =>
     success('Brightvale backend is running', {
       api: `${webRoot(ctx, request)}api/`,
-      development: options.dev !== false && devEnabled(),
+      development: dev,
     }),
   );
   catalogueRoutes(app, ctx);
   notificationRoutes(app, ctx);
-  await signInRoutes(app, ctx, { ...DEFAULT_SIGN_IN, ...options.signIn, dev: devEnabled });
+  await signInRoutes(app, ctx, { ...signIn, dev: () => dev });
   accountRoutes(app, ctx);
   accountDeletionRoutes(app, ctx);
   calculationRoutes(app, ctx);
   fileRoutes(app, ctx);
-  if (options.dev !== false) {
-    await app.register(async (dev) => {
-      dev.addHook('onRequest', async (request) => {
-        if (!devEnabled()) {
-          const path = (request.url.split('?')[0] ?? '').slice(0, 200);
-          throw new HttpError(404, `Not found: ${request.method} ${path}`);
-        }
-      });
+  if (dev) {
+    await app.register(async (scope) => {
+      // No page of another site may use them, whatever it sends.
+      scope.addHook('onRequest', async (request) =>
+        checkDevOrigin(request, (origin) => isAllowedOrigin(origin, corsOrigins)),
+      );
       // The gateway stand-in checks its own token, as the real one does; the other
       // development endpoints check who calls (in their own context).
-      await dev.register(async (guarded) => devRoutes(guarded, ctx, hub));
-      gatewayRoutes(dev, ctx);
+      await scope.register(async (guarded) => devRoutes(guarded, ctx, hub));
+      gatewayRoutes(scope, ctx);
     });
   }
 

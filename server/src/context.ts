@@ -4,6 +4,7 @@ import type { Limits } from './app';
 import type { Db } from './db/database';
 import type { Asset } from './files/assets';
 import type { LimiterKeys } from './http/rate_limit';
+import type { CodeStore } from './sign_in/codes';
 import { urlBuilder, webRootFor } from './http/urls';
 import { RecordCache, Records } from './records';
 
@@ -25,21 +26,33 @@ export interface AppContext {
   limits: Limits;
   /** Keys of the request limiter; a reseed starts every count afresh. */
   limiterKeys: LimiterKeys;
+  /** Sign-in codes waiting and the codes sent to each phone. */
+  signInCodes: CodeStore;
 }
 
 export function webRoot(ctx: AppContext, request: FastifyRequest): string {
   return webRootFor(request, ctx.publicUrl);
 }
 
-/** Record builder whose URLs point at the server's public address. */
-export function recordsFor(ctx: AppContext, request: FastifyRequest): Records {
-  const root = webRoot(ctx, request);
-  const file = urlBuilder(root);
+/** The built records and answers for the web root the request is answered with. */
+export function cacheFor(
+  ctx: AppContext,
+  request: FastifyRequest,
+  root = webRoot(ctx, request),
+): RecordCache {
   let cache = ctx.recordCaches.get(root);
   if (!cache) {
     cache = new RecordCache();
     ctx.recordCaches.set(root, cache);
   }
+  return cache;
+}
+
+/** Record builder whose URLs point at the server's public address. */
+export function recordsFor(ctx: AppContext, request: FastifyRequest): Records {
+  const root = webRoot(ctx, request);
+  const file = urlBuilder(root);
+  const cache = cacheFor(ctx, request, root);
   return new Records(
     ctx.db,
     { file, page: (p) => (/^[a-z][a-z0-9+.-]*:/i.test(p) ? p : root + p.replace(/^\/+/, '')) },

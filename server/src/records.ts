@@ -3,6 +3,7 @@
 // absolute URLs, and nested lists are always lists. A list is built with one query
 // per kind of nested record, however many records it holds.
 import type { Db } from './db/database';
+import { AnswerCache } from './http/kept_answers';
 
 export type Row = Record<string, unknown>;
 
@@ -28,32 +29,18 @@ function pick(row: Row, keys: readonly string[]): Row {
   return out;
 }
 
-/** Users whose lists of requests are kept built. */
-const KEPT_USER_LISTS = 1000;
+const MB = 1024 * 1024;
 
 /**
- * Built records for one web root. Company and brand records are kept by kind and
- * id: the catalogue changes only when the data are reseeded, which empties the
- * cache. A user's list of requests is kept with the version it was built at.
+ * Built records and answers for one web root. Company and brand records are kept
+ * by kind and id, and whole catalogue answers by address: the catalogue changes
+ * only when the data are reseeded, which empties the cache. A user's answer of
+ * requests is kept with the version it was built at (the 1,000 most recent users).
  */
 export class RecordCache {
   readonly records = new Map<string, Row>();
-  private readonly userLists = new Map<number, { version: string; list: Row[] }>();
-
-  userList(userId: number, version: string): Row[] | null {
-    const kept = this.userLists.get(userId);
-    if (!kept || kept.version !== version) return null;
-    // Most recently used last, so that the least recently used goes first.
-    this.userLists.delete(userId);
-    this.userLists.set(userId, kept);
-    return kept.list;
-  }
-
-  keepUserList(userId: number, version: string, list: Row[]): void {
-    this.userLists.delete(userId);
-    this.userLists.set(userId, { version, list });
-    if (this.userLists.size > KEPT_USER_LISTS) this.userLists.delete(this.userLists.keys().next().value!);
-  }
+  readonly catalogueAnswers = new AnswerCache(2000, 32 * MB);
+  readonly userAnswers = new AnswerCache(1000, 32 * MB);
 }
 
 /**
@@ -455,16 +442,13 @@ export class Records {
    * changed, else built in one query whose rows carry their assigned companies and
    * replies as JSON lists.
    */
-  calculationsOfUser(userId: number, cap: number): Row[] {
-    const version = `${cap}/${String(this.db.prepare(USER_LIST_VERSION).pluck().get({ user: userId }))}`;
-    const kept = this.cache.userList(userId, version);
-    if (kept) return kept;
-    const list = this.buildCalculationsOfUser(userId, cap);
-    this.cache.keepUserList(userId, version, list);
-    return list;
+  /** What the user's newest `cap` requests are built from; it changes with any of them. */
+  calculationsVersion(userId: number, cap: number): string {
+    return `${cap}/${String(this.db.prepare(USER_LIST_VERSION).pluck().get({ user: userId }))}`;
   }
 
-  private buildCalculationsOfUser(userId: number, cap: number): Row[] {
+  /** The user's newest `cap` requests, newest first, each with its replies. */
+  calculationsOfUser(userId: number, cap: number): Row[] {
     const rows = this.all(
       `SELECT c.*,
          (SELECT json_group_array(company_id) FROM

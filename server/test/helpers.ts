@@ -25,8 +25,9 @@ export function tempDir(): string {
 
 /**
  * Starts the real server on an ephemeral port of a loopback address (or `host`) with a
- * fresh database. Every test signs in from the same address, so the sign-in rate
- * limits are off unless a test sets them.
+ * fresh database and the development endpoints on (unless `dev: false`). Every test
+ * signs in from the same address, so the sign-in rate limits are off unless a test
+ * sets them.
  */
 export async function startServer({
   host = '127.0.0.1',
@@ -35,7 +36,7 @@ export async function startServer({
   const dir = options.dbPath ? null : tempDir();
   const dbPath = options.dbPath ?? path.join(dir!, 'test.sqlite');
   const signIn = { limits: NO_LIMITS, ...options.signIn };
-  const app = await buildServer({ logger: false, ...options, signIn, dbPath });
+  const app = await buildServer({ logger: false, dev: true, ...options, signIn, dbPath });
   await app.listen({ port: 0, host });
   const address = app.server.address();
   if (!address || typeof address !== 'object') throw new Error('server has no address');
@@ -121,11 +122,11 @@ export interface Started {
   stdout: () => string;
 }
 
-/** Runs the real entry point as `npm start` does, on a free port. */
+/** Runs the real entry point as `npm start` does (development endpoints on), on a free port. */
 export async function startProcess(env: Record<string, string>): Promise<Started> {
   const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
     cwd: SERVER_DIR,
-    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', ...env },
+    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', BRIGHTVALE_DEV: '1', ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let out = '';
@@ -223,3 +224,12 @@ export const chunk = (data: string | Buffer) =>
     Buffer.from(data),
     Buffer.from('\r\n'),
   ]);
+
+/** Waits until `condition` holds, checking every 20 ms; fails after `limitMs`. */
+export async function waitFor(condition: () => boolean, limitMs = 5000): Promise<void> {
+  const deadline = Date.now() + limitMs;
+  while (!condition()) {
+    if (Date.now() > deadline) throw new Error(`the condition did not hold within ${limitMs} ms`);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+}

@@ -13,8 +13,10 @@ describe('the server process', () => {
     const dir = tempDir();
     dirs.push(dir);
     const db = path.join(dir, 'nested', 'brightvale.sqlite');
+    // The same number signs in on both runs, and the per-phone code counts outlive a restart.
+    const env = { BRIGHTVALE_DB: db, BRIGHTVALE_RATE_LIMITS: 'off' };
 
-    const first = await startProcess({ BRIGHTVALE_DB: db });
+    const first = await startProcess(env);
     const { token } = await login(first.url, '+9647508880000');
     assert.equal(
       (await postForm(`${first.url}api/app_users/update`, { full_name: 'Rezan' }, token)).status,
@@ -28,10 +30,13 @@ describe('the server process', () => {
     assert.equal(calc.status, 200);
     const companies = (await call(`${first.url}api/all_companies`)).body.data.length;
     assert.equal(await stop(first, 'SIGTERM'), 0);
-    assert.deepEqual(first.stdout().trim().split('\n'), [`Brightvale backend ready at ${first.url}`]);
+    assert.deepEqual(first.stdout().trim().split('\n'), [
+      `Brightvale backend ready at ${first.url}`,
+      'Development endpoints: ON (BRIGHTVALE_DEV=1), for direct calls from this machine only.',
+    ]);
     assert.ok(fs.existsSync(db));
 
-    const second = await startProcess({ BRIGHTVALE_DB: db });
+    const second = await startProcess(env);
     const mine = await call(`${second.url}api/calculation/get_mine`, { headers: bearer(token) });
     assert.equal(mine.status, 200, 'the token survived the restart');
     assert.equal(mine.body.data.length, 1);

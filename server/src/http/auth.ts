@@ -87,6 +87,13 @@ export function findUser(db: Db, request: FastifyRequest): UserRow | null {
   return user;
 }
 
+/** Revokes the bearer token the request carries, and no other. */
+export function revokeToken(db: Db, request: FastifyRequest): void {
+  const token = bearerToken(request);
+  if (token) db.prepare('DELETE FROM tokens WHERE token_hash = ?').run(hashToken(token));
+  found.delete(request);
+}
+
 export function requireUser(db: Db, request: FastifyRequest): UserRow {
   const user = findUser(db, request);
   if (!user) throw unauthenticated();

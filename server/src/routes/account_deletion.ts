@@ -1,16 +1,18 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context';
-import { requireUser } from '../http/auth';
+import { requireUser, signedIn } from '../http/auth';
+import { forgetMessagesTo } from './gateway';
 
 /**
  * Deletes the signed-in user and everything that is theirs: every token (all sessions
- * end), their calculation requests with the companies' replies, and their own
- * notifications. Notifications meant for everyone stay.
+ * end), their calculation requests with the companies' replies, their own
+ * notifications, a sign-in code waiting for the number and the messages that
+ * carried codes to it. Notifications meant for everyone stay.
  */
 export function accountDeletionRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx;
 
-  app.post('/api/app_users/delete', async (request) => {
+  app.post('/api/app_users/delete', { onRequest: signedIn(db) }, async (request) => {
     const user = requireUser(db, request);
     db.transaction(() => {
       const mine = 'SELECT id FROM calculations WHERE user_id = ?';
@@ -20,6 +22,9 @@ export function accountDeletionRoutes(app: FastifyInstance, ctx: AppContext): vo
       db.prepare('DELETE FROM notifications WHERE user_id = ?').run(user.id);
       db.prepare('DELETE FROM tokens WHERE user_id = ?').run(user.id);
       db.prepare('DELETE FROM users WHERE id = ?').run(user.id);
+      // The codes sent to the number go too: the one waiting and the stand-in's record of them.
+      ctx.signInCodes.forget(user.phone);
+      forgetMessagesTo(db, user.phone);
     })();
     return { response: 'success', message: 'Account deleted successfully', status: 'success' };
   });

@@ -1,9 +1,11 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { type AppContext, recordsFor, success } from '../context';
+import { type AppContext, cacheFor, recordsFor, success } from '../context';
 import type { Db } from '../db/database';
 import { now } from '../db/time';
 import { coordinate, nearest } from '../geo';
 import { requireUser, signedIn } from '../http/auth';
+import { readForm } from '../http/form';
+import { sendKept } from '../http/kept_answers';
 import { decimal, fields as formOf, readDecimal, westernDigits } from '../http/schemas';
 import type { Row } from '../records';
 
@@ -101,7 +103,8 @@ export function calculationRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   app.post('/api/calculation/new', newCalculation, async (request) => {
     const user = requireUser(db, request);
-    const form = request.body as CalculationForm;
+    // Read as a form whatever path spelling reached the route.
+    const form = Object.fromEntries(await readForm(request)) as CalculationForm;
     const ampDay = checked(form.amp_day);
     const ampNight = checked(form.amp_night);
     const nightDuration = checked(form.night_duration);
@@ -136,9 +139,16 @@ export function calculationRoutes(app: FastifyInstance, ctx: AppContext): void {
   });
 
   // The newest requests only, up to the list cap.
-  app.get('/api/calculation/get_mine', { onRequest: signedIn(db) }, async (request) => {
+  // Kept built and compressed per user until any of their requests or replies changes.
+  app.get('/api/calculation/get_mine', { onRequest: signedIn(db) }, async (request, reply) => {
     const user = requireUser(db, request);
-    const list = recordsFor(ctx, request).calculationsOfUser(user.id, ctx.limits.listCap);
-    return success('Your requests fetched successfully', list);
+    const cap = ctx.limits.listCap;
+    const records = recordsFor(ctx, request);
+    const kept = cacheFor(ctx, request).userAnswers.answer(
+      String(user.id),
+      () => success('Your requests fetched successfully', records.calculationsOfUser(user.id, cap)),
+      records.calculationsVersion(user.id, cap),
+    );
+    return sendKept(request, reply, kept);
   });
 }

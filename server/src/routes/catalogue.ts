@@ -1,8 +1,9 @@
 // Catalogue reads. They work with or without a bearer token; an empty or absent
 // filter value means no filter.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { type AppContext, recordsFor, success } from '../context';
+import { type AppContext, cacheFor, recordsFor, success } from '../context';
 import { notFound } from '../http/errors';
+import { sendKept } from '../http/kept_answers';
 import { optionalId, optionalSearch, queryOf, requiredId } from '../http/query';
 import { fields, idFilter, requiredIdParam, SEARCH } from '../http/schemas';
 import type { Row } from '../records';
@@ -32,6 +33,16 @@ function where(conditions: Array<[string, unknown]>, always: string[] = []): str
 }
 
 export function catalogueRoutes(app: FastifyInstance, ctx: AppContext): void {
+  // The catalogue changes only with a reseed: each answer is kept, serialised and
+  // compressed, by its address, until then.
+  const read = (path: string, schema: object | undefined, build: (request: FastifyRequest) => unknown) =>
+    app.get(path, schema ? { schema } : {}, async (request, reply) =>
+      sendKept(
+        request,
+        reply,
+        cacheFor(ctx, request).catalogueAnswers.answer(request.url, () => build(request)),
+      ),
+    );
   const rows = (sql: string, params: Record<string, unknown> = {}) =>
     ctx.db.prepare(sql).all(params) as Row[];
   // Lists of companies and brands select ids only: their records come built from the cache.
@@ -60,15 +71,15 @@ export function catalogueRoutes(app: FastifyInstance, ctx: AppContext): void {
     return recordsFor(ctx, request).companiesWithIds(ids(sql, f));
   };
 
-  app.get('/api/all_companies', { schema: COMPANY_QUERY }, async (request) =>
+  read('/api/all_companies', COMPANY_QUERY, (request) =>
     success('Companies fetched successfully', listCompanies(request, [])),
   );
 
-  app.get('/api/official_companies', { schema: COMPANY_QUERY }, async (request) =>
+  read('/api/official_companies', COMPANY_QUERY, (request) =>
     success('Official distributors fetched successfully', listCompanies(request, ['official = 1'])),
   );
 
-  app.get('/api/featured_companies', { schema: COUNTRY_QUERY }, async (request) => {
+  read('/api/featured_companies', COUNTRY_QUERY, (request) => {
     const country = optionalId(queryOf(request), 'country_id');
     const list = recordsFor(ctx, request).companiesWithIds(
       ids(
@@ -79,7 +90,7 @@ export function catalogueRoutes(app: FastifyInstance, ctx: AppContext): void {
     return success('Featured companies fetched successfully', list);
   });
 
-  app.get('/api/company_details', { schema: DETAILS_QUERY }, async (request) => {
+  read('/api/company_details', DETAILS_QUERY, (request) => {
     const id = requiredId(queryOf(request), 'id');
     const [company] = recordsFor(ctx, request).companiesWithIds([id], { details: true });
     if (!company) throw notFound('Company not found.');
@@ -97,7 +108,7 @@ export function catalogueRoutes(app: FastifyInstance, ctx: AppContext): void {
     );
   };
 
-  app.get('/api/all_brands', { schema: BRAND_QUERY }, async (request) => {
+  read('/api/all_brands', BRAND_QUERY, (request) => {
     const q = queryOf(request);
     const params = {
       category: optionalId(q, 'category_id'),
@@ -117,26 +128,26 @@ export function catalogueRoutes(app: FastifyInstance, ctx: AppContext): void {
     return success('Brands fetched successfully', list);
   });
 
-  app.get('/api/need_agent_brands', { schema: COUNTRY_QUERY }, async (request) => {
+  read('/api/need_agent_brands', COUNTRY_QUERY, (request) => {
     const country = optionalId(queryOf(request), 'country_id');
     const list = listBrands(request, [['country_id = @country', country]], ['need_agent = 1'], { country });
     return success('Brands looking for agents fetched successfully', list);
   });
 
-  app.get('/api/featured_brands', { schema: COUNTRY_QUERY }, async (request) => {
+  read('/api/featured_brands', COUNTRY_QUERY, (request) => {
     const country = optionalId(queryOf(request), 'country_id');
     const list = listBrands(request, [['country_id = @country', country]], ['featured = 1'], { country });
     return success('Featured brands fetched successfully', list);
   });
 
-  app.get('/api/brand_details', { schema: DETAILS_QUERY }, async (request) => {
+  read('/api/brand_details', DETAILS_QUERY, (request) => {
     const id = requiredId(queryOf(request), 'id');
     const [brand] = recordsFor(ctx, request).brandsWithIds([id], { details: true });
     if (!brand) throw notFound('Brand not found.');
     return success('Brand fetched successfully', brand);
   });
 
-  app.get('/api/cities', { schema: COUNTRY_QUERY }, async (request) => {
+  read('/api/cities', COUNTRY_QUERY, (request) => {
     const country = optionalId(queryOf(request), 'country_id');
     const records = recordsFor(ctx, request);
     const list = rows(`SELECT * FROM cities ${where([['country_id = @country', country]])} ORDER BY id`, {
@@ -145,7 +156,7 @@ export function catalogueRoutes(app: FastifyInstance, ctx: AppContext): void {
     return success('Cities fetched successfully', list);
   });
 
-  app.get('/api/get_categories', async (request) => {
+  read('/api/get_categories', undefined, (request) => {
     const records = recordsFor(ctx, request);
     return success(
       'Categories fetched successfully',
@@ -153,7 +164,7 @@ export function catalogueRoutes(app: FastifyInstance, ctx: AppContext): void {
     );
   });
 
-  app.get('/api/get_countries', async (request) => {
+  read('/api/get_countries', undefined, (request) => {
     const records = recordsFor(ctx, request);
     return success(
       'Countries fetched successfully',
@@ -161,7 +172,7 @@ export function catalogueRoutes(app: FastifyInstance, ctx: AppContext): void {
     );
   });
 
-  app.get('/api/sliders', { schema: COUNTRY_QUERY }, async (request) => {
+  read('/api/sliders', COUNTRY_QUERY, (request) => {
     const country = optionalId(queryOf(request), 'country_id');
     const list = recordsFor(ctx, request).sliders(
       rows(`SELECT * FROM sliders ${where([['country_id = @country', country]])} ORDER BY id`, { country }),
@@ -169,7 +180,7 @@ export function catalogueRoutes(app: FastifyInstance, ctx: AppContext): void {
     return success('Sliders fetched successfully', list);
   });
 
-  app.get('/api/all_main_centers', { schema: COMPANY_QUERY }, async (request) => {
+  read('/api/all_main_centers', COMPANY_QUERY, (request) => {
     const q = queryOf(request);
     const f = {
       search: optionalSearch(q),
@@ -190,7 +201,7 @@ export function catalogueRoutes(app: FastifyInstance, ctx: AppContext): void {
     );
   });
 
-  app.get('/api/get_offers', { schema: COUNTRY_QUERY }, async (request) => {
+  read('/api/get_offers', COUNTRY_QUERY, (request) => {
     const country = optionalId(queryOf(request), 'country_id');
     const sql = `SELECT o.* FROM offers o JOIN companies c ON c.id = o.company_id ${where(
       [['c.country_id = @country', country]],
@@ -199,7 +210,7 @@ export function catalogueRoutes(app: FastifyInstance, ctx: AppContext): void {
     return success('Offers fetched successfully', recordsFor(ctx, request).offers(rows(sql, { country })));
   });
 
-  app.get('/api/get_products', { schema: COUNTRY_QUERY }, async (request) => {
+  read('/api/get_products', COUNTRY_QUERY, (request) => {
     const country = optionalId(queryOf(request), 'country_id');
     const sql = `SELECT p.* FROM products p JOIN companies c ON c.id = p.company_id ${where(
       [['p.country_id = @country', country]],

@@ -8,12 +8,14 @@ import { issueToken, type UserRow, userJson } from '../http/auth';
 import { sameSecret } from '../http/dev_guard';
 import { HttpError, invalid } from '../http/errors';
 import { type FormFields, readForm } from '../http/form';
+import { waitWords } from '../http/rate_limit';
 import { fields as formOf, PHONE, validPhone, westernDigits } from '../http/schemas';
-import { CodeStore, drawCode } from '../sign_in/codes';
+import { drawCode } from '../sign_in/codes';
 import { CODE_MESSAGE_PREFIX, CODE_TTL_MS, type Limit, type SignInOptions } from '../sign_in/settings';
 import { GatewayRefusal, type SendMessage, whatsappSender } from '../sign_in/whatsapp';
 
 const tooMany = (message: string) => new HttpError(429, message);
+const noCode = () => invalid('No code is waiting for this number. Ask for a new code.');
 
 // The phone rule of both sign-in steps; the code is checked by the handler, which
 // reads Eastern Arabic digits too.
@@ -44,6 +46,19 @@ type Counter = (
 
 const exceeded = (counted: Awaited<ReturnType<Counter>>) => !counted.isAllowed && counted.isExceeded;
 
+/** The refusal of a code past one of the phone's limits, with the time it has to wait. */
+function phoneRefusal(window: 'burst' | 'hour' | 'day', retryMs: number): HttpError {
+  const wait = waitWords(retryMs);
+  switch (window) {
+    case 'burst':
+      return tooMany(`A code was just sent to this number. Wait ${wait} before asking again.`);
+    case 'hour':
+      return tooMany(`Too many codes were sent to this number. Try again in ${wait}.`);
+    case 'day':
+      return tooMany(`Too many codes were sent to this number today. Try again in ${wait}.`);
+  }
+}
+
 export async function signInRoutes(
   app: FastifyInstance,
   ctx: AppContext,
@@ -52,7 +67,7 @@ export async function signInRoutes(
 ): Promise<void> {
   const { db } = ctx;
   const { limits } = options;
-  const codes = new CodeStore(db, options.clock);
+  const codes = ctx.signInCodes;
   const send: SendMessage = whatsappSender(app, {
     url: options.gatewayUrl,
     token: ctx.gatewayToken,
@@ -60,14 +75,15 @@ export async function signInRoutes(
     standIn: options.dev,
   });
 
-  // Limiters counted inside a handler, once the form has told who is asking.
-  const phones = new WeakMap<FastifyRequest, string>();
-  const counter = (limit: Limit | null, key: (request: FastifyRequest) => string): Counter | null =>
-    limit ? app.createRateLimit({ max: limit.max, timeWindow: limit.windowMs, keyGenerator: key }) : null;
-  const byPhone = (request: FastifyRequest) => `phone:${phones.get(request) ?? ''}`;
-  const phoneBurst = counter(limits.sendPerPhoneBurst, byPhone);
-  const phoneHourly = counter(limits.sendPerPhoneHourly, byPhone);
-  const accounts = counter(limits.createPerAddress, (request) => `create:${request.ip}`);
+  // New accounts per address, counted inside the handler once a right code says
+  // that an account would be made.
+  const accounts: Counter | null = limits.createPerAddress
+    ? app.createRateLimit({
+        max: limits.createPerAddress.max,
+        timeWindow: limits.createPerAddress.windowMs,
+        keyGenerator: (request) => `create:${request.ip}`,
+      })
+    : null;
 
   app.post(
     '/api/app_users/send_code',
@@ -82,27 +98,20 @@ export async function signInRoutes(
     },
     async (request, reply) => {
       const phone = phoneField(await readForm(request));
-      phones.set(request, phone);
-      const taken: Counter[] = [];
-      const refund = () => Promise.all(taken.map((limiter) => limiter(request, { refund: true })));
-      for (const [limiter, message] of [
-        [phoneBurst, 'A code was just sent to this number. Wait 30 seconds before asking again.'],
-        [phoneHourly, 'Too many codes were sent to this number. Try again in an hour.'],
-      ] as const) {
-        if (!limiter) continue;
-        const counted = await limiter(request);
-        taken.push(limiter);
-        if (exceeded(counted)) throw tooMany(message);
-      }
+      // Counted in the database with the phone's code, where neither other callers
+      // nor a restart can reset the count.
+      const verdict = codes.reserveSend(phone);
+      if (!verdict.allowed) throw phoneRefusal(verdict.window, verdict.retryMs);
 
       const code = drawCode();
       try {
         await send(phone, CODE_MESSAGE_PREFIX + code);
       } catch (error) {
+        // A code the gateway did not take is not counted against the phone.
+        codes.refundSend(verdict.reservation);
         // Logged without the message, which holds the code.
         if (error instanceof GatewayRefusal) request.log.warn(`Sign-in code not sent: ${error.message}`);
         else throw error;
-        await refund();
         return reply.code(502).send({ response: 'error', message: 'The code could not be sent. Try again.' });
       }
       codes.keep(phone, code);
@@ -114,15 +123,19 @@ export async function signInRoutes(
     },
   );
 
-  /** Throws the refusal of a code that does not sign `phone` in. */
-  function proveCode(phone: string, typed: string): void {
+  /**
+   * Throws the refusal of a code that does not sign `phone` in; a right code is
+   * left waiting. True when the code is the one sent (to be used up at sign-in),
+   * false for the review pair.
+   */
+  function proveCode(phone: string, typed: string): boolean {
     const code = westernDigits(typed.trim());
     if (!/^\d{4}$/.test(code)) throw invalid('The code must be 4 digits.');
     const review = options.review;
-    if (review && phone === review.phone && sameSecret(code, review.code)) return;
+    if (review && phone === review.phone && sameSecret(code, review.code)) return false;
     switch (codes.check(phone, code)) {
       case 'accepted':
-        return;
+        return true;
       case 'wrong':
         throw invalid('The code is not correct.');
       case 'last-wrong':
@@ -130,7 +143,7 @@ export async function signInRoutes(
       case 'expired':
         throw invalid('The code has expired. Ask for a new code.');
       case 'none':
-        throw invalid('No code is waiting for this number. Ask for a new code.');
+        throw noCode();
     }
   }
 
@@ -148,23 +161,21 @@ export async function signInRoutes(
     async (request) => {
       const fields = await readForm(request);
       const phone = phoneField(fields);
-      const typed = fields.get('code') ?? '';
-      if (!typed.trim() && !options.deviceSignIn) throw invalid('The code field is required.');
+      const typed = westernDigits((fields.get('code') ?? '').trim());
+      if (!typed && !options.deviceSignIn) throw invalid('The code field is required.');
 
+      // The code first, so that a refusal says nothing about whether the number has
+      // an account; the new-account budget counts only a sign-in that would make one.
+      const sent = typed ? proveCode(phone, typed) : false;
       const known = db.prepare('SELECT id FROM users WHERE phone = ?').get(phone) !== undefined;
       if (!known && accounts) {
         const counted = await accounts(request);
         if (exceeded(counted)) throw tooMany('Too many new accounts from this address. Try again later.');
       }
-      try {
-        // A backend for device sign-in still checks a code the client sends.
-        if (typed.trim()) proveCode(phone, typed);
-      } catch (error) {
-        if (!known && accounts) await accounts(request, { refund: true });
-        throw error;
-      }
 
       const user = db.transaction(() => {
+        // Another sign-in may have used the code meanwhile.
+        if (sent && !codes.use(phone, typed)) return null;
         const stamp = now();
         db.prepare(
           'INSERT INTO users (phone, full_name, created_at, updated_at) VALUES (?, NULL, ?, ?) ON CONFLICT(phone) DO NOTHING',
@@ -172,6 +183,10 @@ export async function signInRoutes(
         const row = db.prepare('SELECT * FROM users WHERE phone = ?').get(phone) as UserRow;
         return { row, token: issueToken(db, row.id) };
       })();
+      if (!user) {
+        if (!known && accounts) await accounts(request, { refund: true });
+        throw noCode();
+      }
       const json = userJson(user.row);
       return {
         response: 'success',
