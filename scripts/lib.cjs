@@ -138,7 +138,7 @@ async function buildWeb(settings, outDir = path.join(root, 'dist'), extraArgs = 
 
 /**
  * Starts the reference backend; resolves once it reports it is ready. `signIn`
- * "device" accepts the older phone-only login; `rateLimits: false` (development
+ * "device" also accepts the phone-only login of device sign-in; `rateLimits: false` (development
  * only) lets test runs sign in many times from one address.
  */
 function startBackend({ port, db, dev = true, quiet = false, signIn = 'server', rateLimits = true }) {

@@ -10,7 +10,7 @@ import { checkA11y } from '../support/a11y';
 import { byId, completeFirstRun, keepScreenshot, openApp, requestCode, typeCode } from '../support/app';
 import { expect, test } from '../support/test';
 
-// Device sign-in, the older protocol: the app draws the code, asks the gateway to send
+// Device sign-in, for backends that do not check codes: the app draws the code, asks the gateway to send
 // it and checks it; the backend, started for device sign-in, takes the phone alone.
 // Its own build and backend, so this file stays one short journey.
 
@@ -76,7 +76,7 @@ test('device sign-in: a wrong code shows the error look and sends nothing; the c
   await typeCode(page, code);
   await byId(page, 'otp').getByTestId('continue').click();
   await expect(byId(page, 'main')).toBeVisible();
-  // The phone alone, as the older backends take it.
+  // The phone alone, as a backend that does not check codes takes it.
   expect(logins).toHaveLength(1);
   expect(logins[0]).toContain('name="phone"');
   expect(logins[0]).not.toContain('name="code"');
