@@ -97,7 +97,12 @@ const cases: [string, Code, () => unknown, object][] = [
     },
   ],
   ['a city that is not an object fails', 'en', company({ city: 'Erbil' }), failure(/CityModel/)],
-  ['language "en"', 'en', company(names), { name: 'Qandil Solar', en_name: 'Qandil Solar', ar_name: 'قنديل سولار' }],
+  [
+    'language "en"',
+    'en',
+    company(names),
+    { name: 'Qandil Solar', en_name: 'Qandil Solar', ar_name: 'قنديل سولار' },
+  ],
   ['language "ar"', 'ar', company(names), { name: 'قنديل سولار' }],
   ['language "kr" takes ku_ in companies', 'kr', company(names), { name: 'قەندیل سۆلار' }],
   [
