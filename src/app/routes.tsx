@@ -110,8 +110,6 @@ const table: readonly (readonly [string, RouteBuilder])[] = [
 const isLazy = (route: RouteBuilder): route is LazyRouteBuilder => 'prefetch' in route;
 
 export const Routes = {
-  names: table.map(([name]) => name),
-
   /** Loads the code of every lazily loaded screen, and the home tab's carousel; never rejects. */
   prefetch(): Promise<void> {
     const lazy = table.map(([, route]) => route).filter(isLazy);
