@@ -250,8 +250,10 @@ test('a product opens with its carousel moving on by itself, one dot per page', 
   await start(page);
   type Product = { en_name: string; product_images: unknown[] };
   const productsList = (await backendGet<Answer<Product>>('api/get_products?country_id=1')).data;
-  const index = productsList.findIndex((p) => p.product_images.length >= 1);
-  const pages = productsList[index].product_images.length + 1;
+  // The cover and one picture: two pages, so the journey sees the carousel wrap around.
+  const index = productsList.findIndex((p) => p.product_images.length === 1);
+  expect(index).toBeGreaterThanOrEqual(0);
+  const pages = 2;
   await byId(page, 'tile-New products').click();
   await byId(page, 'products').getByTestId('product-card').nth(index).click();
   const details = byId(page, 'product-details');
@@ -263,11 +265,9 @@ test('a product opens with its carousel moving on by itself, one dot per page', 
       'slider-dot-current',
     );
   expect(await marked()).toBe(0);
+  // The last page marks the last dot, then the carousel wraps around.
   await expect.poll(marked, { timeout: 8000 }).toBe(1);
-  if (pages === 2) {
-    // The last page marks the last dot, then the carousel wraps around.
-    await expect.poll(marked, { timeout: 8000 }).toBe(0);
-  }
+  await expect.poll(marked, { timeout: 8000 }).toBe(0);
   // Opening the product again starts on the first page.
   await back(page, 'product-details');
   await byId(page, 'products').getByTestId('product-card').nth(index).click();

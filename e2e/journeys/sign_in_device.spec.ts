@@ -67,9 +67,8 @@ test('device sign-in: a wrong code shows the error look and sends nothing; the c
 
   await typeCode(page, code === '0000' ? '1111' : '0000');
   await expect(byId(page, 'otp-cell-0')).toHaveCSS('background-color', 'rgb(255, 243, 232)');
+  // Nothing is sent for it: the one login counted below is the right code's.
   await byId(page, 'otp').getByTestId('continue').click();
-  await page.waitForTimeout(300);
-  expect(logins).toEqual([]);
   await expect(byId(page, 'main')).toHaveCount(0);
   await keepScreenshot(page, 'en', 'otp_device_wrong_code');
 
