@@ -158,8 +158,8 @@ async function buildWeb(settings, outDir = path.join(root, 'dist'), extraArgs = 
 /**
  * Starts the reference backend; resolves once it reports it is ready and whether its
  * development endpoints are on (`dev`, on unless false: the commands and tests need
- * them). `signIn` "device" accepts the older phone-only login; `rateLimits: false`
- * (development only) lets test runs sign in many times from one address.
+ * them). `signIn` "device" also accepts the phone-only login of device sign-in;
+ * `rateLimits: false` (development only) lets test runs sign in many times from one address.
  */
 function startBackend({ port, db, dev = true, quiet = false, signIn = 'server', rateLimits = true }) {
   return new Promise((resolve, reject) => {

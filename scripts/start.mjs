@@ -7,7 +7,7 @@ import { serveDist } from './serve_dist.cjs';
 const backendPort = Number(process.env.PORT ?? 4100);
 const webPort = Number(process.env.WEB_PORT ?? 8080);
 
-// EXPO_PUBLIC_SIGN_IN=device runs the older sign-in: the app sends the code, the backend takes the phone alone.
+// EXPO_PUBLIC_SIGN_IN=device runs device sign-in: the app sends and checks the code, the backend takes the phone alone.
 const signIn = process.env.EXPO_PUBLIC_SIGN_IN === 'device' ? 'device' : 'server';
 
 await ensurePackages();

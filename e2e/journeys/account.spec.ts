@@ -124,17 +124,17 @@ test('sign in, see name and phone, edit the name; the home greeting shows it', a
   await expect(screen).toBeVisible();
   const field = screen.getByTestId('name-field');
   await expect(field).toHaveValue('');
-  // An empty field sends nothing.
+  // An empty field sends nothing: once the name typed next is saved, that is the only update sent.
   const api = watchApi(page);
+  const updates = () => api.filter((r) => r.url.pathname.endsWith('app_users/update'));
   await screen.getByTestId('save').click();
-  await page.waitForTimeout(300);
-  expect(api.filter((r) => r.url.pathname.endsWith('app_users/update'))).toEqual([]);
 
   await field.fill('Zainab Ali');
   await screen.getByTestId('save').click();
   const snack = byId(page, 'snack-success');
   await expect(snack).toContainText(en.Success);
   await expect(snack).toContainText(en['Your profile updated successfully']);
+  expect(updates()).toHaveLength(1);
   await expect(field).toHaveValue('Zainab Ali');
   await checkA11y(page, 'update profile');
   await keepScreenshot(page, 'en', 'update_profile');

@@ -90,11 +90,10 @@ test('a wrong code shows the error look and signs nobody in', async ({ page }) =
   const wrong = code === '0000' ? '1111' : '0000';
   await typeCode(page, wrong);
   await byId(page, 'otp').getByTestId('continue').click();
-  await page.waitForTimeout(1000);
+  // The error look, a faint orange fill, comes with the backend's refusal; after it nobody is signed in.
+  await expect(byId(page, 'otp-cell-0')).toHaveCSS('background-color', 'rgb(255, 243, 232)');
   await expect(byId(page, 'otp')).toBeVisible();
   await expect(byId(page, 'main')).toHaveCount(0);
-  // The error look: a faint orange fill.
-  await expect(byId(page, 'otp-cell-0')).toHaveCSS('background-color', 'rgb(255, 243, 232)');
   await keepScreenshot(page, 'kr', 'otp_wrong_code');
   await checkA11y(page, 'otp_wrong_code (kr)');
 });

@@ -53,6 +53,8 @@ test('a route name not in the table opens the page-not-found page', async ({ pag
   await pushRoute(page, 'no_such_page');
   await expect(byId(page, 'page-not-found')).toBeVisible();
   await expect(page.getByText(labels.en['Page Not Found'], { exact: true })).toBeVisible();
+  // Over a blur of the main screen: browsers blur evenly, with the mean of sigma 5 and 10.
+  await expect(byId(page, 'page-not-found').locator('..')).toHaveCSS('backdrop-filter', 'blur(7.5px)');
   await keepScreenshot(page, 'en', 'page_not_found');
   await checkA11y(page, 'page_not_found (en)');
 });

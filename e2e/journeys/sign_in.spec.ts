@@ -9,7 +9,6 @@ import {
   backendGet,
   byId,
   completeFirstRun,
-  iraqiNumber,
   keepScreenshot,
   labels,
   openApp,
@@ -111,7 +110,7 @@ test('in Kurdish: a number typed with Kurdish digits is one number', async ({ pa
   await keepScreenshot(page, 'kr', 'login');
   const typed = '۰۷۵۰۹۹۹۸۸۷۷';
   const code = await requestCode(page, typed);
-  await expect(byId(page, 'otp-sent-to')).toContainText(iraqiNumber(typed));
+  await expect(byId(page, 'otp-sent-to')).toContainText('+9647509998877');
   await checkA11y(page, 'otp (kr)');
   await keepScreenshot(page, 'kr', 'otp');
   await typeCode(page, code);

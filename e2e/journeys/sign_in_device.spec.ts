@@ -10,7 +10,7 @@ import { checkA11y } from '../support/a11y';
 import { byId, completeFirstRun, keepScreenshot, openApp, requestCode, typeCode } from '../support/app';
 import { expect, test } from '../support/test';
 
-// Device sign-in, the older protocol: the app draws the code, asks the gateway to send
+// Device sign-in, for backends that do not check codes: the app draws the code, asks the gateway to send
 // it and checks it; the backend, started for device sign-in, takes the phone alone.
 // Its own build and backend, so this file stays one short journey.
 
@@ -67,16 +67,15 @@ test('device sign-in: a wrong code shows the error look and sends nothing; the c
 
   await typeCode(page, code === '0000' ? '1111' : '0000');
   await expect(byId(page, 'otp-cell-0')).toHaveCSS('background-color', 'rgb(255, 243, 232)');
+  // Nothing is sent for it: the one login counted below is the right code's.
   await byId(page, 'otp').getByTestId('continue').click();
-  await page.waitForTimeout(300);
-  expect(logins).toEqual([]);
   await expect(byId(page, 'main')).toHaveCount(0);
   await keepScreenshot(page, 'en', 'otp_device_wrong_code');
 
   await typeCode(page, code);
   await byId(page, 'otp').getByTestId('continue').click();
   await expect(byId(page, 'main')).toBeVisible();
-  // The phone alone, as the older backends take it.
+  // The phone alone, as a backend that does not check codes takes it.
   expect(logins).toHaveLength(1);
   expect(logins[0]).toContain('name="phone"');
   expect(logins[0]).not.toContain('name="code"');

@@ -110,6 +110,7 @@ const table: readonly (readonly [string, RouteBuilder])[] = [
 const isLazy = (route: RouteBuilder): route is LazyRouteBuilder => 'prefetch' in route;
 
 export const Routes = {
+  /** Every route name of the table, in matching order. */
   names: table.map(([name]) => name),
 
   /** Loads the code of every lazily loaded screen, and the home tab's carousel; never rejects. */

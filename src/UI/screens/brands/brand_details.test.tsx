@@ -138,7 +138,8 @@ describe('SliderDetailsScreen', () => {
     ['none of them', {}, []],
   ])('with %s shows those rows in order', async (_name, extra, rows) => {
     await renderInApp(<SliderDetailsScreen slider={slider(extra)} />);
-    const shown = ['slider-company', 'slider-brand', 'slider-link'].filter((id) => screen.queryByTestId(id));
+    // In the order the page draws them.
+    const shown = screen.queryAllByTestId(/^slider-(company|brand|link)$/).map((row) => row.props.testID);
     expect(shown).toEqual(rows);
   });
 
