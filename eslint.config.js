@@ -14,6 +14,8 @@ module.exports = defineConfig([
       'playwright-report/*',
       'e2e/artifacts/*',
       'bench/out/*',
+      '.ci/cache/*',
+      'logs/*',
     ],
   },
   {
