@@ -128,21 +128,21 @@ async function npm(dir, args, label) {
 
 /**
  * Installs the npm packages of the app and of the reference backend when missing or
- * outdated, both at once. The backend's native module (better-sqlite3, compiled here)
- * is built as a step of its own, so its minute and a half shows as such.
+ * outdated, both at once; each promise settles when its side is ready. The backend's
+ * native module (better-sqlite3, compiled here) is built as a step of its own, so its
+ * minute and a half shows as such.
  */
-async function ensurePackages() {
-  const app = lockChanged(root);
-  const backend = lockChanged(serverDir);
-  if (!app && !backend) return;
-  fs.mkdirSync(path.dirname(installLog), { recursive: true });
-  fs.writeFileSync(installLog, '');
-  log(`Installing npm packages; npm's own output goes to ${path.relative(process.cwd(), installLog)}`);
+function installPackages() {
+  const stale = { app: lockChanged(root), backend: lockChanged(serverDir) };
+  if (stale.app || stale.backend) {
+    fs.mkdirSync(path.dirname(installLog), { recursive: true });
+    fs.writeFileSync(installLog, '');
+    log(`Installing npm packages; npm's own output goes to ${path.relative(process.cwd(), installLog)}`);
+  }
   const ci = ['ci', '--no-audit', '--no-fund'];
-  const installs = await Promise.allSettled([
-    app && step('app packages', () => npm(root, ci, 'app')),
-    backend &&
-      step('backend packages', () => npm(serverDir, [...ci, '--ignore-scripts'], 'backend')).then(() =>
+  const app = stale.app ? step('app packages', () => npm(root, ci, 'app')) : Promise.resolve();
+  const backend = stale.backend
+    ? step('backend packages', () => npm(serverDir, [...ci, '--ignore-scripts'], 'backend')).then(() =>
         step('native module build', async () => {
           try {
             await npm(serverDir, ['rebuild', '--foreground-scripts'], 'backend');
@@ -152,8 +152,15 @@ async function ensurePackages() {
             throw error;
           }
         }),
-      ),
-  ]);
+      )
+    : Promise.resolve();
+  return { app, backend };
+}
+
+/** Both installs of `installPackages`; fails with every install's reason. */
+async function ensurePackages() {
+  const { app, backend } = installPackages();
+  const installs = await Promise.allSettled([app, backend]);
   const failed = installs.filter((result) => result.status === 'rejected');
   if (failed.length > 0) throw new Error(failed.map((result) => result.reason.message).join('\n'));
 }
@@ -305,6 +312,7 @@ module.exports = {
   runCollect,
   step,
   runLogged,
+  installPackages,
   ensurePackages,
   ensureChromium,
   findChromium,

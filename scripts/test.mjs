@@ -1,8 +1,10 @@
 // `npm test`: type checks and lint, unit and component tests, the backend's tests, the
 // phone builds (native) and the browser journeys; ends with one line "N passed, N failed"
-// over every suite it ran. The suites run side by side: those that need no web build
-// while the journeys' builds are made, the journeys once the builds are there. Each
-// suite's output is printed whole when it ends; the journeys' lines as they come, tagged.
+// over every suite it ran. The suites run side by side, each as soon as the packages it
+// needs are installed: those that need no web build while the journeys' builds are made,
+// the journeys once the builds are there. The journeys and their builds take the longest,
+// so the suites beside them run at a lower CPU priority. Each suite's output is printed
+// whole when it ends; the journeys' lines as they come, tagged.
 // `npm test -- jest e2e` runs some suites; `--workers N` (or BRIGHTVALE_TEST_WORKERS)
 // sets how many browser journeys run at once (default: half the cores).
 import fs from 'node:fs';
@@ -10,7 +12,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { buildJourneyApps } from './journey_builds.cjs';
-import { ensureChromium, ensurePackages, log, runCollect, serverDir, testWorkers } from './lib.cjs';
+import { ensureChromium, installPackages, log, runCollect, serverDir, testWorkers } from './lib.cjs';
 
 const only = [];
 const args = process.argv.slice(2);
@@ -45,13 +47,17 @@ function readReport(file) {
 }
 
 /**
- * Runs one suite with its output collected; `count` turns the exit code and output
- * into passed and failed counts. The output is printed whole, under the suite's name.
+ * Runs one suite with its output collected, at a lower CPU priority than the journeys;
+ * `count` turns the exit code and output into passed and failed counts. The output is
+ * printed whole, under the suite's name.
  */
 async function suite(name, command, commandArgs, { count, ...options } = {}) {
   const since = Date.now();
   log(`▸ ${name} …`);
-  const { code, out } = await runCollect(command, commandArgs, { echo: false, ...options });
+  const { code, out } = await runCollect('nice', ['-n', '10', command, ...commandArgs], {
+    echo: false,
+    ...options,
+  });
   const [pass, fail] = count ? count(code, out) : code === 0 ? [1, 0] : [0, 1];
   results.set(name, { pass, fail, time: seconds(since) });
   const text = out.trimEnd();
@@ -65,13 +71,20 @@ const fromReport = (file, read) => (code) => {
 };
 
 /** The journeys: their builds first, then Playwright, its lines printed as they come. */
-async function journeys(chromium) {
+async function journeys(chromium, backendInstalled) {
   const since = Date.now();
   log('▸ e2e: building the web apps …');
   try {
     await buildJourneyApps();
   } catch (error) {
     log(`\n=== e2e: the web builds failed (${seconds(since)}) ===\n${error.message}\n`);
+    results.set('e2e', { pass: 0, fail: 1, time: seconds(since) });
+    return;
+  }
+  try {
+    await backendInstalled;
+  } catch {
+    log('\n=== e2e: not run, the backend is not installed ===\n');
     results.set('e2e', { pass: 0, fail: 1, time: seconds(since) });
     return;
   }
@@ -95,7 +108,16 @@ async function journeys(chromium) {
   log(`\n=== e2e: ${pass} passed, ${fail} failed (${seconds(since)}) ===\n`);
 }
 
-await ensurePackages();
+const installed = installPackages();
+// Heard at the end (and by the suites that need it), however early it fails.
+installed.backend.catch(() => undefined);
+try {
+  await installed.app;
+} catch (error) {
+  await installed.backend.catch(() => undefined);
+  log(`${error.message}\n0 passed, 1 failed`);
+  process.exit(1);
+}
 const chromium = wanted('e2e') ? ensureChromium() : null;
 
 const jestReport = path.join(tmp, 'jest.json');
@@ -126,17 +148,37 @@ const suites = {
     suite('native', process.execPath, ['scripts/native/suite.mjs', '--report', nativeReport], {
       count: fromReport(nativeReport, (json) => [json.passed, json.failed]),
     }),
-  e2e: () => journeys(chromium),
+  e2e: () => journeys(chromium, installed.backend),
 };
+// The suites that need the backend's packages wait for them; every other one starts once
+// the app's are in.
+const needsBackend = new Set(['typecheck-server', 'server']);
 
 await Promise.all(
   Object.entries(suites)
     .filter(([name]) => wanted(name))
-    .map(([, start]) => start()),
+    .map(async ([name, start]) => {
+      try {
+        if (needsBackend.has(name)) await installed.backend;
+      } catch (error) {
+        log(`\n=== ${name}: not run ===\n${error.message}\n`);
+        results.set(name, { pass: 0, fail: 1, time: '0 s' });
+        return;
+      }
+      await start();
+    }),
 );
 
 let passed = 0;
 let failed = 0;
+const backendInstall = await installed.backend.then(
+  () => null,
+  (error) => error,
+);
+if (backendInstall) {
+  log(backendInstall.message);
+  failed += 1;
+}
 log(`All suites in ${seconds(started)}:`);
 for (const name of Object.keys(suites)) {
   const result = results.get(name);
