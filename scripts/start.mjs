@@ -2,7 +2,7 @@
 // Prints one line per step with its time, and one every 15 s while a step runs.
 import path from 'node:path';
 
-import { buildWeb, ensurePackages, log, root, startBackend, step, webSettings } from './lib.cjs';
+import { buildWeb, installPackages, log, root, startBackend, step, webSettings } from './lib.cjs';
 import { serveDist } from './serve_dist.cjs';
 
 const backendPort = Number(process.env.PORT ?? 4100);
@@ -15,12 +15,14 @@ const started = Date.now();
 const backendUrl = `http://127.0.0.1:${backendPort}/`;
 const buildLog = path.join(root, 'logs', 'web-build.log');
 
-await ensurePackages();
-// The build only needs the backend's address, so both go at once.
+// Each side starts once its own packages are in: the build only needs the backend's address.
+const installed = installPackages();
 const [backend, built] = await Promise.allSettled([
-  step('backend start', () => startBackend({ port: backendPort, signIn })),
-  step('web build', () =>
-    buildWeb(webSettings(backendUrl, { signIn }), undefined, [], { logFile: buildLog }),
+  installed.backend.then(() => step('backend start', () => startBackend({ port: backendPort, signIn }))),
+  installed.app.then(() =>
+    step('web build', () =>
+      buildWeb(webSettings(backendUrl, { signIn }), undefined, [], { logFile: buildLog }),
+    ),
   ),
 ]);
 if (backend.status === 'rejected' || built.status === 'rejected') {
