@@ -30,20 +30,21 @@ function runCollect(command, args, { echo = true, onLine, ...options } = {}) {
   return new Promise((resolve) => {
     const child = spawn(command, args, { cwd: root, stdio: ['ignore', 'pipe', 'pipe'], ...options });
     let out = '';
-    let pending = '';
-    const take = (d, stream) => {
-      out += d;
-      if (echo) stream.write(d);
-      if (!onLine) return;
-      const lines = (pending + d).split('\n');
-      pending = lines.pop();
-      for (const line of lines) onLine(line);
-    };
-    child.stdout.on('data', (d) => take(d, process.stdout));
-    child.stderr.on('data', (d) => take(d, process.stderr));
+    const partial = new Map();
+    const take = (stream, echoTo) =>
+      stream.on('data', (d) => {
+        out += d;
+        if (echo) echoTo.write(d);
+        if (!onLine) return;
+        const lines = `${partial.get(stream) ?? ''}${d}`.split('\n');
+        partial.set(stream, lines.pop());
+        for (const line of lines) onLine(line);
+      });
+    take(child.stdout, process.stdout);
+    take(child.stderr, process.stderr);
     const finish = (code) => {
-      if (onLine && pending) onLine(pending);
-      pending = '';
+      for (const rest of partial.values()) if (rest) onLine(rest);
+      partial.clear();
       resolve({ code: code ?? 1, out });
     };
     // The output's end, or soon after the exit if a process it left behind holds it open.
@@ -86,28 +87,18 @@ async function step(name, task) {
  * Runs a command with its whole output appended to `logFile` (each line tagged with
  * `label`); only the lines `shown` picks are printed. Resolves with the exit code.
  */
-function runLogged(command, args, { logFile, label, shown = () => false, ...options }) {
-  return new Promise((resolve) => {
-    const out = fs.createWriteStream(logFile, { flags: 'a' });
-    const child = spawn(command, args, { cwd: root, stdio: ['ignore', 'pipe', 'pipe'], ...options });
-    const lines = (stream) => {
-      let rest = '';
-      stream.on('data', (data) => {
-        const parts = (rest + data).split('\n');
-        rest = parts.pop();
-        for (const line of parts) {
-          out.write(`[${label}] ${line}\n`);
-          if (shown(line)) process.stderr.write(`${label}: ${line}\n`);
-        }
-      });
-      stream.on('end', () => rest && out.write(`[${label}] ${rest}\n`));
-    };
-    lines(child.stdout);
-    lines(child.stderr);
-    const finish = (code) => out.end(() => resolve(code));
-    child.on('close', (code, signal) => finish(code ?? (signal ? 1 : 0)));
-    child.on('error', () => finish(127));
+async function runLogged(command, args, { logFile, label, shown = () => false, ...options }) {
+  const log = fs.createWriteStream(logFile, { flags: 'a' });
+  const { code } = await runCollect(command, args, {
+    ...options,
+    echo: false,
+    onLine: (line) => {
+      log.write(`[${label}] ${line}\n`);
+      if (shown(line)) process.stderr.write(`${label}: ${line}\n`);
+    },
   });
+  await new Promise((resolve) => log.end(resolve));
+  return code;
 }
 
 /** Where the installs keep npm's own output; only its errors are printed. */
