@@ -102,24 +102,39 @@ const shotsDir = path.join(__dirname, '..', 'artifacts', 'screenshots');
  * skeleton's shimmer) does not hold it up. Gives up quietly after `limitMs`.
  */
 export async function waitForStill(page: Page, limitMs = 5_000): Promise<void> {
+  const until = Date.now() + limitMs;
+  // Decoded, or failed: a broken picture is as still as it gets.
+  await page.evaluate(async (ms) => {
+    const inView = (e: Element) => {
+      const r = e.getBoundingClientRect();
+      return r.width > 0 && r.height > 0 && r.bottom > 0 && r.top < innerHeight;
+    };
+    const decoded = [...document.images].filter(inView).map((p) => p.decode().catch(() => undefined));
+    await Promise.race([Promise.all(decoded), new Promise((done) => setTimeout(done, ms))]);
+  }, limitMs);
+  // The predicate must answer at once: a promise would count as a truthy answer.
   await page
     .waitForFunction(
-      async () => {
+      () => {
         const w = window as unknown as { __still?: { last: string; frames: number } };
         const state = (w.__still ??= { last: '', frames: 0 });
-        if (document.fonts.status !== 'loaded') return false;
         const inView = (e: Element) => {
           const r = e.getBoundingClientRect();
           return r.width > 0 && r.height > 0 && r.bottom > 0 && r.top < innerHeight;
         };
-        const pictures = [...document.images].filter(inView);
-        if (pictures.some((p) => !p.complete)) return false;
-        await Promise.all(pictures.map((p) => p.decode().catch(() => undefined)));
-        const moving = document
-          .getAnimations()
-          .some((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity);
+        const running = document.getAnimations().filter((a) => a.playState === 'running');
+        const endless = (a: Animation) => a.effect?.getTiming().iterations === Infinity;
+        // What loops for ever (a spinner) turns its box too; leave it out of the places.
+        const looping = running
+          .filter(endless)
+          .map((a) => (a.effect as KeyframeEffect | null)?.target)
+          .filter((target): target is Element => target instanceof Element);
+        const moving =
+          document.fonts.status !== 'loaded' ||
+          [...document.images].some((p) => !p.complete && inView(p)) ||
+          running.some((a) => !endless(a));
         const places = [...document.querySelectorAll('body *')]
-          .filter(inView)
+          .filter((e) => inView(e) && !looping.some((target) => target.contains(e)))
           .map((e) => {
             const r = e.getBoundingClientRect();
             return `${r.x},${r.y},${r.width},${r.height},${getComputedStyle(e).opacity}`;
@@ -130,7 +145,7 @@ export async function waitForStill(page: Page, limitMs = 5_000): Promise<void> {
         return state.frames >= 3;
       },
       undefined,
-      { polling: 'raf', timeout: limitMs },
+      { polling: 'raf', timeout: Math.max(1, until - Date.now()) },
     )
     .catch(() => undefined);
   await page.evaluate(() => delete (window as unknown as { __still?: unknown }).__still);
