@@ -140,7 +140,9 @@ const suites = {
       cwd: serverDir,
       count: (code, out) => {
         const pass = Number(/ℹ pass (\d+)/.exec(out)?.[1] ?? 0);
-        const fail = Number(/ℹ fail (\d+)/.exec(out)?.[1] ?? 0);
+        // A test cut short when its group's set-up failed is reported as cancelled.
+        const fail =
+          Number(/ℹ fail (\d+)/.exec(out)?.[1] ?? 0) + Number(/ℹ cancelled (\d+)/.exec(out)?.[1] ?? 0);
         return [pass, fail || (code === 0 ? 0 : 1)];
       },
     }),
