@@ -10,6 +10,7 @@ import {
   openApp,
   requestCode,
   resetBackend,
+  restartApp,
   typeCode,
   type Language,
 } from '../support/app';
@@ -63,8 +64,8 @@ async function signIn(page: Page, language: Language, national: string) {
   await openApp(page);
   await completeFirstRun(page, language);
   // The next start leads to the sign-in, with nothing below it.
-  await page.reload();
-  await expect(byId(page, 'login')).toBeVisible({ timeout: 15_000 });
+  await restartApp(page);
+  await expect(byId(page, 'login')).toBeVisible();
   const code = await requestCode(page, national);
   await typeCode(page, code);
   await byId(page, 'otp').getByTestId('continue').click();
@@ -185,8 +186,8 @@ test('Kurdish from the profile: every label in Kurdish, right to left, without a
   await expect(byId(page, 'change-language')).toHaveCount(0);
 
   // The next start opens in Kurdish.
-  await page.reload();
-  await expect(byId(page, 'login')).toBeVisible({ timeout: 15_000 });
+  await restartApp(page);
+  await expect(byId(page, 'login')).toBeVisible();
   await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
 });
 

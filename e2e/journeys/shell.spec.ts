@@ -7,9 +7,11 @@ import {
   keepScreenshot,
   labels,
   openApp,
+  passSplash,
   pushRoute,
   requestCode,
   resetBackend,
+  restartApp,
   type Language,
 } from '../support/app';
 
@@ -76,7 +78,8 @@ for (const language of ['en', 'ar', 'kr'] as Language[]) {
     await openApp(page);
     await keepScreenshot(page, language, 'splash');
     await checkA11y(page, `splash (${language})`);
-    await expect(byId(page, 'first-time')).toBeVisible({ timeout: 15_000 });
+    await passSplash(page);
+    await expect(byId(page, 'first-time')).toBeVisible();
     await byId(page, `language-${language}`).click();
     await byId(page, 'country-1').click();
     await keepScreenshot(page, language, 'first_run');
@@ -115,8 +118,8 @@ for (const language of ['en', 'ar', 'kr'] as Language[]) {
     await keepScreenshot(page, language, 'page_not_found');
     await checkA11y(page, `page_not_found (${language})`);
 
-    await page.reload();
-    await expect(byId(page, 'login')).toBeVisible({ timeout: 15_000 });
+    await restartApp(page);
+    await expect(byId(page, 'login')).toBeVisible();
     await expect(page.getByText(words['Enter your phone number'], { exact: true })).toBeVisible();
     await keepScreenshot(page, language, 'login');
     await checkA11y(page, `login (${language})`);

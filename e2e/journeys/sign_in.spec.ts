@@ -14,6 +14,7 @@ import {
   openApp,
   requestCode,
   resetBackend,
+  restartApp,
   typeCode,
   type Language,
 } from '../support/app';
@@ -25,16 +26,12 @@ test.beforeEach(async () => {
   await resetBackend();
 });
 
-/** First run in `language`, then a fresh start that lands on the login screen; the clock is Playwright's. */
+/** First run in `language`, then a fresh start that lands on the login screen. */
 async function toLogin(page: Page, language: Language): Promise<void> {
-  await page.clock.install();
   await openApp(page);
-  await page.clock.fastForward(5000);
   await completeFirstRun(page, language);
-  await page.reload();
-  await expect(byId(page, 'splash')).toBeVisible();
-  await page.clock.fastForward(5000);
-  await expect(byId(page, 'login')).toBeVisible({ timeout: 15_000 });
+  await restartApp(page);
+  await expect(byId(page, 'login')).toBeVisible();
 }
 
 const errorFill = 'rgb(255, 243, 232)';
