@@ -156,18 +156,30 @@ describe('LoginScreen, device sign-in', () => {
     expect(screen.getByTestId('login', { includeHiddenElements: true })).toBeTruthy();
   });
 
-  it('draws and sends a new code on every tap, each opening its own code screen', async () => {
+  it('sends one code at a time: a second tap while it is on its way sends nothing; the next tap draws a new code', async () => {
+    let release: () => void = () => undefined;
+    gatewayReply = () => new Promise<Reply>((resolve) => (release = () => resolve(gatewaySent)));
     await open();
-    // Two taps before the first reply: nothing holds the second back.
-    await tapContinue('07701234567');
-    // On a busy machine the first reply may already have pushed the code screen over this one.
+    await fireEvent.changeText(screen.getByTestId('phone-field'), '07701234567');
+    // Two taps before the screen has redrawn, then one on the button under the skeleton.
+    const button = screen.getByTestId('continue');
+    await Promise.all([fireEvent.press(button), fireEvent.press(button)]);
+    await waitFor(() => expect(gatewayRequests()).toHaveLength(1));
+    const [shown] = within(screen.getByTestId('loading-skeleton')).getAllByTestId('continue', {
+      includeHiddenElements: true,
+    });
+    await fireEvent.press(shown);
+    release();
+    await settleWhen(() => otpPushes().length === 1);
+    expect(gatewayRequests()).toHaveLength(1);
+
+    gatewayReply = () => gatewaySent;
     await fireEvent.press(screen.getByTestId('continue', { includeHiddenElements: true }));
     await settleWhen(() => otpPushes().length === 2);
-    expect(gatewayTo()).toEqual(['+9647701234567', '+9647701234567']);
     const bodies = gatewayRequests().map((request) => (JSON.parse(request.body) as { body: string }).body);
     const codes = otpPushes().map((request) => (request.arguments as { code: string }).code);
     // Each message carries the code its own screen checks against.
-    expect(bodies.sort()).toEqual(codes.map((code) => otpMessagePrefix + code).sort());
+    expect(bodies).toEqual(codes.map((code) => otpMessagePrefix + code));
   });
 
   it.each<[string, () => Reply | Promise<Reply>]>([

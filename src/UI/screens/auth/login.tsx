@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
 import { useLabel } from '@/app/app_localization';
@@ -11,7 +11,6 @@ import { LoadingSkeleton } from '@/UI/skeleton';
 import { SystemBars } from '@/UI/system_bars';
 import { useDirection } from '@/UI/theme_context';
 import { SlidePage } from '@/UI/transitions/page_routes';
-import { AppConfig } from '@/utils/config';
 import { westernDigits } from '@/utils/digits';
 import { AppSession } from '@/utils/globals';
 
@@ -27,16 +26,22 @@ export function LoginScreen() {
   const direction = useDirection();
   const [phoneText, setPhoneText] = useState('');
   const [country, setCountry] = useState<DialCode>(defaultDialCode);
-  // Server sign-in sends one code at a time: the backend refuses a second one within 30 s.
+  // One code at a time: a second tap while one is on its way would send the number
+  // another message (device sign-in: another code, each opening its own code screen).
   const [sending, setSending] = useState(false);
-  const serverSignIn = AppConfig.signIn === 'server';
+  const inFlight = useRef(false);
 
   const onContinue = async () => {
-    if (sending) return;
-    if (serverSignIn) setSending(true);
-    const otp = await sendCode(country.dial, phoneText, label('Could not send the code, try again'));
-    if (serverSignIn) setSending(false);
-    if (otp) void Nav.pushNamed('otp', otp);
+    if (inFlight.current) return;
+    inFlight.current = true;
+    setSending(true);
+    try {
+      const otp = await sendCode(country.dial, phoneText, label('Could not send the code, try again'));
+      if (otp) void Nav.pushNamed('otp', otp);
+    } finally {
+      inFlight.current = false;
+      setSending(false);
+    }
   };
 
   const continueButton = (onPress?: () => void) => (
