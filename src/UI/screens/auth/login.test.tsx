@@ -160,10 +160,7 @@ describe('LoginScreen, device sign-in', () => {
     let release: () => void = () => undefined;
     gatewayReply = () => new Promise<Reply>((resolve) => (release = () => resolve(gatewaySent)));
     await open();
-    await fireEvent.changeText(screen.getByTestId('phone-field'), '07701234567');
-    // Two taps before the screen has redrawn, then one on the button under the skeleton.
-    const button = screen.getByTestId('continue');
-    await Promise.all([fireEvent.press(button), fireEvent.press(button)]);
+    await tapContinue('07701234567');
     await waitFor(() => expect(gatewayRequests()).toHaveLength(1));
     const [shown] = within(screen.getByTestId('loading-skeleton')).getAllByTestId('continue', {
       includeHiddenElements: true,
