@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
 import { useLabel } from '@/app/app_localization';
@@ -29,17 +29,14 @@ export function LoginScreen() {
   // One code at a time: a second tap while one is on its way would send the number
   // another message (device sign-in: another code, each opening its own code screen).
   const [sending, setSending] = useState(false);
-  const inFlight = useRef(false);
 
   const onContinue = async () => {
-    if (inFlight.current) return;
-    inFlight.current = true;
+    if (sending) return;
     setSending(true);
     try {
       const otp = await sendCode(country.dial, phoneText, label('Could not send the code, try again'));
       if (otp) void Nav.pushNamed('otp', otp);
     } finally {
-      inFlight.current = false;
       setSending(false);
     }
   };
