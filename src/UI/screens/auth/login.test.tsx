@@ -284,13 +284,6 @@ describe('LoginScreen, server sign-in', () => {
     expect(otpPushes()[0].arguments).toEqual({ phone: '+9647701234567' });
   });
 
-  it('ignores a tap with no number', async () => {
-    await open();
-    await fireEvent.press(screen.getByTestId('continue'));
-    await settle();
-    expect(server.requests).toEqual([]);
-  });
-
   it('uses the country picked in the dialog for the next tap, the number as typed', async () => {
     await open('kr');
     expect(screen.getByTestId('dial-code')).toHaveTextContent('\u2066+964\u2069');
@@ -337,6 +330,64 @@ describe('LoginScreen, server sign-in', () => {
     expect(HiveUtils.getJWT()).toBeFalsy();
   });
 });
+
+const invalidNumber = {
+  en: 'Enter a valid phone number',
+  ar: ar['Enter a valid phone number'],
+  kr: kr['Enter a valid phone number'],
+};
+
+async function chooseCountry(iso2: string) {
+  await fireEvent.press(screen.getByTestId('dial-code-picker'));
+  await fireEvent.changeText(screen.getByTestId('dial-code-search'), iso2);
+  await fireEvent.press(screen.getByTestId(`dial-code-${iso2}`));
+}
+
+// Iraqi numbers have at least 8 digits after the leading 0, German ones 4, US ones 10.
+describe.each<SignInMode>(['server', 'device'])(
+  'LoginScreen, %s sign-in: numbers that cannot be real',
+  (mode) => {
+    beforeEach(() => signInMode(mode));
+    const sent = () => (mode === 'server' ? sendCodeRequests() : gatewayRequests());
+
+    it.each<[string, string, string, 'en' | 'ar' | 'kr']>([
+      ['an empty field', 'IQ', '', 'en'],
+      ['six digits', 'IQ', '750123', 'ar'],
+      ['seven digits after the leading 0', 'IQ', '07501234', 'kr'],
+      ['seven Arabic-Indic digits', 'IQ', '٧٥٠١٢٣٤', 'ar'],
+      ['digits and blanks short of eight', 'IQ', '750 12 34', 'en'],
+      ['three digits in Germany', 'DE', '0151', 'en'],
+      ['nine digits in the United States', 'US', '202555012', 'en'],
+    ])(
+      '%s: the message under the field, nothing sent; typing hides it',
+      async (_case, iso2, typed, language) => {
+        await open(language);
+        if (iso2 !== 'IQ') await chooseCountry(iso2);
+        await tapContinue(typed);
+        await settle();
+        expect(screen.getByTestId('phone-invalid')).toHaveTextContent(invalidNumber[language]);
+        expect(sent()).toEqual([]);
+        expect(otpPushes()).toEqual([]);
+        expect(toasts).toEqual([]);
+        await fireEvent.changeText(screen.getByTestId('phone-field'), `${typed}1`);
+        expect(screen.queryByTestId('phone-invalid')).toBeNull();
+      },
+    );
+
+    it.each([
+      ['eight digits in Iraq', 'IQ', '75012345', '+96475012345'],
+      ['four digits in Germany', 'DE', '01511', '+491511'],
+      ['ten digits in the United States', 'US', '2025550123', '+12025550123'],
+    ])('%s: sent', async (_case, iso2, typed, phone) => {
+      await open();
+      if (iso2 !== 'IQ') await chooseCountry(iso2);
+      await tapContinue(typed);
+      await settleWhen(() => otpPushes().length === 1);
+      expect(screen.queryByTestId('phone-invalid', { includeHiddenElements: true })).toBeNull();
+      expect((otpPushes()[0].arguments as { phone: string }).phone).toBe(phone);
+    });
+  },
+);
 
 describe('sendCode', () => {
   it('gives nothing and sends nothing for an empty number', async () => {

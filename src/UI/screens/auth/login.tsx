@@ -17,6 +17,7 @@ import { AppSession } from '@/utils/globals';
 import { DialCodePicker } from './dial_code_picker';
 import { defaultDialCode } from './dial_code_search';
 import type { DialCode } from './dial_codes';
+import { isPossiblePhone } from './otp_logic';
 import { sendCode } from './send_code';
 
 const logo = require('@assets/imgs/logo.png');
@@ -30,8 +31,15 @@ export function LoginScreen() {
   // another message (device sign-in: another code, each opening its own code screen).
   const [sending, setSending] = useState(false);
 
+  // Shown under the field after a tap with a number that cannot be real; typing hides it.
+  const [invalid, setInvalid] = useState(false);
+
   const onContinue = async () => {
     if (sending) return;
+    if (!isPossiblePhone(country, phoneText)) {
+      setInvalid(true);
+      return;
+    }
     setSending(true);
     try {
       const otp = await sendCode(country.dial, phoneText, label('Could not send the code, try again'));
@@ -71,13 +79,19 @@ export function LoginScreen() {
         <View style={styles.inputRow}>
           <DialCodePicker
             selected={country}
-            onSelect={setCountry}
+            onSelect={(entry) => {
+              setCountry(entry);
+              setInvalid(false);
+            }}
             languageCode={AppSession.currentLanguageCode}
           />
           <View style={styles.divider} />
           <TextInput
             value={phoneText}
-            onChangeText={(text) => setPhoneText(westernDigits(text))}
+            onChangeText={(text) => {
+              setPhoneText(westernDigits(text));
+              setInvalid(false);
+            }}
             placeholder="Phone Number"
             placeholderTextColor={Palette.grey}
             keyboardType="phone-pad"
@@ -88,8 +102,14 @@ export function LoginScreen() {
             // Digits read left to right; the field keeps to the divider's side of the row.
             style={[styles.phone, { textAlign: direction === 'rtl' ? 'right' : 'left' }]}
             testID="phone-field"
+            aria-invalid={invalid}
           />
         </View>
+        {invalid && (
+          <AppText style={styles.invalid} accessibilityRole="alert" testID="phone-invalid">
+            {label('Enter a valid phone number')}
+          </AppText>
+        )}
         {sending ? (
           <LoadingSkeleton>{continueButton()}</LoadingSkeleton>
         ) : (
@@ -130,6 +150,8 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     backgroundColor: Palette.white,
   },
+  // A dark red: 4.5:1 on the page grey.
+  invalid: { marginTop: 8, marginHorizontal: 4, fontSize: 13, color: '#B3261E' },
   divider: { width: 1, height: 30, backgroundColor: Palette.disabledGrey },
   phone: {
     flex: 1,
