@@ -8,11 +8,24 @@ import { errorToast } from './toast';
 
 export type JsonObject = Record<string, unknown>;
 
+/** What the backend answered to a failed request: its status, and its `message` when it sent one. */
+export type BackendAnswer = { status: number; message: string | null };
+
 /** The one error type of the backend layer; its text form is the mapped sentence. */
 export class ApiException extends Error {
-  constructor(readonly errorMessage: string) {
+  constructor(
+    readonly errorMessage: string,
+    /** Null when the request got no answer (no connection, out of time) or one that was not JSON. */
+    readonly answer: BackendAnswer | null = null,
+  ) {
     super(errorMessage);
     this.name = 'ApiException';
+  }
+
+  /** The backend itself said no (a 4xx status, or an answer whose `response` is "error"). */
+  get refused(): boolean {
+    const status = this.answer?.status;
+    return status !== undefined && status >= 200 && status < 500;
   }
 
   override toString(): string {
@@ -55,7 +68,7 @@ const isJsonObject = (value: unknown): value is JsonObject =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** Backend errors: white text on opaque orange. */
-async function send(url: string, init: RequestInit): Promise<unknown> {
+async function send(url: string, init: RequestInit): Promise<{ status: number; body: unknown }> {
   let response: Response;
   try {
     response = await fetchWithTimeLimit(url, init);
@@ -70,7 +83,7 @@ async function send(url: string, init: RequestInit): Promise<unknown> {
     // Not JSON: the caller decides what a text body means.
   }
   if (response.status < 200 || response.status > 299) throw new HttpFailure(response.status, body, null);
-  return body;
+  return { status: response.status, body };
 }
 
 function stackText(error: unknown): string {
@@ -80,6 +93,13 @@ function stackText(error: unknown): string {
 /** Maps an HTTP failure to what callers see; shows the toast where `post` asks for one. */
 function failWith(failure: HttpFailure, toast: boolean): never {
   const message = isJsonObject(failure.body) ? failure.body.message : undefined;
+  const answer =
+    failure.status === null
+      ? null
+      : {
+          status: failure.status,
+          message: message === undefined || message === null ? null : textForm(message),
+        };
   if (toast) {
     debugLog(failure.responseText);
     debugLog(`#dd ${failure}`);
@@ -91,7 +111,7 @@ function failWith(failure: HttpFailure, toast: boolean): never {
   }
   if (failure.status === 401) throw authExpired;
   if (failure.isSocketError) throw new ApiException('no-internet');
-  throw new ApiException(`Something went wrong with error ${failure.status ?? 'null'}`);
+  throw new ApiException(`Something went wrong with error ${failure.status ?? 'null'}`, answer);
 }
 
 export class Api {
@@ -111,7 +131,7 @@ export class Api {
     try {
       const form = new FormData();
       for (const [key, value] of Object.entries(body)) form.append(key, value == null ? '' : textForm(value));
-      const data = await send(AppConfig.baseUrl + path, {
+      const { status, body: data } = await send(AppConfig.baseUrl + path, {
         method: 'POST',
         body: form,
         headers: useAuthToken ? Api.headers() : {},
@@ -122,12 +142,12 @@ export class Api {
       if (data.response === 'error') {
         if (typeof data.message !== 'string') throw new TypeError('The error answer carries no message text');
         errorToast(data.message);
-        throw new ApiException(data.message);
+        throw new ApiException(data.message, { status, message: data.message });
       }
       return { ...data };
     } catch (error) {
       if (error instanceof HttpFailure) failWith(error, true);
-      if (error instanceof ApiException) throw new ApiException(error.errorMessage);
+      if (error instanceof ApiException) throw new ApiException(error.errorMessage, error.answer);
       const trace = stackText(error);
       debugLog('@@ee', trace);
       throw new ApiException(trace);
@@ -151,13 +171,13 @@ export class Api {
         const encoded = query.toString();
         if (encoded) url += `?${encoded}`;
       }
-      const data = await send(url, useAuthToken ? { headers: Api.headers() } : {});
+      const { body: data } = await send(url, useAuthToken ? { headers: Api.headers() } : {});
       if (debugLogOn()) debugLog(textForm(data));
       if (!isJsonObject(data)) throw new TypeError(`Expected a JSON object, got ${textForm(data)}`);
       return data;
     } catch (error) {
       if (error instanceof HttpFailure) failWith(error, false);
-      if (error instanceof ApiException) throw new ApiException(error.errorMessage);
+      if (error instanceof ApiException) throw new ApiException(error.errorMessage, error.answer);
       throw new ApiException(stackText(error));
     }
   }

@@ -241,34 +241,49 @@ describe('LoginScreen, server sign-in', () => {
     expect(sendCodeRequests()).toHaveLength(1);
   });
 
-  it.each<[string, () => Reply]>([
-    ['an error answer', () => ({ json: { response: 'error', message: 'Wait 30 seconds.' } })],
+  // The backend's own reason stays on screen; the translated text only when it gave none.
+  it.each<[string, () => Reply, (language: 'ar') => string[]]>([
+    [
+      'an error answer',
+      () => ({ json: { response: 'error', message: 'Wait 30 seconds.' } }),
+      () => ['Wait 30 seconds.'],
+    ],
     [
       'a rate-limit status',
-      () => ({ status: 429, json: { response: 'error', message: 'Wait 30 seconds.' } }),
+      () => ({ status: 429, json: { response: 'error', message: 'Try again in 30 s.' } }),
+      () => ['Try again in 30 s.'],
     ],
-    ['a gateway failure status', () => ({ status: 502, json: { response: 'error', message: 'Not sent.' } })],
-    ['a body that is not JSON', () => ({ text: 'oops' })],
-  ])('%s: the translated toast last, no code screen, and the next tap works', async (_case, reply) => {
+    [
+      'a gateway failure status',
+      () => ({ status: 502, json: { response: 'error', message: 'Not sent.' } }),
+      () => ['Not sent.'],
+    ],
+    [
+      'an error status without a message',
+      () => ({ status: 503, text: '' }),
+      (l) => ['Something went wrong', notSent[l]],
+    ],
+    ['a body that is not JSON', () => ({ text: 'oops' }), (l) => [notSent[l]]],
+  ])('%s: the toasts, no code screen, and the next tap works', async (_case, reply, shown) => {
     backendReply = reply;
     await open('ar');
     await tapContinue('07701234567');
     await settle();
     expect(otpPushes()).toEqual([]);
-    expect(toasts.at(-1)).toBe(notSent.ar);
+    expect(toasts).toEqual(shown('ar'));
 
     backendReply = () => codeSent;
     await fireEvent.press(screen.getByTestId('continue'));
     await settleWhen(() => otpPushes().length === 1);
   });
 
-  it('no connection: the toast, no code screen', async () => {
+  it('no connection: the request toast, then the translated one; no code screen', async () => {
     AppConfig.baseUrl = `http://127.0.0.1:${await deadPort()}/api/`;
     await open();
     await tapContinue('07701234567');
     await settle();
     expect(otpPushes()).toEqual([]);
-    expect(toasts.at(-1)).toBe(notSent.en);
+    expect(toasts).toEqual(['Something went wrong', notSent.en]);
   });
 
   it.each([
