@@ -2,6 +2,7 @@ import { AppConfig } from './config';
 import { debugLog, debugLogOn } from './debug_log';
 import { ErrorFilter } from './errorFilter';
 import { HiveUtils } from './hive_utils';
+import { authorisationRefused } from './session_end';
 import { textForm } from './text_form';
 import { fetchWithTimeLimit } from './time_limit';
 import { errorToast } from './toast';
@@ -90,8 +91,16 @@ function stackText(error: unknown): string {
   return error instanceof Error && error.stack ? error.stack : String(error);
 }
 
-/** Maps an HTTP failure to what callers see; shows the toast where `post` asks for one. */
-function failWith(failure: HttpFailure, toast: boolean): never {
+/**
+ * Maps an HTTP failure to what callers see; `post` logs it and shows the toast. A 401 to a
+ * request that carried the signed-in user's token ends the session, whose own notice
+ * then replaces the toast.
+ */
+function failWith(failure: HttpFailure, fromPost: boolean, sent: Record<string, string>): never {
+  let toast = fromPost;
+  if (failure.status === 401 && sent.Authorization !== undefined) {
+    if (authorisationRefused(sent.Authorization, Api.headers().Authorization)) toast = false;
+  }
   const message = isJsonObject(failure.body) ? failure.body.message : undefined;
   const answer =
     failure.status === null
@@ -100,14 +109,10 @@ function failWith(failure: HttpFailure, toast: boolean): never {
           status: failure.status,
           message: message === undefined || message === null ? null : textForm(message),
         };
-  if (toast) {
-    debugLog(failure.responseText);
-    debugLog(`#dd ${failure}`);
-    if (textForm(message) !== 'Product ids is required') {
-      errorToast(message === undefined || message === null ? 'Something went wrong' : textForm(message));
-    }
-  } else {
-    debugLog(failure.responseText);
+  debugLog(failure.responseText);
+  if (fromPost) debugLog(`#dd ${failure}`);
+  if (toast && textForm(message) !== 'Product ids is required') {
+    errorToast(message === undefined || message === null ? 'Something went wrong' : textForm(message));
   }
   if (failure.status === 401) throw authExpired;
   if (failure.isSocketError) throw new ApiException('no-internet');
@@ -128,13 +133,14 @@ export class Api {
     { useAuthToken = false }: { useAuthToken?: boolean } = {},
   ): Promise<JsonObject> {
     debugLog(`API is ${AppConfig.baseUrl}${path}`);
+    const headers = useAuthToken ? Api.headers() : {};
     try {
       const form = new FormData();
       for (const [key, value] of Object.entries(body)) form.append(key, value == null ? '' : textForm(value));
       const { status, body: data } = await send(AppConfig.baseUrl + path, {
         method: 'POST',
         body: form,
-        headers: useAuthToken ? Api.headers() : {},
+        headers,
       });
       if (!isJsonObject(data)) throw new TypeError(`Expected a JSON object, got ${textForm(data)}`);
       debugLog(`API is ${path}`);
@@ -146,7 +152,7 @@ export class Api {
       }
       return { ...data };
     } catch (error) {
-      if (error instanceof HttpFailure) failWith(error, true);
+      if (error instanceof HttpFailure) failWith(error, true, headers);
       if (error instanceof ApiException) throw new ApiException(error.errorMessage, error.answer);
       const trace = stackText(error);
       debugLog('@@ee', trace);
@@ -163,6 +169,7 @@ export class Api {
     }: { queryParameters?: Record<string, unknown>; useAuthToken?: boolean } = {},
   ): Promise<JsonObject> {
     debugLog(textForm({ parametrs: queryParameters ?? null, url: AppConfig.baseUrl + path }));
+    const headers = useAuthToken ? Api.headers() : {};
     try {
       let url = AppConfig.baseUrl + path;
       if (queryParameters) {
@@ -171,12 +178,12 @@ export class Api {
         const encoded = query.toString();
         if (encoded) url += `?${encoded}`;
       }
-      const { body: data } = await send(url, useAuthToken ? { headers: Api.headers() } : {});
+      const { body: data } = await send(url, useAuthToken ? { headers } : {});
       if (debugLogOn()) debugLog(textForm(data));
       if (!isJsonObject(data)) throw new TypeError(`Expected a JSON object, got ${textForm(data)}`);
       return data;
     } catch (error) {
-      if (error instanceof HttpFailure) failWith(error, false);
+      if (error instanceof HttpFailure) failWith(error, false, headers);
       if (error instanceof ApiException) throw new ApiException(error.errorMessage, error.answer);
       throw new ApiException(stackText(error));
     }

@@ -217,7 +217,8 @@ describe('ProfileScreen', () => {
   });
 
   it.each<[string, Reply]>([
-    ['refused', { status: 401, json: { response: 'error', message: 'Unauthenticated.' } }],
+    // A 401 is no refusal of the deletion: it ends the session, as on every request.
+    ['refused', { status: 403, json: { response: 'error', message: 'Not allowed.' } }],
     ['answered with status "error"', { json: { status: 'error' } }],
   ])('account deletion %s changes nothing here', async (_case, answer) => {
     reply = answer;

@@ -12,6 +12,7 @@ import {
 import { UpdateProfileCubit, UpdateProfileSuccess } from '@/data/cubit/auth/update_profile_cubit';
 import { AppText } from '@/UI/app_text';
 import { ConfirmDialog } from '@/UI/overlays/confirm_dialog';
+import { useRedrawOnSessionEnd } from '@/UI/overlays/session_end_notice';
 import { showStatusSnackBar } from '@/UI/overlays/snack_bar';
 import { Palette } from '@/UI/palette';
 import { LoadingSkeleton } from '@/UI/skeleton';
@@ -43,6 +44,7 @@ export function ProfileScreen() {
   useBlocListener(useCubit(UpdateProfileCubit), (state) => {
     if (state instanceof UpdateProfileSuccess) redraw();
   });
+  useRedrawOnSessionEnd();
   useBlocListener(deleteCubit, (state) => {
     if (!(state instanceof DeleteAccountSuccess)) return;
     redraw();
