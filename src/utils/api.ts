@@ -96,8 +96,12 @@ function stackText(error: unknown): string {
  * request that carried the signed-in user's token ends the session, whose own notice
  * then replaces the toast.
  */
-function failWith(failure: HttpFailure, fromPost: boolean, sent: Record<string, string>): never {
-  let toast = fromPost;
+function failWith(
+  failure: HttpFailure,
+  { fromPost, quiet }: { fromPost: boolean; quiet: boolean },
+  sent: Record<string, string>,
+): never {
+  let toast = !quiet;
   if (failure.status === 401 && sent.Authorization !== undefined) {
     if (authorisationRefused(sent.Authorization, Api.headers().Authorization)) toast = false;
   }
@@ -126,11 +130,14 @@ export class Api {
     return { Authorization: `Bearer ${textForm(HiveUtils.getJWT())}` };
   }
 
-  /** Sends a multipart form; a backend answer whose `response` is "error" fails with its message. */
+  /**
+   * Sends a multipart form; a backend answer whose `response` is "error" fails with its
+   * message. `quiet`: a failure shows no toast (a request the user need not hear about).
+   */
   static async post(
     body: Record<string, unknown>,
     path: string,
-    { useAuthToken = false }: { useAuthToken?: boolean } = {},
+    { useAuthToken = false, quiet = false }: { useAuthToken?: boolean; quiet?: boolean } = {},
   ): Promise<JsonObject> {
     debugLog(`API is ${AppConfig.baseUrl}${path}`);
     const headers = useAuthToken ? Api.headers() : {};
@@ -147,12 +154,12 @@ export class Api {
       debugLog(`parameters are ${textForm(body)}`);
       if (data.response === 'error') {
         if (typeof data.message !== 'string') throw new TypeError('The error answer carries no message text');
-        errorToast(data.message);
+        if (!quiet) errorToast(data.message);
         throw new ApiException(data.message, { status, message: data.message });
       }
       return { ...data };
     } catch (error) {
-      if (error instanceof HttpFailure) failWith(error, true, headers);
+      if (error instanceof HttpFailure) failWith(error, { fromPost: true, quiet }, headers);
       if (error instanceof ApiException) throw new ApiException(error.errorMessage, error.answer);
       const trace = stackText(error);
       debugLog('@@ee', trace);
@@ -183,7 +190,7 @@ export class Api {
       if (!isJsonObject(data)) throw new TypeError(`Expected a JSON object, got ${textForm(data)}`);
       return data;
     } catch (error) {
-      if (error instanceof HttpFailure) failWith(error, false, headers);
+      if (error instanceof HttpFailure) failWith(error, { fromPost: false, quiet: true }, headers);
       if (error instanceof ApiException) throw new ApiException(error.errorMessage, error.answer);
       throw new ApiException(stackText(error));
     }

@@ -1,10 +1,11 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import type { LabelKey } from '@/app/app_localization';
 import { Nav } from '@/app/navigator';
 import { systemBack } from '@/platform/back';
 import { urlLauncher } from '@/platform/url_launcher';
 import {
+  multipartFields,
   startLoopbackServer,
   useBackend,
   type LoopbackServer,
@@ -16,6 +17,7 @@ import { AppConfig } from '@/utils/config';
 import { captureDebugLog } from '@/utils/debug_log';
 import { AppSession } from '@/utils/globals';
 import { HiveUtils } from '@/utils/hive_utils';
+import { onToast } from '@/utils/toast';
 
 import kr from '../../../../assets/languages/kr.json';
 import en from '../../../../assets/languages/template.json';
@@ -196,7 +198,53 @@ describe('ProfileScreen', () => {
     expect([HiveUtils.getLanguage(), HiveUtils.getCountryId()]).toEqual(['en', '1']);
     // The back action reaches the pages again once the dialog is gone.
     expect(systemBack.pressBack()).toBe(false);
-    expect(server.requests).toEqual([]);
+    // The backend is asked to end the sign-in: an empty form with the token.
+    await waitFor(() => expect(server.requests).toHaveLength(1));
+    const [told] = server.requests;
+    expect([told.method, told.path, told.headers.authorization]).toEqual([
+      'POST',
+      '/api/app_users/logout',
+      'Bearer tok123',
+    ]);
+    expect(told.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
+    expect(multipartFields(told)).toEqual([]);
+  });
+
+  // However the backend takes it, the device is signed out at once and nothing more shows.
+  it.each<[string, () => Reply | Promise<Reply>]>([
+    ['accepted', () => ({ json: { response: 'success', message: 'Logged out' } })],
+    ['not known to the backend (404)', () => ({ status: 404, json: { message: 'Route not found' } })],
+    [
+      'refused: the token had already ended (401)',
+      () => ({ status: 401, json: { message: 'Unauthenticated.' } }),
+    ],
+    ['answered with an error', () => ({ json: { response: 'error', message: 'Try later.' } })],
+    ['a server fault', () => ({ status: 500, text: '' })],
+    ['never answered', () => new Promise<Reply>(() => undefined)],
+  ])('logout when the backend is %s: signed out, the visitor menu, no message', async (_case, answer) => {
+    const toasts: string[] = [];
+    const stop = onToast((toast) => toasts.push(toast.text));
+    server.answer(answer);
+    try {
+      await signedIn();
+      await draw();
+      await fireEvent.press(screen.getByTestId('profile-item-7'));
+      await fireEvent.press(screen.getByTestId('confirm-dialog-yes'));
+      await waitFor(() => expect(screen.queryByTestId('profile-item-9')).toBeTruthy());
+      expect([HiveUtils.getJWT(), HiveUtils.getIsLogged(), AppSession.isLoggedIn]).toEqual([
+        undefined,
+        false,
+        false,
+      ]);
+      await waitFor(() => expect(server.requests).toHaveLength(1));
+      await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+      expect(toasts).toEqual([]);
+      expect(screen.queryByTestId('snack-warning')).toBeNull();
+      expect(screen.queryByTestId('snack-success')).toBeNull();
+    } finally {
+      stop();
+      server.answer(() => reply);
+    }
   });
 
   it('account deletion: "Yes" asks the backend, signs out and shows the success snack bar', async () => {
