@@ -212,18 +212,17 @@ describe('ProfileScreen', () => {
 
   // However the backend takes it, the device is signed out at once and nothing more shows.
   it.each<[string, () => Reply | Promise<Reply>]>([
-    ['accepted', () => ({ json: { response: 'success', message: 'Logged out' } })],
-    ['not known to the backend (404)', () => ({ status: 404, json: { message: 'Route not found' } })],
-    [
-      'refused: the token had already ended (401)',
-      () => ({ status: 401, json: { message: 'Unauthenticated.' } }),
-    ],
-    ['answered with an error', () => ({ json: { response: 'error', message: 'Try later.' } })],
-    ['a server fault', () => ({ status: 500, text: '' })],
-    ['never answered', () => new Promise<Reply>(() => undefined)],
-  ])('logout when the backend is %s: signed out, the visitor menu, no message', async (_case, answer) => {
+    ['accepting it', () => ({ json: { response: 'success', message: 'Logged out' } })],
+    ['not knowing the request (404)', () => ({ status: 404, json: { message: 'Route not found' } })],
+    ['refusing the token as ended (401)', () => ({ status: 401, json: { message: 'Unauthenticated.' } })],
+    ['answering with an error', () => ({ json: { response: 'error', message: 'Try later.' } })],
+    ['failing (500)', () => ({ status: 500, text: '' })],
+    ['never answering', () => new Promise<Reply>(() => undefined)],
+  ])('logout, the backend %s: signed out, the visitor menu, no message', async (_case, answer) => {
     const toasts: string[] = [];
     const stop = onToast((toast) => toasts.push(toast.text));
+    const limit = AppConfig.requestTimeLimitMs;
+    AppConfig.requestTimeLimitMs = 300;
     server.answer(answer);
     try {
       await signedIn();
@@ -237,12 +236,14 @@ describe('ProfileScreen', () => {
         false,
       ]);
       await waitFor(() => expect(server.requests).toHaveLength(1));
-      await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+      // Past the time limit: a request never answered has failed by now too.
+      await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
       expect(toasts).toEqual([]);
       expect(screen.queryByTestId('snack-warning')).toBeNull();
       expect(screen.queryByTestId('snack-success')).toBeNull();
     } finally {
       stop();
+      AppConfig.requestTimeLimitMs = limit;
       server.answer(() => reply);
     }
   });
