@@ -94,15 +94,15 @@ function stackText(error: unknown): string {
 /**
  * Maps an HTTP failure to what callers see; `post` logs it and shows the toast. A 401 to a
  * request that carried the signed-in user's token ends the session, whose own notice
- * then replaces the toast.
+ * then replaces the toast; not for a logout, which signs the device out by itself.
  */
 function failWith(
   failure: HttpFailure,
-  { fromPost, quiet }: { fromPost: boolean; quiet: boolean },
+  { fromPost, toast: toastAsked, endsSession }: { fromPost: boolean; toast: boolean; endsSession: boolean },
   sent: Record<string, string>,
 ): never {
-  let toast = !quiet;
-  if (failure.status === 401 && sent.Authorization !== undefined) {
+  let toast = toastAsked;
+  if (failure.status === 401 && endsSession && sent.Authorization !== undefined) {
     if (authorisationRefused(sent.Authorization, Api.headers().Authorization)) toast = false;
   }
   const message = isJsonObject(failure.body) ? failure.body.message : undefined;
@@ -132,7 +132,8 @@ export class Api {
 
   /**
    * Sends a multipart form; a backend answer whose `response` is "error" fails with its
-   * message. `quiet`: a failure shows no toast (a request the user need not hear about).
+   * message. `quiet`: a failure shows nothing and ends no session (the logout, which signs
+   * the device out whatever the answer).
    */
   static async post(
     body: Record<string, unknown>,
@@ -159,7 +160,9 @@ export class Api {
       }
       return { ...data };
     } catch (error) {
-      if (error instanceof HttpFailure) failWith(error, { fromPost: true, quiet }, headers);
+      if (error instanceof HttpFailure) {
+        failWith(error, { fromPost: true, toast: !quiet, endsSession: !quiet }, headers);
+      }
       if (error instanceof ApiException) throw new ApiException(error.errorMessage, error.answer);
       const trace = stackText(error);
       debugLog('@@ee', trace);
@@ -190,7 +193,9 @@ export class Api {
       if (!isJsonObject(data)) throw new TypeError(`Expected a JSON object, got ${textForm(data)}`);
       return data;
     } catch (error) {
-      if (error instanceof HttpFailure) failWith(error, { fromPost: false, quiet: true }, headers);
+      if (error instanceof HttpFailure) {
+        failWith(error, { fromPost: false, toast: false, endsSession: true }, headers);
+      }
       if (error instanceof ApiException) throw new ApiException(error.errorMessage, error.answer);
       throw new ApiException(stackText(error));
     }

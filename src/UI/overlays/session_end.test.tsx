@@ -110,6 +110,20 @@ describe('a 401 to a request that carried the token', () => {
     expect(toasts).toEqual(shown);
   });
 
+  it('not for the logout’s own request, which signs out by itself: nothing shown, nothing ended', async () => {
+    await signedIn();
+    const before = storedAccount();
+    backend.server.answer(() => expired);
+    await expect(Api.post({}, 'app_users/logout', { useAuthToken: true, quiet: true })).rejects.toBe(
+      'auth-expired',
+    );
+    await settle();
+    expect(backend.server.requests[0].headers.authorization).toMatch(/^Bearer tok\d+$/);
+    expect(endings).toBe(0);
+    expect(storedAccount()).toEqual(before);
+    expect(toasts).toEqual([]);
+  });
+
   it('not for the late answer to a token signed out since: the newer sign-in stays', async () => {
     await signedIn('old-token');
     let release: () => void = () => undefined;
