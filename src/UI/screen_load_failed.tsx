@@ -4,6 +4,7 @@ import { useLabel } from '@/app/app_localization';
 import { Nav } from '@/app/navigator';
 import { BlurredRouter, type PageRoute } from '@/UI/transitions/page_routes';
 
+import { useEscapeKey } from './a11y';
 import { PageNotice } from './page_error_boundary';
 
 /**
@@ -12,6 +13,8 @@ import { PageNotice } from './page_error_boundary';
  */
 function ScreenLoadFailed({ again }: { again: () => PageRoute }) {
   const label = useLabel();
+  // Pushed over a page, it is left with Escape as well as with back.
+  useEscapeKey(() => Nav.pop());
   // Pressed once, the button waits: this page is replaced by the screen, or by a new notice.
   const [trying, setTrying] = useState(false);
   return (
