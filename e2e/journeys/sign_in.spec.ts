@@ -7,6 +7,7 @@ import { root } from '../../scripts/lib.cjs';
 import { checkA11y } from '../support/a11y';
 import {
   backendGet,
+  backendUrl,
   byId,
   completeFirstRun,
   keepScreenshot,
@@ -115,15 +116,22 @@ test('in Kurdish: a number typed with Kurdish digits is one number', async ({ pa
   await expect(byId(page, 'main')).toBeVisible();
 });
 
-test('a code that cannot be sent: the translated toast, and the login screen works again', async ({
+test('a code the backend will not send: its own reason in the toast, and the login screen works again', async ({
   page,
 }) => {
+  // A number the backend refuses: a blank inside. Its reason, as it gives it.
+  const form = new FormData();
+  form.append('phone', '+964770 111 2233');
+  const refusal = await fetch(`${backendUrl()}api/app_users/send_code`, { method: 'POST', body: form });
+  expect(refusal.status).toBe(422);
+  const { message } = (await refusal.json()) as { message: string };
+
   await toLogin(page, 'en');
   const login = byId(page, 'login');
-  // A number the backend refuses: a blank inside.
   await login.getByTestId('phone-field').fill('770 111 2233');
   await login.getByTestId('continue').click();
-  await expect(page.getByTestId('toast')).toHaveText(labels.en['Could not send the code, try again']);
+  // The backend's reason stays: the app's own "could not send" does not cover it.
+  await expect(page.getByTestId('toast')).toHaveText(message);
   await expect(byId(page, 'otp')).toHaveCount(0);
   await requestCode(page, '07701112233');
 });

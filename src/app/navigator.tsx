@@ -1,5 +1,6 @@
 import {
   NavigationContainer,
+  NavigationContext,
   StackActions,
   createNavigationContainerRef,
   useIsFocused,
@@ -134,6 +135,19 @@ export function handleSystemBack(): boolean {
 }
 
 const PageIdContext = createContext<string | null>(null);
+
+/**
+ * Runs `onShown` each time the page comes (back) on top, as when the page above it is
+ * popped. Nothing outside a navigator.
+ */
+export function usePageShown(onShown: () => void): void {
+  const navigation = useContext(NavigationContext);
+  const latest = useRef(onShown);
+  useEffect(() => {
+    latest.current = onShown;
+  });
+  useEffect(() => navigation?.addListener('focus', () => latest.current()), [navigation]);
+}
 
 /** Lets the page on top see the system back action first; return true to refuse it. */
 export function usePageBackHandler(handler: () => boolean): void {
