@@ -3,6 +3,8 @@ import path from 'node:path';
 
 import { expect, type Page } from '@playwright/test';
 
+import { checkLayout } from './layout';
+
 // axe-core runs inside the page, from the project's own installed copy.
 const axeSource = require.resolve('axe-core/axe.min.js');
 
@@ -142,5 +144,7 @@ export async function checkA11y(page: Page, screen: string): Promise<Finding[]> 
       `critical or serious accessibility findings on ${screen}`,
     ).toEqual([]);
   }
+  // The layout gate runs wherever this one does: every screen, language and width a journey visits.
+  await checkLayout(page, screen);
   return findings;
 }
