@@ -7,7 +7,6 @@ import { LanguageCubit, LanguageLoader, type LanguageState } from '@/data/cubit/
 import { useSpaceActivation } from '@/UI/a11y';
 import { loadFonts } from '@/UI/fonts';
 import { SessionEndNotice } from '@/UI/overlays/session_end_notice';
-import { SnackBarHost } from '@/UI/overlays/snack_bar';
 import { ToastHost } from '@/UI/overlays/toast_host';
 import { DirectionProvider, ThemeProvider, type Direction } from '@/UI/theme_context';
 import { useBlocState } from '@/utils/bloc/hooks';
@@ -92,7 +91,6 @@ export function App() {
                 onGenerateRoute={Routes.onGenerateRouted}
                 direction={direction}
               />
-              <SnackBarHost />
               <ToastHost />
               <SessionEndNotice />
             </View>
