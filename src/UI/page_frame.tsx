@@ -8,11 +8,16 @@ import { useLabel } from '@/app/app_localization';
 import { Nav } from '@/app/navigator';
 
 import { AppText } from './app_text';
+import { noOwnRing, useFieldFocus } from './field_focus';
 import { fontFamilyFor } from './fonts';
 import { Palette } from './palette';
 import { SvgIcon } from './svg_icon';
 import { SystemBars } from './system_bars';
+import { tapArea } from './tap_area';
 import { useDirection } from './theme_context';
+
+const backArea = tapArea(24);
+const filterArea = tapArea(21);
 
 /** The light grey page of the catalogue lists and details; content starts 60 points down. */
 export function PageFrame({
@@ -37,10 +42,13 @@ export function PageHeader({
   title,
   onBack = () => Nav.pop(),
   style,
+  record,
 }: {
   title: string;
   onBack?: () => void;
   style?: StyleProp<ViewStyle>;
+  /** The title is a record's name (a details page). */
+  record?: boolean;
 }) {
   const label = useLabel();
   return (
@@ -49,13 +57,19 @@ export function PageHeader({
         onPress={onBack}
         accessibilityRole="button"
         accessibilityLabel={label('Back')}
-        hitSlop={12}
+        style={backArea}
         testID="back"
       >
         <SvgIcon icon={BackIcon} size={24} color={Palette.navy} mirrorInRtl />
       </Pressable>
       {/* The page's title is its heading, for screen readers to jump to. */}
-      <AppText style={styles.title} numberOfLines={1} accessibilityRole="header" aria-level={1}>
+      <AppText
+        style={styles.title}
+        numberOfLines={1}
+        accessibilityRole="header"
+        aria-level={1}
+        record={record}
+      >
         {title}
       </AppText>
     </View>
@@ -74,8 +88,9 @@ export function SearchBar({ onSubmit, onChangeText, onFilter }: SearchBarProps) 
   const label = useLabel();
   const direction = useDirection();
   const [text, setText] = useState('');
+  const { ring, handlers } = useFieldFocus();
   return (
-    <View style={styles.search}>
+    <View style={[styles.search, ring]}>
       {/* A fixed box: beside the growing field the icon would be squeezed. */}
       <View style={styles.searchIcon}>
         <SvgIcon icon={SearchIcon} size={20} color={Palette.grey} />
@@ -87,6 +102,7 @@ export function SearchBar({ onSubmit, onChangeText, onFilter }: SearchBarProps) 
           onChangeText?.(value);
         }}
         onSubmitEditing={() => onSubmit(text)}
+        {...handlers}
         placeholder={label('Search')}
         accessibilityLabel={label('Search')}
         placeholderTextColor={Palette.grey}
@@ -100,7 +116,7 @@ export function SearchBar({ onSubmit, onChangeText, onFilter }: SearchBarProps) 
           onPress={onFilter}
           accessibilityRole="button"
           accessibilityLabel={label('Filter')}
-          hitSlop={8}
+          style={filterArea}
           testID="filter"
         >
           <SvgIcon icon={FilterIcon} width={21} color={Palette.navy} />
@@ -124,6 +140,8 @@ const styles = StyleSheet.create({
     marginBottom: 12,
     paddingHorizontal: 16,
     gap: 10,
+    borderWidth: 1.5,
+    borderColor: 'transparent',
     shadowColor: '#000',
     shadowOpacity: 0.05,
     shadowRadius: 6,
@@ -133,10 +151,12 @@ const styles = StyleSheet.create({
   searchIcon: { width: 20, height: 20, flexShrink: 0 },
   input: {
     flex: 1,
+    // Let go of the browser field's own width, so the filter icon stays in the bar.
+    minWidth: 0,
     height: 48,
     fontSize: 14,
     fontFamily: fontFamilyFor('400'),
     color: Palette.black87,
-    outlineWidth: 0,
-  } as object,
+    ...noOwnRing,
+  },
 });

@@ -17,7 +17,7 @@ export function DetailsPage({
   return (
     <PageFrame>
       <View style={styles.fill} testID={testID}>
-        <PageHeader title={shownText(title)} />
+        <PageHeader title={shownText(title)} record />
         <ScrollView style={styles.fill} testID={`${testID}-list`}>
           {children}
           <View style={styles.end} />
