@@ -1,15 +1,14 @@
 import type { FastifyRequest } from 'fastify';
 import type { Seed } from '../seed/types';
-import type { Limits } from './app';
-import type { Db } from './db/database';
 import type { Asset } from './files/assets';
-import type { LimiterKeys } from './http/rate_limit';
 import { urlBuilder, webRootFor } from './http/urls';
-import { RecordCache, Records } from './records';
+import type { Limits } from './options';
+import { Records } from './records';
+import type { Store } from './store';
 
-/** What every route module shares: the database, the settings and the URL builder. */
+/** What every route module shares: the store, the settings and the URL builder. */
 export interface AppContext {
-  db: Db;
+  store: Store;
   seed: Seed;
   publicUrl: string | undefined;
   gatewayToken: string;
@@ -17,14 +16,10 @@ export interface AppContext {
   devToken: string | undefined;
   /** How many nearby companies a calculation request is passed to. */
   assignCount: number;
-  /** Pictures and files drawn so far, by path; emptied when the data are reseeded. */
+  /** Pictures and files drawn so far, by path; emptied whenever the data change. */
   assetCache: Map<string, Asset>;
-  /** Built catalogue records by web root; emptied when the data are reseeded. */
-  recordCaches: Map<string, RecordCache>;
   /** Rate limits, token policy and list caps in force. */
   limits: Limits;
-  /** Keys of the request limiter; a reseed starts every count afresh. */
-  limiterKeys: LimiterKeys;
 }
 
 export function webRoot(ctx: AppContext, request: FastifyRequest): string {
@@ -35,16 +30,10 @@ export function webRoot(ctx: AppContext, request: FastifyRequest): string {
 export function recordsFor(ctx: AppContext, request: FastifyRequest): Records {
   const root = webRoot(ctx, request);
   const file = urlBuilder(root);
-  let cache = ctx.recordCaches.get(root);
-  if (!cache) {
-    cache = new RecordCache();
-    ctx.recordCaches.set(root, cache);
-  }
-  return new Records(
-    ctx.db,
-    { file, page: (p) => (/^[a-z][a-z0-9+.-]*:/i.test(p) ? p : root + p.replace(/^\/+/, '')) },
-    cache,
-  );
+  return new Records(root, {
+    file,
+    page: (p) => (/^[a-z][a-z0-9+.-]*:/i.test(p) ? p : root + p.replace(/^\/+/, '')),
+  });
 }
 
 export function success(message: string, data: unknown) {

@@ -26,7 +26,7 @@ async function main(): Promise<void> {
   const stop = (signal: string) => {
     if (stopping) return;
     stopping = true;
-    app.close().then(
+    app.drain(settings.drainMs).then(
       () => process.exit(0),
       (error: unknown) => {
         console.error(`Could not stop cleanly after ${signal}:`, error);

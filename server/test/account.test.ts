@@ -2,7 +2,6 @@ import assert from 'node:assert/strict';
 import http from 'node:http';
 import net from 'node:net';
 import { after, before, describe, it } from 'node:test';
-import Database from 'better-sqlite3';
 import { bearer, call, login, postForm, postJson, requestCode, type Running, startServer } from './helpers';
 import * as S from './shapes';
 
@@ -62,14 +61,9 @@ describe('login', () => {
 
   it('stores only digests of tokens', async () => {
     const { token } = await login(server.base, '+9647509998877');
-    const db = new Database(server.dbPath, { readonly: true });
-    try {
-      const rows = db.prepare('SELECT token_hash FROM tokens').all() as Array<{ token_hash: string }>;
-      assert.ok(rows.length > 0);
-      assert.ok(rows.every((r) => r.token_hash !== token && /^[0-9a-f]{64}$/.test(r.token_hash)));
-    } finally {
-      db.close();
-    }
+    const rows = await server.data((db) => db.selectFrom('tokens').select('token_hash').execute());
+    assert.ok(rows.length > 0);
+    assert.ok(rows.every((r) => r.token_hash !== token && /^[0-9a-f]{64}$/.test(r.token_hash)));
   });
 });
 

@@ -7,7 +7,7 @@ import { buildServer } from '../src/app';
 import { DEV_TOKEN_HEADER, isLoopbackAddress } from '../src/http/dev_guard';
 import { settingsFromEnv } from '../src/settings';
 import { tinySeed } from './fixtures/tiny';
-import { call, type Running, startServer, tempDir } from './helpers';
+import { call, type Running, startServer, testDatabase } from './helpers';
 
 const REMOTE = '203.0.113.7';
 const DEV_TOKEN = 'dev-token-for-tests-0123456789';
@@ -28,8 +28,10 @@ const probes: Probe[] = [
 ];
 
 async function built(options: { dev?: boolean; devToken?: string }): Promise<FastifyInstance> {
-  const dir = tempDir();
-  return buildServer({ dbPath: `${dir}/dev.sqlite`, seed: tinySeed, ...options });
+  const database = await testDatabase(tinySeed);
+  const app = await buildServer({ ...database.options, seed: tinySeed, ...options });
+  app.addHook('onClose', () => database.remove());
+  return app;
 }
 
 describe('development endpoints off this machine', () => {

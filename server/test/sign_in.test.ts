@@ -1,15 +1,15 @@
 import assert from 'node:assert/strict';
 import { type ChildProcess, spawn } from 'node:child_process';
 import crypto from 'node:crypto';
+import { once } from 'node:events';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { fileURLToPath } from 'node:url';
-import Database from 'better-sqlite3';
 import { settingsFromEnv } from '../src/settings';
 import { DEFAULT_LIMITS, NO_LIMITS, type SignInOptions } from '../src/sign_in/settings';
-import { call, login, postForm, requestCode, type Running, startServer, tempDir } from './helpers';
+import { call, login, postForm, requestCode, type Running, startServer, testDatabase } from './helpers';
 
 const phone = '+9647501112233';
 const other = '+9647501112244';
@@ -169,16 +169,12 @@ describe('sign-in with a code the backend sends', () => {
 
   it('keeps only a keyed digest of the code, which a plain hash of every code does not match', async () => {
     const code = await requestCode(server.base, other);
-    const db = new Database(server.dbPath, { readonly: true });
-    let rows: Array<Record<string, unknown>>;
-    try {
-      rows = db.prepare('SELECT * FROM sign_in_codes WHERE phone = ?').all(other) as typeof rows;
-    } finally {
-      db.close();
-    }
+    const rows: Array<Record<string, unknown>> = await server.data((db) =>
+      db.selectFrom('sign_in_codes').selectAll().where('phone', '=', other).execute(),
+    );
     assert.equal(rows.length, 1);
     const [row] = rows;
-    assert.deepEqual(Object.keys(row!).sort(), ['attempts', 'code_hash', 'expires_at', 'phone']);
+    assert.deepEqual(Object.keys(row!).sort(), ['attempts', 'code_hash', 'expires_at', 'key_id', 'phone']);
     assert.match(String(row!.code_hash), /^[0-9a-f]{64}$/);
     const sha = (text: string) => crypto.createHash('sha256').update(text).digest('hex');
     for (let n = 0; n < 10_000; n++) {
@@ -454,11 +450,11 @@ describe('the gateway stand-in is a development endpoint', () => {
 
 describe('the server process with its request log on', () => {
   it('never writes the code or its message to the log', async () => {
-    const dir = tempDir();
+    const database = await testDatabase();
     const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
     const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
       cwd: serverDir,
-      env: { ...process.env, PORT: '0', BRIGHTVALE_DB: path.join(dir, 'db.sqlite'), BRIGHTVALE_LOG: '1' },
+      env: { ...process.env, PORT: '0', ...database.env, BRIGHTVALE_LOG: '1' },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     let output = '';
@@ -480,7 +476,10 @@ describe('the server process with its request log on', () => {
       assert.doesNotMatch(output, /OTP code is/);
       assert.doesNotMatch(output, new RegExp(`"code"\\s*:\\s*"?${code}|code=${code}`));
     } finally {
+      const exited = once(child, 'exit');
       child.kill('SIGTERM');
+      await exited;
+      await database.remove();
     }
   });
 });

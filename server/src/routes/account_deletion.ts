@@ -8,19 +8,9 @@ import { requireUser } from '../http/auth';
  * notifications. Notifications meant for everyone stay.
  */
 export function accountDeletionRoutes(app: FastifyInstance, ctx: AppContext): void {
-  const { db } = ctx;
-
   app.post('/api/app_users/delete', async (request) => {
-    const user = requireUser(db, request);
-    db.transaction(() => {
-      const mine = 'SELECT id FROM calculations WHERE user_id = ?';
-      db.prepare(`DELETE FROM replays WHERE calculation_id IN (${mine})`).run(user.id);
-      db.prepare(`DELETE FROM calculation_companies WHERE calculation_id IN (${mine})`).run(user.id);
-      db.prepare('DELETE FROM calculations WHERE user_id = ?').run(user.id);
-      db.prepare('DELETE FROM notifications WHERE user_id = ?').run(user.id);
-      db.prepare('DELETE FROM tokens WHERE user_id = ?').run(user.id);
-      db.prepare('DELETE FROM users WHERE id = ?').run(user.id);
-    })();
+    const user = await requireUser(ctx, request);
+    await ctx.store.accounts.delete(user.id);
     return { response: 'success', message: 'Account deleted successfully', status: 'success' };
   });
 }

@@ -2,7 +2,7 @@
 // answers like the real one and records each message so that a test can read it.
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context';
-import { now } from '../db/time';
+import { now } from '../time';
 import { sameSecret } from '../http/dev_guard';
 import { fields } from '../http/schemas';
 
@@ -50,10 +50,8 @@ export function gatewayRoutes(app: FastifyInstance, ctx: AppContext): void {
           .send({ error: !to ? 'The to field is required.' : 'The body field is required.' });
       }
       if (request.validationError) return reply.code(400).send({ error: request.validationError.message });
-      const result = ctx.db
-        .prepare('INSERT INTO gateway_messages (instance, to_number, body, created_at) VALUES (?, ?, ?, ?)')
-        .run(instance.slice('instance'.length), to, text, now());
-      return { sent: 'true', message: 'ok', id: Number(result.lastInsertRowid) };
+      const id = await ctx.store.dev.recordMessage(instance.slice('instance'.length), to, text, now());
+      return { sent: 'true', message: 'ok', id };
     },
   );
 }

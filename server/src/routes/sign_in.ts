@@ -3,15 +3,16 @@
 // only when the backend is started for device sign-in.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { AppContext } from '../context';
-import { now } from '../db/time';
-import { issueToken, type UserRow, userJson } from '../http/auth';
+import { newToken, tokenRules, userJson } from '../http/auth';
 import { sameSecret } from '../http/dev_guard';
 import { HttpError, invalid } from '../http/errors';
 import { type FormFields, readForm } from '../http/form';
+import { limitOf } from '../http/rate_limit';
 import { fields as formOf, PHONE, validPhone, westernDigits } from '../http/schemas';
-import { CodeStore, drawCode } from '../sign_in/codes';
+import { drawCode, SignInCodes } from '../sign_in/codes';
 import { CODE_MESSAGE_PREFIX, CODE_TTL_MS, type Limit, type SignInOptions } from '../sign_in/settings';
 import { GatewayRefusal, type SendMessage, whatsappSender } from '../sign_in/whatsapp';
+import { now } from '../time';
 
 const tooMany = (message: string) => new HttpError(429, message);
 
@@ -28,11 +29,10 @@ function phoneField(fields: FormFields): string {
 }
 
 /** The per-address limit of one route, as @fastify/rate-limit route options. */
-function perAddress(limit: Limit | null, message: string) {
+function perAddress(name: string, limit: Limit | null, message: string) {
   if (!limit) return false as const;
   return {
-    max: limit.max,
-    timeWindow: limit.windowMs,
+    ...limitOf(name, limit, (request) => request.ip),
     errorResponseBuilder: () => tooMany(message),
   };
 }
@@ -48,11 +48,11 @@ export async function signInRoutes(
   app: FastifyInstance,
   ctx: AppContext,
   // Whether the development endpoints answer, the gateway stand-in among them.
-  options: SignInOptions & { dev: () => boolean },
+  options: SignInOptions & { dev: () => boolean; codeKey: string | undefined },
 ): Promise<void> {
-  const { db } = ctx;
+  const { store } = ctx;
   const { limits } = options;
-  const codes = new CodeStore(db, options.clock);
+  const codes = new SignInCodes(store.codes, options.clock, options.codeKey);
   const send: SendMessage = whatsappSender(app, {
     url: options.gatewayUrl,
     token: ctx.gatewayToken,
@@ -62,12 +62,16 @@ export async function signInRoutes(
 
   // Limiters counted inside a handler, once the form has told who is asking.
   const phones = new WeakMap<FastifyRequest, string>();
-  const counter = (limit: Limit | null, key: (request: FastifyRequest) => string): Counter | null =>
-    limit ? app.createRateLimit({ max: limit.max, timeWindow: limit.windowMs, keyGenerator: key }) : null;
-  const byPhone = (request: FastifyRequest) => `phone:${phones.get(request) ?? ''}`;
-  const phoneBurst = counter(limits.sendPerPhoneBurst, byPhone);
-  const phoneHourly = counter(limits.sendPerPhoneHourly, byPhone);
-  const accounts = counter(limits.createPerAddress, (request) => `create:${request.ip}`);
+  const counter = (
+    name: string,
+    limit: Limit | null,
+    key: (request: FastifyRequest) => string,
+  ): Counter | null => (limit ? app.createRateLimit(limitOf(name, limit, key)) : null);
+  const byPhone = (request: FastifyRequest) => phones.get(request) ?? '';
+  // The 30-second and the hourly limit count apart, under names of their own.
+  const phoneBurst = counter('send-phone-burst', limits.sendPerPhoneBurst, byPhone);
+  const phoneHourly = counter('send-phone-hourly', limits.sendPerPhoneHourly, byPhone);
+  const accounts = counter('new-account-address', limits.createPerAddress, (request) => request.ip);
 
   app.post(
     '/api/app_users/send_code',
@@ -75,6 +79,7 @@ export async function signInRoutes(
       schema: PHONE_FORM,
       config: {
         rateLimit: perAddress(
+          'send-address',
           limits.sendPerAddress,
           'Too many codes were asked for from this address. Try again later.',
         ),
@@ -105,7 +110,7 @@ export async function signInRoutes(
         await refund();
         return reply.code(502).send({ response: 'error', message: 'The code could not be sent. Try again.' });
       }
-      codes.keep(phone, code);
+      await codes.keep(phone, code);
       return {
         response: 'success',
         message: 'The code was sent',
@@ -115,12 +120,12 @@ export async function signInRoutes(
   );
 
   /** Throws the refusal of a code that does not sign `phone` in. */
-  function proveCode(phone: string, typed: string): void {
+  async function proveCode(phone: string, typed: string): Promise<void> {
     const code = westernDigits(typed.trim());
     if (!/^\d{4}$/.test(code)) throw invalid('The code must be 4 digits.');
     const review = options.review;
     if (review && phone === review.phone && sameSecret(code, review.code)) return;
-    switch (codes.check(phone, code)) {
+    switch (await codes.check(phone, code)) {
       case 'accepted':
         return;
       case 'wrong':
@@ -140,6 +145,7 @@ export async function signInRoutes(
       schema: PHONE_FORM,
       config: {
         rateLimit: perAddress(
+          'login-address',
           limits.loginPerAddress,
           'Too many sign-in attempts from this address. Try again later.',
         ),
@@ -151,35 +157,29 @@ export async function signInRoutes(
       const typed = fields.get('code') ?? '';
       if (!typed.trim() && !options.deviceSignIn) throw invalid('The code field is required.');
 
-      const known = db.prepare('SELECT id FROM users WHERE phone = ?').get(phone) !== undefined;
+      const known = await store.accounts.isKnown(phone);
       if (!known && accounts) {
         const counted = await accounts(request);
         if (exceeded(counted)) throw tooMany('Too many new accounts from this address. Try again later.');
       }
       try {
         // A backend for device sign-in still checks a code the client sends.
-        if (typed.trim()) proveCode(phone, typed);
+        if (typed.trim()) await proveCode(phone, typed);
       } catch (error) {
         if (!known && accounts) await accounts(request, { refund: true });
         throw error;
       }
 
-      const user = db.transaction(() => {
-        const stamp = now();
-        db.prepare(
-          'INSERT INTO users (phone, full_name, created_at, updated_at) VALUES (?, NULL, ?, ?) ON CONFLICT(phone) DO NOTHING',
-        ).run(phone, stamp, stamp);
-        const row = db.prepare('SELECT * FROM users WHERE phone = ?').get(phone) as UserRow;
-        return { row, token: issueToken(db, row.id) };
-      })();
-      const json = userJson(user.row);
+      const { token, hash } = newToken();
+      const user = await store.accounts.signIn(phone, hash, now(), tokenRules(ctx));
+      const json = userJson(user);
       return {
         response: 'success',
         message: 'Logged in successfully',
         status: 'success',
         data: json,
         user: json,
-        token: user.token,
+        token,
       };
     },
   );
