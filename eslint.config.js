@@ -14,6 +14,8 @@ module.exports = defineConfig([
       'playwright-report/*',
       'e2e/artifacts/*',
       'bench/out/*',
+      // expo's `*.web.*` block would lint the web type-check settings as code.
+      'tsconfig.*.json',
     ],
   },
   {

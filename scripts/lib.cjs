@@ -46,6 +46,25 @@ function lockChanged(dir) {
   return fs.statSync(lock).mtimeMs > fs.statSync(stamp).mtimeMs;
 }
 
+/**
+ * Runs `steps` ([name, command, args]) side by side; then prints, step by step, whether it
+ * passed, how long it took and what it printed. Resolves with true when all passed.
+ */
+async function runSideBySide(steps) {
+  const results = await Promise.all(
+    steps.map(async ([name, command, args]) => {
+      const started = Date.now();
+      const { code, out } = await runCollect(command, args, { echo: false });
+      return { name, code, out, seconds: (Date.now() - started) / 1000 };
+    }),
+  );
+  for (const { name, code, out, seconds } of results) {
+    log(`${code === 0 ? 'ok  ' : 'FAIL'} ${name} (${seconds.toFixed(1)} s)`);
+    if (out.trim()) log(out.trimEnd());
+  }
+  return results.every((result) => result.code === 0);
+}
+
 /** Installs the npm packages of the app and of the reference backend when missing or outdated. */
 async function ensurePackages() {
   for (const dir of [root, serverDir]) {
@@ -178,6 +197,7 @@ module.exports = {
   log,
   run,
   runCollect,
+  runSideBySide,
   ensurePackages,
   ensureChromium,
   findChromium,

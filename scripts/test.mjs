@@ -31,9 +31,9 @@ async function check(name, command, args, options) {
 await ensurePackages();
 const chromium = wanted('e2e') ? ensureChromium() : null;
 
-await check('typecheck', 'npx', ['tsc', '--noEmit', '-p', '.']);
+await check('typecheck', process.execPath, ['scripts/typecheck.mjs']);
 await check('typecheck-server', 'npm', ['run', '--silent', 'typecheck'], { cwd: serverDir });
-await check('lint', 'npx', ['eslint', '.', '--max-warnings', '0']);
+await check('lint', process.execPath, ['scripts/lint.mjs']);
 await check('format', 'npx', ['prettier', '--check', '.', '--log-level', 'warn']);
 
 if (wanted('jest')) {

@@ -1,7 +1,20 @@
 import type { FC } from 'react';
-import type { SvgProps } from 'react-native-svg';
+import type { StyleProp, ViewStyle } from 'react-native';
 
 import { useMirror } from './theme_context';
+
+/**
+ * What a packaged icon is drawn with. Our own, because the web typings of react-native-svg
+ * lack `SvgProps` and type `style` as a bare iterable.
+ */
+export type SvgProps = {
+  width: number;
+  height: number;
+  color?: string;
+  style?: StyleProp<ViewStyle>;
+  'aria-hidden'?: boolean;
+  focusable?: boolean;
+};
 
 type Props = {
   icon: FC<SvgProps>;

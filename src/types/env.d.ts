@@ -2,7 +2,7 @@ declare const __DEV__: boolean;
 
 declare module '*.svg' {
   import type { FC } from 'react';
-  import type { SvgProps } from 'react-native-svg';
+  import type { SvgProps } from '@/UI/svg_icon';
   const content: FC<SvgProps>;
   export default content;
 }

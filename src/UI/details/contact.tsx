@@ -4,7 +4,6 @@ import WhatsappIcon from '@assets/newsvg/whatsapp.svg';
 import type { FC } from 'react';
 import { Fragment } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import type { SvgProps } from 'react-native-svg';
 
 import { useLabel } from '@/app/app_localization';
 import type { BusinessModel } from '@/data/models/base_records';
@@ -12,7 +11,7 @@ import type { CompanySellerModel } from '@/data/models/company';
 import { AppText } from '@/UI/app_text';
 import { Palette } from '@/UI/palette';
 import { shownText } from '@/UI/shown_text';
-import { SvgIcon } from '@/UI/svg_icon';
+import { SvgIcon, type SvgProps } from '@/UI/svg_icon';
 import { mapsSearchLink, telLink, whatsappLink } from '@/utils/contact_links';
 import { openLink } from '@/utils/link_opener';
 

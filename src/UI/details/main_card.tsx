@@ -5,14 +5,13 @@ import WebIcon from '@assets/newsvg/web.svg';
 import YoutubeIcon from '@assets/newsvg/youtube.svg';
 import type { FC, ReactNode } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
-import type { SvgProps } from 'react-native-svg';
 
 import type { BusinessModel } from '@/data/models/base_records';
 import { AppText } from '@/UI/app_text';
 import { NetworkImage } from '@/UI/network_image';
 import { Palette } from '@/UI/palette';
 import { LoadingSkeleton } from '@/UI/skeleton';
-import { SvgIcon } from '@/UI/svg_icon';
+import { SvgIcon, type SvgProps } from '@/UI/svg_icon';
 import { openLink } from '@/utils/link_opener';
 
 import { cardInnerInset, DetailsCard } from './details_card';

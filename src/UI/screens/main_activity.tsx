@@ -3,14 +3,13 @@ import HomeIcon from '@assets/newsvg/home.svg';
 import ProfileIcon from '@assets/newsvg/profile.svg';
 import { useEffect, useRef, useState, type FC } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import type { SvgProps } from 'react-native-svg';
 
 import { useLabel, type LabelKey } from '@/app/app_localization';
 import { usePageBackHandler, type RouteRequest } from '@/app/navigator';
 import { optionalInteger } from '@/app/route_args';
 import { AppText } from '@/UI/app_text';
 import { Palette } from '@/UI/palette';
-import { SvgIcon } from '@/UI/svg_icon';
+import { SvgIcon, type SvgProps } from '@/UI/svg_icon';
 import { SystemBars } from '@/UI/system_bars';
 import { useColorPrefs, useThemeData } from '@/UI/theme_context';
 import { SlidePage } from '@/UI/transitions/page_routes';

@@ -6,12 +6,11 @@ import SoonIcon from '@assets/newsvg/soon.svg';
 import VerifiedIcon from '@assets/newsvg/verif.svg';
 import type { FC } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import type { SvgProps } from 'react-native-svg';
 
 import { useLabel, type LabelKey } from '@/app/app_localization';
 import { AppText } from '@/UI/app_text';
 import { Palette } from '@/UI/palette';
-import { SvgIcon } from '@/UI/svg_icon';
+import { SvgIcon, type SvgProps } from '@/UI/svg_icon';
 
 type Shortcut = { label: LabelKey; icon: FC<SvgProps>; iconWidth: number; route: string | null };
 

@@ -6,7 +6,6 @@ import WebIcon from '@assets/newsvg/web.svg';
 import WhatsAppIcon from '@assets/newsvg/whatsapp.svg';
 import type { FC } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import type { SvgProps } from 'react-native-svg';
 
 import type { MainCenterModel } from '@/data/models/main_center';
 import { AppText } from '@/UI/app_text';
@@ -14,7 +13,7 @@ import { NetworkImage } from '@/UI/network_image';
 import { Palette } from '@/UI/palette';
 import { placeholderImage } from '@/UI/screens/home/placeholders';
 import { shownText } from '@/UI/shown_text';
-import { SvgIcon } from '@/UI/svg_icon';
+import { SvgIcon, type SvgProps } from '@/UI/svg_icon';
 import { openLink } from '@/utils/link_opener';
 import { mapsSearchLink, whatsappLink } from '@/utils/contact_links';
 

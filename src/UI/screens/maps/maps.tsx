@@ -4,14 +4,13 @@ import ActiveCompaniesIcon from '@assets/newsvg/comp.svg';
 import InstallationsIcon from '@assets/newsvg/loc.svg';
 import type { FC } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import type { SvgProps } from 'react-native-svg';
 
 import { useLabel } from '@/app/app_localization';
 import type { RouteRequest } from '@/app/navigator';
 import { AppText } from '@/UI/app_text';
 import { PageFrame, PageHeader } from '@/UI/page_frame';
 import { Palette } from '@/UI/palette';
-import { SvgIcon } from '@/UI/svg_icon';
+import { SvgIcon, type SvgProps } from '@/UI/svg_icon';
 import { SlidePage } from '@/UI/transitions/page_routes';
 
 import { countryMapCard } from './components/cmap_button';

@@ -1,11 +1,10 @@
 import ForwardIcon from '@assets/uiicons/forward.svg';
 import type { FC } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import type { SvgProps } from 'react-native-svg';
 
 import { AppText } from '@/UI/app_text';
 import { Palette } from '@/UI/palette';
-import { SvgIcon } from '@/UI/svg_icon';
+import { SvgIcon, type SvgProps } from '@/UI/svg_icon';
 
 /** What a tap on a profile row does. */
 export const ProfileAction = {
