@@ -1,7 +1,6 @@
 import compress from '@fastify/compress';
 import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import { defaultSeed } from '../seed';
-import type { Seed } from '../seed/types';
 import { type AppContext, success, webRoot } from './context';
 import { installCors } from './http/cors';
 import { isLoopbackAddress } from './http/dev_guard';

@@ -89,13 +89,13 @@ describe('profile update', () => {
 });
 
 describe('authorised endpoints refuse missing and unknown tokens', () => {
-  const endpoints: Array<[string, string]> = [
+  const endpoints: [string, string][] = [
     ['POST', 'app_users/update'],
     ['POST', 'calculation/new'],
     ['GET', 'calculation/get_mine'],
     ['GET', 'notifications'],
   ];
-  const headers: Array<[string, Record<string, string>]> = [
+  const headers: [string, Record<string, string>][] = [
     ['no header', {}],
     ['unknown token', { Authorization: `Bearer ${'ab'.repeat(32)}` }],
     ['empty bearer', { Authorization: 'Bearer ' }],
@@ -124,7 +124,7 @@ describe('bad form input gets a 4xx JSON answer', () => {
     token = (await login(server.base, '+9647700000000')).token;
   });
 
-  const cases: Array<[string, string, Record<string, string>, number]> = [
+  const cases: [string, string, Record<string, string>, number][] = [
     ['login without phone', 'app_users/login', {}, 422],
     ['login with blank phone', 'app_users/login', { phone: '   ' }, 422],
     ['login with an overlong phone', 'app_users/login', { phone: '9'.repeat(33) }, 422],
@@ -161,7 +161,7 @@ describe('bad form input gets a 4xx JSON answer', () => {
     assert.match(answer.body.message, /files/i);
   });
 
-  const malformed: Array<[string, Record<string, string>, string]> = [
+  const malformed: [string, Record<string, string>, string][] = [
     ['a multipart type without boundary', { 'content-type': 'multipart/form-data' }, 'phone=1'],
     [
       'a broken part header',

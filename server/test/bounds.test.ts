@@ -197,7 +197,7 @@ describe('compression', () => {
 
   const plain = async () => JSON.parse((await get('api/all_companies', {})).body.toString('utf8'));
 
-  const cases: Array<[string, string | undefined, (b: Buffer) => Buffer]> = [
+  const cases: [string, string | undefined, (b: Buffer) => Buffer][] = [
     ['gzip', 'gzip', zlib.gunzipSync],
     ['br', 'br', zlib.brotliDecompressSync],
     ['deflate', 'deflate', zlib.inflateSync],

@@ -58,7 +58,7 @@ describe('distance', () => {
 });
 
 describe('a calculation request goes to the nearest companies of the user’s country', () => {
-  const cases: Array<[string, string, { lat: string; long: string }, number[]]> = [
+  const cases: [string, string, { lat: string; long: string }, number[]][] = [
     ['an Iraqi user in Basra, skipping the closed company', '+9647801110000', BASRA, [2, 3, 1]],
     ['an Iraqi user in Amman stays with Iraqi companies', '+9647801110001', AMMAN, [1, 4, 2]],
     ['a Jordanian user in Basra gets the only two Jordanian companies', '+962791110002', BASRA, [5, 6]],
@@ -125,7 +125,7 @@ describe('calculation input', () => {
   });
 
   const valid = { amp_day: '10', amp_night: '5', night_duration: '8', lat: '30.5', long: '47.8' };
-  const bad: Array<[string, Record<string, string>]> = [
+  const bad: [string, Record<string, string>][] = [
     ['a non-numeric amperage', { ...valid, amp_day: 'x' }],
     ['a negative amperage', { ...valid, amp_night: '-1' }],
     ['an amperage in exponent form', { ...valid, amp_day: '1e400' }],
@@ -199,7 +199,7 @@ describe('my requests and their replies', () => {
     const { token } = await login(server.base, '+9647803330004');
     const mine = async () =>
       (await call(`${api}calculation/get_mine`, { headers: bearer(token) })).body.data.map(
-        (c: { id: number; replays: Array<{ content: string }> }) => [c.id, c.replays.map((r) => r.content)],
+        (c: { id: number; replays: { content: string }[] }) => [c.id, c.replays.map((r) => r.content)],
       );
     const first = (await request(token, BASRA)).body.data;
     assert.deepEqual(await mine(), [[first.id, []]]);
@@ -229,7 +229,7 @@ describe('my requests and their replies', () => {
   it('refuses replies from companies the request was not passed to, and for unknown requests', async () => {
     const { token } = await login(server.base, '+9647803330003');
     const calc = (await request(token, BASRA)).body.data;
-    const cases: Array<[unknown, number]> = [
+    const cases: [unknown, number][] = [
       [{ calculation_id: calc.id, company_id: 5, content: 'Hello from Amman' }, 422],
       [{ calculation_id: calc.id, company_id: 7, content: 'Closed company' }, 422],
       [{ calculation_id: 999999, content: 'Nobody asked' }, 404],

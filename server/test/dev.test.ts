@@ -36,7 +36,7 @@ describe('WhatsApp gateway stand-in', () => {
     assert.equal(answer.body.sent, 'true');
   });
 
-  const refused: Array<[string, unknown, number, object | null]> = [
+  const refused: [string, unknown, number, object | null][] = [
     [
       'a wrong token',
       { token: 'abcd1234efgh5679', to: '+964', body: 'x' },
@@ -223,7 +223,7 @@ describe('reset and the development switch', () => {
   it('with development off, every development endpoint is 404 and the API still answers', async () => {
     const off = await startServer({ seed: tinySeed, dev: false });
     try {
-      const probes: Array<[string, RequestInit]> = [
+      const probes: [string, RequestInit][] = [
         ['dev/reset', { method: 'POST' }],
         ['dev/push', { method: 'POST' }],
         ['dev/push/stream?topic=all', {}],

@@ -146,7 +146,7 @@ describe('the development switch', () => {
     }
   });
 
-  const table: Array<[Record<string, string>, boolean]> = [
+  const table: [Record<string, string>, boolean][] = [
     [{}, true],
     [{ HOST: '127.0.0.2' }, true],
     [{ HOST: '::1' }, true],

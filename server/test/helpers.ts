@@ -81,7 +81,7 @@ export async function withData<T>(database: TestDatabase, look: (db: Db) => Prom
 /** Rows of `table`, all or those whose `column` holds `value`. */
 export function countRows(db: Db, table: keyof Tables, column?: string, value?: unknown): Promise<number> {
   let query = db.selectFrom(table).select((eb) => eb.fn.countAll<number>().as('n'));
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- any column of any table
+
   if (column !== undefined) query = query.where(column as any, '=', value as any);
   return query.executeTakeFirstOrThrow().then((r) => Number(r.n));
 }
@@ -240,7 +240,7 @@ export interface RawReply {
  */
 export function rawExchange(
   base: string,
-  pieces: Array<string | Buffer>,
+  pieces: (string | Buffer)[],
   waitLimitMs = 5000,
 ): Promise<RawReply> {
   const { hostname, port } = new URL(base);

@@ -46,7 +46,7 @@ describe('settings from the environment', () => {
     assert.equal(s.publicUrl, 'https://api.brightvale.example/base');
   });
 
-  const refused: Array<[string, string]> = [
+  const refused: [string, string][] = [
     ['BRIGHTVALE_PUBLIC_URL', 'api.brightvale.example'],
     ['BRIGHTVALE_PUBLIC_URL', 'ftp://api.brightvale.example/'],
     ['BRIGHTVALE_TOKENS_PER_USER', '0'],

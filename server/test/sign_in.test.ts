@@ -141,7 +141,7 @@ describe('sign-in with a code the backend sends', () => {
     assert.equal((await loginWith(server.base, { phone, code: second })).status, 200);
   });
 
-  const badPhones: Array<[string, string]> = [
+  const badPhones: [string, string][] = [
     ['no plus', '9647501112233'],
     ['five digits', '+12345'],
     ['sixteen digits', '+1234567890123456'],
@@ -169,7 +169,7 @@ describe('sign-in with a code the backend sends', () => {
 
   it('keeps only a keyed digest of the code, which a plain hash of every code does not match', async () => {
     const code = await requestCode(server.base, other);
-    const rows: Array<Record<string, unknown>> = await server.data((db) =>
+    const rows: Record<string, unknown>[] = await server.data((db) =>
       db.selectFrom('sign_in_codes').selectAll().where('phone', '=', other).execute(),
     );
     assert.equal(rows.length, 1);
@@ -298,7 +298,7 @@ describe('a gateway that does not take the message', () => {
     assert.match(sent.body, /^Welcome to Brightvale Application, Your OTP code is : \d{4}$/);
   });
 
-  const faults: Array<[string, (response: http.ServerResponse) => void]> = [
+  const faults: [string, (response: http.ServerResponse) => void][] = [
     ['answers 200 with an error member', json(200, { error: 'Wrong token. Please provide a valid token.' })],
     ['answers sent "false"', json(200, { sent: 'false', message: 'queue full' })],
     ['answers an error status', json(500, { sent: 'true' })],

@@ -116,7 +116,7 @@ describe('names: 1 to 100 characters, no control or direction characters', () =>
 
 describe('calculation request fields', () => {
   const valid = { amp_day: '10', amp_night: '5', night_duration: '8', lat: '36.2', long: '44.0' };
-  const cases: Array<[field: keyof typeof valid, value: string, accepted: boolean]> = [
+  const cases: [field: keyof typeof valid, value: string, accepted: boolean][] = [
     ['amp_day', '10000', true],
     ['amp_day', '10000.01', false],
     ['amp_day', '0', true],
@@ -180,7 +180,7 @@ describe('calculation request fields', () => {
 });
 
 describe('ids in queries and JSON bodies stay within the safe integer range', () => {
-  const queries: Array<[string, number]> = [
+  const queries: [string, number][] = [
     ['api/company_details?id=999999999999999', 404],
     ['api/company_details?id=9999999999999999', 422],
     ['api/all_companies?country_id=999999999999999', 200],
@@ -196,7 +196,7 @@ describe('ids in queries and JSON bodies stay within the safe integer range', ()
     });
   }
 
-  const bodies: Array<[string, unknown, number]> = [
+  const bodies: [string, unknown, number][] = [
     ['the largest safe id', Number.MAX_SAFE_INTEGER, 404],
     ['2^53', 2 ** 53, 422],
     ['2^53 + 1 as written', '9007199254740993', 422],
@@ -226,7 +226,7 @@ describe('ids in queries and JSON bodies stay within the safe integer range', ()
 });
 
 describe('development bodies', () => {
-  const cases: Array<[string, string, unknown]> = [
+  const cases: [string, string, unknown][] = [
     ['a reply without content', 'dev/replies', { calculation_id: 1 }],
     ['a reply of 5001 characters', 'dev/replies', { calculation_id: 1, content: 'x'.repeat(5001) }],
     ['a notification with a NUL in its title', 'dev/notifications', { title: 'a\u0000b' }],

@@ -17,8 +17,8 @@ export interface Bus {
 }
 
 class Listeners {
-  private readonly handlers = new Map<Channel, Array<(message: string) => void>>();
-  private readonly gapHandlers: Array<() => void> = [];
+  private readonly handlers = new Map<Channel, ((message: string) => void)[]>();
+  private readonly gapHandlers: (() => void)[] = [];
 
   add(channel: Channel, handler: (message: string) => void): void {
     const list = this.handlers.get(channel) ?? [];

@@ -3,7 +3,7 @@
 import type { Bus } from './bus';
 
 export class Caches {
-  private readonly listeners: Array<() => void> = [];
+  private readonly listeners: (() => void)[] = [];
 
   constructor(private readonly bus: Bus) {
     bus.subscribe('caches', () => this.dropHere());

@@ -27,7 +27,7 @@ export interface Assignment {
 
 /** What the companies a request goes to are chosen from: countries and active companies. */
 export interface Places {
-  countries(): Promise<Array<{ id: number; dial_code: string }>>;
+  countries(): Promise<{ id: number; dial_code: string }[]>;
   companies(country: number | null): Promise<CompanyPlace[]>;
 }
 
@@ -181,7 +181,7 @@ export class CalculationStore {
   }
 
   private rows(row: Row): CalculationRows {
-    const assigned = this.dialect.readJson<Array<{ company_id: number }> | null>(row.assigned) ?? [];
+    const assigned = this.dialect.readJson<{ company_id: number }[] | null>(row.assigned) ?? [];
     const replays = this.dialect.readJson<Row[] | null>(row.replays) ?? [];
     const { assigned: _a, replays: _r, ...rest } = row;
     return { row: rest, assigned: assigned.map((a) => Number(a.company_id)), replays };

@@ -288,7 +288,7 @@ export class CatalogueStore {
     this.files = this.fileStatements();
   }
 
-  private idsOf(rows: Array<{ id: unknown }>): number[] {
+  private idsOf(rows: { id: unknown }[]): number[] {
     return rows.map((r) => Number(r.id));
   }
 
@@ -349,15 +349,15 @@ export class CatalogueStore {
 
   private async withDetails(kind: Kind, raw: Row, record: Row, records: Records): Promise<Row> {
     if (kind === 'companies') {
-      const brandIds = this.idsOf(this.nested(raw.brand_ids) as Array<{ id: unknown }>);
-      const distIds = this.idsOf(this.nested(raw.dist_ids) as Array<{ id: unknown }>);
+      const brandIds = this.idsOf(this.nested(raw.brand_ids) as { id: unknown }[]);
+      const distIds = this.idsOf(this.nested(raw.dist_ids) as { id: unknown }[]);
       return {
         ...record,
         brands: await this.brands(brandIds, records),
         dists: await this.companies(distIds, records),
       };
     }
-    const dealerIds = this.idsOf(this.nested(raw.dealer_ids) as Array<{ id: unknown }>);
+    const dealerIds = this.idsOf(this.nested(raw.dealer_ids) as { id: unknown }[]);
     return { ...record, companies: await this.companies(dealerIds, records) };
   }
 

@@ -11,7 +11,6 @@ interface Migration {
   up(db: Executor, dialect: Dialect): Promise<void>;
 }
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- tables are built column by column
 type Table = CreateTableBuilder<any, any>;
 
 const text = (t: Table, ...names: string[]) => names.reduce((b, n) => b.addColumn(n, 'text'), t);

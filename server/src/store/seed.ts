@@ -43,7 +43,7 @@ function maintenance(m: SeedPlace | null | undefined) {
 const flag = (b: boolean | undefined) => (b ? 1 : 0);
 const active = (b: boolean | undefined) => (b === false ? 0 : 1);
 
-type Rows = Map<keyof Tables, Array<Record<string, unknown>>>;
+type Rows = Map<keyof Tables, Record<string, unknown>[]>;
 
 /** Rows per statement: well under both engines' limits on parameters. */
 const BATCH = 200;

@@ -341,7 +341,7 @@ export const SEEDED_TABLES = [
   'categories',
   'cities',
   'countries',
-] as const satisfies ReadonlyArray<keyof Tables>;
+] as const satisfies readonly (keyof Tables)[];
 
 /** Tables whose ids the database hands out; the others take the seed's ids. */
 export const IDENTITY_TABLES = [
@@ -351,4 +351,4 @@ export const IDENTITY_TABLES = [
   'calculations',
   'replays',
   'gateway_messages',
-] as const satisfies ReadonlyArray<keyof Tables>;
+] as const satisfies readonly (keyof Tables)[];
