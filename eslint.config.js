@@ -33,7 +33,13 @@ module.exports = defineConfig([
     ],
   },
   {
-    files: ['scripts/**/*.{js,cjs,mjs}', 'bench/**/*.{js,cjs,mjs}', '*.config.js', 'jest/**/*.js', 'server/**/*.ts'],
+    files: [
+      'scripts/**/*.{js,cjs,mjs}',
+      'bench/**/*.{js,cjs,mjs}',
+      '*.config.js',
+      'jest/**/*.js',
+      'server/**/*.ts',
+    ],
     languageOptions: { globals: globals.node },
   },
   {
