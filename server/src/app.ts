@@ -165,7 +165,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   // While draining, every answer closes its connection, so that clients reconnect elsewhere.
   let draining = false;
-  app.addHook('onRequest', async (_request, reply) => {
+  app.addHook('onSend', async (_request, reply) => {
     if (draining) void reply.header('connection', 'close');
   });
   app.decorate('drain', async (graceMs: number) => {

@@ -41,9 +41,14 @@ export interface TestDatabase {
 
 let clones = 0;
 
+/**
+ * A database for one test server; `empty` leaves it without tables (on SQLite, without
+ * a file) for a server to migrate and seed itself.
+ */
 export async function testDatabase(
   seed: Seed = defaultSeed,
   fileName = 'test.sqlite',
+  { empty = false } = {},
 ): Promise<TestDatabase> {
   if (!POSTGRES) {
     const dir = tempDir();
@@ -56,7 +61,7 @@ export async function testDatabase(
       remove: async () => fs.rmSync(dir, { recursive: true, force: true }),
     };
   }
-  const template = await templateFor(POSTGRES, seed);
+  const template = empty ? undefined : await templateFor(POSTGRES, seed);
   const name = `bv_test_${process.pid}_${++clones}_${Date.now().toString(36)}`;
   const url = await createDatabase(POSTGRES, name, template);
   return {

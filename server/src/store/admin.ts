@@ -30,7 +30,7 @@ export function serverVersion(serverUrl: string): Promise<string> {
 }
 
 /** Templates are made one at a time across every process of a run. */
-const TEMPLATE_LOCK = 0x62767470; // "bvtp"
+const TEMPLATE_LOCK = 0x62767470;
 
 /** A template with the schema and `seed`, made once per seed whichever process asks first. */
 export async function templateFor(serverUrl: string, seed: Seed): Promise<string> {

@@ -43,8 +43,8 @@ const NAME_COLUMNS = ['en_name', 'ar_name', 'ku_name'] as const;
 type Kind = 'companies' | 'brands';
 
 /**
- * Which of a list's filters are set: s(earch), c(ity or category), n (country),
- * then "|" and the only-these flag.
+ * Which of a list's filters are set: "s" for the search, "c" for the city or
+ * category, "n" for the country; then "|" and the only-these flag.
  */
 function shapeKey(search: unknown, place: unknown, country: unknown, only = ''): string {
   return `${search !== null ? 's' : ''}${place !== null ? 'c' : ''}${country !== null ? 'n' : ''}|${only}`;

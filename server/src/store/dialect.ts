@@ -183,7 +183,7 @@ const types = {
 };
 
 /** One lock key for migrations and seeding, the same in every instance. */
-const MIGRATION_LOCK = 0x62766d67; // "bvmg"
+const MIGRATION_LOCK = 0x62766d67;
 
 function openPostgres(url: string, poolSize: number): { db: Db; dialect: Dialect } {
   const pool = new pg.Pool({ connectionString: url, max: poolSize, Client: PreparingClient, types });
