@@ -123,6 +123,11 @@ if (timeLimit && !(Number(timeLimit) > 0)) {
   throw new Error('EXPO_PUBLIC_REQUEST_TIME_LIMIT must be a positive number of seconds');
 }
 
+const gridVoltage = process.env.EXPO_PUBLIC_GRID_VOLTAGE;
+if (gridVoltage && !(Number.isFinite(Number(gridVoltage)) && Number(gridVoltage) > 0)) {
+  throw new Error('EXPO_PUBLIC_GRID_VOLTAGE must be a positive number of volts');
+}
+
 const config: ExpoConfig = {
   name: 'Brightvale',
   slug: 'brightvale',

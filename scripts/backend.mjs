@@ -7,8 +7,10 @@ await ensurePackages();
 if (process.argv.includes('--reset')) {
   process.exit(await run(process.execPath, ['--import', 'tsx', 'src/reset.ts'], { cwd: serverDir }));
 }
+// The local backend serves the development endpoints unless told otherwise.
 const server = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
   cwd: serverDir,
+  env: { ...process.env, BRIGHTVALE_DEV: process.env.BRIGHTVALE_DEV ?? '1' },
   stdio: 'inherit',
 });
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal));

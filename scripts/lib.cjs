@@ -156,9 +156,10 @@ async function buildWeb(settings, outDir = path.join(root, 'dist'), extraArgs = 
 }
 
 /**
- * Starts the reference backend; resolves once it reports it is ready. `signIn`
- * "device" accepts the older phone-only login; `rateLimits: false` (development
- * only) lets test runs sign in many times from one address.
+ * Starts the reference backend; resolves once it reports it is ready and whether its
+ * development endpoints are on (`dev`, on unless false: the commands and tests need
+ * them). `signIn` "device" accepts the older phone-only login; `rateLimits: false`
+ * (development only) lets test runs sign in many times from one address.
  */
 function startBackend({ port, db, dev = true, quiet = false, signIn = 'server', rateLimits = true }) {
   return new Promise((resolve, reject) => {
@@ -176,9 +177,13 @@ function startBackend({ port, db, dev = true, quiet = false, signIn = 'server', 
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     let ready = false;
+    let out = '';
     const onData = (data) => {
       if (!quiet || !ready) process.stdout.write(data);
-      if (!ready && /ready at/i.test(String(data))) {
+      if (ready) return;
+      out += data;
+      // The line about the development endpoints comes right after the ready line.
+      if (/Development endpoints:[^\n]*\n/.test(out)) {
         ready = true;
         resolve(child);
       }

@@ -1,7 +1,9 @@
 // Throughput and tail latency of three reads of the reference backend beside a bare
 // Fastify server that answers the same JSON, measured in one run with autocannon.
 // Targets: all_companies ≥ 0.5× the bare server's requests per second and p99 ≤ 3×
-// its p99; company_details and calculation/get_mine ≥ 0.6×. Exits 1 when one misses.
+// its p99; company_details and calculation/get_mine ≥ 0.6×. Each read is also asked
+// for gzip-compressed, as phones ask: it may be at most 1.3× slower than the plain
+// read. Exits 1 when one misses.
 // Run from the repository root: npm run bench:backend (BENCH_SECONDS sets each run's length).
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
@@ -16,6 +18,8 @@ const serverDir = path.resolve(here, '../../server');
 const seconds = Number(process.env.BENCH_SECONDS ?? 5);
 const connections = Number(process.env.BENCH_CONNECTIONS ?? 10);
 const rounds = Number(process.env.BENCH_ROUNDS ?? 3);
+// How much slower a gzip read of the backend may be than its plain read.
+const gzipTarget = 1.3;
 const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'brightvale-bench-'));
 
 /** Starts a process and resolves with its URL once it prints "ready at <url>". */
@@ -85,6 +89,8 @@ try {
       PORT: '0',
       HOST: '127.0.0.1',
       BRIGHTVALE_DB: path.join(tmp, 'bench.sqlite'),
+      // The bench adds replies through the development endpoints.
+      BRIGHTVALE_DEV: '1',
       // The bench user signs in with the phone alone, as a device that proved it.
       BRIGHTVALE_DEVICE_SIGN_IN: '1',
     },
@@ -115,6 +121,13 @@ try {
   for (const e of endpoints) {
     answers[e.route] = await json(`${backend.url}${e.route.slice(1)}${e.query}`, { headers: e.headers });
     e.bytes = Buffer.byteLength(JSON.stringify(answers[e.route]));
+    // The compressed runs must measure compressed answers.
+    const zipped = await fetch(`${backend.url}${e.route.slice(1)}${e.query}`, {
+      headers: { ...e.headers, 'Accept-Encoding': 'gzip' },
+    });
+    await zipped.arrayBuffer();
+    if (zipped.headers.get('content-encoding') !== 'gzip')
+      throw new Error(`${e.name} was not answered with gzip`);
   }
   const answersFile = path.join(tmp, 'answers.json');
   fs.writeFileSync(answersFile, JSON.stringify(answers));
@@ -124,20 +137,27 @@ try {
   console.log(`${seconds} s per run, ${connections} connections, best of ${rounds} rounds\n`);
   let missed = 0;
   for (const e of endpoints) {
-    const best = { ours: { rps: 0, p99: Infinity }, bare: { rps: 0, p99: Infinity } };
+    const best = {
+      ours: { rps: 0, p99: Infinity },
+      gzip: { rps: 0, p99: Infinity },
+      bare: { rps: 0, p99: Infinity },
+    };
+    const gzip = { 'Accept-Encoding': 'gzip' };
     for (let round = 0; round < rounds; round += 1) {
-      for (const [key, base] of [
-        ['bare', bare.url],
-        ['ours', backend.url],
+      for (const [key, base, extra] of [
+        ['bare', bare.url, {}],
+        ['ours', backend.url, {}],
+        ['gzip', backend.url, gzip],
       ]) {
-        const m = await measure(`${base}${e.route.slice(1)}${e.query}`, e.headers ?? {});
+        const m = await measure(`${base}${e.route.slice(1)}${e.query}`, { ...e.headers, ...extra });
         best[key].rps = Math.max(best[key].rps, m.rps);
         best[key].p99 = Math.min(best[key].p99, m.p99);
       }
     }
     const ratio = best.ours.rps / best.bare.rps;
     const p99Ratio = best.ours.p99 / Math.max(best.bare.p99, 1);
-    const ok = ratio >= e.target && (e.p99 === undefined || p99Ratio <= e.p99);
+    const gzipCost = best.ours.rps / best.gzip.rps;
+    const ok = ratio >= e.target && (e.p99 === undefined || p99Ratio <= e.p99) && gzipCost <= gzipTarget;
     if (!ok) missed += 1;
     console.log(
       `${e.name.padEnd(22)} ${(e.bytes / 1024).toFixed(1).padStart(6)} KB  ` +
@@ -145,6 +165,8 @@ try {
         `bare ${best.bare.rps.toFixed(0).padStart(6)} req/s p99 ${String(best.bare.p99).padStart(3)} ms  ` +
         `→ ${ratio.toFixed(2)}× (target ≥ ${e.target}×)` +
         (e.p99 === undefined ? '' : `, p99 ${p99Ratio.toFixed(2)}× (target ≤ ${e.p99}×)`) +
+        `\n${''.padEnd(31)}gzip    ${best.gzip.rps.toFixed(0).padStart(6)} req/s p99 ${String(best.gzip.p99).padStart(3)} ms  ` +
+        `→ ${gzipCost.toFixed(2)}× the plain read's time (target ≤ ${gzipTarget}×)` +
         (ok ? '' : '  MISSED'),
     );
   }

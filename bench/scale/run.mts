@@ -420,6 +420,7 @@ async function correctness(haproxy: string, pg: RunningPostgres): Promise<string
   const env = {
     DATABASE_URL: url,
     BRIGHTVALE_CODE_KEY: CODE_KEY,
+    BRIGHTVALE_DEV: '1',
     BRIGHTVALE_CALCULATIONS_PER_HOUR: '100000',
   };
   const instances: Instance[] = [];
@@ -582,7 +583,7 @@ try {
   );
 
   const pgUrl = await createDatabase(pg.url, 'brightvale_bench');
-  const common = { BRIGHTVALE_CALCULATIONS_PER_HOUR: '100000' };
+  const common = { BRIGHTVALE_DEV: '1', BRIGHTVALE_CALCULATIONS_PER_HOUR: '100000' };
   const pgEnv = { ...common, DATABASE_URL: pgUrl, BRIGHTVALE_CODE_KEY: CODE_KEY };
   const rows: Array<[string, Figures]> = [];
   const line = (label: string, f: Figures) =>

@@ -5,6 +5,7 @@ import {
   backendPost,
   byId,
   completeFirstRun,
+  formFields,
   keepScreenshot,
   labels,
   openApp,
@@ -25,12 +26,6 @@ test.beforeEach(async ({ page }) => {
   await resetBackend();
   await page.route(/tile\.openstreetmap\.org/, (route) => route.abort());
 });
-
-/** The fields of a multipart form in the order they were sent. */
-function formFields(request: Request): [string, string][] {
-  const body = request.postDataBuffer()?.toString('utf8') ?? '';
-  return [...body.matchAll(/name="([^"]+)"\r\n\r\n([\s\S]*?)\r\n--/g)].map((m) => [m[1], m[2]]);
-}
 
 const calcTab = (page: Page) => byId(page, 'tab-1');
 const form = (page: Page) => byId(page, 'system-calculation');

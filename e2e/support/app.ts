@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { expect, type Page } from '@playwright/test';
+import { expect, type Page, type Request } from '@playwright/test';
 
 import ar from '../../assets/languages/ar.json';
 import kr from '../../assets/languages/kr.json';
@@ -22,7 +22,10 @@ function must(value: string | undefined, name: string): string {
 
 /** Fresh seed data for the next journey. */
 export async function resetBackend(): Promise<void> {
-  const response = await fetch(`${backendUrl()}dev/reset`, { method: 'POST' });
+  const response = await fetch(`${backendUrl()}dev/reset`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+  });
   expect(response.ok).toBe(true);
 }
 
@@ -127,4 +130,10 @@ export async function signIn(page: Page, national: string): Promise<void> {
   await typeCode(page, code);
   await byId(page, 'otp').getByTestId('continue').click();
   await expect(byId(page, 'main')).toBeVisible({ timeout: 15_000 });
+}
+
+/** The fields of a multipart form in the order they were sent. */
+export function formFields(request: Request): [string, string][] {
+  const body = request.postDataBuffer()?.toString('utf8') ?? '';
+  return [...body.matchAll(/name="([^"]+)"\r\n\r\n([\s\S]*?)\r\n--/g)].map((m) => [m[1], m[2]]);
 }

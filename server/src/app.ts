@@ -2,8 +2,8 @@ import compress from '@fastify/compress';
 import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import { defaultSeed } from '../seed';
 import { type AppContext, success, webRoot } from './context';
-import { installCors } from './http/cors';
-import { isLoopbackAddress } from './http/dev_guard';
+import { installCors, isAllowedOrigin } from './http/cors';
+import { checkDevOrigin } from './http/dev_guard';
 import { errorBody, HttpError, installErrorHandling } from './http/errors';
 import { installForms } from './http/form';
 import { installRateLimit } from './http/rate_limit';
@@ -25,6 +25,7 @@ import { fileRoutes } from './routes/files';
 import { gatewayRoutes } from './routes/gateway';
 import { notificationRoutes } from './routes/notifications';
 import { signInRoutes } from './routes/sign_in';
+import { SignInCodes } from './sign_in/codes';
 import { DEFAULT_SIGN_IN } from './sign_in/settings';
 import { openStore, type Store } from './store';
 
@@ -49,6 +50,9 @@ declare module 'fastify' {
     drain(graceMs: number): Promise<void>;
   }
 }
+
+/** Every answer is read as the type it names, never sniffed for another. */
+const NO_SNIFF = ['X-Content-Type-Options', 'nosniff'] as const;
 
 const STATUS_LINES: Record<number, string> = {
   400: '400 Bad Request',
@@ -77,7 +81,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     schemaErrorFormatter,
     // Requests the router cannot even read (bad percent-encoding) still get the JSON envelope.
     frameworkErrors: (_error, _request, reply) => {
-      void (reply as FastifyReply).code(400).send(errorBody('The request URL is not valid.'));
+      void (reply as FastifyReply)
+        .code(400)
+        .header(NO_SNIFF[0], NO_SNIFF[1])
+        .send(errorBody('The request URL is not valid.'));
     },
     clientErrorHandler: (error, socket) => {
       if (!socket.writable) return;
@@ -90,11 +97,12 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
             : [400, 'The request could not be read.'];
       const body = JSON.stringify(errorBody(message));
       socket.end(
-        `HTTP/1.1 ${STATUS_LINES[status]}\r\nContent-Type: application/json; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+        `HTTP/1.1 ${STATUS_LINES[status]}\r\nContent-Type: application/json; charset=utf-8\r\n${NO_SNIFF.join(': ')}\r\nContent-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
       );
     },
   });
   const seed = options.seed ?? defaultSeed;
+  const signIn = { ...DEFAULT_SIGN_IN, ...options.signIn };
   if (options.databaseUrl && !options.codeKey)
     throw new Error('A code key is needed with PostgreSQL, the same on every instance (BRIGHTVALE_CODE_KEY)');
   if (!options.databaseUrl && !options.dbPath) throw new Error('Name a SQLite file or a PostgreSQL URL');
@@ -113,17 +121,26 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     devToken: options.devToken || undefined,
     assignCount: options.assignCount ?? 3,
     assetCache: new Map(),
+    answers: new Map(),
     limits,
+    signInCodes: new SignInCodes(store.codes, signIn.clock, options.codeKey, {
+      burst: signIn.limits.sendPerPhoneBurst,
+      hour: signIn.limits.sendPerPhoneHourly,
+      day: signIn.limits.sendPerPhoneDaily,
+    }),
   };
-  store.caches.onDrop(() => ctx.assetCache.clear());
+  store.caches.onDrop(() => {
+    ctx.assetCache.clear();
+    for (const kept of ctx.answers.values()) kept.clear();
+  });
   const hub = new PushHub(store);
-  // Without an explicit setting, the development endpoints answer only while the
-  // server listens on a loopback address.
-  const devEnabled = () => {
-    if (options.dev !== undefined) return options.dev;
-    const bound = app.server.address();
-    return !!bound && typeof bound === 'object' && isLoopbackAddress(bound.address);
-  };
+  const dev = options.dev === true;
+  const corsOrigins = options.corsOrigins ?? [];
+
+  // First of all hooks, so that refusals, streams and pages carry it too.
+  app.addHook('onRequest', async (_request, reply) => {
+    reply.header(NO_SNIFF[0], NO_SNIFF[1]);
+  });
 
   installErrorHandling(app, (error) => {
     if (options.logger) app.log.error(error);
@@ -152,13 +169,21 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     },
   );
 
-  await installCors(app, options.corsOrigins ?? []);
+  await installCors(app, corsOrigins);
   // Answers of 1 KB and more are compressed for clients that accept it.
   // Request bodies are never taken compressed (no inflating of what a client sends).
   await app.register(compress, {
     encodings: ['br', 'gzip', 'deflate'],
     threshold: 1024,
     globalDecompression: false,
+  });
+  app.addHook('onRequest', async (request) => {
+    const encoding = request.headers['content-encoding']?.trim().toLowerCase();
+    if (encoding && encoding !== 'identity')
+      throw new HttpError(
+        415,
+        'Request bodies are not taken compressed: send them without Content-Encoding.',
+      );
   });
   await installRateLimit(app, store.rateLimits);
   installForms(app);
@@ -193,33 +218,26 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   app.get('/', async (request) =>
     success('Brightvale backend is running', {
       api: `${webRoot(ctx, request)}api/`,
-      development: options.dev !== false && devEnabled(),
+      development: dev,
     }),
   );
   catalogueRoutes(app, ctx);
   notificationRoutes(app, ctx);
-  await signInRoutes(app, ctx, {
-    ...DEFAULT_SIGN_IN,
-    ...options.signIn,
-    dev: devEnabled,
-    codeKey: options.codeKey,
-  });
+  await signInRoutes(app, ctx, { ...signIn, dev: () => dev });
   accountRoutes(app, ctx);
   accountDeletionRoutes(app, ctx);
   calculationRoutes(app, ctx);
   fileRoutes(app, ctx);
-  if (options.dev !== false) {
-    await app.register(async (dev) => {
-      dev.addHook('onRequest', async (request) => {
-        if (!devEnabled()) {
-          const path = (request.url.split('?')[0] ?? '').slice(0, 200);
-          throw new HttpError(404, `Not found: ${request.method} ${path}`);
-        }
-      });
+  if (dev) {
+    await app.register(async (scope) => {
+      // No page of another site may use them, whatever it sends.
+      scope.addHook('onRequest', async (request) =>
+        checkDevOrigin(request, (origin) => isAllowedOrigin(origin, corsOrigins)),
+      );
       // The gateway stand-in checks its own token, as the real one does; the other
       // development endpoints check who calls (in their own context).
-      await dev.register(async (guarded) => devRoutes(guarded, ctx, hub));
-      gatewayRoutes(dev, ctx);
+      await scope.register(async (guarded) => devRoutes(guarded, ctx, hub));
+      gatewayRoutes(scope, ctx);
     });
   }
 

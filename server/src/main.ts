@@ -1,7 +1,15 @@
 import { buildServer } from './app';
-import { isLoopbackAddress } from './http/dev_guard';
 import { rootOf } from './http/urls';
-import { settingsFromEnv } from './settings';
+import { type Settings, settingsFromEnv } from './settings';
+
+/** The one start-up line that says whether the development endpoints answer, and whom. */
+function devLine(settings: Settings): string {
+  if (!settings.dev) return 'Development endpoints: off (BRIGHTVALE_DEV=1 turns them on).';
+  const callers = settings.devToken
+    ? 'direct calls from this machine and callers with BRIGHTVALE_DEV_TOKEN'
+    : 'direct calls from this machine only';
+  return `Development endpoints: ON (BRIGHTVALE_DEV=1), for ${callers}.`;
+}
 
 async function main(): Promise<void> {
   const settings = settingsFromEnv();
@@ -11,17 +19,9 @@ async function main(): Promise<void> {
   if (!settings.signIn.deviceSignIn && !settings.dev && !settings.signIn.gatewayUrl) {
     console.warn('No WHATSAPP_GATEWAY_URL: sign-in codes cannot be sent, so nobody can sign in.');
   }
-  if (settings.dev && !isLoopbackAddress(settings.host) && !settings.devToken) {
-    console.warn(
-      'Development endpoints are on but answer this machine only: set BRIGHTVALE_DEV_TOKEN to call them from others.',
-    );
-  }
   const app = await buildServer(settings);
-  await app.listen({ port: settings.port, host: settings.host });
-  const address = app.server.address();
-  const port = typeof address === 'object' && address ? address.port : settings.port;
-  console.log(`Brightvale backend ready at ${rootOf(settings.host, port)}`);
 
+  // Set before the ready line: whoever starts the server may stop it as soon as it reads that.
   let stopping = false;
   const stop = (signal: string) => {
     if (stopping) return;
@@ -36,6 +36,12 @@ async function main(): Promise<void> {
   };
   process.on('SIGTERM', () => stop('SIGTERM'));
   process.on('SIGINT', () => stop('SIGINT'));
+
+  await app.listen({ port: settings.port, host: settings.host });
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : settings.port;
+  console.log(`Brightvale backend ready at ${rootOf(settings.host, port)}`);
+  console.log(devLine(settings));
 }
 
 // A stray rejection must not take the server down while it serves others.

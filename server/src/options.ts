@@ -48,10 +48,7 @@ export interface ServerOptions {
    * PostgreSQL. The embedded default draws one per start when none is given.
    */
   codeKey?: string;
-  /**
-   * Development endpoints (replies, notifications, push, gateway, messages, reset):
-   * true or false, or by default on only while the server listens on a loopback address.
-   */
+  /** Development endpoints (replies, notifications, push, gateway, messages, reset); off by default. */
   dev?: boolean;
   /** Token that lets other machines call the development endpoints (header `X-Brightvale-Dev-Token`). */
   devToken?: string;

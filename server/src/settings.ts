@@ -7,7 +7,6 @@ import {
   type Limits,
   type Timeouts,
 } from './options';
-import { isLoopbackAddress } from './http/dev_guard';
 import { NO_LIMITS, type SignInOptions, signInFromEnv } from './sign_in/settings';
 
 /** The server folder; the default database sits in the repository's data/ beside it. */
@@ -46,16 +45,15 @@ function whole(env: NodeJS.ProcessEnv, name: string, fallback: number, min: numb
 }
 
 /**
- * The development endpoints are on when asked for with BRIGHTVALE_DEV=1, off with
- * BRIGHTVALE_DEV=0, and otherwise on only while the server listens on a loopback
- * address, where nobody but this machine can reach them.
+ * The development endpoints are on only when asked for with BRIGHTVALE_DEV=1 (as
+ * `npm start` and the tests do): whatever the address, a proxy on this machine
+ * could hand them to anyone.
  */
-function devSetting(env: NodeJS.ProcessEnv, host: string): boolean {
+function devSetting(env: NodeJS.ProcessEnv): boolean {
   const raw = env.BRIGHTVALE_DEV?.trim();
+  if (!raw || raw === '0') return false;
   if (raw === '1') return true;
-  if (raw === '0') return false;
-  if (raw) throw new Error(`BRIGHTVALE_DEV must be 0 or 1, not "${env.BRIGHTVALE_DEV}"`);
-  return isLoopbackAddress(host);
+  throw new Error(`BRIGHTVALE_DEV must be 0 or 1, not "${env.BRIGHTVALE_DEV}"`);
 }
 
 function publicUrlSetting(env: NodeJS.ProcessEnv): string | undefined {
@@ -101,7 +99,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     throw new Error(`PORT must be a port number, not "${env.PORT}"`);
   const host = env.HOST?.trim() || '127.0.0.1';
   const day = 24 * 60 * 60 * 1000;
-  const dev = devSetting(env, host);
+  const dev = devSetting(env);
   const signIn = signInFromEnv(env, dev);
   // BRIGHTVALE_RATE_LIMITS=off (development only) lifts the calculation budget as well.
   const limitsOff = signIn.limits === NO_LIMITS;

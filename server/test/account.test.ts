@@ -103,6 +103,8 @@ describe('authorised endpoints refuse missing and unknown tokens', () => {
   ];
   for (const [method, path] of endpoints) {
     for (const [label, h] of headers) {
+      // Visitors read the notifications meant for everyone without a token.
+      if (path === 'notifications' && label === 'no header') continue;
       it(`${method} ${path} with ${label} → 401`, async () => {
         const init: RequestInit = { method, headers: h };
         if (method === 'POST') {
@@ -229,4 +231,50 @@ describe('requests that are not HTTP at all', () => {
       message: 'The request could not be read.',
     });
   });
+});
+
+describe('logout', () => {
+  const phone = '+9647701112299';
+  const mine = (token: string) => call(`${api}calculation/get_mine`, { headers: bearer(token) });
+  const logout = (init: RequestInit) => call(`${api}app_users/logout`, { method: 'POST', ...init });
+
+  // The client posts an empty form with the token, or may send no body at all.
+  const requests: [string, (token: string) => RequestInit][] = [
+    ['an empty form', (token) => ({ body: new FormData(), headers: bearer(token) })],
+    ['no body', (token) => ({ headers: bearer(token) })],
+  ];
+  for (const [label, init] of requests) {
+    it(`with ${label}: revokes the presented token only`, async () => {
+      const here = await login(server.base, phone);
+      const elsewhere = await login(server.base, phone);
+      const answer = await logout(init(here.token));
+      assert.equal(answer.status, 200);
+      assert.deepEqual(answer.body, {
+        response: 'success',
+        message: 'Logged out successfully',
+        status: 'success',
+      });
+      assert.equal((await mine(here.token)).status, 401);
+      assert.equal((await mine(elsewhere.token)).status, 200, 'another device stays signed in');
+      // The token is gone: a second logout with it is refused like any unknown token.
+      const again = await logout(init(here.token));
+      assert.equal(again.status, 401);
+      assert.deepEqual(again.body, { response: 'error', message: 'Unauthenticated.' });
+    });
+  }
+
+  const refused: [string, Record<string, string>][] = [
+    ['no token', {}],
+    ['an unknown token', bearer('cd'.repeat(32))],
+    ['another scheme', { Authorization: 'Basic YTpi' }],
+  ];
+  for (const [label, headers] of refused) {
+    it(`with ${label} → 401, and nobody is signed out`, async () => {
+      const { token } = await login(server.base, phone);
+      const answer = await logout({ body: new FormData(), headers });
+      assert.equal(answer.status, 401);
+      assert.deepEqual(answer.body, { response: 'error', message: 'Unauthenticated.' });
+      assert.equal((await mine(token)).status, 200);
+    });
+  }
 });

@@ -2,7 +2,17 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Tables } from '../src/store/tables';
 import { tinySeed } from './fixtures/tiny';
-import { bearer, call, countRows, login, postForm, postJson, type Running, startServer } from './helpers';
+import {
+  bearer,
+  call,
+  countRows,
+  login,
+  postForm,
+  postJson,
+  requestCode,
+  type Running,
+  startServer,
+} from './helpers';
 
 let server: Running;
 let api: string;
@@ -65,6 +75,28 @@ describe('account deletion', () => {
     const again = await login(server.base, phone);
     assert.notEqual(again.user.id, id);
     assert.equal(again.user.full_name, null);
+  });
+
+  it('takes the codes sent to the number along: the one waiting and the messages that carried them', async () => {
+    const phone = '+9647801234002';
+    const neighbour = '+9647801234003';
+    const { token } = await login(server.base, phone);
+    const waiting = await requestCode(server.base, phone);
+    await requestCode(server.base, neighbour);
+    const messages = async (to: string) =>
+      (await call(`${server.base}dev/messages?to=${encodeURIComponent(to)}`)).body.data.length;
+    assert.equal(await messages(phone), 2);
+
+    assert.equal((await postForm(`${api}app_users/delete`, {}, token)).status, 200);
+    assert.equal(await messages(phone), 0);
+    assert.equal(await count('sign_in_codes', 'phone', phone), 0);
+    // The code that was waiting signs nobody in, not even into a new account.
+    const late = await postForm(`${api}app_users/login`, { phone, code: waiting });
+    assert.equal(late.status, 422);
+    assert.equal(late.body.token, undefined);
+    // Another number keeps its code and its messages.
+    assert.equal(await messages(neighbour), 1);
+    assert.equal(await count('sign_in_codes', 'phone', neighbour), 1);
   });
 
   it('refuses a request without a known token', async () => {

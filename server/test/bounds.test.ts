@@ -176,39 +176,188 @@ describe('lists of one user’s records are capped, newest first', () => {
 });
 
 describe('compression', () => {
+  interface Answer {
+    status: number;
+    encoding: string | undefined;
+    vary: string | undefined;
+    length: string | undefined;
+    body: Buffer;
+  }
   const get = (path: string, headers: Record<string, string>) =>
-    new Promise<{ encoding: string | undefined; vary: string | undefined; body: Buffer }>(
-      (resolve, reject) => {
-        http
-          .get(`${server.base}${path}`, { headers }, (response) => {
-            const parts: Buffer[] = [];
-            response.on('data', (part: Buffer) => parts.push(part));
-            response.on('end', () =>
-              resolve({
-                encoding: response.headers['content-encoding'],
-                vary: response.headers.vary,
-                body: Buffer.concat(parts),
-              }),
-            );
-          })
-          .on('error', reject);
-      },
-    );
+    new Promise<Answer>((resolve, reject) => {
+      http
+        .get(`${server.base}${path}`, { headers }, (response) => {
+          const parts: Buffer[] = [];
+          response.on('data', (part: Buffer) => parts.push(part));
+          response.on('end', () =>
+            resolve({
+              status: response.statusCode ?? 0,
+              encoding: response.headers['content-encoding'],
+              vary: response.headers.vary,
+              length: response.headers['content-length'],
+              body: Buffer.concat(parts),
+            }),
+          );
+        })
+        .on('error', reject);
+    });
 
-  const plain = async () => JSON.parse((await get('api/all_companies', {})).body.toString('utf8'));
-
-  const cases: [string, string | undefined, (b: Buffer) => Buffer][] = [
+  const decoders: [string, string | undefined, (b: Buffer) => Buffer][] = [
     ['gzip', 'gzip', zlib.gunzipSync],
     ['br', 'br', zlib.brotliDecompressSync],
     ['deflate', 'deflate', zlib.inflateSync],
+    ['gzip;q=0.5, br;q=0.9', 'br', zlib.brotliDecompressSync],
+    ['br;q=0, gzip', 'gzip', zlib.gunzipSync],
+    ['*', 'gzip', zlib.gunzipSync],
     ['identity', undefined, (b) => b],
+    ['zstd', undefined, (b) => b],
   ];
-  for (const [accept, expected, decode] of cases) {
-    it(`answers Accept-Encoding: ${accept} ${expected ? `with ${expected}` : 'uncompressed'}`, async () => {
-      const answer = await get('api/all_companies', { 'Accept-Encoding': accept });
-      assert.equal(answer.encoding, expected);
-      assert.deepEqual(JSON.parse(decode(answer.body).toString('utf8')), await plain());
-      if (expected) assert.match(answer.vary ?? '', /accept-encoding/i);
+
+  let token = '';
+  before(async () => {
+    token = (await login(server.base, '+9647501110005')).token;
+    for (let i = 0; i < 3; i += 1)
+      await postForm(
+        `${server.base}api/calculation/new`,
+        { amp_day: '20', amp_night: '10', night_duration: '9', lat: '36.2', long: '44.0' },
+        token,
+      );
+  });
+
+  // Long reads, kept built and compressed, and a short one sent as it is.
+  const reads = [
+    'api/all_companies',
+    'api/all_brands?search=&category_id=',
+    'api/calculation/get_mine',
+    'api/get_categories',
+  ];
+  for (const path of reads) {
+    for (const [accept, expected, decode] of decoders) {
+      it(`${path} with Accept-Encoding: ${accept}`, async () => {
+        const auth = path.includes('get_mine') ? bearer(token) : {};
+        const plain = await get(path, auth);
+        const answer = await get(path, { ...auth, 'Accept-Encoding': accept });
+        assert.equal(answer.status, 200);
+        const long = plain.body.length >= 1024;
+        assert.equal(answer.encoding, long ? expected : undefined);
+        assert.deepEqual(
+          JSON.parse((answer.encoding ? decode(answer.body) : answer.body).toString('utf8')),
+          JSON.parse(plain.body.toString('utf8')),
+        );
+        assert.match(answer.vary ?? '', /accept-encoding/i);
+        // Sent whole, with its length.
+        assert.equal(Number(answer.length), answer.body.length);
+      });
+    }
+  }
+
+  it('a kept list of requests follows new requests and replies, compressed too', async () => {
+    const read = async () => {
+      const answer = await get('api/calculation/get_mine', { ...bearer(token), 'Accept-Encoding': 'gzip' });
+      const body = answer.encoding === 'gzip' ? zlib.gunzipSync(answer.body) : answer.body;
+      return JSON.parse(body.toString('utf8')).data as { id: number; replays: unknown[] }[];
+    };
+    const before = await read();
+    const sent = await postForm(
+      `${server.base}api/calculation/new`,
+      { amp_day: '21', amp_night: '11', night_duration: '9', lat: '36.2', long: '44.0' },
+      token,
+    );
+    const withRequest = await read();
+    assert.equal(withRequest.length, Math.min(before.length + 1, 3));
+    assert.equal(withRequest[0]!.id, sent.body.data.id);
+    await postJson(`${server.base}dev/replies`, {
+      calculation_id: sent.body.data.id,
+      content: 'Tomorrow at nine.',
+    });
+    assert.equal((await read())[0]!.replays.length, 1);
+  });
+});
+
+describe('smaller bounds', () => {
+  /** A multipart body with one field, given whole. */
+  const formBody = (name: string, value: string) =>
+    `--B\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n--B--\r\n`;
+  const multipart = { 'Content-Type': 'multipart/form-data; boundary=B' };
+
+  // Without a live token, a signed-in endpoint answers 401 before it reads the body.
+  const unreadBodies: [string, string][] = [
+    ['a body over the limit', formBody('full_name', 'x'.repeat(FORM_BODY_LIMIT + 10))],
+    ['a malformed body', '--B\r\nno headers here'],
+    [
+      'a file part',
+      '--B\r\nContent-Disposition: form-data; name="f"; filename="a.txt"\r\n\r\nx\r\n--B--\r\n',
+    ],
+  ];
+  for (const path of ['app_users/update', 'app_users/delete', 'app_users/logout', 'calculation/new']) {
+    for (const [label, body] of unreadBodies) {
+      it(`POST ${path} without a token and ${label} → 401`, async () => {
+        const answer = await call(`${server.base}api/${path}`, { method: 'POST', headers: multipart, body });
+        assert.equal(answer.status, 401);
+        assert.deepEqual(answer.body, { response: 'error', message: 'Unauthenticated.' });
+      });
+    }
+  }
+
+  // [label, path, headers, body, status]
+  const requests: [string, string, Record<string, string>, string | Buffer, number][] = [
+    ['a field name of 100 bytes', 'api/app_users/send_code', multipart, formBody('n'.repeat(100), 'x'), 422],
+    ['a field name of 101 bytes', 'api/app_users/send_code', multipart, formBody('n'.repeat(101), 'x'), 413],
+    [
+      'a field name of 51 Arabic letters',
+      'api/app_users/send_code',
+      multipart,
+      formBody('ع'.repeat(51), 'x'),
+      413,
+    ],
+    [
+      'JSON to the calculation form under /%61pi/',
+      '%61pi/calculation/new',
+      { 'Content-Type': 'application/json' },
+      '{"amp_day":"1","amp_night":"1","night_duration":"1","lat":"36.2","long":"44.0"}',
+      415,
+    ],
+    [
+      'JSON to the login under /ap%69/',
+      'ap%69/app_users/login',
+      { 'Content-Type': 'application/json' },
+      '{"phone":"+9647501110009"}',
+      415,
+    ],
+    [
+      'a gzip-encoded form',
+      'api/app_users/send_code',
+      { ...multipart, 'Content-Encoding': 'gzip' },
+      zlib.gzipSync(formBody('phone', '+9647501110009')),
+      415,
+    ],
+    [
+      'a form declared gzip-encoded but sent plain',
+      'api/app_users/send_code',
+      { ...multipart, 'Content-Encoding': 'gzip' },
+      formBody('phone', '+9647501110009'),
+      415,
+    ],
+    [
+      'a br-encoded development body',
+      'dev/notifications',
+      { 'Content-Type': 'application/json', 'Content-Encoding': 'br' },
+      zlib.brotliCompressSync('{"title":"Packed"}'),
+      415,
+    ],
+    [
+      'a body marked identity',
+      'dev/notifications',
+      { 'Content-Type': 'application/json', 'Content-Encoding': 'identity' },
+      '{"title":"Plain"}',
+      201,
+    ],
+  ];
+  for (const [label, path, headers, body, status] of requests) {
+    it(`${label} → ${status}`, async () => {
+      const answer = await call(`${server.base}${path}`, { method: 'POST', headers, body });
+      assert.equal(answer.status, status, JSON.stringify(answer.body));
+      if (status === 413) assert.equal(answer.body.message, 'A form field name is too long.');
     });
   }
 });

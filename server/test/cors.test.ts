@@ -61,7 +61,9 @@ describe('CORS for the web app on another local port', () => {
       headers: { Origin: origin, Authorization: `Bearer ${token}` },
     });
     assert.equal(ok.headers.get('access-control-allow-origin'), origin);
-    const denied = await fetch(`${server.base}api/notifications`, { headers: { Origin: origin } });
+    const denied = await fetch(`${server.base}api/notifications`, {
+      headers: { Origin: origin, Authorization: `Bearer ${'0'.repeat(64)}` },
+    });
     assert.equal(denied.status, 401);
     assert.equal(denied.headers.get('access-control-allow-origin'), origin);
   });

@@ -180,6 +180,45 @@ describe('stored notifications', () => {
     );
   });
 
+  // Visitors read the notifications meant for everyone; a token that is sent must be live.
+  const readers: [string, (base: string) => Promise<Record<string, string>>, number, string[] | null][] = [
+    ['a visitor (no token)', async () => ({}), 200, ['For visitors too', 'Hello']],
+    [
+      'the user they are meant for',
+      async (base) => bearer((await login(base, '+9647504440005')).token),
+      200,
+      ['For visitors too', 'Only for Dilan', 'Hello'],
+    ],
+    [
+      'another user',
+      async (base) => bearer((await login(base, '+9647504440006')).token),
+      200,
+      ['For visitors too', 'Hello'],
+    ],
+    ['an unknown token', async () => bearer('ef'.repeat(32)), 401, null],
+    ['an empty bearer', async () => ({ Authorization: 'Bearer ' }), 401, null],
+  ];
+  for (const [label, headersFor, status, titles] of readers) {
+    it(`answers ${label} with ${titles ? titles.join(', ') : status}`, async () => {
+      const s = await startServer({ seed: tinySeed });
+      try {
+        const dilan = await login(s.base, '+9647504440005');
+        await postJson(`${s.base}dev/notifications`, { title: 'Only for Dilan', user_id: dilan.user.id });
+        await postJson(`${s.base}dev/notifications`, { title: 'For visitors too' });
+        const answer = await call(`${s.base}api/notifications`, { headers: await headersFor(s.base) });
+        assert.equal(answer.status, status);
+        if (titles)
+          assert.deepEqual(
+            answer.body.data.map((n: { title: string }) => n.title),
+            titles,
+          );
+        else assert.deepEqual(answer.body, { response: 'error', message: 'Unauthenticated.' });
+      } finally {
+        await s.close();
+      }
+    });
+  }
+
   it('keeps the undated and empty seeded notifications as they are', async () => {
     const big = await startServer();
     try {
@@ -204,7 +243,7 @@ describe('stored notifications', () => {
 describe('reset and the development switch', () => {
   it('reseeds: users and their tokens are gone, the catalogue is back', async () => {
     const { token } = await login(server.base, '+9647505550001');
-    const reset = await call(`${server.base}dev/reset`, { method: 'POST' });
+    const reset = await postJson(`${server.base}dev/reset`, {});
     assert.equal(reset.status, 200);
     assert.equal(reset.body.response, 'success');
     assert.equal((await call(`${server.base}api/notifications`, { headers: bearer(token) })).status, 401);

@@ -1,5 +1,6 @@
 // Who may reach the development endpoints. Calls "from another machine" are made
-// in-process with a remote address injected, since tests bind loopback only.
+// in-process with a remote address injected, since tests bind loopback only; calls
+// through a proxy on this machine carry the headers such a proxy adds.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { FastifyInstance } from 'fastify';
@@ -7,7 +8,17 @@ import { buildServer } from '../src/app';
 import { DEV_TOKEN_HEADER, isLoopbackAddress } from '../src/http/dev_guard';
 import { settingsFromEnv } from '../src/settings';
 import { tinySeed } from './fixtures/tiny';
-import { call, type Running, startServer, testDatabase } from './helpers';
+import {
+  bearer,
+  call,
+  login,
+  type Running,
+  startProcess,
+  startServer,
+  stop,
+  testDatabase,
+  waitFor,
+} from './helpers';
 
 const REMOTE = '203.0.113.7';
 const DEV_TOKEN = 'dev-token-for-tests-0123456789';
@@ -26,6 +37,17 @@ const probes: Probe[] = [
   { method: 'POST', url: '/dev/push', payload: { title: 'x' } },
   { method: 'GET', url: '/dev/push/stream?topic=all' },
 ];
+
+/** The status of a probe; an open push stream is closed at once instead of read. */
+async function statusOf(
+  app: FastifyInstance,
+  probe: Probe,
+  headers: Record<string, string>,
+): Promise<number> {
+  const answer = await app.inject({ ...probe, headers, payloadAsStream: true });
+  answer.stream().destroy();
+  return answer.statusCode;
+}
 
 async function built(options: { dev?: boolean; devToken?: string }): Promise<FastifyInstance> {
   const database = await testDatabase(tinySeed);
@@ -126,7 +148,7 @@ describe('development endpoints without a development token set', () => {
         });
         assert.equal(answer.statusCode, 403);
       }
-      assert.equal((await app.inject({ method: 'POST', url: '/dev/reset' })).statusCode, 200);
+      assert.equal((await app.inject({ method: 'POST', url: '/dev/reset', payload: {} })).statusCode, 200);
     } finally {
       await app.close();
     }
@@ -134,28 +156,27 @@ describe('development endpoints without a development token set', () => {
 });
 
 describe('the development switch', () => {
-  it('by default answers only while listening on a loopback address', async () => {
+  it('is off unless switched on, even while listening on a loopback address', async () => {
     const app = await built({});
     try {
-      // Not listening at all: nothing to call it loopback.
-      assert.equal((await app.inject({ method: 'POST', url: '/dev/reset' })).statusCode, 404);
-      await app.listen({ port: 0, host: '127.0.0.2' });
-      assert.equal((await app.inject({ method: 'POST', url: '/dev/reset' })).statusCode, 200);
+      await app.listen({ port: 0, host: '127.0.0.1' });
+      const answer = await app.inject({ method: 'POST', url: '/dev/reset', payload: {} });
+      assert.equal(answer.statusCode, 404);
     } finally {
       await app.close();
     }
   });
 
   const table: [Record<string, string>, boolean][] = [
-    [{}, true],
-    [{ HOST: '127.0.0.2' }, true],
-    [{ HOST: '::1' }, true],
-    [{ HOST: 'localhost' }, true],
+    [{}, false],
+    [{ HOST: '127.0.0.1' }, false],
+    [{ HOST: '::1' }, false],
+    [{ HOST: 'localhost' }, false],
     [{ HOST: '0.0.0.0' }, false],
-    [{ HOST: '::' }, false],
-    [{ HOST: '192.168.1.20' }, false],
+    [{ BRIGHTVALE_DEV: '1' }, true],
     [{ HOST: '0.0.0.0', BRIGHTVALE_DEV: '1' }, true],
     [{ HOST: '127.0.0.1', BRIGHTVALE_DEV: '0' }, false],
+    [{ BRIGHTVALE_DEV: ' ' }, false],
   ];
   for (const [env, on] of table) {
     it(`${JSON.stringify(env)} → ${on ? 'on' : 'off'}`, () => {
@@ -187,6 +208,168 @@ describe('recorded messages', () => {
       const answer = await call(`${server.base}dev/messages${query}`);
       assert.equal(answer.status, 422);
       assert.equal(answer.body.response, 'error');
+    });
+  }
+});
+
+describe('direct calls from this machine only', () => {
+  let app: FastifyInstance;
+  before(async () => {
+    app = await built({ dev: true, devToken: DEV_TOKEN });
+  });
+  after(() => app.close());
+
+  // A proxy on this machine connects from loopback: what it adds, or a Host that
+  // names another site (a rebound domain), gives it away.
+  const proxied: [string, Record<string, string>][] = [
+    ['Forwarded', { forwarded: 'for=203.0.113.7;proto=https' }],
+    ['X-Forwarded-For', { 'x-forwarded-for': '203.0.113.7' }],
+    ['X-Forwarded-For naming loopback', { 'x-forwarded-for': '127.0.0.1' }],
+    ['X-Real-IP', { 'x-real-ip': '203.0.113.7' }],
+    ['X-Forwarded-Host', { 'x-forwarded-host': 'api.brightvale.example' }],
+    ['Via', { via: '1.1 proxy' }],
+    ['a Host of another site', { host: 'api.brightvale.example' }],
+    ['a Host with a port', { host: 'evil.example:4100' }],
+    ['a Host that begins like loopback', { host: '127.0.0.1.evil.example' }],
+    ['a Host under localhost of another site', { host: 'localhost.evil.example:4100' }],
+  ];
+  for (const [label, headers] of proxied) {
+    for (const probe of probes) {
+      it(`${probe.method} ${probe.url} with ${label} → 403 without the token`, async () => {
+        assert.equal(await statusOf(app, probe, headers), 403);
+      });
+    }
+    it(`with ${label} and the token → answered`, async () => {
+      const answer = await app.inject({
+        method: 'GET',
+        url: '/dev/messages?to=1',
+        headers: { ...headers, [DEV_TOKEN_HEADER]: DEV_TOKEN },
+      });
+      assert.equal(answer.statusCode, 200);
+    });
+  }
+
+  for (const host of ['localhost:4100', '127.0.0.1:4100', '127.0.0.2', '[::1]:4100', 'LOCALHOST']) {
+    it(`answers a direct call with Host ${host}`, async () => {
+      const answer = await app.inject({ method: 'GET', url: '/dev/messages?to=1', headers: { host } });
+      assert.equal(answer.statusCode, 200);
+    });
+  }
+
+  it('over real HTTP, a reset through a proxy wipes nothing', async () => {
+    const server = await startServer({ seed: tinySeed });
+    try {
+      const { token } = await login(server.base, '+9647506660001');
+      const refused = await call(`${server.base}dev/reset`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', 'X-Forwarded-For': '203.0.113.7' },
+        body: '{}',
+      });
+      assert.equal(refused.status, 403);
+      const mine = await call(`${server.base}api/calculation/get_mine`, { headers: bearer(token) });
+      assert.equal(mine.status, 200, 'the database was not reseeded');
+    } finally {
+      await server.close();
+    }
+  });
+});
+
+describe('the start-up line about the development endpoints', () => {
+  const lines: [Record<string, string>, string][] = [
+    [{ BRIGHTVALE_DEV: '' }, 'Development endpoints: off (BRIGHTVALE_DEV=1 turns them on).'],
+    [{ BRIGHTVALE_DEV: '0' }, 'Development endpoints: off (BRIGHTVALE_DEV=1 turns them on).'],
+    [
+      { BRIGHTVALE_DEV: '1' },
+      'Development endpoints: ON (BRIGHTVALE_DEV=1), for direct calls from this machine only.',
+    ],
+    [
+      { BRIGHTVALE_DEV: '1', BRIGHTVALE_DEV_TOKEN: DEV_TOKEN },
+      'Development endpoints: ON (BRIGHTVALE_DEV=1), for direct calls from this machine and callers with BRIGHTVALE_DEV_TOKEN.',
+    ],
+  ];
+  for (const [env, line] of lines) {
+    it(`${JSON.stringify(env)}: "${line}"`, async () => {
+      const database = await testDatabase(tinySeed);
+      const started = await startProcess({ ...database.env, ...env });
+      try {
+        await waitFor(() => started.stdout().split('\n').length > 2);
+        assert.equal(started.stdout().split('\n')[1], line);
+      } finally {
+        await stop(started, 'SIGTERM');
+        await database.remove();
+      }
+    });
+  }
+});
+
+describe('pages of other sites', () => {
+  let server: Running;
+  let token: string;
+  before(async () => {
+    server = await startServer({ seed: tinySeed });
+    ({ token } = await login(server.base, '+9647506660000'));
+  });
+  after(() => server.close());
+
+  const stillSignedIn = async () =>
+    (await call(`${server.base}api/calculation/get_mine`, { headers: bearer(token) })).status === 200;
+
+  // [Origin, Content-Type, body, status]; every refusal leaves the data as they were.
+  const resets: [string | null, string | null, string, number][] = [
+    ['https://evil.example', 'text/plain', '{}', 403],
+    ['https://evil.example', 'application/json', '{}', 403],
+    ['null', 'text/plain', '', 403],
+    ['http://localhost.evil.example', 'application/json', '{}', 403],
+    [null, 'text/plain', '{}', 415],
+    [null, 'application/x-www-form-urlencoded', 'a=1', 415],
+    [null, 'multipart/form-data; boundary=x', '--x--\r\n', 415],
+    [null, 'application/jsonp', '{}', 415],
+    [null, null, '', 415],
+  ];
+  for (const [origin, type, body, status] of resets) {
+    it(`POST /dev/reset from ${origin ?? 'no page'} as ${type ?? 'no type'} → ${status}`, async () => {
+      const headers: Record<string, string> = {};
+      if (origin) headers.Origin = origin;
+      if (type) headers['Content-Type'] = type;
+      const answer = await call(`${server.base}dev/reset`, {
+        method: 'POST',
+        headers,
+        body: body || undefined,
+      });
+      assert.equal(answer.status, status);
+      assert.equal(answer.body.response, 'error');
+      assert.ok(await stillSignedIn(), 'the database was not reseeded');
+    });
+  }
+
+  for (const url of ['dev/messages?to=%2B9647506660000', 'dev/push/stream?topic=all']) {
+    it(`GET ${url} from another site → 403`, async () => {
+      // An open push stream is closed at once instead of read.
+      const response = await fetch(`${server.base}${url}`, { headers: { Origin: 'https://evil.example' } });
+      await response.body?.cancel();
+      assert.equal(response.status, 403);
+    });
+  }
+
+  it('the gateway stand-in refuses other sites too', async () => {
+    const answer = await call(`${server.base}gateway/instance1/messages/chat`, {
+      method: 'POST',
+      headers: { Origin: 'https://evil.example', 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: 'token=bvgateway2026dev&to=%2B9647506660000&body=hello',
+    });
+    assert.equal(answer.status, 403);
+  });
+
+  // Last: these do reseed.
+  for (const [origin, type] of [
+    ['http://127.0.0.1:8080', 'application/json'],
+    [null, 'application/json; charset=utf-8'],
+  ] as const) {
+    it(`POST /dev/reset from ${origin ?? 'no page'} as ${type} → 200`, async () => {
+      const headers: Record<string, string> = { 'Content-Type': type };
+      if (origin) headers.Origin = origin;
+      const answer = await call(`${server.base}dev/reset`, { method: 'POST', headers });
+      assert.equal(answer.status, 200);
     });
   }
 });

@@ -43,13 +43,25 @@ let clones = 0;
 
 /**
  * A database for one test server; `empty` leaves it without tables (on SQLite, without
- * a file) for a server to migrate and seed itself.
+ * a file) for a server to migrate and seed itself; `memory` keeps a SQLite one in the
+ * server's memory (no other connection can look at it).
  */
 export async function testDatabase(
   seed: Seed = defaultSeed,
   fileName = 'test.sqlite',
-  { empty = false } = {},
+  { empty = false, memory = false } = {},
 ): Promise<TestDatabase> {
+  if (!POSTGRES && memory) {
+    return {
+      location: { file: ':memory:' },
+      env: {},
+      options: { dbPath: ':memory:' },
+      open: () => {
+        throw new Error('a database in memory is seen by its server only');
+      },
+      remove: async () => {},
+    };
+  }
   if (!POSTGRES) {
     const dir = tempDir();
     const file = path.join(dir, fileName);
@@ -103,8 +115,9 @@ export interface Running {
 
 /**
  * Starts the real server on an ephemeral port of a loopback address (or `host`) with a
- * fresh database (or `database`, which it then leaves in place). Every test signs in
- * from the same address, so the sign-in rate limits are off unless a test sets them.
+ * fresh database (or `database`, which it then leaves in place) and the development
+ * endpoints on (unless `dev: false`). Every test signs in from the same address, so
+ * the sign-in rate limits are off unless a test sets them.
  */
 export async function startServer({
   host = '127.0.0.1',
@@ -113,7 +126,7 @@ export async function startServer({
 }: Partial<ServerOptions> & { host?: string; database?: TestDatabase } = {}): Promise<Running> {
   const database = given ?? (await testDatabase(options.seed));
   const signIn = { limits: NO_LIMITS, ...options.signIn };
-  const app = await buildServer({ logger: false, ...options, ...database.options, signIn });
+  const app = await buildServer({ logger: false, dev: true, ...options, ...database.options, signIn });
   await app.listen({ port: 0, host });
   const address = app.server.address();
   if (!address || typeof address !== 'object') throw new Error('server has no address');
@@ -200,11 +213,11 @@ export interface Started {
   stdout: () => string;
 }
 
-/** Runs the real entry point as `npm start` does, on a free port. */
+/** Runs the real entry point as `npm start` does (development endpoints on), on a free port. */
 export async function startProcess(env: Record<string, string>): Promise<Started> {
   const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
     cwd: SERVER_DIR,
-    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', ...env },
+    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', BRIGHTVALE_DEV: '1', ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let out = '';
@@ -302,3 +315,12 @@ export const chunk = (data: string | Buffer) =>
     Buffer.from(data),
     Buffer.from('\r\n'),
   ]);
+
+/** Waits until `condition` holds, checking every 20 ms; fails after `limitMs`. */
+export async function waitFor(condition: () => boolean, limitMs = 5000): Promise<void> {
+  const deadline = Date.now() + limitMs;
+  while (!condition()) {
+    if (Date.now() > deadline) throw new Error(`the condition did not hold within ${limitMs} ms`);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+}

@@ -44,7 +44,10 @@ describe('the server process', () => {
     assert.equal(calc.status, 200);
     const companies = (await call(`${first.url}api/all_companies`)).body.data.length;
     assert.equal(await stop(first, 'SIGTERM'), 0);
-    assert.deepEqual(first.stdout().trim().split('\n'), [`Brightvale backend ready at ${first.url}`]);
+    assert.deepEqual(first.stdout().trim().split('\n'), [
+      `Brightvale backend ready at ${first.url}`,
+      'Development endpoints: ON (BRIGHTVALE_DEV=1), for direct calls from this machine only.',
+    ]);
     if (engine === 'sqlite') assert.ok(fs.existsSync(db.env.BRIGHTVALE_DB!));
 
     // The review pair signs in again without a sent code.

@@ -10,7 +10,7 @@ describe('settings from the environment', () => {
     const s = settingsFromEnv({});
     assert.equal(s.host, '127.0.0.1');
     assert.equal(s.port, 4100);
-    assert.equal(s.dev, true);
+    assert.equal(s.dev, false);
     assert.equal(s.devToken, undefined);
     assert.equal(s.publicUrl, undefined);
     assert.deepEqual(s.timeouts, DEFAULT_TIMEOUTS);

@@ -174,7 +174,21 @@ describe('sign-in with a code the backend sends', () => {
     );
     assert.equal(rows.length, 1);
     const [row] = rows;
-    assert.deepEqual(Object.keys(row!).sort(), ['attempts', 'code_hash', 'expires_at', 'key_id', 'phone']);
+    // The code's digest, its expiry and tries, and the phone's send counts: no code in the clear.
+    assert.deepEqual(Object.keys(row!).sort(), [
+      'attempts',
+      'burst_count',
+      'burst_from',
+      'code_hash',
+      'counted_until',
+      'day_count',
+      'day_from',
+      'expires_at',
+      'hour_count',
+      'hour_from',
+      'key_id',
+      'phone',
+    ]);
     assert.match(String(row!.code_hash), /^[0-9a-f]{64}$/);
     const sha = (text: string) => crypto.createHash('sha256').update(text).digest('hex');
     for (let n = 0; n < 10_000; n++) {
@@ -396,10 +410,13 @@ describe('rate limits stay on outside development', () => {
       () => settingsFromEnv({ BRIGHTVALE_RATE_LIMITS: 'off', BRIGHTVALE_DEV: '0' }),
       /development/,
     );
-    assert.deepEqual(settingsFromEnv({ BRIGHTVALE_RATE_LIMITS: 'off' }).signIn.limits, NO_LIMITS);
+    assert.deepEqual(
+      settingsFromEnv({ BRIGHTVALE_RATE_LIMITS: 'off', BRIGHTVALE_DEV: '1' }).signIn.limits,
+      NO_LIMITS,
+    );
     assert.deepEqual(settingsFromEnv({}).signIn.limits, DEFAULT_LIMITS);
-    // Development is on by itself only on a loopback address.
-    assert.throws(() => settingsFromEnv({ BRIGHTVALE_RATE_LIMITS: 'off', HOST: '0.0.0.0' }), /development/);
+    // Development is off unless switched on, whatever the address.
+    assert.throws(() => settingsFromEnv({ BRIGHTVALE_RATE_LIMITS: 'off' }), /development/);
     assert.deepEqual(
       settingsFromEnv({ BRIGHTVALE_RATE_LIMITS: 'off', HOST: '0.0.0.0', BRIGHTVALE_DEV: '1' }).signIn.limits,
       NO_LIMITS,
@@ -407,7 +424,10 @@ describe('rate limits stay on outside development', () => {
   });
 
   it('lifts the calculation budget with BRIGHTVALE_RATE_LIMITS=off as well', async () => {
-    assert.equal(settingsFromEnv({ BRIGHTVALE_RATE_LIMITS: 'off' }).limits.calculationsPerHour, null);
+    assert.equal(
+      settingsFromEnv({ BRIGHTVALE_RATE_LIMITS: 'off', BRIGHTVALE_DEV: '1' }).limits.calculationsPerHour,
+      null,
+    );
     assert.equal(settingsFromEnv({}).limits.calculationsPerHour, 10);
     const s = await startServer({ limits: { calculationsPerHour: null } });
     try {
@@ -427,19 +447,22 @@ describe('rate limits stay on outside development', () => {
 });
 
 describe('the gateway stand-in is a development endpoint', () => {
-  it('sends no code while the development endpoints are off', async () => {
-    const s = await startServer({ dev: false });
-    try {
-      const refused = await sendCode(s.base, phone);
-      assert.equal(refused.status, 502);
-      assert.equal(refused.body.message, 'The code could not be sent. Try again.');
-    } finally {
-      await s.close();
-    }
-  });
+  // Left unset, the development endpoints are off even on a loopback address.
+  for (const dev of [false, undefined]) {
+    it(`sends no code with the development setting ${String(dev)}`, async () => {
+      const s = await startServer({ dev });
+      try {
+        const refused = await sendCode(s.base, phone);
+        assert.equal(refused.status, 502);
+        assert.equal(refused.body.message, 'The code could not be sent. Try again.');
+      } finally {
+        await s.close();
+      }
+    });
+  }
 
-  it('delivers on a loopback address when development is left to the address', async () => {
-    const s = await startServer({ dev: undefined });
+  it('delivers with the development endpoints on', async () => {
+    const s = await startServer({ dev: true });
     try {
       assert.equal((await sendCode(s.base, phone)).status, 200);
     } finally {
@@ -454,7 +477,13 @@ describe('the server process with its request log on', () => {
     const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
     const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
       cwd: serverDir,
-      env: { ...process.env, PORT: '0', ...database.env, BRIGHTVALE_LOG: '1' },
+      env: {
+        ...process.env,
+        PORT: '0',
+        ...database.env,
+        BRIGHTVALE_LOG: '1',
+        BRIGHTVALE_DEV: '1',
+      },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     let output = '';

@@ -12,6 +12,7 @@ import {
   countRows,
   engine,
   postForm,
+  postJson,
   requestCode,
   startProcess,
   startServer,
@@ -111,19 +112,22 @@ describe('sign-in codes', () => {
 });
 
 describe('rate-limit counters', () => {
-  it('count the 30-second and the hourly limit of a phone under keys of their own', async () => {
+  it('count the code and the login limits of one address under keys of their own', async () => {
     const limits = {
       ...NO_LIMITS,
-      sendPerPhoneBurst: DEFAULT_LIMITS.sendPerPhoneBurst,
-      sendPerPhoneHourly: DEFAULT_LIMITS.sendPerPhoneHourly,
+      sendPerAddress: DEFAULT_LIMITS.sendPerAddress,
+      loginPerAddress: DEFAULT_LIMITS.loginPerAddress,
     };
     const server = await startServer({ seed: tinySeed, signIn: { limits } });
     try {
-      await requestCode(server.base, '+9647503334455');
+      const phone = '+9647503334455';
+      const code = await requestCode(server.base, phone);
+      assert.equal((await postForm(`${server.base}api/app_users/login`, { phone, code })).status, 200);
       const rows = await server.data((db) => db.selectFrom('rate_limits').select(['key', 'hits']).execute());
+      // Keys carry the limiter generation first.
       assert.deepEqual(rows.map((r) => [r.key.replace(/^\d+:/, ''), Number(r.hits)]).sort(), [
-        ['send-phone-burst:+9647503334455', 1],
-        ['send-phone-hourly:+9647503334455', 1],
+        ['login-address:127.0.0.1', 1],
+        ['send-address:127.0.0.1', 1],
       ]);
     } finally {
       await server.close();
@@ -136,7 +140,7 @@ describe('rate-limit counters', () => {
       const phone = '+9647503334466';
       assert.equal((await postForm(`${server.base}api/app_users/send_code`, { phone })).status, 200);
       assert.equal((await postForm(`${server.base}api/app_users/send_code`, { phone })).status, 429);
-      assert.equal((await call(`${server.base}dev/reset`, { method: 'POST' })).status, 200);
+      assert.equal((await postJson(`${server.base}dev/reset`, {})).status, 200);
       assert.equal((await postForm(`${server.base}api/app_users/send_code`, { phone })).status, 200);
     } finally {
       await server.close();

@@ -97,6 +97,16 @@ describe('names: 1 to 100 characters, no control or direction characters', () =>
     ['a left-to-right embedding', '\u202ASara', false],
     ['a first-strong isolate', 'Sara\u2068', false],
     ['a line separator', 'Sara\u2028Ali', false],
+    // Names that draw nothing are refused like blank ones.
+    ['only zero-width spaces', '\u200B\u200B', false],
+    ['only a zero-width joiner', '\u200D', false],
+    ['only a right-to-left mark', '\u200F', false],
+    ['blanks and invisible characters', ' \u200B\u200D\u200F ', false],
+    ['only a word joiner and a byte-order mark', '\u2060\uFEFF', false],
+    ['only a soft hyphen', '\u00AD', false],
+    ['only a Hangul filler', '\u3164', false],
+    ['only a variation selector', '\uFE0F', false],
+    ['a letter among invisible characters', '\u200Bx\u200B', true],
   ];
   for (const [label, fullName, accepted] of cases) {
     it(`${accepted ? 'takes' : 'refuses'} ${label}`, async () => {
@@ -109,6 +119,10 @@ describe('names: 1 to 100 characters, no control or direction characters', () =>
       }
       assertRefused(answer, label);
       assert.equal(answer.status, 422);
+      assert.equal(
+        answer.body.message,
+        'Enter a name of 1 to 100 characters, without control or text-direction characters.',
+      );
       assert.deepEqual(await stored(), before);
     });
   }

@@ -11,7 +11,7 @@ export type SignInMode = 'server' | 'device';
 // token among them, from a build for server sign-in.
 const deviceSignIn = process.env.EXPO_PUBLIC_SIGN_IN === 'device';
 
-const seconds = (value: string | undefined, fallback: number): number => {
+const positive = (value: string | undefined, fallback: number): number => {
   const parsed = Number(value);
   return value !== undefined && value !== '' && Number.isFinite(parsed) && parsed > 0 ? parsed : fallback;
 };
@@ -34,6 +34,8 @@ export const AppConfig = {
   devPushUrl: setting(process.env.EXPO_PUBLIC_DEV_PUSH_URL, `${backend}dev/push/stream?topic=all`),
   mapTileUrl: setting(process.env.EXPO_PUBLIC_MAP_TILE_URL, 'https://tile.openstreetmap.org/{z}/{x}/{y}.png'),
   // Every backend and gateway request must be answered within this time, in milliseconds.
-  requestTimeLimitMs: seconds(process.env.EXPO_PUBLIC_REQUEST_TIME_LIMIT, 30) * 1000,
+  requestTimeLimitMs: positive(process.env.EXPO_PUBLIC_REQUEST_TIME_LIMIT, 30) * 1000,
+  /** Volts of the mains a household's amperage is drawn at; the system estimate turns amps into watts with it. */
+  gridVoltage: positive(process.env.EXPO_PUBLIC_GRID_VOLTAGE, 230),
   debugLog: typeof __DEV__ !== 'undefined' && __DEV__ ? true : process.env.EXPO_PUBLIC_DEBUG_LOG === '1',
 };

@@ -1,5 +1,6 @@
 // The two help pages the profile menu opens: privacy policy and contact. Each holds
 // English, Arabic and Kurdish (Sorani) sections; ?lang=en|ar|ku (or kr) keeps one.
+import crypto from 'node:crypto';
 
 type Lang = 'en' | 'ar' | 'ku';
 
@@ -80,6 +81,26 @@ export const PAGES: Record<string, Record<Lang, Section>> = {
   'contact.html': CONTACT,
 };
 
+const STYLE = `
+    body { font-family: Poppins, 'Segoe UI', Tahoma, Arial, sans-serif; margin: 0; padding: 24px; background: #F4F7FB; color: #1F2D3D; line-height: 1.6; }
+    section { background: #FFFFFF; border-radius: 12px; padding: 16px 20px; margin: 0 auto 20px; max-width: 720px; }
+    h1 { font-size: 22px; color: #1565C0; margin-top: 0; }
+    nav { max-width: 720px; margin: 0 auto 16px; }
+    a { color: #1565C0; }
+  `;
+
+/**
+ * The help pages load nothing and run nothing: only their own style sheet (by its
+ * digest) applies, and no other site may frame them.
+ */
+export const PAGE_SECURITY_POLICY = [
+  "default-src 'none'",
+  `style-src 'sha256-${crypto.createHash('sha256').update(STYLE, 'utf8').digest('base64')}'`,
+  "base-uri 'none'",
+  "form-action 'none'",
+  "frame-ancestors 'none'",
+].join('; ');
+
 function escapeHtml(value: string): string {
   return value.replace(/[<>&"]/g, (c) => ({ '<': '&lt;', '>': '&gt;', '&': '&amp;', '"': '&quot;' })[c]!);
 }
@@ -113,13 +134,7 @@ export function renderPage(name: string, only: Lang | null): string | null {
   <meta charset="utf-8">
   <meta name="viewport" content="width=device-width, initial-scale=1">
   <title>Brightvale - ${escapeHtml(page[first].title)}</title>
-  <style>
-    body { font-family: Poppins, 'Segoe UI', Tahoma, Arial, sans-serif; margin: 0; padding: 24px; background: #F4F7FB; color: #1F2D3D; line-height: 1.6; }
-    section { background: #FFFFFF; border-radius: 12px; padding: 16px 20px; margin: 0 auto 20px; max-width: 720px; }
-    h1 { font-size: 22px; color: #1565C0; margin-top: 0; }
-    nav { max-width: 720px; margin: 0 auto 16px; }
-    a { color: #1565C0; }
-  </style>
+  <style>${STYLE}</style>
 </head>
 <body>
 ${nav}${sections}

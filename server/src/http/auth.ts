@@ -59,6 +59,13 @@ export function findUser(ctx: AppContext, request: FastifyRequest): Promise<User
   return user;
 }
 
+/** Revokes the bearer token the request carries, and no other. */
+export async function revokeToken(ctx: AppContext, request: FastifyRequest): Promise<void> {
+  const token = bearerToken(request);
+  if (token) await ctx.store.accounts.revokeToken(hashToken(token));
+  found.delete(request);
+}
+
 export async function requireUser(ctx: AppContext, request: FastifyRequest): Promise<UserRow> {
   const user = await findUser(ctx, request);
   if (!user) throw unauthenticated();

@@ -71,7 +71,9 @@ function parseForm(
     };
 
     parser.on('field', (name: string, value: string, nameTruncated: boolean, valueTruncated: boolean) => {
-      if (nameTruncated) return fail(new HttpError(413, 'A form field name is too long.'));
+      // The multipart reader does not bound names itself.
+      if (nameTruncated || Buffer.byteLength(name) > FORM_LIMITS.fieldNameSize)
+        return fail(new HttpError(413, 'A form field name is too long.'));
       if (valueTruncated) return fail(new HttpError(413, `The field ${name} is too long.`));
       if (RESERVED_NAMES.has(name)) return fail(new HttpError(400, 'A form field has a reserved name.'));
       if (!(name in fields)) fields[name] = value;
@@ -96,6 +98,20 @@ function parseForm(
 }
 
 /**
+ * The path the router matched (a percent-encoded `/%61pi/` reaches the same route
+ * as `/api/`), or the decoded path of a request that matched none.
+ */
+export function routePath(request: FastifyRequest): string {
+  if (request.routeOptions.url) return request.routeOptions.url;
+  const raw = request.url.split('?')[0] ?? '';
+  try {
+    return decodeURIComponent(raw);
+  } catch {
+    return raw;
+  }
+}
+
+/**
  * Installs the form reader. Every POST under /api/ is a form: a body of another
  * type is refused with 415 before it is read; a request without a body reads as an
  * empty form.
@@ -108,7 +124,7 @@ export function installForms(app: FastifyInstance): void {
     );
   });
   app.addHook('onRequest', async (request) => {
-    if (request.method !== 'POST' || !request.url.startsWith('/api/')) return;
+    if (request.method !== 'POST' || !routePath(request).startsWith('/api/')) return;
     const type = request.headers['content-type'];
     const hasBody =
       type !== undefined ||

@@ -7,12 +7,15 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Count, RateLimitStore } from '../store/rate_limits';
 import { HttpError } from './errors';
 
+const plural = (n: number, unit: string) => `${n} ${unit}${n === 1 ? '' : 's'}`;
+
 /** How long until the budget comes back, in words the toast can show. */
-function waitWords(ms: number): string {
+export function waitWords(ms: number): string {
   const seconds = Math.max(1, Math.ceil(ms / 1000));
-  if (seconds < 90) return `${seconds} second${seconds === 1 ? '' : 's'}`;
+  if (seconds < 90) return plural(seconds, 'second');
   const minutes = Math.ceil(seconds / 60);
-  return `${minutes} minute${minutes === 1 ? '' : 's'}`;
+  if (minutes < 90) return plural(minutes, 'minute');
+  return plural(Math.ceil(minutes / 60), 'hour');
 }
 
 type Reply = (error: Error | null, result?: Count) => void;

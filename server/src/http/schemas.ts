@@ -51,12 +51,17 @@ export function decimalKeyword<A extends { addKeyword(definition: KeywordDefinit
 // would reorder the text around the name.
 const FORBIDDEN_IN_TEXT = '\\p{Cc}\\u2028\\u2029\\u202A-\\u202E\\u2066-\\u2069';
 
-/** A short text: not blank, at most `max` characters, none of the forbidden ones. */
+// Characters that draw nothing: blanks, format characters (zero-width spaces and
+// joiners, direction marks, soft hyphens), Hangul fillers, the braille blank and
+// variation selectors. A name made only of these looks blank.
+const INVISIBLE = '\\s\\p{Cf}\\u115F\\u1160\\u3164\\uFFA0\\u2800\\uFE00-\\uFE0F';
+
+/** A short text: something visible, at most `max` characters, none of the forbidden ones. */
 export function plainText(max: number, description: string): Schema {
   return {
     type: 'string',
     maxLength: max,
-    pattern: `^(?=[\\s\\S]*?\\S)[^${FORBIDDEN_IN_TEXT}]*$`,
+    pattern: `^(?=[\\s\\S]*?[^${INVISIBLE}])[^${FORBIDDEN_IN_TEXT}]*$`,
     description,
   };
 }

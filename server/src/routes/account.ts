@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context';
 import { now } from '../time';
-import { requireUser, signedIn, userJson } from '../http/auth';
+import { requireUser, revokeToken, signedIn, userJson } from '../http/auth';
 import { readForm, requiredField } from '../http/form';
 import { fields as formOf, plainText } from '../http/schemas';
 
@@ -31,5 +31,12 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
       data: json,
       user: json,
     };
+  });
+
+  // Ends this session only: the token the request carries is revoked, the user's
+  // other devices stay signed in.
+  app.post('/api/app_users/logout', { onRequest: signedIn(ctx) }, async (request) => {
+    await revokeToken(ctx, request);
+    return { response: 'success', message: 'Logged out successfully', status: 'success' };
   });
 }

@@ -1,8 +1,10 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { type AppContext, recordsFor, success } from '../context';
+import { type AppContext, answersFor, recordsFor, success } from '../context';
 import { now } from '../time';
 import { coordinate, nearest } from '../geo';
 import { requireUser, signedIn } from '../http/auth';
+import { readForm } from '../http/form';
+import { sendKept } from '../http/kept_answers';
 import { limitOf } from '../http/rate_limit';
 import { decimal, fields as formOf, readDecimal, westernDigits } from '../http/schemas';
 import type { Records, Row } from '../records';
@@ -117,7 +119,8 @@ export function calculationRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   app.post('/api/calculation/new', newCalculation, async (request) => {
     const user = await requireUser(ctx, request);
-    const form = request.body as CalculationForm;
+    // Read as a form whatever path spelling reached the route.
+    const form = Object.fromEntries(await readForm(request)) as CalculationForm;
     const ampDay = checked(form.amp_day);
     const ampNight = checked(form.amp_night);
     const nightDuration = checked(form.night_duration);
@@ -136,12 +139,21 @@ export function calculationRoutes(app: FastifyInstance, ctx: AppContext): void {
   });
 
   // The newest requests only, up to the list cap.
-  app.get('/api/calculation/get_mine', { onRequest: signedIn(ctx) }, async (request) => {
+  // Kept built and compressed per user until any of their requests or replies changes.
+  app.get('/api/calculation/get_mine', { onRequest: signedIn(ctx) }, async (request, reply) => {
     const user = await requireUser(ctx, request);
+    const cap = ctx.limits.listCap;
     const records = recordsFor(ctx, request);
-    const list = await ctx.store.calculations.userList(user.id, ctx.limits.listCap, records.root, (rows) =>
-      calculationRecords(ctx, records, rows),
+    const { calculations } = ctx.store;
+    const kept = await answersFor(ctx, request).user.answer(
+      String(user.id),
+      async () =>
+        success(
+          'Your requests fetched successfully',
+          await calculationRecords(ctx, records, await calculations.ofUser(user.id, cap)),
+        ),
+      `${cap}/${await calculations.versionOfUser(user.id)}`,
     );
-    return success('Your requests fetched successfully', list);
+    return sendKept(request, reply, kept);
   });
 }

@@ -1,8 +1,9 @@
 // Catalogue reads. They work with or without a bearer token; an empty or absent
 // filter value means no filter.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { type AppContext, recordsFor, success } from '../context';
+import { type AppContext, answersFor, recordsFor, success } from '../context';
 import { notFound } from '../http/errors';
+import { sendKept } from '../http/kept_answers';
 import { optionalId, optionalSearch, queryOf, requiredId } from '../http/query';
 import { fields, idFilter, requiredIdParam, SEARCH } from '../http/schemas';
 import type { BrandFilter, CompanyFilter } from '../store/catalogue';
@@ -27,6 +28,20 @@ const searchOf = (q: Record<string, unknown>) => optionalSearch(q)?.toLowerCase(
 
 export function catalogueRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { catalogue } = ctx.store;
+  // The catalogue changes only with a reseed: each answer is kept, serialised and
+  // compressed, by its address, until then.
+  const read = (
+    path: string,
+    schema: object | undefined,
+    build: (request: FastifyRequest) => Promise<unknown>,
+  ) =>
+    app.get(path, schema ? { schema } : {}, async (request, reply) =>
+      sendKept(
+        request,
+        reply,
+        await answersFor(ctx, request).catalogue.answer(request.url, () => build(request)),
+      ),
+    );
 
   const companyFilter = (request: FastifyRequest, only?: CompanyFilter['only']): CompanyFilter => {
     const q = queryOf(request);
@@ -39,21 +54,21 @@ export function catalogueRoutes(app: FastifyInstance, ctx: AppContext): void {
   };
   const country = (request: FastifyRequest) => optionalId(queryOf(request), 'country_id');
 
-  app.get('/api/all_companies', { schema: COMPANY_QUERY }, async (request) =>
+  read('/api/all_companies', COMPANY_QUERY, async (request) =>
     success(
       'Companies fetched successfully',
       await catalogue.companyList(companyFilter(request), recordsFor(ctx, request)),
     ),
   );
 
-  app.get('/api/official_companies', { schema: COMPANY_QUERY }, async (request) =>
+  read('/api/official_companies', COMPANY_QUERY, async (request) =>
     success(
       'Official distributors fetched successfully',
       await catalogue.companyList(companyFilter(request, 'official'), recordsFor(ctx, request)),
     ),
   );
 
-  app.get('/api/featured_companies', { schema: COUNTRY_QUERY }, async (request) => {
+  read('/api/featured_companies', COUNTRY_QUERY, async (request) => {
     const filter = { search: null, city: null, country: country(request), only: 'featured' } as const;
     return success(
       'Featured companies fetched successfully',
@@ -61,7 +76,7 @@ export function catalogueRoutes(app: FastifyInstance, ctx: AppContext): void {
     );
   });
 
-  app.get('/api/company_details', { schema: DETAILS_QUERY }, async (request) => {
+  read('/api/company_details', DETAILS_QUERY, async (request) => {
     const id = requiredId(queryOf(request), 'id');
     const company = await catalogue.companyDetails(id, recordsFor(ctx, request));
     if (!company) throw notFound('Company not found.');
@@ -71,7 +86,7 @@ export function catalogueRoutes(app: FastifyInstance, ctx: AppContext): void {
   const brands = (request: FastifyRequest, filter: BrandFilter) =>
     catalogue.brandList(filter, recordsFor(ctx, request));
 
-  app.get('/api/all_brands', { schema: BRAND_QUERY }, async (request) => {
+  read('/api/all_brands', BRAND_QUERY, async (request) => {
     const q = queryOf(request);
     const list = await brands(request, {
       category: optionalId(q, 'category_id'),
@@ -81,7 +96,7 @@ export function catalogueRoutes(app: FastifyInstance, ctx: AppContext): void {
     return success('Brands fetched successfully', list);
   });
 
-  app.get('/api/need_agent_brands', { schema: COUNTRY_QUERY }, async (request) => {
+  read('/api/need_agent_brands', COUNTRY_QUERY, async (request) => {
     const list = await brands(request, {
       category: null,
       search: null,
@@ -91,7 +106,7 @@ export function catalogueRoutes(app: FastifyInstance, ctx: AppContext): void {
     return success('Brands looking for agents fetched successfully', list);
   });
 
-  app.get('/api/featured_brands', { schema: COUNTRY_QUERY }, async (request) => {
+  read('/api/featured_brands', COUNTRY_QUERY, async (request) => {
     const list = await brands(request, {
       category: null,
       search: null,
@@ -101,36 +116,36 @@ export function catalogueRoutes(app: FastifyInstance, ctx: AppContext): void {
     return success('Featured brands fetched successfully', list);
   });
 
-  app.get('/api/brand_details', { schema: DETAILS_QUERY }, async (request) => {
+  read('/api/brand_details', DETAILS_QUERY, async (request) => {
     const id = requiredId(queryOf(request), 'id');
     const brand = await catalogue.brandDetails(id, recordsFor(ctx, request));
     if (!brand) throw notFound('Brand not found.');
     return success('Brand fetched successfully', brand);
   });
 
-  app.get('/api/cities', { schema: COUNTRY_QUERY }, async (request) =>
+  read('/api/cities', COUNTRY_QUERY, async (request) =>
     success(
       'Cities fetched successfully',
       await catalogue.cities(country(request), recordsFor(ctx, request)),
     ),
   );
 
-  app.get('/api/get_categories', async (request) =>
+  read('/api/get_categories', undefined, async (request) =>
     success('Categories fetched successfully', await catalogue.categories(recordsFor(ctx, request))),
   );
 
-  app.get('/api/get_countries', async (request) =>
+  read('/api/get_countries', undefined, async (request) =>
     success('Countries fetched successfully', await catalogue.countries(recordsFor(ctx, request))),
   );
 
-  app.get('/api/sliders', { schema: COUNTRY_QUERY }, async (request) =>
+  read('/api/sliders', COUNTRY_QUERY, async (request) =>
     success(
       'Sliders fetched successfully',
       await catalogue.sliders(country(request), recordsFor(ctx, request)),
     ),
   );
 
-  app.get('/api/all_main_centers', { schema: COMPANY_QUERY }, async (request) => {
+  read('/api/all_main_centers', COMPANY_QUERY, async (request) => {
     const q = queryOf(request);
     const filter = {
       search: searchOf(q),
@@ -143,14 +158,14 @@ export function catalogueRoutes(app: FastifyInstance, ctx: AppContext): void {
     );
   });
 
-  app.get('/api/get_offers', { schema: COUNTRY_QUERY }, async (request) =>
+  read('/api/get_offers', COUNTRY_QUERY, async (request) =>
     success(
       'Offers fetched successfully',
       await catalogue.offers(country(request), recordsFor(ctx, request)),
     ),
   );
 
-  app.get('/api/get_products', { schema: COUNTRY_QUERY }, async (request) =>
+  read('/api/get_products', COUNTRY_QUERY, async (request) =>
     success(
       'Products fetched successfully',
       await catalogue.products(country(request), recordsFor(ctx, request)),

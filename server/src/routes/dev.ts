@@ -1,9 +1,10 @@
 // Development endpoints for demos and browser tests; registered only when the
-// development setting is on, and open without a token to this machine only.
+// development setting is on, and open without a token to direct calls from this
+// machine only.
 import type { FastifyInstance } from 'fastify';
 import { type AppContext, recordsFor, success } from '../context';
 import { now } from '../time';
-import { checkDevCaller } from '../http/dev_guard';
+import { checkDevBody, checkDevCaller } from '../http/dev_guard';
 import { HttpError, invalid, notFound } from '../http/errors';
 import { optionalText, queryOf } from '../http/query';
 import { fields, jsonId, messageText } from '../http/schemas';
@@ -84,21 +85,16 @@ const SCHEMAS = {
   },
 };
 
-/** Phone numbers compared without blanks and without a leading "+": a "+" in a query often arrives as a blank. */
-export function phoneKey(value: string): string {
-  return value.replace(/\s+/g, '').replace(/^\+/, '');
-}
-
 export function devRoutes(app: FastifyInstance, ctx: AppContext, hub: PushHub): void {
   const { store } = ctx;
 
   // Calls from other machines need the development token; the push stream, which a
-  // browser opens without headers, may carry it as `dev_token`.
+  // browser opens without headers, may carry it as `dev_token`. Bodies are JSON.
   app.addHook('onRequest', async (request) => {
-    const given = request.url.startsWith('/dev/push/stream?')
-      ? optionalText(queryOf(request), 'dev_token')
-      : null;
+    const given =
+      request.routeOptions.url === '/dev/push/stream' ? optionalText(queryOf(request), 'dev_token') : null;
     checkDevCaller(request, ctx.devToken, given ?? undefined);
+    checkDevBody(request);
   });
 
   app.post('/dev/replies', { schema: SCHEMAS.replies }, async (request, reply) => {
@@ -166,17 +162,13 @@ export function devRoutes(app: FastifyInstance, ctx: AppContext, hub: PushHub): 
 
   // The messages sent to one number, newest first.
   app.get('/dev/messages', { schema: SCHEMAS.messages }, async (request) => {
-    const wanted = phoneKey(optionalText(queryOf(request), 'to') ?? '');
-    const rows = await store.dev.messages();
-    const data = rows
-      .filter((r) => phoneKey(String(r.to_number)) === wanted)
-      .map((r) => ({
-        id: Number(r.id),
-        to: String(r.to_number),
-        body: String(r.body),
-        instance: String(r.instance),
-        created_at: String(r.created_at),
-      }));
+    const data = (await store.dev.messagesTo(optionalText(queryOf(request), 'to') ?? '')).map((r) => ({
+      id: Number(r.id),
+      to: String(r.to_number),
+      body: String(r.body),
+      instance: String(r.instance),
+      created_at: String(r.created_at),
+    }));
     return success('Messages fetched successfully', data);
   });
 

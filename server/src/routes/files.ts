@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context';
 import { isSafeFilePath, resolveAsset } from '../files/assets';
-import { pageLanguage, renderPage } from '../files/pages';
+import { PAGE_SECURITY_POLICY, pageLanguage, renderPage } from '../files/pages';
 import { notFound } from '../http/errors';
 import { optionalText, queryOf } from '../http/query';
 
@@ -17,7 +17,11 @@ export function fileRoutes(app: FastifyInstance, ctx: AppContext): void {
 
     const page = renderPage(p, pageLanguage(optionalText(queryOf(request), 'lang')));
     if (page !== null) {
-      return reply.header('cache-control', PAGE_CACHE).type('text/html; charset=utf-8').send(page);
+      return reply
+        .header('cache-control', PAGE_CACHE)
+        .header('content-security-policy', PAGE_SECURITY_POLICY)
+        .type('text/html; charset=utf-8')
+        .send(page);
     }
 
     // Only found files are kept, so that probing random paths cannot grow the cache.

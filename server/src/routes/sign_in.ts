@@ -7,14 +7,15 @@ import { newToken, tokenRules, userJson } from '../http/auth';
 import { sameSecret } from '../http/dev_guard';
 import { HttpError, invalid } from '../http/errors';
 import { type FormFields, readForm } from '../http/form';
-import { limitOf } from '../http/rate_limit';
+import { limitOf, waitWords } from '../http/rate_limit';
 import { fields as formOf, PHONE, validPhone, westernDigits } from '../http/schemas';
-import { drawCode, SignInCodes } from '../sign_in/codes';
+import { drawCode } from '../sign_in/codes';
 import { CODE_MESSAGE_PREFIX, CODE_TTL_MS, type Limit, type SignInOptions } from '../sign_in/settings';
 import { GatewayRefusal, type SendMessage, whatsappSender } from '../sign_in/whatsapp';
 import { now } from '../time';
 
 const tooMany = (message: string) => new HttpError(429, message);
+const noCode = () => invalid('No code is waiting for this number. Ask for a new code.');
 
 // The phone rule of both sign-in steps; the code is checked by the handler, which
 // reads Eastern Arabic digits too.
@@ -44,15 +45,28 @@ type Counter = (
 
 const exceeded = (counted: Awaited<ReturnType<Counter>>) => !counted.isAllowed && counted.isExceeded;
 
+/** The refusal of a code past one of the phone's limits, with the time it has to wait. */
+function phoneRefusal(window: 'burst' | 'hour' | 'day', retryMs: number): HttpError {
+  const wait = waitWords(retryMs);
+  switch (window) {
+    case 'burst':
+      return tooMany(`A code was just sent to this number. Wait ${wait} before asking again.`);
+    case 'hour':
+      return tooMany(`Too many codes were sent to this number. Try again in ${wait}.`);
+    case 'day':
+      return tooMany(`Too many codes were sent to this number today. Try again in ${wait}.`);
+  }
+}
+
 export async function signInRoutes(
   app: FastifyInstance,
   ctx: AppContext,
   // Whether the development endpoints answer, the gateway stand-in among them.
-  options: SignInOptions & { dev: () => boolean; codeKey: string | undefined },
+  options: SignInOptions & { dev: () => boolean },
 ): Promise<void> {
   const { store } = ctx;
   const { limits } = options;
-  const codes = new SignInCodes(store.codes, options.clock, options.codeKey);
+  const codes = ctx.signInCodes;
   const send: SendMessage = whatsappSender(app, {
     url: options.gatewayUrl,
     token: ctx.gatewayToken,
@@ -60,18 +74,11 @@ export async function signInRoutes(
     standIn: options.dev,
   });
 
-  // Limiters counted inside a handler, once the form has told who is asking.
-  const phones = new WeakMap<FastifyRequest, string>();
-  const counter = (
-    name: string,
-    limit: Limit | null,
-    key: (request: FastifyRequest) => string,
-  ): Counter | null => (limit ? app.createRateLimit(limitOf(name, limit, key)) : null);
-  const byPhone = (request: FastifyRequest) => phones.get(request) ?? '';
-  // The 30-second and the hourly limit count apart, under names of their own.
-  const phoneBurst = counter('send-phone-burst', limits.sendPerPhoneBurst, byPhone);
-  const phoneHourly = counter('send-phone-hourly', limits.sendPerPhoneHourly, byPhone);
-  const accounts = counter('new-account-address', limits.createPerAddress, (request) => request.ip);
+  // New accounts per address, counted inside the handler once a right code says
+  // that an account would be made.
+  const accounts: Counter | null = limits.createPerAddress
+    ? app.createRateLimit(limitOf('new-account-address', limits.createPerAddress, (request) => request.ip))
+    : null;
 
   app.post(
     '/api/app_users/send_code',
@@ -87,27 +94,20 @@ export async function signInRoutes(
     },
     async (request, reply) => {
       const phone = phoneField(await readForm(request));
-      phones.set(request, phone);
-      const taken: Counter[] = [];
-      const refund = () => Promise.all(taken.map((limiter) => limiter(request, { refund: true })));
-      for (const [limiter, message] of [
-        [phoneBurst, 'A code was just sent to this number. Wait 30 seconds before asking again.'],
-        [phoneHourly, 'Too many codes were sent to this number. Try again in an hour.'],
-      ] as const) {
-        if (!limiter) continue;
-        const counted = await limiter(request);
-        taken.push(limiter);
-        if (exceeded(counted)) throw tooMany(message);
-      }
+      // Counted in the database with the phone's code, where neither other callers
+      // nor a restart can reset the count.
+      const verdict = await codes.reserveSend(phone);
+      if (!verdict.allowed) throw phoneRefusal(verdict.window, verdict.retryMs);
 
       const code = drawCode();
       try {
         await send(phone, CODE_MESSAGE_PREFIX + code);
       } catch (error) {
+        // A code the gateway did not take is not counted against the phone.
+        await codes.refundSend(verdict.reservation);
         // Logged without the message, which holds the code.
         if (error instanceof GatewayRefusal) request.log.warn(`Sign-in code not sent: ${error.message}`);
         else throw error;
-        await refund();
         return reply.code(502).send({ response: 'error', message: 'The code could not be sent. Try again.' });
       }
       await codes.keep(phone, code);
@@ -119,15 +119,19 @@ export async function signInRoutes(
     },
   );
 
-  /** Throws the refusal of a code that does not sign `phone` in. */
-  async function proveCode(phone: string, typed: string): Promise<void> {
+  /**
+   * Throws the refusal of a code that does not sign `phone` in; a right code is
+   * left waiting. True when the code is the one sent (to be used up at sign-in),
+   * false for the review pair.
+   */
+  async function proveCode(phone: string, typed: string): Promise<boolean> {
     const code = westernDigits(typed.trim());
     if (!/^\d{4}$/.test(code)) throw invalid('The code must be 4 digits.');
     const review = options.review;
-    if (review && phone === review.phone && sameSecret(code, review.code)) return;
+    if (review && phone === review.phone && sameSecret(code, review.code)) return false;
     switch (await codes.check(phone, code)) {
       case 'accepted':
-        return;
+        return true;
       case 'wrong':
         throw invalid('The code is not correct.');
       case 'last-wrong':
@@ -135,7 +139,7 @@ export async function signInRoutes(
       case 'expired':
         throw invalid('The code has expired. Ask for a new code.');
       case 'none':
-        throw invalid('No code is waiting for this number. Ask for a new code.');
+        throw noCode();
     }
   }
 
@@ -154,24 +158,27 @@ export async function signInRoutes(
     async (request) => {
       const fields = await readForm(request);
       const phone = phoneField(fields);
-      const typed = fields.get('code') ?? '';
-      if (!typed.trim() && !options.deviceSignIn) throw invalid('The code field is required.');
+      const typed = westernDigits((fields.get('code') ?? '').trim());
+      if (!typed && !options.deviceSignIn) throw invalid('The code field is required.');
 
+      // The code first, so that a refusal says nothing about whether the number has
+      // an account; the new-account budget counts only a sign-in that would make one.
+      const sent = typed ? await proveCode(phone, typed) : false;
       const known = await store.accounts.isKnown(phone);
       if (!known && accounts) {
         const counted = await accounts(request);
         if (exceeded(counted)) throw tooMany('Too many new accounts from this address. Try again later.');
       }
-      try {
-        // A backend for device sign-in still checks a code the client sends.
-        if (typed.trim()) await proveCode(phone, typed);
-      } catch (error) {
-        if (!known && accounts) await accounts(request, { refund: true });
-        throw error;
-      }
 
       const { token, hash } = newToken();
-      const user = await store.accounts.signIn(phone, hash, now(), tokenRules(ctx));
+      // Another sign-in may have used the code meanwhile.
+      const user = await store.accounts.signIn(phone, hash, now(), tokenRules(ctx), (trx) =>
+        sent ? codes.use(trx, phone, typed) : Promise.resolve(true),
+      );
+      if (!user) {
+        if (!known && accounts) await accounts(request, { refund: true });
+        throw noCode();
+      }
       const json = userJson(user);
       return {
         response: 'success',

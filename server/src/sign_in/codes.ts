@@ -1,12 +1,15 @@
-// One-time sign-in codes. Only a keyed digest of each code is kept, with its expiry
-// and the number of tries; the key is a setting shared by every instance (or, for
-// the embedded default without one, drawn at start), so the table alone tells
-// nothing about a code (four digits would fall to a plain hash at once).
+// One-time sign-in codes and how many were sent to each phone. Only a keyed digest
+// of each code is kept, with its expiry and the number of tries; the key is a
+// setting shared by every instance (or, for the embedded default without one, drawn
+// at start), so the table alone tells nothing about a code (four digits would fall
+// to a plain hash at once). The send counts sit in the same row, in the database, so
+// neither a flood of other callers, a restart nor another instance can reset them.
 import crypto from 'node:crypto';
-import type { CodeCheck, CodeStore } from '../store/codes';
+import type { CodeCheck, CodeProof, CodeStore, PhoneLimits, Reservation, SendVerdict } from '../store/codes';
+import type { Executor } from '../store/dialect';
 import { CODE_TTL_MS, MAX_ATTEMPTS } from './settings';
 
-export type { CodeCheck } from '../store/codes';
+export type { CodeCheck, PhoneLimits, Reservation, SendVerdict } from '../store/codes';
 
 /** Four digits, each uniform over 0–9, from the system's secure source. */
 export function drawCode(): string {
@@ -22,6 +25,7 @@ export class SignInCodes {
     private readonly store: CodeStore,
     private readonly clock: () => number,
     key: string | undefined,
+    private readonly limits: PhoneLimits,
   ) {
     this.key = key === undefined ? crypto.randomBytes(32) : Buffer.from(key, 'utf8');
     this.keyId = crypto.createHmac('sha256', this.key).update('key id').digest('hex').slice(0, 16);
@@ -29,6 +33,30 @@ export class SignInCodes {
 
   private digest(phone: string, code: string): Buffer {
     return crypto.createHmac('sha256', this.key).update(`${phone}\n${code}`, 'utf8').digest();
+  }
+
+  private proof(phone: string, code: string): CodeProof {
+    const given = this.digest(phone, code);
+    return {
+      keyId: this.keyId,
+      matches: (storedHex) => {
+        const stored = Buffer.from(storedHex, 'hex');
+        return stored.length === given.length && crypto.timingSafeEqual(stored, given);
+      },
+    };
+  }
+
+  /**
+   * Counts a code about to be sent to `phone` against every per-phone limit, or
+   * refuses it with the window that is full and how long until it empties.
+   */
+  reserveSend(phone: string): Promise<SendVerdict> {
+    return this.store.reserveSend(phone, this.clock(), this.limits);
+  }
+
+  /** Hands back a send counted by `reserveSend` whose code did not go out. */
+  refundSend(reservation: Reservation): Promise<void> {
+    return this.store.refundSend(reservation);
   }
 
   /** Keeps the code sent to `phone`, replacing any earlier one; tries start from zero. */
@@ -43,20 +71,15 @@ export class SignInCodes {
   }
 
   /**
-   * Checks a typed code; a right one is used up, and so is the code after its last
-   * allowed wrong try. Two tries of one code cannot both pass.
+   * Checks a typed code. A wrong one counts as a try, and the code is used up after
+   * its last allowed wrong try; a right one stays until `use` takes it.
    */
   check(phone: string, code: string): Promise<CodeCheck> {
-    const given = this.digest(phone, code);
-    return this.store.check(
-      phone,
-      this.keyId,
-      this.clock(),
-      (storedHex) => {
-        const stored = Buffer.from(storedHex, 'hex');
-        return stored.length === given.length && crypto.timingSafeEqual(stored, given);
-      },
-      MAX_ATTEMPTS,
-    );
+    return this.store.check(phone, this.clock(), this.proof(phone, code), MAX_ATTEMPTS);
+  }
+
+  /** Uses up the right, live code of `phone` in the caller's transaction; false when it is gone. */
+  use(trx: Executor, phone: string, code: string): Promise<boolean> {
+    return this.store.use(trx, phone, this.clock(), this.proof(phone, code));
   }
 }

@@ -11,8 +11,10 @@ export interface Limit {
 export interface SignInLimits {
   /** Codes sent to one phone: at most one per 30 s … */
   sendPerPhoneBurst: Limit | null;
-  /** … and five per hour. */
+  /** … five per hour … */
   sendPerPhoneHourly: Limit | null;
+  /** … and ten a day, so that one phone cannot be guessed at for weeks. */
+  sendPerPhoneDaily: Limit | null;
   /** Codes asked for from one address, whatever the phone. */
   sendPerAddress: Limit | null;
   /** Login attempts from one address. */
@@ -23,10 +25,12 @@ export interface SignInLimits {
 
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
+const DAY = 24 * HOUR;
 
 export const DEFAULT_LIMITS: SignInLimits = {
   sendPerPhoneBurst: { max: 1, windowMs: 30_000 },
   sendPerPhoneHourly: { max: 5, windowMs: HOUR },
+  sendPerPhoneDaily: { max: 10, windowMs: DAY },
   sendPerAddress: { max: 20, windowMs: HOUR },
   loginPerAddress: { max: 30, windowMs: 15 * MINUTE },
   createPerAddress: { max: 10, windowMs: HOUR },
@@ -35,6 +39,7 @@ export const DEFAULT_LIMITS: SignInLimits = {
 export const NO_LIMITS: SignInLimits = {
   sendPerPhoneBurst: null,
   sendPerPhoneHourly: null,
+  sendPerPhoneDaily: null,
   sendPerAddress: null,
   loginPerAddress: null,
   createPerAddress: null,

@@ -66,6 +66,7 @@ export class AccountStore {
           .where('t.token_hash', '=', hash)
           .where('t.created_at', '>=', oldest),
       ),
+      revoke: statement(db, (hash: string) => db.deleteFrom('tokens').where('token_hash', '=', hash)),
       rename: statement(db, (id: number, name: string, stamp: string) =>
         db.updateTable('users').set({ full_name: name, updated_at: stamp }).where('id', '=', id),
       ),
@@ -87,9 +88,20 @@ export class AccountStore {
     await this.s.dropOldest.run(trx, userId, rules.perUser);
   }
 
-  /** Finds or creates the user of the phone and keeps a new token for them, in one transaction. */
-  signIn(phone: string, tokenHash: string, stamp: string, rules: TokenRules): Promise<UserRow> {
+  /**
+   * Finds or creates the user of the phone and keeps a new token for them, in one
+   * transaction; `prove` runs first in it (using up the sign-in code), and when it
+   * answers false nothing is written and the answer is null.
+   */
+  signIn(
+    phone: string,
+    tokenHash: string,
+    stamp: string,
+    rules: TokenRules,
+    prove: (trx: Executor) => Promise<boolean> = async () => true,
+  ): Promise<UserRow | null> {
     return this.db.transaction().execute(async (trx) => {
+      if (!(await prove(trx))) return null;
       await this.s.create.run(trx, phone, stamp);
       const user = (await this.s.byPhone.first(trx, phone)) as UserRow;
       await this.issue(trx, user.id, tokenHash, stamp, rules);
@@ -107,6 +119,11 @@ export class AccountStore {
     return ((await this.s.ofToken.first(this.db, tokenHash, oldestValid)) as UserRow | undefined) ?? null;
   }
 
+  /** Ends one session: the token of this digest, and no other. */
+  async revokeToken(tokenHash: string): Promise<void> {
+    await this.s.revoke.run(this.db, tokenHash);
+  }
+
   async rename(id: number, fullName: string, stamp: string): Promise<void> {
     await this.s.rename.run(this.db, id, fullName, stamp);
   }
@@ -114,9 +131,10 @@ export class AccountStore {
   /**
    * Deletes the user and everything that is theirs, in one transaction: their tokens
    * (every session ends), requests with the companies' replies, and their own
-   * notifications. Notifications for everyone stay.
+   * notifications; `also` deletes more in the same transaction. Notifications for
+   * everyone stay.
    */
-  delete(id: number): Promise<void> {
+  delete(id: number, also: (trx: Executor) => Promise<void> = async () => {}): Promise<void> {
     return this.db.transaction().execute(async (trx) => {
       const mine = trx.selectFrom('calculations').select('id').where('user_id', '=', id);
       await trx.deleteFrom('replays').where('calculation_id', 'in', mine).execute();
@@ -125,6 +143,7 @@ export class AccountStore {
       await trx.deleteFrom('notifications').where('user_id', '=', id).execute();
       await trx.deleteFrom('tokens').where('user_id', '=', id).execute();
       await trx.deleteFrom('users').where('id', '=', id).execute();
+      await also(trx);
     });
   }
 }

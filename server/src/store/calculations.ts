@@ -1,6 +1,5 @@
 // System calculation requests, the companies each went to, and the companies' replies.
 import type { Row } from '../records';
-import type { Caches } from './caches';
 import { type Db, type Dialect, type Executor, statement } from './dialect';
 
 export interface CalculationFields {
@@ -38,20 +37,13 @@ export interface CalculationRows {
   replays: Row[];
 }
 
-/** Users whose lists of requests are kept built, per web root. */
-const KEPT_USER_LISTS = 1000;
-
 export class CalculationStore {
   private readonly s;
-  /** Built lists by web root and user, with the version each was built at. */
-  private readonly lists = new Map<string, Map<number, { version: string; list: Row[] }>>();
 
   constructor(
     private readonly db: Db,
     private readonly dialect: Dialect,
-    caches: Caches,
   ) {
-    caches.onDrop(() => this.lists.clear());
     const { jsonArrayFrom } = dialect;
     const base = () => db.selectFrom('calculations as c').selectAll('c');
     const lists = (q: ReturnType<typeof base>) =>
@@ -221,37 +213,8 @@ export class CalculationStore {
     return (await this.s.ofUser.all(this.db, userId, cap)).map((r) => this.rows(r));
   }
 
-  /**
-   * A user's newest requests as built by `build`, at most `cap`: the list built before
-   * while nothing changed, else built afresh from one query and kept.
-   */
-  async userList(
-    userId: number,
-    cap: number,
-    root: string,
-    build: (rows: CalculationRows[]) => Promise<Row[]>,
-  ): Promise<Row[]> {
-    const version = `${cap}/${await this.versionOfUser(userId)}`;
-    let kept = this.lists.get(root);
-    if (!kept) {
-      kept = new Map();
-      this.lists.set(root, kept);
-    }
-    const hit = kept.get(userId);
-    // Most recently used last, so that the least recently used goes first.
-    kept.delete(userId);
-    if (hit && hit.version === version) {
-      kept.set(userId, hit);
-      return hit.list;
-    }
-    const list = await build(await this.ofUser(userId, cap));
-    kept.set(userId, { version, list });
-    if (kept.size > KEPT_USER_LISTS) kept.delete(kept.keys().next().value!);
-    return list;
-  }
-
   /** Changes whenever a request or reply of the user is written or deleted, by anyone. */
-  private async versionOfUser(userId: number): Promise<string> {
+  async versionOfUser(userId: number): Promise<string> {
     const v = (await this.s.version.first(this.db, userId))!;
     return `${Number(v.requests)}:${Number(v.last_request)}/${Number(v.replies)}:${Number(v.last_reply)}`;
   }

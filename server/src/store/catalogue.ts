@@ -1,8 +1,8 @@
 // Catalogue reads: companies, brands, places, sliders, offers, products and
 // maintenance centres. A list answer takes one query for its ids or rows and, for
 // records not built yet, one query with their nested lists as JSON columns. The
-// catalogue changes only when the data are reseeded, so records and list answers are
-// kept built per web root until then, on every instance (see Caches).
+// catalogue changes only when the data are reseeded, so company and brand records
+// are kept built per web root until then, on every instance (see Caches).
 import type { Records, Row } from '../records';
 import type { Caches } from './caches';
 import { type Db, type Dialect, type Statement, statement } from './dialect';
@@ -64,15 +64,10 @@ class Shapes<S> {
   }
 }
 
-/** List answers kept built; searches make many keys, so the least recently used go first. */
-const KEPT_LISTS = 2000;
-
 export class CatalogueStore {
   /** Built records by web root, then by kind, view and id. */
   private readonly built = new Map<string, Map<string, Row>>();
-  /** Built list answers by web root, list and filter values. */
-  private readonly lists = new Map<string, Row[]>();
-  /** Counts the drops, so that a list built from data read before a drop is not kept after it. */
+  /** Counts the drops, so that a record built from data read before a drop is not kept after it. */
   private generation = 0;
   private readonly companyIdShapes: Shapes<
     Statement<[string | null, number | null, number | null], { id: number }>
@@ -99,7 +94,6 @@ export class CatalogueStore {
     caches.onDrop(() => {
       this.generation += 1;
       this.built.clear();
-      this.lists.clear();
     });
     const { jsonArrayFrom, jsonObjectFrom } = dialect;
     const nameMatch = (search: unknown) => (eb: any) =>
@@ -316,25 +310,6 @@ export class CatalogueStore {
     return out;
   }
 
-  /** A list answer as built before, or built now and kept until the data change. */
-  private async kept(records: Records, key: unknown[], build: () => Promise<Row[]>): Promise<Row[]> {
-    const full = `${records.root}\n${JSON.stringify(key)}`;
-    const hit = this.lists.get(full);
-    if (hit) {
-      // Most recently used last.
-      this.lists.delete(full);
-      this.lists.set(full, hit);
-      return hit;
-    }
-    const generation = this.generation;
-    const list = await build();
-    if (generation === this.generation) {
-      this.lists.set(full, list);
-      if (this.lists.size > KEPT_LISTS) this.lists.delete(this.lists.keys().next().value!);
-    }
-    return list;
-  }
-
   private cacheFor(records: Records): Map<string, Row> {
     let cache = this.built.get(records.root);
     if (!cache) {
@@ -422,50 +397,34 @@ export class CatalogueStore {
     return this.recordsOf('companies', ids, records, false);
   }
 
-  companyList(filter: CompanyFilter, records: Records): Promise<Row[]> {
-    return this.kept(records, ['companies', filter], async () => {
-      const key = shapeKey(filter.search, filter.city, filter.country, filter.only);
-      const rows = await this.companyIdShapes
-        .get(key)
-        .all(this.db, filter.search, filter.city, filter.country);
-      return this.companies(this.idsOf(rows), records);
-    });
+  async companyList(filter: CompanyFilter, records: Records): Promise<Row[]> {
+    const key = shapeKey(filter.search, filter.city, filter.country, filter.only);
+    const rows = await this.companyIdShapes.get(key).all(this.db, filter.search, filter.city, filter.country);
+    return this.companies(this.idsOf(rows), records);
   }
 
-  brandList(filter: BrandFilter, records: Records): Promise<Row[]> {
-    return this.kept(records, ['brands', filter], async () => {
-      const key = shapeKey(filter.search, filter.category, filter.country, filter.only);
-      const rows = await this.brandIdShapes
-        .get(key)
-        .all(this.db, filter.search, filter.category, filter.country);
-      return this.brands(this.idsOf(rows), records);
-    });
+  async brandList(filter: BrandFilter, records: Records): Promise<Row[]> {
+    const key = shapeKey(filter.search, filter.category, filter.country, filter.only);
+    const rows = await this.brandIdShapes
+      .get(key)
+      .all(this.db, filter.search, filter.category, filter.country);
+    return this.brands(this.idsOf(rows), records);
   }
 
-  cities(country: number | null, records: Records): Promise<Row[]> {
-    return this.kept(records, ['cities', country], async () => {
-      const rows = await this.byCountry.cities.get(country === null ? '' : 'n').all(this.db, country);
-      return rows.map((r) => records.place(r));
-    });
+  async cities(country: number | null, records: Records): Promise<Row[]> {
+    const rows = await this.byCountry.cities.get(country === null ? '' : 'n').all(this.db, country);
+    return rows.map((r) => records.place(r));
   }
 
-  categories(records: Records): Promise<Row[]> {
-    return this.kept(records, ['categories'], async () =>
-      (await this.categoryRows.all(this.db)).map((r) => records.place(r)),
-    );
+  async categories(records: Records): Promise<Row[]> {
+    return (await this.categoryRows.all(this.db)).map((r) => records.place(r));
   }
 
-  countries(records: Records): Promise<Row[]> {
-    return this.kept(records, ['countries'], async () =>
-      (await this.countryRows.all(this.db)).map((r) => records.country(r)),
-    );
+  async countries(records: Records): Promise<Row[]> {
+    return (await this.countryRows.all(this.db)).map((r) => records.country(r));
   }
 
-  sliders(country: number | null, records: Records): Promise<Row[]> {
-    return this.kept(records, ['sliders', country], () => this.buildSliders(country, records));
-  }
-
-  private async buildSliders(country: number | null, records: Records): Promise<Row[]> {
+  async sliders(country: number | null, records: Records): Promise<Row[]> {
     const rows = await this.byCountry.sliders.get(country === null ? '' : 'n').all(this.db, country);
     const brands = await this.recordsOf(
       'brands',
@@ -482,19 +441,13 @@ export class CatalogueStore {
     return rows.map((r) => records.slider(r, linked(brands, r.brand_id), linked(companies, r.company_id)));
   }
 
-  centers(filter: PlaceFilter, records: Records): Promise<Row[]> {
-    return this.kept(records, ['centers', filter], async () => {
-      const key = shapeKey(filter.search, filter.city, filter.country);
-      const rows = await this.centerShapes.get(key).all(this.db, filter.search, filter.city, filter.country);
-      return rows.map((r) => records.center(this.parseNested(r, ['city'])));
-    });
+  async centers(filter: PlaceFilter, records: Records): Promise<Row[]> {
+    const key = shapeKey(filter.search, filter.city, filter.country);
+    const rows = await this.centerShapes.get(key).all(this.db, filter.search, filter.city, filter.country);
+    return rows.map((r) => records.center(this.parseNested(r, ['city'])));
   }
 
-  offers(country: number | null, records: Records): Promise<Row[]> {
-    return this.kept(records, ['offers', country], () => this.buildOffers(country, records));
-  }
-
-  private async buildOffers(country: number | null, records: Records): Promise<Row[]> {
+  async offers(country: number | null, records: Records): Promise<Row[]> {
     const rows = await this.byCountry.offers.get(country === null ? '' : 'n').all(this.db, country);
     const companies = await this.companiesById(
       rows.map((r) => r.company_id),
@@ -503,11 +456,7 @@ export class CatalogueStore {
     return rows.map((r) => records.offer(r, companies.get(Number(r.company_id)) ?? null));
   }
 
-  products(country: number | null, records: Records): Promise<Row[]> {
-    return this.kept(records, ['products', country], () => this.buildProducts(country, records));
-  }
-
-  private async buildProducts(country: number | null, records: Records): Promise<Row[]> {
+  async products(country: number | null, records: Records): Promise<Row[]> {
     const rows = await this.byCountry.products.get(country === null ? '' : 'n').all(this.db, country);
     const companies = await this.companiesById(
       rows.map((r) => r.company_id),

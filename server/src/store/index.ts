@@ -77,7 +77,7 @@ export async function openStore(location: StoreLocation, seed: Seed): Promise<St
     catalogue: new CatalogueStore(db, dialect, caches),
     accounts: new AccountStore(db, dialect),
     codes: new CodeStore(db, dialect),
-    calculations: new CalculationStore(db, dialect, caches),
+    calculations: new CalculationStore(db, dialect),
     notifications: new NotificationStore(db),
     dev: new DevStore(db, dialect, settings),
     rateLimits,

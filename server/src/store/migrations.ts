@@ -185,15 +185,19 @@ const MIGRATIONS: Migration[] = [
     async up(db) {
       // Codes of the older table were keyed with a key that lived in one process only.
       await db.schema.dropTable('sign_in_codes').ifExists().execute();
-      await db.schema
+      let codes = db.schema
         .createTable('sign_in_codes')
         .addColumn('phone', 'text', (c) => c.primaryKey())
-        .addColumn('code_hash', 'text', (c) => c.notNull())
-        .addColumn('key_id', 'text', (c) => c.notNull())
-        .addColumn('expires_at', 'bigint', (c) => c.notNull())
-        .addColumn('attempts', 'integer', (c) => c.notNull().defaultTo(0))
-        .execute();
-      await index(db, 'sign_in_codes_expiry', 'sign_in_codes', ['expires_at']);
+        .addColumn('code_hash', 'text')
+        .addColumn('key_id', 'text')
+        .addColumn('expires_at', 'bigint', (c) => c.notNull().defaultTo(0))
+        .addColumn('attempts', 'integer', (c) => c.notNull().defaultTo(0));
+      for (const window of ['burst', 'hour', 'day'])
+        codes = codes
+          .addColumn(`${window}_from`, 'bigint')
+          .addColumn(`${window}_count`, 'integer', (c) => c.notNull().defaultTo(0));
+      await codes.addColumn('counted_until', 'bigint', (c) => c.notNull().defaultTo(0)).execute();
+      await index(db, 'sign_in_codes_counted', 'sign_in_codes', ['counted_until']);
 
       await db.schema
         .createTable('rate_limits')

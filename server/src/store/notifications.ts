@@ -8,7 +8,7 @@ export class NotificationStore {
   constructor(private readonly db: Db) {
     this.s = {
       // Everyone's plus the user's own, newest first and undated ones last.
-      forUser: statement(db, (userId: number, cap: number) =>
+      forUser: statement(db, (userId: number | null, cap: number) =>
         db
           .selectFrom('notifications')
           .selectAll()
@@ -26,7 +26,8 @@ export class NotificationStore {
     };
   }
 
-  forUser(userId: number, cap: number): Promise<Row[]> {
+  /** Everyone's notifications, and the user's own when `userId` is given. */
+  forUser(userId: number | null, cap: number): Promise<Row[]> {
     return this.s.forUser.all(this.db, userId, cap);
   }
 

@@ -239,15 +239,24 @@ export interface GatewayMessagesTable {
 }
 
 /**
- * One pending sign-in code per phone: a keyed digest only, the key's fingerprint
- * (a code kept under another key can never match), its expiry and the tries so far.
+ * One row per phone: the waiting sign-in code as a keyed digest only, the key's
+ * fingerprint (a code kept under another key can never match), its expiry and the
+ * tries so far; and the start and count of each window of codes sent to it.
  */
 export interface SignInCodesTable {
   phone: string;
-  code_hash: string;
-  key_id: string;
-  expires_at: number;
-  attempts: number;
+  code_hash: string | null;
+  key_id: string | null;
+  expires_at: Generated<number>;
+  attempts: Generated<number>;
+  burst_from: number | null;
+  burst_count: Generated<number>;
+  hour_from: number | null;
+  hour_count: Generated<number>;
+  day_from: number | null;
+  day_count: Generated<number>;
+  /** When the last of its windows ends; the row goes once that and its code are past. */
+  counted_until: Generated<number>;
 }
 
 /** Request counters of the rate limits, one per limiter and key, shared by every instance. */

@@ -1,4 +1,4 @@
-import { type Json, decimal, int, object, strictList } from './convert';
+import { type Json, decimal, int, object, strictList, text } from './convert';
 import { type BackendDateTime, dateTime } from './date_time';
 import { ReplayModel } from './reply';
 
@@ -11,6 +11,8 @@ export class CalculationModel {
   readonly amp_night: number;
   /** Night hours. */
   readonly night_duration: number;
+  /** Latitude of the request's place, as the backend wrote it ("null" when absent): the estimate's sun hours. */
+  readonly lat: string;
   readonly created_at: BackendDateTime | null;
   readonly replays: ReplayModel[];
 
@@ -19,9 +21,10 @@ export class CalculationModel {
     this.amp_day = decimal(j.amp_day, 'amp_day');
     this.amp_night = decimal(j.amp_night, 'amp_night');
     this.night_duration = decimal(j.night_duration, 'night_duration');
+    this.lat = text(j.lat);
     this.created_at = dateTime(j.created_at);
     this.replays = strictList(j.replays, 'replays', ReplayModel.fromJson);
-    // `lat`, `long` (texts) and `updated_at` (a date-time) never fail to read: nothing to check.
+    // `long` (a text) and `updated_at` (a date-time) never fail to read: nothing to check.
     int(j.user_id, 'user_id');
   }
 

@@ -240,7 +240,13 @@ const cases: [string, Code, () => unknown, object][] = [
     'amperage as the number 12',
     'en',
     () => CalculationModel.fromJson({ amp_day: 12 }),
-    { amp_day: 12, amp_night: 0, night_duration: 0 },
+    { amp_day: 12, amp_night: 0, night_duration: 0, lat: 'null' },
+  ],
+  [
+    'the latitude as the backend wrote it',
+    'en',
+    () => CalculationModel.fromJson({ lat: '36.2100', long: '44.0100' }),
+    { lat: '36.2100' },
   ],
   [
     'amperage as the text "12"',

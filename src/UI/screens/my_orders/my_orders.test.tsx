@@ -140,11 +140,16 @@ describe('MyOrdersScreen', () => {
     expect(within(replies[1]).getByText('An answer from nobody in particular.')).toBeTruthy();
     expect(within(replies[1]).queryByText('Erbil Solar')).toBeNull();
     expect(replies[1].children).toHaveLength(1);
+    // No night hours and no place stored: 2.76 kW through 24 h of day, 66.24 / 4 = 16.6 kWp,
+    // 31 panels, no battery; 3.45 kW → 5 kW.
+    const estimate = within(details.getByTestId('estimate'));
+    for (const row of ['Solar panels: 31 × 550 W', 'Battery: No battery needed', 'Inverter: 5 kW'])
+      expect(estimate.getByLabelText(row)).toBeTruthy();
   });
 });
 
 describe('OrderDetailsScreen', () => {
-  it('shows only the summary for a request without replies', async () => {
+  it('shows the summary and no reply card for a request without replies', async () => {
     const calc = CalculationModel.fromJson({ id: 4, amp_day: 10, replays: [] });
     const routes = {
       start: () => new SlidePage(() => <View />),
@@ -155,6 +160,41 @@ describe('OrderDetailsScreen', () => {
     expect(screen.getByText('# 4')).toBeTruthy();
     expect(screen.getByText('10.0')).toBeTruthy();
     expect(screen.queryAllByTestId('reply')).toHaveLength(0);
+  });
+
+  it('shows the estimate for the stored figures and place above the replies', async () => {
+    // Baghdad, 30 A / 15 A / 11.5 h at 33.315°N (5.4 h of sun): 47.4 kWh in 10 modules,
+    // 128.91 kWh a day over 4.32 kWh per kWp = 29.8 kWp in 55 panels, 8.625 kW → 10 kW.
+    const calc = CalculationModel.fromJson({
+      id: 3,
+      amp_day: 30,
+      amp_night: '15',
+      night_duration: 11.5,
+      lat: '33.3150',
+      long: '44.3400',
+      replays: [{ id: 1, content: 'Two 10 kWh batteries.', company: null }],
+    });
+    const routes = {
+      details: () => Routes.onGenerateRouted({ name: 'order_details', arguments: { calc } }),
+    };
+    await renderInApp(navigatorFor('details', [], routes));
+    const details = within(await screen.findByTestId('order-details', {}, { timeout: 5000 }));
+    expect(details.getAllByTestId(/^(estimate|reply)$/).map((node) => node.props.testID)).toEqual([
+      'estimate',
+      'reply',
+    ]);
+    const card = within(details.getByTestId('estimate'));
+    for (const row of [
+      'Solar panels: 55 × 550 W',
+      'Panel array: 29.8 kWp',
+      'Battery: 47.4 kWh',
+      'Battery modules: 10 × 5.12 kWh',
+      'Inverter: 10 kW',
+    ])
+      expect(card.getByLabelText(row)).toBeTruthy();
+    await fireEvent.press(card.getByRole('button', { name: 'How is this estimated?' }));
+    expect(card.getByLabelText('Peak sun hours: 5.4 h')).toBeTruthy();
+    expect(card.getByText('At the chosen location')).toBeTruthy();
   });
 
   it.each([undefined, {}, { calc: { id: 4 } }])('refuses the route with %j', (args) => {

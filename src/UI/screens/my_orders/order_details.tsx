@@ -11,6 +11,9 @@ import { PageFrame, PageHeader } from '@/UI/page_frame';
 import { Palette } from '@/UI/palette';
 import { shownText } from '@/UI/shown_text';
 import { SlidePage } from '@/UI/transitions/page_routes';
+import { estimateSystem, readLatitude } from '@/utils/system_estimate';
+
+import { EstimateCard } from '../system_calculation/estimate_card';
 
 import { OrderCard } from './order_card';
 
@@ -41,6 +44,13 @@ function ReplyCard({ reply }: { reply: ReplayModel }) {
 /** One request and every company reply to it, as the list last fetched them. */
 export function OrderDetailsScreen({ calc }: { calc: CalculationModel }) {
   const label = useLabel();
+  // The figures as the backend stored them, sized as the form sized them, to hold the replies against.
+  const estimate = estimateSystem({
+    ampDay: calc.amp_day,
+    ampNight: calc.amp_night,
+    nightHours: calc.night_duration,
+    latitude: readLatitude(calc.lat),
+  });
   return (
     <PageFrame>
       <View style={styles.page} testID="order-details">
@@ -48,6 +58,7 @@ export function OrderDetailsScreen({ calc }: { calc: CalculationModel }) {
         <ScrollView contentContainerStyle={styles.content_}>
           <OrderCard calc={calc} style={styles.summary} />
           <View style={styles.gap} />
+          <EstimateCard estimate={estimate} style={styles.estimate} />
           {calc.replays.map((reply, index) => (
             <ReplyCard key={index} reply={reply} />
           ))}
@@ -69,6 +80,7 @@ const styles = StyleSheet.create({
   content_: { paddingHorizontal: 20, paddingBottom: 20 },
   summary: { height: 100 },
   gap: { height: 30 },
+  estimate: { marginBottom: 15 },
   reply: { backgroundColor: Palette.white, borderRadius: 10, padding: 16, marginBottom: 15 },
   // A company writes in its own language: the text takes the direction of its first letters.
   content: { textAlign: 'justify', fontSize: 14, color: Palette.black87, writingDirection: 'auto' },

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { HolderRegistry } from '@/app/entry_point';
 import { Nav } from '@/app/navigator';
@@ -157,6 +157,41 @@ describe('SystemCalculationScreen', () => {
       ['lat', '36.19'],
       ['long', '44.0'],
     ]);
+  });
+
+  it('the estimate follows the typing and the chosen place, and nothing of it is sent', async () => {
+    deviceLocation.fake.position = { latitude: 36.19, longitude: 44 };
+    await openForm();
+    const card = () => within(screen.getByTestId('estimate'));
+    expect(card().getByText('Fill in the three fields to see an estimate')).toBeTruthy();
+    await type('amp-day', '10');
+    await type('amp-night', '5');
+    expect(card().getByText('Fill in the three fields to see an estimate')).toBeTruthy();
+    await type('night-duration', '8');
+    // No place yet, 5 h of sun: 46.69 kWh a day over 4 kWh per kWp = 11.7 kWp, 22 panels.
+    expect(card().getByLabelText('Solar panels: 22 × 550 W')).toBeTruthy();
+    await type('amp-night', '5x');
+    expect(card().getByText('Type each figure as a number of zero or more')).toBeTruthy();
+    await type('amp-night', '٥');
+    expect(card().getByLabelText('Battery modules: 3 × 5.12 kWh')).toBeTruthy();
+    // Erbil's band, 5.1 h: 46.69 / 4.08 = 11.4 kWp, 21 panels.
+    await openPicker();
+    await continueFromPicker();
+    expect(card().getByLabelText('Solar panels: 21 × 550 W')).toBeTruthy();
+    expect(card().getByLabelText('Panel array: 11.4 kWp')).toBeTruthy();
+    await fireEvent.press(card().getByRole('button', { name: 'How is this estimated?' }));
+    expect(card().getByText('At the chosen location')).toBeTruthy();
+
+    await submit();
+    await screen.findByTestId('snack-success');
+    expect(multipartFields(backend.requests[0])).toEqual([
+      ['amp_day', '10'],
+      ['amp_night', '٥'],
+      ['night_duration', '8'],
+      ['lat', '36.19'],
+      ['long', '44.0'],
+    ]);
+    await waitFor(() => expect(card().getByText('Fill in the three fields to see an estimate')).toBeTruthy());
   });
 
   it('keeps every typed value when the send fails', async () => {

@@ -1,5 +1,5 @@
 import LocationIcon from '@assets/newsvg/comloc.svg';
-import { useRef, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
 import { useLabel, type LabelKey } from '@/app/app_localization';
@@ -18,7 +18,9 @@ import { SvgIcon } from '@/UI/svg_icon';
 import { useDirection } from '@/UI/theme_context';
 import { useBlocListener, useBlocState } from '@/utils/bloc/hooks';
 import { AppSession } from '@/utils/globals';
+import { estimateFromTyped } from '@/utils/system_estimate';
 
+import { EstimateCard } from './estimate_card';
 import { requestComplete } from './request_form';
 import { pickLocation } from './select_location_map/add_address_map';
 import { readLocationResult } from './select_location_map/lat_lng';
@@ -78,8 +80,12 @@ function RequestForm() {
   const [ampDay, setAmpDay] = useState('');
   const [ampNight, setAmpNight] = useState('');
   const [nightHours, setNightHours] = useState('');
-  // Nothing on screen shows the chosen point, so choosing it redraws nothing.
-  const location = useRef({ lat: '', lng: '' });
+  const [location, setLocation] = useState({ lat: '', lng: '' });
+  // Worked out on every keystroke, never sent: the request stays the five texts as typed.
+  const estimate = useMemo(
+    () => estimateFromTyped(ampDay, ampNight, nightHours, location.lat || null),
+    [ampDay, ampNight, nightHours, location.lat],
+  );
 
   useBlocListener(cubit, (next) => {
     if (!(next instanceof NewCalculationSuccess)) return;
@@ -96,11 +102,12 @@ function RequestForm() {
 
   const chooseLocation = async () => {
     const result = readLocationResult(await pickLocation());
-    if (result) location.current = result;
+    // The chosen point itself is never shown; only the estimate's sun hours follow it.
+    if (result) setLocation(result);
   };
 
   const submit = () => {
-    const { lat, lng } = location.current;
+    const { lat, lng } = location;
     if (!requestComplete(ampDay, ampNight, nightHours, lat, lng)) {
       showStatusSnackBar({
         title: label('Required'),
@@ -153,6 +160,7 @@ function RequestForm() {
         onChange={setNightHours}
         testID="night-duration"
       />
+      <EstimateCard estimate={estimate} style={styles.estimate} />
       <Pressable
         onPress={() => void chooseLocation()}
         accessibilityRole="button"
@@ -223,6 +231,7 @@ const styles = StyleSheet.create({
     outlineWidth: 0,
   } as object,
   unit: { marginStart: 10, fontSize: 14, fontWeight: '500', color: Palette.primaryBlue },
+  estimate: { marginTop: 20 },
   locationBox: {
     marginTop: 25,
     borderRadius: 12,
