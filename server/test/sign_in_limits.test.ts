@@ -92,14 +92,19 @@ describe('codes per phone are counted in the database', () => {
             await server.close();
             server = await start();
           }
-          for (let n = 0; n < (step.flood ?? 0); n++) {
-            const sent = await server.app.inject({
-              method: 'POST',
-              url: '/api/app_users/send_code',
-              headers: { 'content-type': 'multipart/form-data; boundary=b' },
-              payload: `--b\r\nContent-Disposition: form-data; name="phone"\r\n\r\n+96475100${String(n).padStart(5, '0')}\r\n--b--\r\n`,
-            });
-            assert.equal(sent.statusCode, 200);
+          // Ten at a time, as many callers would send them.
+          for (let first = 0; first < (step.flood ?? 0); first += 10) {
+            const sent = await Promise.all(
+              Array.from({ length: Math.min(10, step.flood! - first) }, (_, i) =>
+                server.app.inject({
+                  method: 'POST',
+                  url: '/api/app_users/send_code',
+                  headers: { 'content-type': 'multipart/form-data; boundary=b' },
+                  payload: `--b\r\nContent-Disposition: form-data; name="phone"\r\n\r\n+96475100${String(first + i).padStart(5, '0')}\r\n--b--\r\n`,
+                }),
+              ),
+            );
+            for (const answer of sent) assert.equal(answer.statusCode, 200);
           }
           const answer = await postForm(`${server.base}api/app_users/send_code`, { phone: target });
           assert.equal(answer.status, step.status, `step ${index + 1}: ${JSON.stringify(answer.body)}`);

@@ -3,7 +3,7 @@
 // tries so far, and the start and count of each send window. In the database, so
 // that neither other callers, a restart nor another instance can reset the counts.
 import type { Limit } from '../sign_in/settings';
-import { type Db, type Dialect, type Executor, statement } from './dialect';
+import { type Db, type Executor, statement } from './dialect';
 
 export type CodeCheck = 'accepted' | 'wrong' | 'last-wrong' | 'expired' | 'none';
 
@@ -46,21 +46,17 @@ interface Counts {
 export class CodeStore {
   private readonly s;
 
-  constructor(
-    private readonly db: Db,
-    dialect: Dialect,
-  ) {
+  constructor(private readonly db: Db) {
     this.s = {
-      // Read with a lock on PostgreSQL, so that two sends or two tries of one phone
-      // take turns; the row is made first, so that there is one to lock.
-      ensure: statement(db, (phone: string) =>
+      // The phone's row, made when missing and locked until the transaction ends (an
+      // upsert that writes locks its row), so that two sends or two tries of one phone
+      // take turns.
+      row: statement(db, (phone: string) =>
         db
           .insertInto('sign_in_codes')
           .values({ phone })
-          .onConflict((oc) => oc.column('phone').doNothing()),
-      ),
-      row: statement(db, (phone: string) =>
-        dialect.forUpdate(db.selectFrom('sign_in_codes').selectAll().where('phone', '=', phone)),
+          .onConflict((oc) => oc.column('phone').doUpdateSet((eb) => ({ phone: eb.ref('excluded.phone') })))
+          .returningAll(),
       ),
       count: statement(
         db,
@@ -122,7 +118,6 @@ export class CodeStore {
 
   /** The phone's row, locked until the transaction ends. */
   private async locked(trx: Executor, phone: string) {
-    await this.s.ensure.run(trx, phone);
     return (await this.s.row.first(trx, phone))!;
   }
 

@@ -76,7 +76,7 @@ export async function openStore(location: StoreLocation, seed: Seed): Promise<St
     engine: dialect.engine,
     catalogue: new CatalogueStore(db, dialect, caches),
     accounts: new AccountStore(db, dialect),
-    codes: new CodeStore(db, dialect),
+    codes: new CodeStore(db),
     calculations: new CalculationStore(db, dialect),
     notifications: new NotificationStore(db),
     dev: new DevStore(db, dialect, settings),
