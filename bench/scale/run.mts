@@ -40,11 +40,14 @@ const cleanups: Array<() => Promise<void> | void> = [];
 // ---------- cores ----------
 
 const cores = os.availableParallelism();
-/** Cores handed out in order: load tool, balancer, PostgreSQL, then one per instance. */
+/**
+ * Cores handed out in order: load tool, balancer, PostgreSQL (about a third of the
+ * machine: it serves every instance), then one per instance.
+ */
 function plan() {
-  const load = cores >= 16 ? 4 : 3;
-  const balancer = cores >= 16 ? 2 : 1;
-  const database = cores >= 16 ? 4 : 3;
+  const load = cores >= 20 ? 4 : 3;
+  const balancer = cores >= 12 ? 2 : 1;
+  const database = Math.max(3, Math.round(cores / 3));
   const rest = cores - load - balancer - database;
   const counts = [1, 2, 4, 8].filter((n) => n <= rest);
   let next = 0;
@@ -59,7 +62,7 @@ function plan() {
 }
 const cpu = plan();
 if (cpu.counts.length < 3) {
-  console.error(`bench:scale needs at least ${3 + 1 + 3 + 4} cores; this machine has ${cores}.`);
+  console.error(`bench:scale needs at least 13 cores; this machine has ${cores}.`);
   process.exit(1);
 }
 const list = (ids: number[]) => ids.join(',');
@@ -269,9 +272,7 @@ async function prepareUsers(location: StoreLocation, count: number): Promise<str
       const user = await store.accounts.signIn(phone, hash, now(), rules);
       for (let i = 0; i < 2; i += 1) {
         const fields = { ampDay: 12, ampNight: 6, nightDuration: 8, lat: '36.19', long: '44.01' };
-        const made = await store.calculations.create(user.id, fields, now(), async () => [
-          { id: 1, distanceKm: 1 },
-        ]);
+        const made = await store.calculations.create(user.id, fields, now(), [{ id: 1, distanceKm: 1 }]);
         await store.calculations.addReply(Number(made.row.id), 1, 'We can install on Saturday.', now());
       }
       tokens.push(token);
@@ -324,7 +325,7 @@ async function requestMix(tokens: string[]) {
 }
 
 interface Figures {
-  /** Requests without an answer (time-outs of a busy machine). */
+  /** Requests without an answer, cut off when the run stopped. */
   failed: number;
   rps: number;
   requests: number;
@@ -357,8 +358,9 @@ async function load(
     requests,
   });
   const total = result.requests.total;
-  // A machine shared with other work may time out a request now and then; more is a fault.
-  if (result.non2xx || result.errors > total / 1000)
+  // Requests under way when the run stops may be cut off, one a connection at most; more
+  // is a fault, and so is any answer that is not a success.
+  if (result.non2xx || result.errors > connections)
     throw new Error(
       `${result.non2xx} answers were not 2xx and ${result.errors} requests failed (${result.timeouts} timed out)`,
     );

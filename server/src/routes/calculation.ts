@@ -128,11 +128,18 @@ export function calculationRoutes(app: FastifyInstance, ctx: AppContext): void {
     const lat = { text: westernDigits(form.lat.trim()), value: checked(form.lat) };
     const long = { text: westernDigits(form.long.trim()), value: checked(form.long) };
 
+    const chosen = await companiesForRequest(
+      ctx.store.catalogue.places,
+      user.phone,
+      lat.value,
+      long.value,
+      ctx.assignCount,
+    );
     const stored = await ctx.store.calculations.create(
       user.id,
       { ampDay, ampNight, nightDuration, lat: lat.text, long: long.text },
       now(),
-      (places) => companiesForRequest(places, user.phone, lat.value, long.value, ctx.assignCount),
+      chosen,
     );
     const [data] = await calculationRecords(ctx, recordsFor(ctx, request), [stored]);
     return { response: 'success', message: 'Your request has been sent', status: 'success', data };

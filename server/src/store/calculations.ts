@@ -1,6 +1,6 @@
 // System calculation requests, the companies each went to, and the companies' replies.
 import type { Row } from '../records';
-import { type Db, type Dialect, type Executor, statement } from './dialect';
+import { type Db, type Dialect, statement } from './dialect';
 
 export interface CalculationFields {
   ampDay: number;
@@ -150,25 +150,6 @@ export class CalculationStore {
           })
           .returningAll(),
       ),
-      countries: statement(db, () => db.selectFrom('countries').select(['id', 'dial_code'])),
-      places: statement(db, () =>
-        db.selectFrom('companies').select(['id', 'country_id', 'lat', 'long']).where('status', '=', 1),
-      ),
-      placesIn: statement(db, (country: number) =>
-        db
-          .selectFrom('companies')
-          .select(['id', 'country_id', 'lat', 'long'])
-          .where('status', '=', 1)
-          .where('country_id', '=', country),
-      ),
-    };
-  }
-
-  private places(executor: Executor): Places {
-    return {
-      countries: () => this.s.countries.all(executor),
-      companies: (country) =>
-        country === null ? this.s.places.all(executor) : this.s.placesIn.all(executor, country),
     };
   }
 
@@ -179,15 +160,12 @@ export class CalculationStore {
     return { row: rest, assigned: assigned.map((a) => Number(a.company_id)), replays };
   }
 
-  /**
-   * Stores a request and the companies `choose` picks for it, in one transaction;
-   * answers the stored request.
-   */
+  /** Stores a request and the companies it goes to, in one transaction; answers the stored request. */
   async create(
     userId: number,
     fields: CalculationFields,
     stamp: string,
-    choose: (places: Places) => Promise<Assignment[]>,
+    chosen: readonly Assignment[],
   ): Promise<CalculationRows> {
     const id = await this.db.transaction().execute(async (trx) => {
       const { id } = (await this.s.insert.first(
@@ -200,7 +178,6 @@ export class CalculationStore {
         fields.long,
         stamp,
       ))!;
-      const chosen = await choose(this.places(trx));
       for (const [index, company] of chosen.entries())
         await this.s.assign.run(trx, id, company.id, index + 1, company.distanceKm);
       return id;

@@ -5,6 +5,7 @@
 // are kept built per web root until then, on every instance (see Caches).
 import type { Records, Row } from '../records';
 import type { Caches } from './caches';
+import type { Places } from './calculations';
 import { type Db, type Dialect, type Statement, statement } from './dialect';
 
 export interface CompanyFilter {
@@ -67,6 +68,9 @@ class Shapes<S> {
 export class CatalogueStore {
   /** Built records by web root, then by kind, view and id. */
   private readonly built = new Map<string, Map<string, Row>>();
+  /** Countries and company places, by kind and country. */
+  private readonly placeLists = new Map<string, unknown[]>();
+  private readonly placeRows;
   /** Counts the drops, so that a record built from data read before a drop is not kept after it. */
   private generation = 0;
   private readonly companyIdShapes: Shapes<
@@ -94,6 +98,7 @@ export class CatalogueStore {
     caches.onDrop(() => {
       this.generation += 1;
       this.built.clear();
+      this.placeLists.clear();
     });
     const { jsonArrayFrom, jsonObjectFrom } = dialect;
     const nameMatch = (search: unknown) => (eb: any) =>
@@ -291,6 +296,19 @@ export class CatalogueStore {
       db.selectFrom('countries').selectAll().orderBy('sort_order').orderBy('id'),
     );
     this.files = this.fileStatements();
+    this.placeRows = {
+      countries: statement(db, () => db.selectFrom('countries').select(['id', 'dial_code'])),
+      companies: statement(db, () =>
+        db.selectFrom('companies').select(['id', 'country_id', 'lat', 'long']).where('status', '=', 1),
+      ),
+      companiesIn: statement(db, (country: number) =>
+        db
+          .selectFrom('companies')
+          .select(['id', 'country_id', 'lat', 'long'])
+          .where('status', '=', 1)
+          .where('country_id', '=', country),
+      ),
+    };
   }
 
   private idsOf(rows: { id: unknown }[]): number[] {
@@ -395,6 +413,29 @@ export class CatalogueStore {
   /** Company records by id, for the records that name a company. */
   companiesById(ids: readonly unknown[], records: Records): Promise<Map<number, Row>> {
     return this.recordsOf('companies', ids, records, false);
+  }
+
+  /**
+   * Countries with their dialling codes and active companies with their coordinates,
+   * for choosing the companies a request goes to; kept until the data change.
+   */
+  readonly places: Places = {
+    countries: () => this.keptPlaces('countries', () => this.placeRows.countries.all(this.db)),
+    companies: (country) =>
+      this.keptPlaces(`companies:${country}`, () =>
+        country === null
+          ? this.placeRows.companies.all(this.db)
+          : this.placeRows.companiesIn.all(this.db, country),
+      ),
+  };
+
+  private async keptPlaces<T>(key: string, read: () => Promise<T[]>): Promise<T[]> {
+    const hit = this.placeLists.get(key);
+    if (hit) return hit as T[];
+    const generation = this.generation;
+    const rows = await read();
+    if (generation === this.generation) this.placeLists.set(key, rows);
+    return rows;
   }
 
   async companyList(filter: CompanyFilter, records: Records): Promise<Row[]> {
