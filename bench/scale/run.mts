@@ -45,8 +45,8 @@ const cores = os.availableParallelism();
  * machine: it serves every instance), then one per instance.
  */
 function plan() {
-  const load = cores >= 20 ? 4 : 3;
-  const balancer = cores >= 12 ? 2 : 1;
+  const load = cores >= 14 ? 4 : 3;
+  const balancer = cores >= 16 ? 2 : 1;
   const database = Math.max(3, Math.round(cores / 3));
   const rest = cores - load - balancer - database;
   const counts = [1, 2, 4, 8].filter((n) => n <= rest);
@@ -288,10 +288,11 @@ async function requestMix(tokens: string[]) {
   const post = await multipart(CALCULATION);
   const rounds = tokens.map((token) => {
     const auth = `Bearer ${token}`;
+    // As the app asks: compressed answers welcome.
     const read = (path: string, withToken = false) => ({
       method: 'GET' as const,
       path,
-      headers: withToken ? { authorization: auth } : {},
+      headers: { 'accept-encoding': 'br, gzip', ...(withToken ? { authorization: auth } : {}) },
     });
     return [
       read('/api/all_companies?search=&city_id=&country_id=1'),
@@ -316,7 +317,7 @@ async function requestMix(tokens: string[]) {
       {
         method: 'POST' as const,
         path: '/api/calculation/new',
-        headers: { authorization: auth, 'content-type': post.type },
+        headers: { authorization: auth, 'content-type': post.type, 'accept-encoding': 'br, gzip' },
         body: post.body,
       },
     ];
@@ -332,6 +333,7 @@ interface Figures {
   nodeMs: number;
   databaseMs: number;
   balancerMs: number;
+  loadMs: number;
 }
 
 /** One timed load through the balancer, with every component's CPU time over it. */
@@ -347,6 +349,7 @@ async function load(
     node: pids.nodes.reduce((s, p) => s + cpuMs(p), 0),
     database: pids.database === null ? 0 : postgresCpuMs(pids.database),
     balancer: cpuMs(pids.balancer),
+    load: cpuMs(process.pid),
   };
   const workers = cpu.load.length;
   const result = await autocannon({
@@ -368,6 +371,7 @@ async function load(
     node: pids.nodes.reduce((s, p) => s + cpuMs(p), 0),
     database: pids.database === null ? 0 : postgresCpuMs(pids.database),
     balancer: cpuMs(pids.balancer),
+    load: cpuMs(process.pid),
   };
   return {
     failed: result.errors,
@@ -376,6 +380,7 @@ async function load(
     nodeMs: (after.node - before.node) / total,
     databaseMs: (after.database - before.database) / total,
     balancerMs: (after.balancer - before.balancer) / total,
+    loadMs: (after.load - before.load) / total,
   };
 }
 
@@ -591,7 +596,7 @@ try {
   const line = (label: string, f: Figures) =>
     console.log(
       `${label.padEnd(22)} ${f.rps.toFixed(0).padStart(6)} req/s   CPU ms per request: node ${f.nodeMs.toFixed(3)}, ` +
-        `PostgreSQL ${f.databaseMs.toFixed(3)}, HAProxy ${f.balancerMs.toFixed(3)}` +
+        `PostgreSQL ${f.databaseMs.toFixed(3)}, HAProxy ${f.balancerMs.toFixed(3)} (load tool ${f.loadMs.toFixed(3)})` +
         (f.failed ? `  (${f.failed} without an answer)` : ''),
     );
 
