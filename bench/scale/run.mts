@@ -389,7 +389,7 @@ execFileSync('taskset', ['-a', '-cp', list(cpu.load), String(process.pid)], { st
 
 // Enough users that each one's list of requests stays short, as a real user's does.
 const USERS = 1000;
-const CONNECTIONS_PER_INSTANCE = 24;
+const CONNECTIONS_PER_INSTANCE = 48;
 
 async function measureSetup(
   haproxy: string,
@@ -591,7 +591,8 @@ try {
 
   const pgUrl = await createDatabase(pg.url, 'brightvale_bench');
   const common = { BRIGHTVALE_DEV: '1', BRIGHTVALE_CALCULATIONS_PER_HOUR: '100000' };
-  const pgEnv = { ...common, DATABASE_URL: pgUrl, BRIGHTVALE_CODE_KEY: CODE_KEY };
+  // Enough connections that queries waiting for one do not hold an instance back.
+  const pgEnv = { ...common, DATABASE_URL: pgUrl, BRIGHTVALE_CODE_KEY: CODE_KEY, BRIGHTVALE_DB_POOL: '20' };
   const rows: Array<[string, Figures]> = [];
   const line = (label: string, f: Figures) =>
     console.log(

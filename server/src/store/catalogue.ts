@@ -3,10 +3,12 @@
 // records not built yet, one query with their nested lists as JSON columns. The
 // catalogue changes only when the data are reseeded, so company and brand records
 // are kept built per web root until then, on every instance (see Caches).
+import type { ExpressionBuilder } from 'kysely';
 import type { Records, Row } from '../records';
 import type { Caches } from './caches';
 import type { Places } from './calculations';
 import { type Db, type Dialect, type Statement, statement } from './dialect';
+import type { Tables } from './tables';
 
 export interface CompanyFilter {
   /** Lower-case text to find in any of the three names; null for none. */
@@ -101,7 +103,8 @@ export class CatalogueStore {
       this.placeLists.clear();
     });
     const { jsonArrayFrom, jsonObjectFrom } = dialect;
-    const nameMatch = (search: unknown) => (eb: any) =>
+    // Any of the three names holds the text.
+    const nameMatch = (search: unknown) => (eb: ExpressionBuilder<Tables, never>) =>
       eb.or(NAME_COLUMNS.map((c) => dialect.contains(c, search)));
 
     // A shape's key tells which filters are set (see shapeKey), then the "only" flag.

@@ -12,7 +12,6 @@ import {
   type Expression,
   Kysely,
   PostgresDialect,
-  type RawBuilder,
   type SelectQueryBuilder,
   type SqlBool,
   SqliteDialect,
@@ -283,4 +282,3 @@ export function statement<A extends unknown[], R>(
   };
 }
 
-export type { RawBuilder };
