@@ -10,7 +10,7 @@ import { defaultSeed } from '../seed';
 import type { Seed } from '../seed/types';
 import { buildServer, type ServerOptions } from '../src/app';
 import { NO_LIMITS } from '../src/sign_in/settings';
-import { createDatabase, dropDatabase, templateFor } from '../src/store/admin';
+import { createDatabase, dropDatabase, endConnections, templateFor } from '../src/store/admin';
 import { type Db, openDatabase, type StoreLocation } from '../src/store/dialect';
 import type { Tables } from '../src/store/tables';
 
@@ -36,6 +36,8 @@ export interface TestDatabase {
   options: Pick<ServerOptions, 'dbPath' | 'databaseUrl' | 'codeKey'>;
   /** A connection of the test's own, to look at or change the data behind the server's back. */
   open(): Db;
+  /** PostgreSQL only: ends every connection to the database, as a broken network would. */
+  cut(): Promise<void>;
   remove(): Promise<void>;
 }
 
@@ -59,6 +61,9 @@ export async function testDatabase(
       open: () => {
         throw new Error('a database in memory is seen by its server only');
       },
+      cut: async () => {
+        throw new Error('a SQLite file has no connections to cut');
+      },
       remove: async () => {},
     };
   }
@@ -70,6 +75,9 @@ export async function testDatabase(
       env: { BRIGHTVALE_DB: file },
       options: { dbPath: file },
       open: () => openDatabase({ file }).db,
+      cut: async () => {
+        throw new Error('a SQLite file has no connections to cut');
+      },
       remove: async () => fs.rmSync(dir, { recursive: true, force: true }),
     };
   }
@@ -81,6 +89,9 @@ export async function testDatabase(
     env: { DATABASE_URL: url, BRIGHTVALE_CODE_KEY: TEST_CODE_KEY },
     options: { databaseUrl: url, codeKey: TEST_CODE_KEY },
     open: () => openDatabase({ url, poolSize: 2 }).db,
+    cut: async () => {
+      await endConnections(POSTGRES, name);
+    },
     remove: () => dropDatabase(POSTGRES, name),
   };
 }

@@ -151,6 +151,21 @@ describe(
       }
     });
 
+    it('drops what an instance keeps when its bus connection broke and came back', async () => {
+      const name = async () => (await call(`${a.base}api/company_details?id=3`)).body.data.en_name;
+      const before = await name();
+      // Changed behind both instances' backs: no word of it goes over the bus.
+      await a.data((db) =>
+        db.updateTable('companies').set({ en_name: 'Renamed meanwhile' }).where('id', '=', 3).execute(),
+      );
+      assert.equal(await name(), before, 'kept until the data are said to change');
+      await database.cut();
+      assert.ok(
+        await eventually(async () => (await name().catch(() => before)) === 'Renamed meanwhile'),
+        'kept copies stayed',
+      );
+    });
+
     it('drops the records one instance keeps when the other reseeds', async () => {
       const name = async () => (await call(`${a.base}api/company_details?id=1`)).body.data.en_name;
       assert.equal(await name(), 'Alpha Erbil');

@@ -77,6 +77,17 @@ export async function createDatabase(serverUrl: string, name: string, template?:
   return databaseUrl(serverUrl, name);
 }
 
+/** Ends every connection to database `name`, as a restart of the server or a broken network would. */
+export async function endConnections(serverUrl: string, name: string): Promise<number> {
+  return withClient(serverUrl, async (client) => {
+    const ended = await client.query(
+      'SELECT pg_terminate_backend(pid) FROM pg_stat_activity WHERE datname = $1 AND pid <> pg_backend_pid()',
+      [name],
+    );
+    return ended.rowCount ?? 0;
+  });
+}
+
 /** Drops database `name`, closing whatever connections are still open to it. */
 export async function dropDatabase(serverUrl: string, name: string): Promise<void> {
   if (!SAFE_NAME.test(name)) throw new Error(`Not a database name: ${name}`);

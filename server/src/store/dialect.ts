@@ -281,4 +281,3 @@ export function statement<A extends unknown[], R>(
     run: async (executor, ...args) => Number((await execute(executor, args)).numAffectedRows ?? 0),
   };
 }
-
