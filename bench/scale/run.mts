@@ -283,46 +283,52 @@ async function prepareUsers(location: StoreLocation, count: number): Promise<str
   return tokens;
 }
 
-/** Twenty requests per round and user: nineteen reads, one calculation/new; the users take turns. */
-async function requestMix(tokens: string[]) {
+const TAKE_TURNS = path.join(here, 'take_turns.cjs');
+
+/**
+ * Twenty requests a round: nineteen reads, one calculation/new; each round is one
+ * user's (take_turns.cjs puts the user's token on the requests marked signedIn).
+ */
+async function requestMix() {
   const post = await multipart(CALCULATION);
-  const rounds = tokens.map((token) => {
-    const auth = `Bearer ${token}`;
-    // As the app asks: compressed answers welcome.
-    const read = (path: string, withToken = false) => ({
-      method: 'GET' as const,
-      path,
-      headers: { 'accept-encoding': 'br, gzip', ...(withToken ? { authorization: auth } : {}) },
-    });
-    return [
-      read('/api/all_companies?search=&city_id=&country_id=1'),
-      read('/api/all_companies?search=&city_id=&country_id=2'),
-      read('/api/all_companies?search=solar&city_id=&country_id=1'),
-      read('/api/featured_companies?country_id=1'),
-      read('/api/official_companies?search=&country_id=1&city_id=2'),
-      read('/api/company_details?id=2'),
-      read('/api/company_details?id=5'),
-      read('/api/brand_details?id=1'),
-      read('/api/featured_brands?country_id=1'),
-      read('/api/sliders?country_id=1'),
-      read('/api/get_offers?country_id=1'),
-      read('/api/cities?country_id=1'),
-      read('/api/get_countries'),
-      read('/api/notifications', true),
-      read('/api/notifications', true),
-      read('/api/notifications', true),
-      read('/api/calculation/get_mine', true),
-      read('/api/calculation/get_mine', true),
-      read('/api/calculation/get_mine', true),
-      {
-        method: 'POST' as const,
-        path: '/api/calculation/new',
-        headers: { authorization: auth, 'content-type': post.type, 'accept-encoding': 'br, gzip' },
-        body: post.body,
-      },
-    ];
+  // As the app asks: compressed answers welcome.
+  const headers = { 'accept-encoding': 'br, gzip' };
+  const read = (path: string, signedIn = false) => ({
+    method: 'GET' as const,
+    path,
+    headers,
+    signedIn,
+    setupRequest: TAKE_TURNS,
   });
-  return rounds.flat();
+  return [
+    read('/api/all_companies?search=&city_id=&country_id=1'),
+    read('/api/all_companies?search=&city_id=&country_id=2'),
+    read('/api/all_companies?search=solar&city_id=&country_id=1'),
+    read('/api/featured_companies?country_id=1'),
+    read('/api/official_companies?search=&country_id=1&city_id=2'),
+    read('/api/company_details?id=2'),
+    read('/api/company_details?id=5'),
+    read('/api/brand_details?id=1'),
+    read('/api/featured_brands?country_id=1'),
+    read('/api/sliders?country_id=1'),
+    read('/api/get_offers?country_id=1'),
+    read('/api/cities?country_id=1'),
+    read('/api/get_countries'),
+    read('/api/notifications', true),
+    read('/api/notifications', true),
+    read('/api/notifications', true),
+    read('/api/calculation/get_mine', true),
+    read('/api/calculation/get_mine', true),
+    read('/api/calculation/get_mine', true),
+    {
+      method: 'POST' as const,
+      path: '/api/calculation/new',
+      headers: { ...headers, 'content-type': post.type },
+      body: post.body,
+      signedIn: true,
+      setupRequest: TAKE_TURNS,
+    },
+  ];
 }
 
 interface Figures {
@@ -344,7 +350,10 @@ async function load(
   pids: { nodes: number[]; database: number | null; balancer: number },
   duration: number,
 ): Promise<Figures> {
-  const requests = await requestMix(tokens);
+  const tokensFile = path.join(tmp, 'tokens.json');
+  fs.writeFileSync(tokensFile, JSON.stringify(tokens));
+  process.env.BENCH_SCALE_TOKENS = tokensFile;
+  const requests = await requestMix();
   const before = {
     node: pids.nodes.reduce((s, p) => s + cpuMs(p), 0),
     database: pids.database === null ? 0 : postgresCpuMs(pids.database),
