@@ -30,6 +30,8 @@ module.exports = defineConfig([
       'bench/out/*',
       // expo's `*.web.*` block would lint the web type-check settings as code.
       'tsconfig.*.json',
+      '.ci/cache/*',
+      'logs/*',
     ],
   },
   {

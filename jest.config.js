@@ -21,6 +21,8 @@ module.exports = {
   // libraries the screen loads (the carousel's and the zoom's); on a cold cache and a busy
   // machine that passes jest's 5 s default. A hang still fails, only later.
   testTimeout: 20_000,
+  // Kept between runs (CI keeps .ci/cache), so unchanged files are not transformed again.
+  cacheDirectory: '<rootDir>/.ci/cache/jest',
   moduleNameMapper: {
     // Platform layers: tests take the jest-friendly default of each contract.
     '^@/platform/([^/]+)$': '<rootDir>/src/platform/$1/index.ts',
@@ -34,5 +36,5 @@ module.exports = {
     '/node_modules/@react-native/babel-preset/',
   ],
   testPathIgnorePatterns: ['/node_modules/', '/server/', '/e2e/', '/dist/', '/bench/'],
-  modulePathIgnorePatterns: ['<rootDir>/server/', '<rootDir>/dist/'],
+  modulePathIgnorePatterns: ['<rootDir>/server/', '<rootDir>/dist/', '<rootDir>/.ci/'],
 };

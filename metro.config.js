@@ -5,8 +5,11 @@ const { FileStore } = require('metro-cache');
 
 const config = getDefaultConfig(__dirname);
 
-// A cache of this checkout's own, so builds of two checkouts never clear each other's.
-config.cacheStores = [new FileStore({ root: path.join(__dirname, 'node_modules', '.cache', 'metro') })];
+// A cache of this checkout's own, so builds of two checkouts never clear each other's;
+// builds that run side by side in one checkout name one each (BRIGHTVALE_METRO_CACHE).
+const cacheRoot =
+  process.env.BRIGHTVALE_METRO_CACHE || path.join(__dirname, 'node_modules', '.cache', 'metro');
+config.cacheStores = [new FileStore({ root: cacheRoot })];
 
 config.transformer = {
   ...config.transformer,

@@ -3,6 +3,7 @@
 const { spawn, spawnSync } = require('node:child_process');
 const fs = require('node:fs');
 const net = require('node:net');
+const os = require('node:os');
 const path = require('node:path');
 
 const root = path.resolve(__dirname, '..');
@@ -21,20 +22,34 @@ function run(command, args, options = {}) {
   });
 }
 
-/** Runs a command and collects its output as well as streaming it (unless `echo: false`). */
-function runCollect(command, args, { echo = true, ...options } = {}) {
+/**
+ * Runs a command and collects its output as well as streaming it (unless `echo: false`);
+ * `onLine` also hears each whole line as it comes.
+ */
+function runCollect(command, args, { echo = true, onLine, ...options } = {}) {
   return new Promise((resolve) => {
     const child = spawn(command, args, { cwd: root, stdio: ['ignore', 'pipe', 'pipe'], ...options });
     let out = '';
-    child.stdout.on('data', (d) => {
-      out += d;
-      if (echo) process.stdout.write(d);
-    });
-    child.stderr.on('data', (d) => {
-      out += d;
-      if (echo) process.stderr.write(d);
-    });
-    child.on('exit', (code) => resolve({ code: code ?? 1, out }));
+    const partial = new Map();
+    const take = (stream, echoTo) =>
+      stream.on('data', (d) => {
+        out += d;
+        if (echo) echoTo.write(d);
+        if (!onLine) return;
+        const lines = `${partial.get(stream) ?? ''}${d}`.split('\n');
+        partial.set(stream, lines.pop());
+        for (const line of lines) onLine(line);
+      });
+    take(child.stdout, process.stdout);
+    take(child.stderr, process.stderr);
+    const finish = (code) => {
+      for (const rest of partial.values()) if (rest) onLine(rest);
+      partial.clear();
+      resolve({ code: code ?? 1, out });
+    };
+    // The output's end, or soon after the exit if a process it left behind holds it open.
+    child.on('close', finish);
+    child.on('exit', (code) => setTimeout(() => finish(code), 2_000).unref());
     child.on('error', () => resolve({ code: 127, out }));
   });
 }
@@ -65,17 +80,99 @@ async function runSideBySide(steps) {
   return results.every((result) => result.code === 0);
 }
 
-/** Installs the npm packages of the app and of the reference backend when missing or outdated. */
-async function ensurePackages() {
-  for (const dir of [root, serverDir]) {
-    if (!lockChanged(dir)) continue;
-    log(`Installing npm packages in ${path.relative(root, dir) || '.'} …`);
-    const code = await run('npm', ['ci', '--no-audit', '--no-fund'], {
-      cwd: dir,
-      env: { ...process.env, PLAYWRIGHT_SKIP_BROWSER_DOWNLOAD: '1' },
-    });
-    if (code !== 0) throw new Error(`npm ci failed in ${dir}`);
+const seconds = (since) => `${Math.round((Date.now() - since) / 1000)} s`;
+
+/**
+ * Runs one named step of a long command: a line when it starts, one every 15 s while it
+ * runs (so a slow install never looks stuck) and one with its time when it ends.
+ */
+async function step(name, task) {
+  const started = Date.now();
+  log(`▸ ${name} …`);
+  const ticker = setInterval(() => log(`  … ${name}: ${seconds(started)}`), 15_000);
+  try {
+    const result = await task();
+    log(`✓ ${name}: ${seconds(started)}`);
+    return result;
+  } catch (error) {
+    log(`✗ ${name}: ${seconds(started)}`);
+    throw error;
+  } finally {
+    clearInterval(ticker);
   }
+}
+
+/**
+ * Runs a command with its whole output appended to `logFile` (each line tagged with
+ * `label`); only the lines `shown` picks are printed. Resolves with the exit code.
+ */
+async function runLogged(command, args, { logFile, label, shown = () => false, ...options }) {
+  const log = fs.createWriteStream(logFile, { flags: 'a' });
+  const { code } = await runCollect(command, args, {
+    ...options,
+    echo: false,
+    onLine: (line) => {
+      log.write(`[${label}] ${line}\n`);
+      if (shown(line)) process.stderr.write(`${label}: ${line}\n`);
+    },
+  });
+  await new Promise((resolve) => log.end(resolve));
+  return code;
+}
+
+/** Where the installs keep npm's own output; only its errors are printed. */
+const installLog = path.join(root, 'logs', 'npm-install.log');
+const npmError = (line) => /^npm (error|ERR!)/.test(line);
+
+async function npm(dir, args, label) {
+  const code = await runLogged('npm', args, {
+    cwd: dir,
+    logFile: installLog,
+    label,
+    shown: npmError,
+    env: { ...process.env, PLAYWRIGHT_SKIP_BROWSER_DOWNLOAD: '1' },
+  });
+  if (code !== 0)
+    throw new Error(`npm ${args[0]} failed in ${path.relative(root, dir) || '.'}: see ${installLog}`);
+}
+
+/**
+ * Installs the npm packages of the app and of the reference backend when missing or
+ * outdated, both at once; each promise settles when its side is ready. The backend's
+ * native module (better-sqlite3, compiled here) is built as a step of its own, so its
+ * minute and a half shows as such.
+ */
+function installPackages() {
+  const stale = { app: lockChanged(root), backend: lockChanged(serverDir) };
+  if (stale.app || stale.backend) {
+    fs.mkdirSync(path.dirname(installLog), { recursive: true });
+    fs.writeFileSync(installLog, '');
+    log(`Installing npm packages; npm's own output goes to ${path.relative(process.cwd(), installLog)}`);
+  }
+  const ci = ['ci', '--no-audit', '--no-fund'];
+  const app = stale.app ? step('app packages', () => npm(root, ci, 'app')) : Promise.resolve();
+  const backend = stale.backend
+    ? step('backend packages', () => npm(serverDir, [...ci, '--ignore-scripts'], 'backend')).then(() =>
+        step('native module build', async () => {
+          try {
+            await npm(serverDir, ['rebuild', '--foreground-scripts'], 'backend');
+          } catch (error) {
+            // The packages are in place but not built: the next run installs again.
+            fs.rmSync(path.join(serverDir, 'node_modules', '.package-lock.json'), { force: true });
+            throw error;
+          }
+        }),
+      )
+    : Promise.resolve();
+  return { app, backend };
+}
+
+/** Both installs of `installPackages`; fails with every install's reason. */
+async function ensurePackages() {
+  const { app, backend } = installPackages();
+  const installs = await Promise.allSettled([app, backend]);
+  const failed = installs.filter((result) => result.status === 'rejected');
+  if (failed.length > 0) throw new Error(failed.map((result) => result.reason.message).join('\n'));
 }
 
 /** Finds Chromium on PATH (or CHROMIUM_PATH); installs Debian's package when it is missing. */
@@ -106,6 +203,17 @@ function findChromium() {
   return null;
 }
 
+/**
+ * How many browser journeys run at once: BRIGHTVALE_TEST_WORKERS (`npm test -- --workers
+ * N` sets it), else half the cores this process may use, each journey being a browser and
+ * a backend.
+ */
+function testWorkers() {
+  const asked = Number(process.env.BRIGHTVALE_TEST_WORKERS);
+  if (Number.isInteger(asked) && asked > 0) return asked;
+  return Math.max(1, Math.floor(os.availableParallelism() / 2));
+}
+
 function freePort() {
   return new Promise((resolve, reject) => {
     const server = net.createServer();
@@ -134,23 +242,38 @@ function webSettings(backendUrl, { signIn = 'server' } = {}) {
   };
 }
 
-/** Exports the web app to `outDir` with the given settings. */
-async function buildWeb(settings, outDir = path.join(root, 'dist'), extraArgs = []) {
-  log(`Building the web app into ${path.relative(root, outDir)} …`);
+/** The last lines of a log file, for a failure message. */
+function logTail(file, lines = 30) {
+  return fs.readFileSync(file, 'utf8').trimEnd().split('\n').slice(-lines).join('\n');
+}
+
+/**
+ * Exports the web app to `outDir` with the given settings. With `logFile`, the
+ * bundler's output goes there (its end is printed if the build fails); `cache` names a
+ * bundler cache of the build's own, so builds running side by side never clear each
+ * other's.
+ */
+async function buildWeb(settings, outDir = path.join(root, 'dist'), extraArgs = [], { logFile, cache } = {}) {
+  if (!logFile) log(`Building the web app into ${path.relative(root, outDir)} …`);
   const args = ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear', ...extraArgs];
   // The sign-in mode is always given, so the bundler can drop what the other mode needs.
   const signIn = settings.EXPO_PUBLIC_SIGN_IN || process.env.EXPO_PUBLIC_SIGN_IN || 'server';
-  const code = await run('npx', args, {
-    env: {
-      ...process.env,
-      CI: '1',
-      EXPO_OFFLINE: '1',
-      EXPO_NO_TELEMETRY: '1',
-      ...settings,
-      EXPO_PUBLIC_SIGN_IN: signIn,
-    },
-  });
-  if (code !== 0) throw new Error('The web build failed');
+  const env = {
+    ...process.env,
+    CI: '1',
+    EXPO_OFFLINE: '1',
+    EXPO_NO_TELEMETRY: '1',
+    ...(cache ? { BRIGHTVALE_METRO_CACHE: path.join(root, 'node_modules', '.cache', `metro-${cache}`) } : {}),
+    ...settings,
+    EXPO_PUBLIC_SIGN_IN: signIn,
+  };
+  if (logFile) {
+    fs.mkdirSync(path.dirname(logFile), { recursive: true });
+    fs.writeFileSync(logFile, '');
+    const code = await runLogged('npx', args, { env, logFile, label: cache ?? 'web' });
+    if (code !== 0)
+      throw new Error(`The web build failed (whole output in ${logFile}):\n${logTail(logFile)}`);
+  } else if ((await run('npx', args, { env })) !== 0) throw new Error('The web build failed');
   // Served as a production host would: compressed once, here, not on every request.
   require('./serve_dist.cjs').precompress(outDir);
 }
@@ -158,8 +281,8 @@ async function buildWeb(settings, outDir = path.join(root, 'dist'), extraArgs = 
 /**
  * Starts the reference backend; resolves once it reports it is ready and whether its
  * development endpoints are on (`dev`, on unless false: the commands and tests need
- * them). `signIn` "device" accepts the older phone-only login; `rateLimits: false`
- * (development only) lets test runs sign in many times from one address.
+ * them). `signIn` "device" also accepts the phone-only login of device sign-in;
+ * `rateLimits: false` (development only) lets test runs sign in many times from one address.
  */
 function startBackend({ port, db, dev = true, quiet = false, signIn = 'server', rateLimits = true }) {
   return new Promise((resolve, reject) => {
@@ -203,9 +326,13 @@ module.exports = {
   run,
   runCollect,
   runSideBySide,
+  step,
+  runLogged,
+  installPackages,
   ensurePackages,
   ensureChromium,
   findChromium,
+  testWorkers,
   freePort,
   webSettings,
   buildWeb,

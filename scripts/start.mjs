@@ -1,28 +1,44 @@
 // `npm start`: the reference backend with its seeded data, and the web app in the browser.
+// Prints one line per step with its time, and one every 15 s while a step runs.
 import path from 'node:path';
 
-import { buildWeb, ensurePackages, log, root, startBackend, webSettings } from './lib.cjs';
+import { buildWeb, installPackages, log, root, startBackend, step, webSettings } from './lib.cjs';
 import { serveDist } from './serve_dist.cjs';
 
 const backendPort = Number(process.env.PORT ?? 4100);
 const webPort = Number(process.env.WEB_PORT ?? 8080);
 
-// EXPO_PUBLIC_SIGN_IN=device runs the older sign-in: the app sends the code, the backend takes the phone alone.
+// EXPO_PUBLIC_SIGN_IN=device runs device sign-in: the app sends and checks the code, the backend takes the phone alone.
 const signIn = process.env.EXPO_PUBLIC_SIGN_IN === 'device' ? 'device' : 'server';
 
-await ensurePackages();
-const backend = await startBackend({ port: backendPort, signIn });
+const started = Date.now();
 const backendUrl = `http://127.0.0.1:${backendPort}/`;
-await buildWeb(webSettings(backendUrl, { signIn }));
+const buildLog = path.join(root, 'logs', 'web-build.log');
+
+// Each side starts once its own packages are in: the build only needs the backend's address.
+const installed = installPackages();
+const [backend, built] = await Promise.allSettled([
+  installed.backend.then(() => step('backend start', () => startBackend({ port: backendPort, signIn }))),
+  installed.app.then(() =>
+    step('web build', () =>
+      buildWeb(webSettings(backendUrl, { signIn }), undefined, [], { logFile: buildLog }),
+    ),
+  ),
+]);
+if (backend.status === 'rejected' || built.status === 'rejected') {
+  if (backend.status === 'fulfilled') backend.value.kill('SIGTERM');
+  for (const result of [backend, built]) if (result.status === 'rejected') log(String(result.reason));
+  process.exit(1);
+}
 await serveDist(path.join(root, 'dist'), webPort);
 log('');
 log(
-  `Brightvale is running: open http://127.0.0.1:${webPort}/ in a browser (a phone-sized window suits it best).`,
+  `Brightvale is running after ${Math.round((Date.now() - started) / 1000)} s: open http://127.0.0.1:${webPort}/ in a browser (a phone-sized window suits it best).`,
 );
 log(`Reference backend: ${backendUrl}   (Ctrl-C stops both)`);
 
 const stop = () => {
-  backend.kill('SIGTERM');
+  backend.value.kill('SIGTERM');
   process.exit(0);
 };
 process.on('SIGINT', stop);

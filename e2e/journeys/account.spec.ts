@@ -10,6 +10,7 @@ import {
   openApp,
   requestCode,
   resetBackend,
+  restartApp,
   typeCode,
   type Language,
 } from '../support/app';
@@ -63,8 +64,8 @@ async function signIn(page: Page, language: Language, national: string) {
   await openApp(page);
   await completeFirstRun(page, language);
   // The next start leads to the sign-in, with nothing below it.
-  await page.reload();
-  await expect(byId(page, 'login')).toBeVisible({ timeout: 15_000 });
+  await restartApp(page);
+  await expect(byId(page, 'login')).toBeVisible();
   const code = await requestCode(page, national);
   await typeCode(page, code);
   await byId(page, 'otp').getByTestId('continue').click();
@@ -124,17 +125,17 @@ test('sign in, see name and phone, edit the name; the home greeting shows it', a
   await expect(screen).toBeVisible();
   const field = screen.getByTestId('name-field');
   await expect(field).toHaveValue('');
-  // An empty field sends nothing.
+  // An empty field sends nothing: once the name typed next is saved, that is the only update sent.
   const api = watchApi(page);
+  const updates = () => api.filter((r) => r.url.pathname.endsWith('app_users/update'));
   await screen.getByTestId('save').click();
-  await page.waitForTimeout(300);
-  expect(api.filter((r) => r.url.pathname.endsWith('app_users/update'))).toEqual([]);
 
   await field.fill('Zainab Ali');
   await screen.getByTestId('save').click();
   const snack = byId(page, 'snack-success');
   await expect(snack).toContainText(en.Success);
   await expect(snack).toContainText(en['Your profile updated successfully']);
+  expect(updates()).toHaveLength(1);
   await expect(field).toHaveValue('Zainab Ali');
   await checkA11y(page, 'update profile');
   await keepScreenshot(page, 'en', 'update_profile');
@@ -185,8 +186,8 @@ test('Kurdish from the profile: every label in Kurdish, right to left, without a
   await expect(byId(page, 'change-language')).toHaveCount(0);
 
   // The next start opens in Kurdish.
-  await page.reload();
-  await expect(byId(page, 'login')).toBeVisible({ timeout: 15_000 });
+  await restartApp(page);
+  await expect(byId(page, 'login')).toBeVisible();
   await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
 });
 

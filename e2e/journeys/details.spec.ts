@@ -42,14 +42,23 @@ async function captureLaunches(page: Page): Promise<string[]> {
 /** The page of that kind on top of the stack (pages below stay in the document). */
 const top = (page: Page, testId: string): Locator => page.getByTestId(testId).last();
 
-/** Taps a control and expects exactly this link to reach the launcher. */
-async function expectLaunch(launched: string[], control: Locator, link: string) {
-  launched.length = 0;
+async function tap(control: Locator) {
   // A scroll view lets a tap through only once it has stopped moving.
   await control.scrollIntoViewIfNeeded();
   await control.page().waitForTimeout(300);
   await control.click();
-  await expect.poll(() => [...launched]).toEqual([link]);
+}
+
+/**
+ * Taps each control and expects exactly this link to reach the launcher: the controls
+ * before the last must open nothing. Links arrive in the order of the taps, so once the
+ * last control's link is there, anything an earlier tap opened would be there too.
+ */
+async function expectLaunch(launched: string[], control: Locator | Locator[], link: string) {
+  launched.length = 0;
+  for (const each of [control].flat()) await tap(each);
+  await expect.poll(() => launched.includes(link)).toBe(true);
+  expect([...launched]).toEqual([link]);
 }
 
 type Company = {
@@ -215,8 +224,13 @@ for (const language of ['en', 'ar', 'kr'] as const) {
       const files = (
         await backendGet<{ data: { files: { file: string }[] } }>(`api/brand_details?id=${brand.id}`)
       ).data.files;
-      await brandPage.getByTestId('catalogue-1').click();
-      expect(launched.slice(-1)).not.toEqual([files[1].file]);
+      // The catalogue row itself does not react (the other catalogue's icon, tapped after it,
+      // tells when anything it opened would have arrived); its download icon opens the file.
+      await expectLaunch(
+        launched,
+        [brandPage.getByTestId('catalogue-1'), brandPage.getByTestId('catalogue-0-download')],
+        files[0].file,
+      );
       await expectLaunch(launched, brandPage.getByTestId('catalogue-1-download'), files[1].file);
       const pdf = await fetch(files[1].file);
       expect(pdf.headers.get('content-type')).toContain('pdf');
@@ -303,10 +317,12 @@ test('a record link of another scheme opens nothing; a failing details fetch lea
 }) => {
   const launched = await captureLaunches(page);
   // The company's website arrives as a javascript: link and its details fetch fails.
+  let featured = { lat: '', long: '' };
   await page.route('**/api/featured_companies*', async (route) => {
     const response = await route.fetch();
-    const body = (await response.json()) as { data: { website: string }[] };
+    const body = (await response.json()) as { data: { website: string; lat: string; long: string }[] };
     body.data[0].website = 'javascript:alert(document.domain)';
+    featured = body.data[0];
     await route.fulfill({ response, json: body });
   });
   await page.route('**/api/company_details*', (route) =>
@@ -322,8 +338,11 @@ test('a record link of another scheme opens nothing; a failing details fetch lea
   await expect(companyPage.getByTestId('distributors')).toHaveCount(0);
   await expect(companyPage.getByTestId('location-card')).toBeVisible();
 
-  await companyPage.getByTestId('social-website').click();
-  await page.waitForTimeout(500);
-  expect(launched).toEqual([]);
+  // The map link, tapped after the website, tells when anything the website opened would have arrived.
+  await expectLaunch(
+    launched,
+    [companyPage.getByTestId('social-website'), companyPage.getByTestId('location-map')],
+    `https://www.google.com/maps/search/?api=1&query=${featured.lat},${featured.long}`,
+  );
   await expect(companyPage).toBeVisible();
 });

@@ -7,6 +7,7 @@ import {
   keepScreenshot,
   labels,
   openApp,
+  passSplash,
   resetBackend,
   webUrl,
   type Language,
@@ -26,6 +27,7 @@ async function startWithStore(page: Page, boxes: Record<string, string>) {
   }, boxes);
   await page.reload();
   await expect(byId(page, 'splash')).toBeVisible();
+  await passSplash(page);
 }
 
 const storedLanguage = (page: Page) =>

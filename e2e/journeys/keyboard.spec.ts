@@ -8,6 +8,7 @@ import {
   openApp,
   pushRoute,
   resetBackend,
+  restartApp,
   type Language,
 } from '../support/app';
 import { expect, test } from '../support/test';
@@ -104,8 +105,8 @@ for (const language of ['en', 'ar'] as Language[]) {
     const words = labels[language];
     await openApp(page);
     await completeFirstRun(page, language);
-    await page.reload();
-    await expect(byId(page, 'login')).toBeVisible({ timeout: 15_000 });
+    await restartApp(page);
+    await expect(byId(page, 'login')).toBeVisible();
     await expect(page.getByRole('heading', { name: 'Login to Your Account' })).toBeVisible();
 
     await tabTo(page, 'dial-code-picker');

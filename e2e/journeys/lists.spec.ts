@@ -17,20 +17,27 @@ import { expect, test } from '../support/test';
 type Query = Record<string, string>;
 type Answer<T> = { data: T[] };
 type Named = { id: number; en_name: string };
+/** One request: its query by key, and the keys in the order they were sent. */
+type Sent = Query & { keys: string };
 
 test.beforeEach(async () => {
   await resetBackend();
 });
 
 /** The query of every request the page sends to one endpoint, in order. */
-function queriesTo(page: Page, path: string): Query[] {
-  const seen: Query[] = [];
+function queriesTo(page: Page, path: string): Sent[] {
+  const seen: Sent[] = [];
   page.on('request', (request: Request) => {
     const url = new URL(request.url());
-    if (url.pathname.endsWith(`/api/${path}`)) seen.push(Object.fromEntries(url.searchParams));
+    if (!url.pathname.endsWith(`/api/${path}`)) return;
+    const keys = [...url.searchParams.keys()].join(' ');
+    seen.push({ ...Object.fromEntries(url.searchParams), keys });
   });
   return seen;
 }
+
+/** The key orders the requests were sent with: one entry when every request agrees. */
+const keyOrders = (sent: Sent[]) => [...new Set(sent.map((query) => query.keys))];
 
 /** Links the page tried to open, in a new tab or by leaving. */
 async function captureOpenedLinks(page: Page): Promise<void> {
@@ -71,6 +78,14 @@ test('companies: what open, search, Apply, Reset and a search after a city ask f
   const sent = queriesTo(page, 'all_companies');
   await start(page);
   const [erbil] = await cities();
+  type Company = Named & { city_id: number };
+  const everyCompany = (await backendGet<Answer<Company>>('api/all_companies?country_id=1')).data;
+  // Erbil's companies whose name holds "sun" in any case, as the backend holds them.
+  const erbilSun = everyCompany
+    .filter((c) => c.city_id === erbil.id && /sun/i.test(c.en_name))
+    .map((c) => c.en_name);
+  expect(erbilSun.length).toBeGreaterThan(0);
+  expect(erbilSun.length).toBeLessThan(everyCompany.length);
   await byId(page, 'home-companies-view-all').click();
   await expect(byId(page, 'all-companies').getByTestId('company-card').first()).toBeVisible();
   const all = await byId(page, 'all-companies').getByTestId('company-card').count();
@@ -84,10 +99,8 @@ test('companies: what open, search, Apply, Reset and a search after a city ask f
   await byId(page, 'filter-apply').click();
   await expect(byId(page, 'city-filter')).toHaveCount(0);
   await expect.poll(() => sent.length).toBe(3);
-  // Every card shown is now an Erbil company whose name matches.
-  const names = await byId(page, 'all-companies').getByTestId('company-card').allInnerTexts();
-  expect(names.length).toBeGreaterThan(0);
-  expect(names.length).toBeLessThan(all);
+  // Every card shown is now an Erbil company whose name matches, and each of them is shown.
+  await expect(byId(page, 'all-companies').getByTestId('company-card')).toHaveText(erbilSun);
 
   // The sheet opens with no chip chosen, whatever city was applied.
   await byId(page, 'filter').click();
@@ -112,6 +125,7 @@ test('companies: what open, search, Apply, Reset and a search after a city ask f
     { city_id: String(erbil.id), search: 'Sun' }, // Apply again
     { city_id: '', search: '' }, // an empty search after a city: all cities
   ]);
+  expect(keyOrders(sent)).toEqual(['search city_id country_id']);
   await expect(byId(page, 'all-companies').getByTestId('company-card')).toHaveCount(all);
 });
 
@@ -139,7 +153,9 @@ test('the distributors sheet forgets the applied city; the maintenance sheet sho
   await byId(page, 'filter').click();
   await byId(page, `city-${erbil.id}`).click();
   await byId(page, 'filter-apply').click();
-  await expect.poll(() => centres.at(-1)).toEqual({ city_id: String(erbil.id), search: '', country_id: '1' });
+  await expect
+    .poll(() => centres.at(-1))
+    .toEqual({ city_id: String(erbil.id), search: '', country_id: '1', keys: 'search country_id city_id' });
   await byId(page, 'filter').click();
   await expect(selectedChips(page)).toHaveText([erbil.en_name]);
   await byId(page, 'filter-reset').click();
@@ -149,6 +165,8 @@ test('the distributors sheet forgets the applied city; the maintenance sheet sho
   await byId(page, 'city-filter-veil').click();
   expect(distributors[0]).toMatchObject({ city_id: '', search: '' });
   expect(centres[0]).toMatchObject({ city_id: '', search: '' });
+  expect(keyOrders(distributors)).toEqual(['search country_id city_id']);
+  expect(keyOrders(centres)).toEqual(['search country_id city_id']);
 });
 
 test('a maintenance centre opens its place on Google Maps and a WhatsApp chat', async ({ page }) => {
@@ -201,11 +219,13 @@ test('brand categories: each chip asks for its category and keeps the search', a
     { category_id: '', search: 'a' },
     { category_id: '', search: 'a' }, // the chosen chip again fetches again
   ]);
+  expect(keyOrders(sent)).toEqual(['category_id search country_id']);
 });
 
 test('an offer card shows its discount and validity, and opens the offer', async ({ page }) => {
   await start(page);
-  type Offer = { en_title: string; discount: number | null; valid_till: string };
+  // The backend leaves `discount` out of an offer that has none.
+  type Offer = { en_title: string; discount?: number; valid_till: string };
   const offers = (await backendGet<Answer<Offer>>('api/get_offers?country_id=1')).data;
   await byId(page, 'tile-Offers').click();
   const cards = byId(page, 'offers').getByTestId('offer-card');
@@ -214,10 +234,10 @@ test('an offer card shows its discount and validity, and opens the offer', async
   await expect(first.getByTestId('discount-badge')).toHaveText(`${offers[0].discount ?? 0} % off`);
   await expect(first.getByTestId('validity-badge')).toHaveText(offers[0].valid_till);
   // An offer the backend sent without a discount shows 0.
-  const without = offers.findIndex((o) => o.discount === null);
-  if (without >= 0) {
-    await expect(cards.nth(without).getByTestId('discount-badge')).toHaveText('0 % off');
-  }
+  const without = offers.findIndex((o) => !('discount' in o));
+  expect(without).toBeGreaterThanOrEqual(0);
+  await cards.nth(without).scrollIntoViewIfNeeded();
+  await expect(cards.nth(without).getByTestId('discount-badge')).toHaveText('0 % off');
   await first.click();
   const details = byId(page, 'offer-details');
   await expect(details).toContainText(offers[0].en_title);
@@ -230,8 +250,10 @@ test('a product opens with its carousel moving on by itself, one dot per page', 
   await start(page);
   type Product = { en_name: string; product_images: unknown[] };
   const productsList = (await backendGet<Answer<Product>>('api/get_products?country_id=1')).data;
-  const index = productsList.findIndex((p) => p.product_images.length >= 1);
-  const pages = productsList[index].product_images.length + 1;
+  // The cover and one picture: two pages, so the journey sees the carousel wrap around.
+  const index = productsList.findIndex((p) => p.product_images.length === 1);
+  expect(index).toBeGreaterThanOrEqual(0);
+  const pages = 2;
   await byId(page, 'tile-New products').click();
   await byId(page, 'products').getByTestId('product-card').nth(index).click();
   const details = byId(page, 'product-details');
@@ -243,11 +265,9 @@ test('a product opens with its carousel moving on by itself, one dot per page', 
       'slider-dot-current',
     );
   expect(await marked()).toBe(0);
+  // The last page marks the last dot, then the carousel wraps around.
   await expect.poll(marked, { timeout: 8000 }).toBe(1);
-  if (pages === 2) {
-    // The last page marks the last dot, then the carousel wraps around.
-    await expect.poll(marked, { timeout: 8000 }).toBe(0);
-  }
+  await expect.poll(marked, { timeout: 8000 }).toBe(0);
   // Opening the product again starts on the first page.
   await back(page, 'product-details');
   await byId(page, 'products').getByTestId('product-card').nth(index).click();

@@ -7,9 +7,11 @@ import {
   keepScreenshot,
   labels,
   openApp,
+  passSplash,
   pushRoute,
   requestCode,
   resetBackend,
+  restartApp,
   type Language,
 } from '../support/app';
 
@@ -53,6 +55,8 @@ test('a route name not in the table opens the page-not-found page', async ({ pag
   await pushRoute(page, 'no_such_page');
   await expect(byId(page, 'page-not-found')).toBeVisible();
   await expect(page.getByText(labels.en['Page Not Found'], { exact: true })).toBeVisible();
+  // Over a blur of the main screen: browsers blur evenly, with the mean of sigma 5 and 10.
+  await expect(byId(page, 'page-not-found').locator('..')).toHaveCSS('backdrop-filter', 'blur(7.5px)');
   await keepScreenshot(page, 'en', 'page_not_found');
   await checkA11y(page, 'page_not_found (en)');
 });
@@ -74,7 +78,8 @@ for (const language of ['en', 'ar', 'kr'] as Language[]) {
     await openApp(page);
     await keepScreenshot(page, language, 'splash');
     await checkA11y(page, `splash (${language})`);
-    await expect(byId(page, 'first-time')).toBeVisible({ timeout: 15_000 });
+    await passSplash(page);
+    await expect(byId(page, 'first-time')).toBeVisible();
     await byId(page, `language-${language}`).click();
     await byId(page, 'country-1').click();
     await keepScreenshot(page, language, 'first_run');
@@ -113,8 +118,8 @@ for (const language of ['en', 'ar', 'kr'] as Language[]) {
     await keepScreenshot(page, language, 'page_not_found');
     await checkA11y(page, `page_not_found (${language})`);
 
-    await page.reload();
-    await expect(byId(page, 'login')).toBeVisible({ timeout: 15_000 });
+    await restartApp(page);
+    await expect(byId(page, 'login')).toBeVisible();
     await expect(page.getByText(words['Enter your phone number'], { exact: true })).toBeVisible();
     await keepScreenshot(page, language, 'login');
     await checkA11y(page, `login (${language})`);

@@ -7,14 +7,15 @@ import { root } from '../../scripts/lib.cjs';
 import { checkA11y } from '../support/a11y';
 import {
   backendGet,
+  backendUrl,
   byId,
   completeFirstRun,
-  iraqiNumber,
   keepScreenshot,
   labels,
   openApp,
   requestCode,
   resetBackend,
+  restartApp,
   typeCode,
   type Language,
 } from '../support/app';
@@ -26,16 +27,12 @@ test.beforeEach(async () => {
   await resetBackend();
 });
 
-/** First run in `language`, then a fresh start that lands on the login screen; the clock is Playwright's. */
+/** First run in `language`, then a fresh start that lands on the login screen. */
 async function toLogin(page: Page, language: Language): Promise<void> {
-  await page.clock.install();
   await openApp(page);
-  await page.clock.fastForward(5000);
   await completeFirstRun(page, language);
-  await page.reload();
-  await expect(byId(page, 'splash')).toBeVisible();
-  await page.clock.fastForward(5000);
-  await expect(byId(page, 'login')).toBeVisible({ timeout: 15_000 });
+  await restartApp(page);
+  await expect(byId(page, 'login')).toBeVisible();
 }
 
 const errorFill = 'rgb(255, 243, 232)';
@@ -111,7 +108,7 @@ test('in Kurdish: a number typed with Kurdish digits is one number', async ({ pa
   await keepScreenshot(page, 'kr', 'login');
   const typed = '۰۷۵۰۹۹۹۸۸۷۷';
   const code = await requestCode(page, typed);
-  await expect(byId(page, 'otp-sent-to')).toContainText(iraqiNumber(typed));
+  await expect(byId(page, 'otp-sent-to')).toContainText('+9647509998877');
   await checkA11y(page, 'otp (kr)');
   await keepScreenshot(page, 'kr', 'otp');
   await typeCode(page, code);
@@ -119,15 +116,22 @@ test('in Kurdish: a number typed with Kurdish digits is one number', async ({ pa
   await expect(byId(page, 'main')).toBeVisible();
 });
 
-test('a code that cannot be sent: the translated toast, and the login screen works again', async ({
+test('a code the backend will not send: its own reason in the toast, and the login screen works again', async ({
   page,
 }) => {
+  // A number the backend refuses: a blank inside. Its reason, as it gives it.
+  const form = new FormData();
+  form.append('phone', '+964770 111 2233');
+  const refusal = await fetch(`${backendUrl()}api/app_users/send_code`, { method: 'POST', body: form });
+  expect(refusal.status).toBe(422);
+  const { message } = (await refusal.json()) as { message: string };
+
   await toLogin(page, 'en');
   const login = byId(page, 'login');
-  // A number the backend refuses: a blank inside.
   await login.getByTestId('phone-field').fill('770 111 2233');
   await login.getByTestId('continue').click();
-  await expect(page.getByTestId('toast')).toHaveText(labels.en['Could not send the code, try again']);
+  // The backend's reason stays: the app's own "could not send" does not cover it.
+  await expect(page.getByTestId('toast')).toHaveText(message);
   await expect(byId(page, 'otp')).toHaveCount(0);
   await requestCode(page, '07701112233');
 });

@@ -6,36 +6,41 @@ test.beforeEach(async () => {
   await resetBackend();
 });
 
-test('the page shows the splash look before any script has run, and the splash route takes over', async ({
-  page,
-}) => {
-  // What the server sends, read before the app's code could change anything.
-  const html = await (await page.request.get(webUrl())).text();
-  expect(html).toContain('id="launch-screen"');
-  expect(html).toContain('src="/bvlogo.gif"');
+test.describe('on the real clock', () => {
+  // Playwright's clock stands in for `performance` too, and its stand-in lists no resources.
+  test.use({ realClock: true });
 
-  const scripts: string[] = [];
-  page.on('request', (request) => {
-    if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
+  test('the page shows the splash look before any script has run, and the splash route takes over', async ({
+    page,
+  }) => {
+    // What the server sends, read before the app's code could change anything.
+    const html = await (await page.request.get(webUrl())).text();
+    expect(html).toContain('id="launch-screen"');
+    expect(html).toContain('src="/bvlogo.gif"');
+
+    const scripts: string[] = [];
+    page.on('request', (request) => {
+      if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
+    });
+    await page.goto(webUrl());
+    await expect(byId(page, 'splash')).toBeVisible();
+    // Painted from the start in the page grey; gone once the splash route draws the same picture.
+    await expect(page.locator('#launch-screen')).toHaveCount(0);
+    const grey = await page.evaluate(() => getComputedStyle(document.body).backgroundColor);
+    expect(grey).toBe('rgb(234, 234, 234)');
+    // One picture file for both: the page's and the route's.
+    const logos = await page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .map((entry) => new URL(entry.name).pathname)
+        .filter((name) => name.endsWith('.gif')),
+    );
+    expect(logos).toEqual(['/bvlogo.gif']);
+    // Sign-in and the carousel (with the animation libraries) are fetched while the splash
+    // shows, after the first bundle.
+    await expect.poll(() => scripts.some((name) => /\/login-[0-9a-f]+\.js$/.test(name))).toBe(true);
+    await expect.poll(() => scripts.some((name) => /\/motion-[0-9a-f]+\.js$/.test(name))).toBe(true);
   });
-  await page.goto(webUrl());
-  await expect(byId(page, 'splash')).toBeVisible();
-  // Painted from the start in the page grey; gone once the splash route draws the same picture.
-  await expect(page.locator('#launch-screen')).toHaveCount(0);
-  const grey = await page.evaluate(() => getComputedStyle(document.body).backgroundColor);
-  expect(grey).toBe('rgb(234, 234, 234)');
-  // One picture file for both: the page's and the route's.
-  const logos = await page.evaluate(() =>
-    performance
-      .getEntriesByType('resource')
-      .map((entry) => new URL(entry.name).pathname)
-      .filter((name) => name.endsWith('.gif')),
-  );
-  expect(logos).toEqual(['/bvlogo.gif']);
-  // Sign-in and the carousel (with the animation libraries) are fetched while the splash
-  // shows, after the first bundle.
-  await expect.poll(() => scripts.some((name) => /\/login-[0-9a-f]+\.js$/.test(name))).toBe(true);
-  await expect.poll(() => scripts.some((name) => /\/motion-[0-9a-f]+\.js$/.test(name))).toBe(true);
 });
 
 test('bundles come compressed and cached for good; index.html is always checked again', async ({ page }) => {
@@ -59,10 +64,8 @@ test('bundles come compressed and cached for good; index.html is always checked 
 test('English loads no Arabic face; the home skeleton fetches no placeholder picture', async ({ page }) => {
   const fetched: string[] = [];
   page.on('request', (request) => fetched.push(new URL(request.url()).pathname));
-  await page.clock.install();
   await page.goto(webUrl());
   await expect(byId(page, 'splash')).toBeVisible();
-  await page.clock.runFor(5100);
   await completeFirstRun(page, 'en');
   await expect(byId(page, 'home-brands-list')).toBeVisible();
   await expect(byId(page, 'slider-carousel')).toBeVisible();

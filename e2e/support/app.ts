@@ -3,6 +3,8 @@ import path from 'node:path';
 
 import { expect, type Page, type Request } from '@playwright/test';
 
+import { fakeClocks } from './clock';
+
 import ar from '../../assets/languages/ar.json';
 import kr from '../../assets/languages/kr.json';
 import en from '../../assets/languages/template.json';
@@ -53,8 +55,40 @@ export async function openApp(page: Page): Promise<number> {
   return started;
 }
 
+/** How long the splash stays up on the page's own clock. */
+const splashMs = 5000;
+
+/**
+ * Ends the splash on screen. With the fake clock (the default) the clock jumps over its
+ * 5 s; with the real one this waits them out.
+ */
+export async function passSplash(page: Page): Promise<void> {
+  const splash = page.getByTestId('splash');
+  if ((await splash.count()) === 0) return;
+  if (fakeClocks.has(page)) {
+    // The splash may not have set its timer yet when the clock first jumps: jump again.
+    for (let tries = 0; tries < 3; tries++) {
+      await page.clock.fastForward(splashMs);
+      const gone = await expect(splash)
+        .toHaveCount(0, { timeout: 2_000 })
+        .then(() => true)
+        .catch(() => false);
+      if (gone) return;
+    }
+  }
+  await expect(splash).toHaveCount(0, { timeout: 15_000 });
+}
+
+/** A new start of the app in the same browser: reload, the splash, then what follows it. */
+export async function restartApp(page: Page): Promise<void> {
+  await page.reload();
+  await expect(byId(page, 'splash')).toBeVisible();
+  await passSplash(page);
+}
+
 /** First launch: pick a language and the first country, then Continue to the main screen. */
 export async function completeFirstRun(page: Page, language: Language): Promise<void> {
+  await passSplash(page);
   await expect(byId(page, 'first-time')).toBeVisible({ timeout: 15_000 });
   await byId(page, `language-${language}`).click();
   await byId(page, 'country-1').click();
@@ -64,13 +98,72 @@ export async function completeFirstRun(page: Page, language: Language): Promise<
 
 const shotsDir = path.join(__dirname, '..', 'artifacts', 'screenshots');
 
+/**
+ * Waits until the screen is still: fonts loaded, the pictures in view decoded, and
+ * nothing moving (no finite CSS animation running, and every element's place and
+ * opacity the same over several frames). Looping motion (the splash picture, a
+ * skeleton's shimmer) does not hold it up. Gives up quietly after `limitMs`.
+ */
+export async function waitForStill(page: Page, limitMs = 5_000): Promise<void> {
+  const until = Date.now() + limitMs;
+  // Decoded, or failed: a broken picture is as still as it gets.
+  await page.evaluate(async (ms) => {
+    const inView = (e: Element) => {
+      const r = e.getBoundingClientRect();
+      return r.width > 0 && r.height > 0 && r.bottom > 0 && r.top < innerHeight;
+    };
+    const decoded = [...document.images].filter(inView).map((p) => p.decode().catch(() => undefined));
+    await Promise.race([Promise.all(decoded), new Promise((done) => setTimeout(done, ms))]);
+  }, limitMs);
+  // The predicate must answer at once: a promise would count as a truthy answer.
+  await page
+    .waitForFunction(
+      () => {
+        const w = window as unknown as { __still?: { last: string; frames: number } };
+        const state = (w.__still ??= { last: '', frames: 0 });
+        const inView = (e: Element) => {
+          const r = e.getBoundingClientRect();
+          return r.width > 0 && r.height > 0 && r.bottom > 0 && r.top < innerHeight;
+        };
+        const running = document.getAnimations().filter((a) => a.playState === 'running');
+        const endless = (a: Animation) => a.effect?.getTiming().iterations === Infinity;
+        // What loops for ever (a spinner) turns its box too; leave it out of the places.
+        const looping = running
+          .filter(endless)
+          .map((a) => (a.effect as KeyframeEffect | null)?.target)
+          .filter((target): target is Element => target instanceof Element);
+        const moving =
+          document.fonts.status !== 'loaded' ||
+          [...document.images].some((p) => !p.complete && inView(p)) ||
+          running.some((a) => !endless(a));
+        const places = [...document.querySelectorAll('body *')]
+          .filter((e) => inView(e) && !looping.some((target) => target.contains(e)))
+          .map((e) => {
+            const r = e.getBoundingClientRect();
+            return `${r.x},${r.y},${r.width},${r.height},${getComputedStyle(e).opacity}`;
+          })
+          .join(';');
+        state.frames = !moving && places === state.last ? state.frames + 1 : 0;
+        state.last = places;
+        return state.frames >= 3;
+      },
+      undefined,
+      { polling: 'raf', timeout: Math.max(1, until - Date.now()) },
+    )
+    .catch(() => undefined);
+  await page.evaluate(() => delete (window as unknown as { __still?: unknown }).__still);
+}
+
 /** Keeps a picture of the screen as a test artefact: artifacts/screenshots/<language>/<name>.png. */
 export async function keepScreenshot(page: Page, language: Language, name: string): Promise<void> {
   const dir = path.join(shotsDir, language);
   fs.mkdirSync(dir, { recursive: true });
-  // Let transitions finish before the picture is taken.
-  await page.waitForTimeout(700);
-  await page.screenshot({ path: path.join(dir, `${name}.png`) });
+  await waitForStill(page);
+  // Journeys on other workers may keep the same picture: each file appears whole.
+  const file = path.join(dir, `${name}.png`);
+  const partial = `${file}.${process.pid}.part`;
+  fs.writeFileSync(partial, await page.screenshot());
+  fs.renameSync(partial, file);
 }
 
 /** The number the app builds from a national number typed with Iraq's dialling code (any digits). */
@@ -122,9 +215,9 @@ export async function backendPost<T = unknown>(pathAndQuery: string, body: unkno
   return (await response.json()) as T;
 }
 
-/** After the first run: reload to the login screen and sign in with the WhatsApp code. */
+/** After the first run: a new start to the login screen, then sign in with the WhatsApp code. */
 export async function signIn(page: Page, national: string): Promise<void> {
-  await page.reload();
+  await restartApp(page);
   await expect(byId(page, 'login')).toBeVisible({ timeout: 15_000 });
   const code = await requestCode(page, national);
   await typeCode(page, code);

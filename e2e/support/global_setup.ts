@@ -1,40 +1,24 @@
-import type { ChildProcess } from 'node:child_process';
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-
-import { buildWeb, freePort, root, startBackend, webSettings } from '../../scripts/lib.cjs';
+import { buildJourneyApps, journeyBuilds } from '../../scripts/journey_builds.cjs';
+import { freePort } from '../../scripts/lib.cjs';
 import { serveDist } from '../../scripts/serve_dist.cjs';
 
-/** Builds the web app against a backend on a free port, with a fresh database, and serves both. */
+/**
+ * Serves the journeys' web builds (made here unless `npm test` made them already, beside
+ * the suites that do not need them). Backends are the workers' own (support/test.ts).
+ */
 export default async function globalSetup() {
-  const backendPort = await freePort();
-  const webPort = await freePort();
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'brightvale-e2e-'));
-  const backendUrl = `http://127.0.0.1:${backendPort}/`;
-  const distDir = path.join(root, 'e2e', 'artifacts', 'dist');
-
-  const backend: ChildProcess = await startBackend({
-    port: backendPort,
-    db: path.join(dataDir, 'e2e.sqlite'),
-    quiet: true,
-    // Every journey signs in from the same address.
-    rateLimits: false,
-  });
-  // Test hooks expose the navigator to the test driver; the fault probe lets a journey
-  // make one page fail while it draws (the page error boundary).
-  await buildWeb(
-    { ...webSettings(backendUrl), EXPO_PUBLIC_TEST_HOOKS: '1', EXPO_PUBLIC_FAULT_PROBE: '1' },
-    distDir,
+  if (process.env.BRIGHTVALE_JOURNEY_BUILDS !== 'ready') await buildJourneyApps();
+  const servers = await Promise.all(
+    [journeyBuilds.server.dir, journeyBuilds.device.dir].map(async (dir) => {
+      const port = await freePort();
+      return { server: await serveDist(dir, port), url: `http://127.0.0.1:${port}/` };
+    }),
   );
-  const web = await serveDist(distDir, webPort);
-
-  process.env.E2E_BACKEND_URL = backendUrl;
-  process.env.E2E_WEB_URL = `http://127.0.0.1:${webPort}/`;
+  const [server, device] = servers;
+  process.env.E2E_WEB_URL = server.url;
+  process.env.E2E_DEVICE_WEB_URL = device.url;
 
   return async () => {
-    web.close();
-    backend.kill('SIGTERM');
-    fs.rmSync(dataDir, { recursive: true, force: true });
+    for (const { server: web } of servers) web.close();
   };
 }

@@ -190,4 +190,15 @@ function globalsAtModuleLoad(code, fileName, globals) {
   return found;
 }
 
-module.exports = { bundleModules, packageOf, ownModules, forbiddenPackages, globalsAtModuleLoad };
+/** The entries of `required` (project-relative paths) that no module of the bundle is. */
+const missingModules = (modules, required) =>
+  required.filter((want) => !modules.some((m) => m === want || m.endsWith(`/${want}`)));
+
+module.exports = {
+  bundleModules,
+  packageOf,
+  ownModules,
+  forbiddenPackages,
+  missingModules,
+  globalsAtModuleLoad,
+};

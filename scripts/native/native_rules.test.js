@@ -3,7 +3,7 @@ const os = require('node:os');
 const path = require('node:path');
 const { afterAll, beforeAll, describe, expect, test } = require('@jest/globals');
 
-const { forbiddenPackages, globalsAtModuleLoad, packageOf } = require('./bundles.cjs');
+const { forbiddenPackages, globalsAtModuleLoad, missingModules, packageOf } = require('./bundles.cjs');
 const { checkVariants } = require('./contracts.cjs');
 const { webOnlyGlobals } = require('./rules.cjs');
 
@@ -55,6 +55,32 @@ describe('packages of bundle modules', () => {
     );
     expect(found.map((f) => f.name)).toEqual(['@react-native-firebase/messaging', 'react-native-maps']);
   });
+});
+
+describe('modules a bundle must carry', () => {
+  const modules = [
+    'src/UI/transitions/backdrop_blur.native.tsx',
+    'node_modules/expo-blur/build/BlurView.js',
+    'node_modules/expo/node_modules/expo-blur/build/BlurTargetView.js',
+  ];
+  test.each([
+    [
+      'all there',
+      ['src/UI/transitions/backdrop_blur.native.tsx', 'node_modules/expo-blur/build/BlurView.js'],
+      [],
+    ],
+    ['a nested copy of the package counts', ['node_modules/expo-blur/build/BlurTargetView.js'], []],
+    [
+      "another platform's file does not",
+      ['node_modules/expo-blur/build/BlurTargetView.android.js'],
+      ['node_modules/expo-blur/build/BlurTargetView.android.js'],
+    ],
+    [
+      'only whole path segments',
+      ['expo-blur/build/BlurView.js', 'blur/build/BlurView.js'],
+      ['blur/build/BlurView.js'],
+    ],
+  ])('%s', (_, required, missing) => expect(missingModules(modules, required)).toEqual(missing));
 });
 
 describe('platform variants', () => {

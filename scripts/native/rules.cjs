@@ -15,7 +15,22 @@ const nativeOnlyPackages = [
   '@notifee/react-native',
   'expo-notifications',
   'expo-secure-store',
+  'expo-blur',
 ];
+
+/**
+ * What each phone bundle must carry: the blurred page (splash, page not found) blurs the
+ * page underneath with expo-blur's blur view, which Android can only aim at a blur target.
+ * Browsers blur with CSS instead.
+ */
+const phoneBundleModules = {
+  android: [
+    'src/UI/transitions/backdrop_blur.native.tsx',
+    'node_modules/expo-blur/build/BlurView.js',
+    'node_modules/expo-blur/build/BlurTargetView.android.js',
+  ],
+  ios: ['src/UI/transitions/backdrop_blur.native.tsx', 'node_modules/expo-blur/build/BlurView.js'],
+};
 
 /** Test and tooling packages: in no app bundle at all. */
 const toolingPackages = [
@@ -84,6 +99,7 @@ module.exports = {
   nativeOnlyPackages,
   toolingPackages,
   webOnlyGlobals,
+  phoneBundleModules,
   nativeProject,
   unservedExpectedVersions,
 };

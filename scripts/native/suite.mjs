@@ -130,6 +130,10 @@ for (const [i, platform] of platforms.entries()) {
       atLoad.push(`${own}:${line} touches \`${name}\` while it loads`);
     }
   }
+  add(
+    `${platform} bundle: carries the blur view`,
+    bundles.missingModules(modules, rules.phoneBundleModules[platform]).map((m) => `missing ${m}`),
+  );
   add(`${platform} bundle: no web-only code`, [
     ...found.map(
       ({ name, importers }) => `${name}${importers.length ? ` (imported by ${importers.join(', ')})` : ''}`,

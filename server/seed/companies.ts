@@ -202,7 +202,7 @@ export const companies: SeedCompany[] = [
   {
     id: 9,
     cityId: CITY.baghdad,
-    name: tri('Baghdad Sun Power', 'بغداد صن باور', 'بەغدا سەن پاوەر'),
+    name: tri('Baghdad Sun Fields', 'بغداد صن فيلدز', 'بەغدا سەن فیڵدز'),
     description: tri(
       'Official distributor of SunVolt and Skyline inverters in Mansour and west Baghdad.',
       'موزع معتمد لانفرترات صن فولت وسكاي لاين في المنصور وغرب بغداد.',
@@ -741,7 +741,7 @@ export const companies: SeedCompany[] = [
   {
     id: 33,
     cityId: CITY.gaziantep,
-    name: tri('Gaziantep Sun Power', 'غازي عنتاب صن باور', 'دیلۆک سەن پاوەر'),
+    name: tri('Gaziantep Sun Fields', 'غازي عنتاب صن فيلدز', 'دیلۆک سەن فیڵدز'),
     description: tri(
       'Installer for the industrial zones of Gaziantep and agent of Toros mounting systems. We build plants for textile and food factories that run day and night.',
       'مركّب لمنظومات المناطق الصناعية في غازي عنتاب ووكيل هياكل توروس. ننفذ محطات لمصانع النسيج والأغذية التي تعمل ليلاً ونهاراً.',

@@ -1,7 +1,7 @@
 import type { SeedNotification } from './types';
 
-// Notifications for everyone. One has no date and one has no text, as older
-// entries of the backend do.
+// Notifications for everyone. One has no date and one has no text, as some
+// of the backend's entries do.
 export const notifications: SeedNotification[] = [
   {
     id: 1,

@@ -18,17 +18,27 @@ import {
   startServer,
 } from './helpers';
 
+// The timeouts are tried on a server of their own with short ones. The other bounds use
+// a server with a request timeout long enough that a busy machine never reaches it, and
+// show that an answer came from the bound, not from that timeout, by closing well before it.
+const requestMs = 8000;
+const beforeTimeoutMs = requestMs / 2;
 let server: Running;
+let timed: Running;
 
 before(async () => {
-  server = await startServer({
-    seed: tinySeed,
-    timeouts: { headersMs: 300, requestMs: 400, keepAliveMs: 300 },
-    timeoutCheckMs: 50,
-    limits: { listCap: 3, calculationsPerHour: 100 },
-  });
+  const limits = { listCap: 3, calculationsPerHour: 100 };
+  [server, timed] = await Promise.all([
+    startServer({ seed: tinySeed, timeouts: { headersMs: requestMs, requestMs }, limits }),
+    startServer({
+      seed: tinySeed,
+      timeouts: { headersMs: 300, requestMs: 400, keepAliveMs: 300 },
+      timeoutCheckMs: 50,
+      limits,
+    }),
+  ]);
 });
-after(() => server.close());
+after(() => Promise.all([server.close(), timed.close()]));
 
 const host = () => new URL(server.base).host;
 
@@ -48,8 +58,8 @@ function chunked(body: string, size = 8192): Buffer[] {
 
 describe('timeouts', () => {
   it('closes a request whose body stalls, with a 408 envelope', async () => {
-    const reply = await rawExchange(server.base, [
-      `POST /api/app_users/login HTTP/1.1\r\nHost: ${host()}\r\nContent-Type: multipart/form-data; boundary=B\r\nContent-Length: 1000\r\n\r\n`,
+    const reply = await rawExchange(timed.base, [
+      `POST /api/app_users/login HTTP/1.1\r\nHost: ${new URL(timed.base).host}\r\nContent-Type: multipart/form-data; boundary=B\r\nContent-Length: 1000\r\n\r\n`,
       '--B\r\nContent',
     ]);
     assert.equal(reply.status, 408);
@@ -58,14 +68,16 @@ describe('timeouts', () => {
   });
 
   it('closes a connection whose headers stall', async () => {
-    const reply = await rawExchange(server.base, [`GET /api/get_countries HTTP/1.1\r\nHost: ${host()}\r\n`]);
+    const reply = await rawExchange(timed.base, [
+      `GET /api/get_countries HTTP/1.1\r\nHost: ${new URL(timed.base).host}\r\n`,
+    ]);
     assert.equal(reply.status, 408);
     assert.ok(reply.closedAfterMs < 2500, `${reply.closedAfterMs} ms`);
   });
 
   it('closes an idle kept-alive connection after its answer', async () => {
-    const reply = await rawExchange(server.base, [
-      `GET /api/get_categories HTTP/1.1\r\nHost: ${host()}\r\nConnection: keep-alive\r\n\r\n`,
+    const reply = await rawExchange(timed.base, [
+      `GET /api/get_categories HTTP/1.1\r\nHost: ${new URL(timed.base).host}\r\nConnection: keep-alive\r\n\r\n`,
     ]);
     assert.equal(reply.status, 200);
     assert.ok(reply.closedAfterMs >= 250 && reply.closedAfterMs < 2500, `${reply.closedAfterMs} ms`);
@@ -102,7 +114,10 @@ describe('body size limits hold on the bytes read, chunked or not', () => {
     ]);
     assert.equal(reply.status, 413);
     assert.deepEqual(reply.body, { response: 'error', message: 'The request body is too large.' });
-    assert.ok(reply.closedAfterMs < 350, `closed after ${reply.closedAfterMs} ms, not by the timeout`);
+    assert.ok(
+      reply.closedAfterMs < beforeTimeoutMs,
+      `closed after ${reply.closedAfterMs} ms, not by the timeout`,
+    );
     const again = await call(`${server.base}api/notifications`, { headers: bearer(token) });
     assert.equal(again.status, 200, 'the server still answers');
   });
@@ -112,7 +127,7 @@ describe('body size limits hold on the bytes read, chunked or not', () => {
       formHead(`Content-Length: ${FORM_BODY_LIMIT + 1}\r\n\r\n`),
     ]);
     assert.equal(reply.status, 413);
-    assert.ok(reply.closedAfterMs < 350, `closed after ${reply.closedAfterMs} ms`);
+    assert.ok(reply.closedAfterMs < beforeTimeoutMs, `closed after ${reply.closedAfterMs} ms`);
   });
 
   const jsonOfSize = (size: number) => {
@@ -138,7 +153,7 @@ describe('body size limits hold on the bytes read, chunked or not', () => {
     ]);
     assert.equal(reply.status, 413);
     assert.equal(reply.body.response, 'error');
-    assert.ok(reply.closedAfterMs < 350, `closed after ${reply.closedAfterMs} ms`);
+    assert.ok(reply.closedAfterMs < beforeTimeoutMs, `closed after ${reply.closedAfterMs} ms`);
   });
 
   it('refuses a body of another type on a form endpoint before reading it', async () => {

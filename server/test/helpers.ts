@@ -137,7 +137,17 @@ export async function startServer({
 }: Partial<ServerOptions> & { host?: string; database?: TestDatabase } = {}): Promise<Running> {
   const database = given ?? (await testDatabase(options.seed));
   const signIn = { limits: NO_LIMITS, ...options.signIn };
-  const app = await buildServer({ logger: false, dev: true, ...options, ...database.options, signIn });
+  // fetch reuses idle connections; on a busy machine one can be picked just as the server's
+  // 5 s keep-alive closes it ("other side closed"). Tests keep idle connections longer.
+  const timeouts = { keepAliveMs: 60_000, ...options.timeouts };
+  const app = await buildServer({
+    logger: false,
+    dev: true,
+    ...options,
+    ...database.options,
+    signIn,
+    timeouts,
+  });
   await app.listen({ port: 0, host });
   const address = app.server.address();
   if (!address || typeof address !== 'object') throw new Error('server has no address');

@@ -10,7 +10,7 @@ describe('LogoCard', () => {
   it.each([
     ['a record without a name', 'null', ''],
     ['an absent name', undefined, ''],
-    ['a name', 'SunPower', 'SunPower'],
+    ['a name', 'Qandil Solar', 'Qandil Solar'],
   ])('%s shows "%s" as "%s"', async (_case, name, shown) => {
     await renderInApp(<LogoCard image="null" name={name} testID="card" />);
     expect(screen.getByTestId('card')).toHaveTextContent(shown, { exact: true });

@@ -10,11 +10,11 @@ describe('NetworkImage text alternatives', () => {
   it("names a record's picture, and its stand-in when the picture cannot load", async () => {
     await renderInApp(
       <>
-        <NetworkImage uri="http://127.0.0.1:9/logo.png" style={{}} accessibilityLabel="SunPower" />
+        <NetworkImage uri="http://127.0.0.1:9/logo.png" style={{}} accessibilityLabel="Qandil Solar" />
         <NetworkImage uri="null" style={{}} accessibilityLabel="Iraq" />
       </>,
     );
-    expect(screen.getByLabelText('SunPower')).toBeTruthy();
+    expect(screen.getByLabelText('Qandil Solar')).toBeTruthy();
     expect(screen.getByLabelText('Iraq')).toBeTruthy();
   });
 

@@ -1,5 +1,5 @@
 import BackIcon from '@assets/uiicons/back.svg';
-import { Component, type ErrorInfo, type ReactNode } from 'react';
+import { Component, type ErrorInfo, type FC, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useLabel } from '@/app/app_localization';
@@ -8,7 +8,7 @@ import { debugLog } from '@/utils/debug_log';
 import { useEscapeKey } from './a11y';
 import { AppText } from './app_text';
 import { Palette } from './palette';
-import { SvgIcon } from './svg_icon';
+import { SvgIcon, type SvgProps } from './svg_icon';
 
 type Props = { children: ReactNode; onBack: () => void };
 
@@ -36,20 +36,55 @@ function PageFailed({ onBack }: { onBack: () => void }) {
   const label = useLabel();
   useEscapeKey(onBack);
   return (
-    <View style={styles.page} testID="page-failed">
+    <PageNotice
+      text={label('Something went wrong')}
+      action={label('Back')}
+      icon={BackIcon}
+      onAction={onBack}
+      testID="page-failed"
+      actionTestID="page-failed-back"
+    />
+  );
+}
+
+type NoticeProps = {
+  text: string;
+  action: string;
+  icon?: FC<SvgProps>;
+  onAction: () => void;
+  /** The button waits for what it started: shown, not pressable. */
+  busy?: boolean;
+  testID: string;
+  actionTestID: string;
+};
+
+/** A page with one short notice and the one thing to do about it. */
+export function PageNotice({
+  text,
+  action,
+  icon,
+  onAction,
+  busy = false,
+  testID,
+  actionTestID,
+}: NoticeProps) {
+  return (
+    <View style={styles.page} testID={testID}>
       <View style={styles.card}>
         <AppText style={styles.text} accessibilityRole="header" aria-level={1}>
-          {label('Something went wrong')}
+          {text}
         </AppText>
         <Pressable
-          onPress={onBack}
+          onPress={onAction}
+          disabled={busy}
           accessibilityRole="button"
-          accessibilityLabel={label('Back')}
-          testID="page-failed-back"
-          style={styles.back}
+          accessibilityLabel={action}
+          accessibilityState={{ disabled: busy, busy }}
+          testID={actionTestID}
+          style={[styles.back, busy && styles.busy]}
         >
-          <SvgIcon icon={BackIcon} size={20} color={Palette.white} mirrorInRtl />
-          <AppText style={styles.backText}>{label('Back')}</AppText>
+          {icon && <SvgIcon icon={icon} size={20} color={Palette.white} mirrorInRtl />}
+          <AppText style={styles.backText}>{action}</AppText>
         </Pressable>
       </View>
     </View>
@@ -77,5 +112,6 @@ const styles = StyleSheet.create({
     borderRadius: 22,
     backgroundColor: Palette.primaryBlue,
   },
+  busy: { opacity: 0.6 },
   backText: { fontSize: 14, fontWeight: '600', color: Palette.white },
 });

@@ -6,6 +6,7 @@ import { AppThemeCubit } from '@/data/cubit/system/app_theme_cubit';
 import { LanguageCubit, LanguageLoader, type LanguageState } from '@/data/cubit/system/language_cubit';
 import { useSpaceActivation } from '@/UI/a11y';
 import { loadFonts } from '@/UI/fonts';
+import { SessionEndNotice } from '@/UI/overlays/session_end_notice';
 import { SnackBarHost } from '@/UI/overlays/snack_bar';
 import { ToastHost } from '@/UI/overlays/toast_host';
 import { DirectionProvider, ThemeProvider, type Direction } from '@/UI/theme_context';
@@ -93,6 +94,7 @@ export function App() {
               />
               <SnackBarHost />
               <ToastHost />
+              <SessionEndNotice />
             </View>
           </DirectionProvider>
         </LocalizationProvider>

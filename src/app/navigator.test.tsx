@@ -27,8 +27,12 @@ let releaseLazy: () => void = () => undefined;
 const lazyCode = new Promise<void>((resolve) => {
   releaseLazy = resolve;
 });
-const lazy = lazyRoute(() =>
-  lazyCode.then(() => (request: RouteRequest) => new SlidePage(() => <Page name={`lazy ${request.name}`} />)),
+const lazy = lazyRoute(
+  () =>
+    lazyCode.then(
+      () => (request: RouteRequest) => new SlidePage(() => <Page name={`lazy ${request.name}`} />),
+    ),
+  () => new SlidePage(() => <Page name="not loaded" />),
 );
 
 const generator = (request: RouteRequest) => {

@@ -1,8 +1,10 @@
 import {
   NavigationContainer,
+  NavigationContext,
   StackActions,
   createNavigationContainerRef,
   useIsFocused,
+  useNavigationState,
   type NavigationState,
   type PartialState,
 } from '@react-navigation/native';
@@ -16,6 +18,7 @@ import {
 } from '@react-navigation/stack';
 import {
   createContext,
+  createRef,
   useContext,
   useEffect,
   useLayoutEffect,
@@ -23,14 +26,15 @@ import {
   useState,
   type ReactElement,
 } from 'react';
-import { Platform, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { systemBack } from '@/platform/back';
 import { hiddenFromAssistiveTech, useInert } from '@/UI/a11y';
 import { FailingPart, takePageFault } from '@/UI/fault_probe';
 import { PageErrorBoundary } from '@/UI/page_error_boundary';
 import type { Direction } from '@/UI/theme_context';
-import { BlurredRouter, type PageKind, type PageRoute } from '@/UI/transitions/page_routes';
+import { BackdropBlur, BlurSource, type BlurTarget } from '@/UI/transitions/backdrop_blur';
+import type { PageKind, PageRoute } from '@/UI/transitions/page_routes';
 
 import { PendingRoute } from './lazy_route';
 
@@ -48,6 +52,8 @@ type Page = {
   onBack?: () => boolean;
   /** Asked by a journey to fail while it draws (never in a release build). */
   broken: boolean;
+  /** What a blurred page above this one blurs. */
+  blurTarget: BlurTarget;
 };
 
 const pages = new Map<string, Page>();
@@ -61,7 +67,14 @@ function register(route: PageRoute): { pageId: string; result: Promise<unknown> 
   const result = new Promise<unknown>((resolve) => {
     settle = resolve;
   });
-  pages.set(pageId, { route, element: route.build(), settle, seen: false, broken: takePageFault() });
+  pages.set(pageId, {
+    route,
+    element: route.build(),
+    settle,
+    seen: false,
+    broken: takePageFault(),
+    blurTarget: createRef<View>(),
+  });
   return { pageId, result };
 }
 
@@ -123,6 +136,19 @@ export function handleSystemBack(): boolean {
 
 const PageIdContext = createContext<string | null>(null);
 
+/**
+ * Runs `onShown` each time the page comes (back) on top, as when the page above it is
+ * popped. Nothing outside a navigator.
+ */
+export function usePageShown(onShown: () => void): void {
+  const navigation = useContext(NavigationContext);
+  const latest = useRef(onShown);
+  useEffect(() => {
+    latest.current = onShown;
+  });
+  useEffect(() => navigation?.addListener('focus', () => latest.current()), [navigation]);
+}
+
 /** Lets the page on top see the system back action first; return true to refuse it. */
 export function usePageBackHandler(handler: () => boolean): void {
   const pageId = useContext(PageIdContext);
@@ -167,6 +193,13 @@ function PageScreen({ route }: StackScreenProps<StackParams>) {
   const focused = useIsFocused();
   const frame = useRef<View>(null);
   useInert(frame, !focused);
+  // The page just under this one in the stack: what a blurred page blurs.
+  const belowId = useNavigationState((state) => {
+    const index = state.routes.findIndex((r) => r.key === route.key);
+    return index > 0
+      ? (state.routes[index - 1].params as { pageId?: string } | undefined)?.pageId
+      : undefined;
+  });
   if (!page) return null;
   const content = (
     <PageIdContext.Provider value={route.params.pageId}>
@@ -176,10 +209,10 @@ function PageScreen({ route }: StackScreenProps<StackParams>) {
       </PageErrorBoundary>
     </PageIdContext.Provider>
   );
-  if (page.route.kind === 'fade') {
-    // The card itself is the dialog (`ModalFrame`); the veil is for pointers only,
-    // keyboards close the card with Escape or its own control.
-    return (
+  const body =
+    page.route.kind === 'fade' ? (
+      // The card itself is the dialog (`ModalFrame`); the veil is for pointers only,
+      // keyboards close the card with Escape or its own control.
       <View ref={frame} style={styles.fill}>
         <Pressable
           focusable={false}
@@ -192,19 +225,22 @@ function PageScreen({ route }: StackScreenProps<StackParams>) {
           {content}
         </View>
       </View>
+    ) : (
+      // Each page is the one main region of the screen.
+      <View ref={frame} role="main" style={styles.fill}>
+        {page.route.kind === 'blurred' ? (
+          <BackdropBlur below={pages.get(belowId ?? '')?.blurTarget}>{content}</BackdropBlur>
+        ) : (
+          content
+        )}
+      </View>
     );
-  }
-  // Each page is the one main region of the screen.
   return (
-    <View ref={frame} role="main" style={[styles.fill, page.route.kind === 'blurred' ? blurBehind : null]}>
-      {content}
-    </View>
+    <BlurSource target={page.blurTarget} testID={`blur-source-${route.params.pageId}`}>
+      {body}
+    </BlurSource>
   );
 }
-
-const { x, y } = BlurredRouter.blur;
-// Browsers blur evenly; the mean of the two sigmas keeps the look.
-const blurBehind = (Platform.OS === 'web' ? { backdropFilter: `blur(${(x + y) / 2}px)` } : {}) as ViewStyle;
 
 const forFade: StackCardStyleInterpolator = ({ current }) => ({ cardStyle: { opacity: current.progress } });
 

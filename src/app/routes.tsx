@@ -1,4 +1,5 @@
 import { PageNotFound } from '@/UI/page_not_found';
+import { screenLoadFailed } from '@/UI/screen_load_failed';
 import { BlurredRouter, type PageRoute } from '@/UI/transitions/page_routes';
 import { FirstTimeScreen } from '@/UI/screens/first/first_time';
 import { prefetchSliderCarousel } from '@/UI/screens/home/slider_section';
@@ -13,65 +14,68 @@ type RouteBuilder = (request: RouteRequest) => PageRoute;
 
 const notFound = (): PageRoute => new BlurredRouter(() => <PageNotFound />);
 
+/** A screen loaded on first use; when its code cannot be had, the notice with "Try again". */
+const lazy = (load: () => Promise<RouteBuilder>) => lazyRoute(load, screenLoadFailed);
+
 // Only the splash, the first run and the main screen come with the first bundle; every
 // other screen loads on first use in a bundle of its own (see lazyRoute), and the splash
 // prefetches them.
-const loginRoute = lazyRoute(() => import('@/UI/screens/auth/login').then((m) => m.LoginScreen.route));
-const otpRoute = lazyRoute(() => import('@/UI/screens/auth/otp').then((m) => m.OTPScreen.route));
-const allBrandsRoute = lazyRoute(() =>
+const loginRoute = lazy(() => import('@/UI/screens/auth/login').then((m) => m.LoginScreen.route));
+const otpRoute = lazy(() => import('@/UI/screens/auth/otp').then((m) => m.OTPScreen.route));
+const allBrandsRoute = lazy(() =>
   import('@/UI/screens/brands/all_brands').then((m) => m.AllBrandsScreen.route),
 );
-const allCompaniesRoute = lazyRoute(() =>
+const allCompaniesRoute = lazy(() =>
   import('@/UI/screens/companies/all_companies').then((m) => m.AllCompaniesScreen.route),
 );
-const beOurAgentRoute = lazyRoute(() =>
+const beOurAgentRoute = lazy(() =>
   import('@/UI/screens/be_our_agent/be_our_agent').then((m) => m.BeOurAgentScreen.route),
 );
-const sliderDetailsRoute = lazyRoute(() =>
+const sliderDetailsRoute = lazy(() =>
   import('@/UI/screens/slider_details/slider_details').then((m) => m.SliderDetailsScreen.route),
 );
-const brandDetailsRoute = lazyRoute(() =>
+const brandDetailsRoute = lazy(() =>
   import('@/UI/screens/brands/brand_details').then((m) => m.BrandDetailsScreen.route),
 );
-const companyDetailsRoute = lazyRoute(() =>
+const companyDetailsRoute = lazy(() =>
   import('@/UI/screens/companies/company_details').then((m) => m.CompanyDetailsScreen.route),
 );
-const offersRoute = lazyRoute(() => import('@/UI/screens/offers/offers').then((m) => m.OffersScreen.route));
-const offerDetailsRoute = lazyRoute(() =>
+const offersRoute = lazy(() => import('@/UI/screens/offers/offers').then((m) => m.OffersScreen.route));
+const offerDetailsRoute = lazy(() =>
   import('@/UI/screens/offers/offer_details').then((m) => m.OfferDetailsScreen.route),
 );
-const authDistrRoute = lazyRoute(() =>
+const authDistrRoute = lazy(() =>
   import('@/UI/screens/auth_distributors/auth_distributors').then((m) => m.AuthDistributorsScreen.route),
 );
-const mainCentersRoute = lazyRoute(() =>
+const mainCentersRoute = lazy(() =>
   import('@/UI/screens/maintinance/maintinance_centers').then((m) => m.MaintinanceCentersScreen.route),
 );
-const productsRoute = lazyRoute(() =>
+const productsRoute = lazy(() =>
   import('@/UI/screens/products/products').then((m) => m.ProductsScreen.route),
 );
-const productDetailsRoute = lazyRoute(() =>
+const productDetailsRoute = lazy(() =>
   import('@/UI/screens/products/product_details').then((m) => m.ProductDetailsScreen.route),
 );
-const mapRoute = lazyRoute(() => import('@/UI/screens/maps/maps').then((m) => m.MapsScreen.route));
-const notificatiosRoute = lazyRoute(() =>
+const mapRoute = lazy(() => import('@/UI/screens/maps/maps').then((m) => m.MapsScreen.route));
+const notificatiosRoute = lazy(() =>
   import('@/UI/screens/notfication/notification').then((m) => m.NotificationScreen.route),
 );
-const updateProfileRoute = lazyRoute(() =>
+const updateProfileRoute = lazy(() =>
   import('@/UI/screens/profile/update_name').then((m) => m.UpdateProfileScreen.route),
 );
-const myOrdersRoute = lazyRoute(() =>
+const myOrdersRoute = lazy(() =>
   import('@/UI/screens/my_orders/my_orders').then((m) => m.MyOrdersScreen.route),
 );
-const changeLanguageRoute = lazyRoute(() =>
+const changeLanguageRoute = lazy(() =>
   import('@/UI/screens/change_language/change_language').then((m) => m.ChangeLanguageScreen.route),
 );
-const changeCountryRoute = lazyRoute(() =>
+const changeCountryRoute = lazy(() =>
   import('@/UI/screens/change_country/change_country').then((m) => m.ChangeCountryScreen.route),
 );
-const orderDetailsRoute = lazyRoute(() =>
+const orderDetailsRoute = lazy(() =>
   import('@/UI/screens/my_orders/order_details').then((m) => m.OrderDetailsScreen.route),
 );
-const selectLocationRoute = lazyRoute(() =>
+const selectLocationRoute = lazy(() =>
   import('@/UI/screens/system_calculation/select_location_map/add_address_map').then(
     (m) => m.AddAddressMapScreen.route,
   ),
@@ -110,12 +114,13 @@ const table: readonly (readonly [string, RouteBuilder])[] = [
 const isLazy = (route: RouteBuilder): route is LazyRouteBuilder => 'prefetch' in route;
 
 export const Routes = {
+  /** Every route name of the table, in matching order. */
   names: table.map(([name]) => name),
 
   /** Loads the code of every lazily loaded screen, and the home tab's carousel; never rejects. */
   prefetch(): Promise<void> {
-    const lazy = table.map(([, route]) => route).filter(isLazy);
-    return Promise.all([...lazy.map((route) => route.prefetch()), prefetchSliderCarousel()]).then(
+    const lazyRoutes = table.map(([, route]) => route).filter(isLazy);
+    return Promise.all([...lazyRoutes.map((route) => route.prefetch()), prefetchSliderCarousel()]).then(
       () => undefined,
     );
   },

@@ -156,6 +156,31 @@ describe('Api outcome table', () => {
     expect(toasts).toEqual([]);
   });
 
+  // What a failed post keeps of the backend's answer, and whether the backend said no.
+  it.each<[string, Reply, object | null, boolean]>([
+    [
+      '2xx with response "error"',
+      { json: { response: 'error', message: 'No.' } },
+      { status: 200, message: 'No.' },
+      true,
+    ],
+    [
+      'a 422 refusal',
+      { status: 422, json: { message: 'Wrong code.' } },
+      { status: 422, message: 'Wrong code.' },
+      true,
+    ],
+    ['a 429 without a message', { status: 429, text: 'slow down' }, { status: 429, message: null }, true],
+    ['a 502', { status: 502, json: { message: 'Not sent.' } }, { status: 502, message: 'Not sent.' }, false],
+    ['a body that is not JSON', { text: 'oops' }, null, false],
+  ])('a post failing with %s keeps its answer', async (_name, reply, answer, refused) => {
+    server.answer(() => reply);
+    const { error } = await outcome(() => Api.post({}, 'app_users/send_code'));
+    expect(error).toBeInstanceOf(ApiException);
+    expect((error as ApiException).answer).toEqual(answer);
+    expect((error as ApiException).refused).toBe(refused);
+  });
+
   it('reports an unreachable backend as no-internet; only post toasts', async () => {
     AppConfig.baseUrl = `http://127.0.0.1:${await deadPort()}/api/`;
     const post = await outcome(() => Api.post({ phone: '1' }, 'app_users/login'));
@@ -164,6 +189,7 @@ describe('Api outcome table', () => {
       expect(result.kind).toBe('ApiException');
       expect((result.error as ApiException).errorMessage).toBe('no-internet');
       expect(result.text).toBe('Please check internet connection');
+      expect((result.error as ApiException).answer).toBeNull();
     }
     expect(toasts.map((t) => t.text)).toEqual(['Something went wrong']);
   });

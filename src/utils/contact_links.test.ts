@@ -11,17 +11,21 @@ beforeEach(() => {
   launcher.refuse = false;
 });
 
-// What each contact button builds from the record's texts, and whether the opener lets it through.
-describe.each([
+// What each contact button builds from the record's texts, and whether the opener lets it
+// through. No link at all (null): the record holds no number, and the button is disabled.
+describe.each<[string, () => string | null, string | null, boolean]>([
   ['call', () => telLink('+9647501234567'), 'tel:+9647501234567', true],
-  ['call, phone "null"', () => telLink('null'), 'tel:null', true],
-  ['call, empty phone', () => telLink(''), 'tel:', false],
+  ['call, phone "null"', () => telLink('null'), null, false],
+  ['call, empty phone', () => telLink(''), null, false],
+  ['call, blank phone', () => telLink('  '), null, false],
+  ['call, phone absent', () => telLink(undefined), null, false],
   ['call, phone with blanks', () => telLink('0750 123 4567'), 'tel:0750%20123%204567', true],
   ['call, phone with a line break', () => telLink('0750\n123'), 'tel:0750\n123', false],
   ['WhatsApp', () => whatsappLink('9647501234567'), 'https://wa.me/9647501234567/?text=', true],
-  ['WhatsApp, number "null"', () => whatsappLink('null'), 'https://wa.me/null/?text=', true],
+  ['WhatsApp, number "null"', () => whatsappLink('null'), null, false],
   ['WhatsApp, number with a plus', () => whatsappLink('+964750'), 'https://wa.me/+964750/?text=', true],
-  ['WhatsApp, empty number', () => whatsappLink(''), 'https://wa.me//?text=', true],
+  ['WhatsApp, empty number', () => whatsappLink(''), null, false],
+  ['WhatsApp, number absent', () => whatsappLink(null), null, false],
   // A number can never add a path, query or fragment of its own.
   [
     'WhatsApp, odd number',
@@ -48,10 +52,12 @@ describe.each([
     true,
   ],
 ])('%s', (_name, build, link, handed) => {
-  it(`builds ${JSON.stringify(link)}, ${handed ? 'handed to the launcher' : 'refused and logged'}`, async () => {
+  const outcome = link === null ? 'no link' : handed ? 'handed to the launcher' : 'refused and logged';
+  it(`builds ${JSON.stringify(link)}, ${outcome}`, async () => {
     expect(build()).toBe(link);
+    if (link === null) return;
     const log = captureDebugLog();
-    await openLink(build());
+    await openLink(link);
     log.stop();
     expect(launcher.launched).toEqual(handed ? [link] : []);
     expect(log.lines).toEqual(handed ? [] : [`Could not launch ${link}`]);

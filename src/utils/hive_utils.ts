@@ -104,6 +104,11 @@ export class HiveUtils {
     return user().put('token', token);
   }
 
+  /** True when the keychain held a token it could not give back as the boxes opened. */
+  static tokenUnreadable(): boolean {
+    return user().unreadable.has('token');
+  }
+
   /** The bearer token as stored with the user's details (absent when signed out). */
   static getJWT(): string | undefined {
     return optionalText(user().get('token'), 'token');

@@ -47,9 +47,20 @@ function englishName(iso2, cldr) {
   return cldr[iso2].replace(/ & /g, ' and ').replace(/^St\. /, 'Saint ');
 }
 
+/**
+ * The fewest digits a national number of the region has (any kind of number, without the
+ * national prefix): a shorter one cannot be real.
+ */
+function shortestNumber(plans, iso2) {
+  plans.selectNumberingPlan(iso2);
+  return Math.min(...plans.numberingPlan.possibleLengths());
+}
+
 /** Iraq first (the favourite), then every other region by English name. */
 export function dialCodeList() {
   const { getCountries, getCountryCallingCode } = tool('libphonenumber-js');
+  const { Metadata } = tool('libphonenumber-js/core');
+  const plans = new Metadata(tool('libphonenumber-js/metadata.max.json'));
   const en = territories('en');
   const ar = territories('ar');
   const ku = territories('ckb');
@@ -59,6 +70,7 @@ export function dialCodeList() {
       const entry = {
         iso2,
         dial: `+${getCountryCallingCode(iso2)}`,
+        min: shortestNumber(plans, iso2),
         en: englishName(iso2, en),
         ar: AR[iso2] || ar[iso2],
         ku: KU[iso2] || ku[iso2],

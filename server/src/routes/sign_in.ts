@@ -1,6 +1,6 @@
 // Sign-in by phone: the backend draws the one-time code, sends it over WhatsApp and
-// checks it before it hands out a token. The older phone-only login is accepted
-// only when the backend is started for device sign-in.
+// checks it before it hands out a token. The phone-only login of the app's
+// device sign-in is accepted only when the backend is started for it.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { AppContext } from '../context';
 import { newToken, tokenRules, userJson } from '../http/auth';

@@ -1,5 +1,5 @@
 // How the backend signs users in: codes it draws and checks itself (the default), or
-// the older phone-only login for clients that prove the phone on the device.
+// the phone-only login of the app's device sign-in, where the app checks the code.
 import { validPhone } from '../http/schemas';
 
 /** A count allowed per window; `null` turns the limit off. */

@@ -22,12 +22,16 @@ type ContactButtonProps = {
   caption: string;
   /** Phone numbers stay left-to-right inside right-to-left text. */
   ltrCaption?: boolean;
-  link: string;
+  /** None when the record holds no number: the button is shown, disabled. */
+  link: string | null;
   accessibilityLabel: string;
   testID?: string;
 };
 
-/** An outlined button 40 points high (border: primary blue darkened by 100): icon, gap, text. */
+/**
+ * An outlined button 40 points high (border: primary blue darkened by 100): icon, gap, text.
+ * Without a link it keeps its place and its label, greyed and disabled.
+ */
 export function ContactButton({
   icon,
   caption,
@@ -38,10 +42,12 @@ export function ContactButton({
 }: ContactButtonProps) {
   return (
     <Pressable
-      onPress={() => void openLink(link)}
+      onPress={link === null ? undefined : () => void openLink(link)}
+      disabled={link === null}
       accessibilityRole="link"
       accessibilityLabel={accessibilityLabel}
-      style={styles.button}
+      accessibilityState={{ disabled: link === null }}
+      style={[styles.button, link === null && styles.disabled]}
       testID={testID}
     >
       <SvgIcon icon={icon} size={18} color={Palette.primaryBlue} />
@@ -52,15 +58,15 @@ export function ContactButton({
   );
 }
 
-/** A call button: the phone as its text, "tel:" + phone as its link. */
+/** A call button: the phone as its text ("Call" when there is none), "tel:" + phone as its link. */
 function CallButton({ phone, testID }: { phone: string; testID: string }) {
   const label = useLabel();
-  const shown = shownText(phone);
+  const shown = shownText(phone).trim();
   return (
     <ContactButton
       icon={CallIcon}
-      caption={shown}
-      ltrCaption
+      caption={shown || label('Call')}
+      ltrCaption={shown !== ''}
       link={telLink(phone)}
       accessibilityLabel={`${label('Call')} ${shown}`.trim()}
       testID={testID}
@@ -179,6 +185,7 @@ const styles = StyleSheet.create({
     gap: 8,
     paddingHorizontal: 4,
   },
+  disabled: { opacity: 0.45 },
   caption: { fontSize: 12, color: Palette.primaryBlue, flexShrink: 1 },
   ltr: { writingDirection: 'ltr' },
   name: { fontSize: 14, color: Palette.black87, marginBottom: 8 },

@@ -58,7 +58,7 @@ const screens: [string, () => ReactElement, string][] = [
 describe.each(screens)('%s: action → (city, search)', (_name, element, path) => {
   it('open, search, Apply, Reset, Apply, search after a city, Apply with no chip', async () => {
     const registry = new HolderRegistry();
-    // The centres screen asks for no cities: they come from an earlier screen.
+    // Cities fetched by an earlier screen, as when the centres are opened from the distributors.
     await registry.lookup(FetchCitiesCubit).FetchCities();
     await renderInApp(element(), { registry });
     await settle(path, 1);
@@ -124,19 +124,46 @@ it.each([
   expect(chosenChips()).toEqual(chosen);
 });
 
-it('the centres sheet before any screen fetched cities: no chips, Apply sends all cities', async () => {
-  await renderInApp(<MaintinanceCentersScreen />);
-  await settle('all_main_centers', 1);
-  const sheet = await openSheet();
-  expect(within(sheet).queryAllByTestId(/^city-\d+$/)).toEqual([]);
-  await fireEvent.press(screen.getByTestId('filter-apply'));
-  await settle('all_main_centers', 2);
-  expect(sent('all_main_centers')).toEqual([
-    ['', ''],
-    ['', ''],
-  ]);
-  expect(backend.server.requests.some((r) => r.path === '/api/cities')).toBe(false);
-});
+const citiesAsked = () => backend.server.requests.filter((r) => r.path === '/api/cities').length;
+
+it.each<[string, (registry: HolderRegistry) => Promise<void>, number]>([
+  ['no screen fetched cities yet', async () => undefined, 1],
+  [
+    'the last fetch of cities failed',
+    async (registry) => {
+      backend.answers['/api/cities'] = { status: 500 };
+      await registry.lookup(FetchCitiesCubit).FetchCities();
+      backend.answers['/api/cities'] = { json: { data: [city(3, 'Erbil'), city(5, 'Basra')] } };
+    },
+    2,
+  ],
+  ['an earlier screen fetched them', async (registry) => registry.lookup(FetchCitiesCubit).FetchCities(), 1],
+])(
+  'the centres screen when %s: the sheet offers the cities, and a chosen one is applied',
+  async (_n, before, asked) => {
+    const registry = new HolderRegistry();
+    await before(registry);
+    await renderInApp(<MaintinanceCentersScreen />, { registry });
+    await settle('all_main_centers', 1);
+    await waitFor(() => expect(citiesAsked()).toBe(asked));
+    const sheet = await openSheet();
+    await waitFor(() =>
+      expect(
+        within(sheet)
+          .getAllByTestId(/^city-\d+$/)
+          .map((chip) => chip.props.testID),
+      ).toEqual(['city-3', 'city-5']),
+    );
+    await fireEvent.press(screen.getByTestId('city-5'));
+    await fireEvent.press(screen.getByTestId('filter-apply'));
+    await settle('all_main_centers', 2);
+    expect(sent('all_main_centers')).toEqual([
+      ['', ''],
+      ['5', ''],
+    ]);
+    expect(citiesAsked()).toBe(asked);
+  },
+);
 
 it('while cities load the sheet shows the four fixed placeholder chips under the skeleton', async () => {
   let release: () => void = () => undefined;

@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppText } from '../app_text';
 
 export type SnackKind = 'success' | 'warning';
+/** An empty title draws the message alone. */
 export type StatusSnack = { title: string; message: string; kind: SnackKind };
 
 type Listener = (snack: StatusSnack) => void;
@@ -48,7 +49,7 @@ export function SnackBarHost() {
         testID={`snack-${snack.kind}`}
         style={[styles.bar, { backgroundColor: colours[snack.kind] }]}
       >
-        <AppText style={styles.title}>{snack.title}</AppText>
+        {snack.title !== '' && <AppText style={styles.title}>{snack.title}</AppText>}
         <AppText style={styles.message}>{snack.message}</AppText>
       </View>
     </View>

@@ -21,9 +21,13 @@ export function ToastHost() {
       setToast({ ...request, key: ++key });
       opacity.setValue(0);
       Animated.timing(opacity, { toValue: 1, duration: 150, useNativeDriver: false }).start();
+      const shown = key;
       timer = setTimeout(() => {
-        Animated.timing(opacity, { toValue: 0, duration: 150, useNativeDriver: false }).start(() =>
-          setToast(null),
+        // A fade-out cut short by a newer toast must not take that toast away.
+        Animated.timing(opacity, { toValue: 0, duration: 150, useNativeDriver: false }).start(
+          ({ finished }) => {
+            if (finished && shown === key) setToast(null);
+          },
         );
       }, toastMs);
     });

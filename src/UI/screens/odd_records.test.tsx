@@ -4,6 +4,13 @@ import { screen, waitFor } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
 import { HolderRegistry } from '@/app/entry_point';
+import { FetchAllBrandsCubit } from '@/data/cubit/brands/fetch_all_brands_cubit';
+import { FetchNeedAgentsBrandsCubit } from '@/data/cubit/brands/fetch_need_agents_brands_cubit';
+import { FetchAllCompaniesCubit } from '@/data/cubit/companies/fetch_all_companies_cubit';
+import { FetchOfficialCompaniesCubit } from '@/data/cubit/companies/fetch_official_companies_cubit';
+import { FetchAllMainCentersCubit } from '@/data/cubit/main_centers/fetch_all_main_centers_cubit';
+import { FetchAlloffersCubit } from '@/data/cubit/offers/fetch_alloffers_cubit';
+import { FetchProductsCubit } from '@/data/cubit/products/fetch_products_cubit';
 import {
   type LoopbackServer,
   type Reply,
@@ -31,33 +38,55 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 beforeEach(async () => {
+  server.requests.length = 0;
   await freshStore();
   await HiveUtils.setFirst('1', 'Iraq', '', 'en');
 });
 
-const screens: [string, () => ReactElement, string][] = [
-  ['companies', () => <AllCompaniesScreen />, 'company-card'],
-  ['brands', () => <AllBrandsScreen />, 'brand-card'],
-  ['be our agent', () => <BeOurAgentScreen />, 'brand-agent-card'],
-  ['distributors', () => <AuthDistributorsScreen />, 'auth-dist'],
-  ['maintenance centres', () => <MaintinanceCentersScreen />, 'center-card'],
-  ['offers', () => <OffersScreen />, 'offer-card'],
-  ['products', () => <ProductsScreen />, 'product-card'],
+type Holder = Parameters<HolderRegistry['lookup']>[0];
+
+// screen, its item, the list it asks for and the holder that keeps the answer
+const screens: [string, () => ReactElement, string, string, Holder][] = [
+  ['companies', () => <AllCompaniesScreen />, 'company-card', 'all_companies', FetchAllCompaniesCubit],
+  ['brands', () => <AllBrandsScreen />, 'brand-card', 'all_brands', FetchAllBrandsCubit],
+  [
+    'be our agent',
+    () => <BeOurAgentScreen />,
+    'brand-agent-card',
+    'need_agent_brands',
+    FetchNeedAgentsBrandsCubit,
+  ],
+  [
+    'distributors',
+    () => <AuthDistributorsScreen />,
+    'auth-dist',
+    'official_companies',
+    FetchOfficialCompaniesCubit,
+  ],
+  [
+    'maintenance centres',
+    () => <MaintinanceCentersScreen />,
+    'center-card',
+    'all_main_centers',
+    FetchAllMainCentersCubit,
+  ],
+  ['offers', () => <OffersScreen />, 'offer-card', 'get_offers', FetchAlloffersCubit],
+  ['products', () => <ProductsScreen />, 'product-card', 'get_products', FetchProductsCubit],
 ];
 
 const tenThousand = Array.from({ length: 10_000 }, (_, i) => ({ id: i + 1, en_name: `Record ${i}` }));
 
-// answer, how many items show (null: the empty area)
-const answers: [string, Reply, number | null][] = [
-  ['an empty list', { json: { data: [] } }, null],
-  ['data null', { json: { data: null } }, null],
-  ['data an object', { json: { data: { id: 1 } } }, null],
-  ['no data key', { json: {} }, null],
-  ['not JSON', { text: '<html>oops</html>' }, null],
-  ['a server error', { status: 500, json: { message: 'down' } }, null],
-  ['an element that is not an object', { json: { data: ['x'] } }, null],
-  ['a text where an integer goes', { json: { data: [{ id: 'seven' }] } }, null],
-  ['a record with every field missing', { json: { data: [{}] } }, 1],
+// answer, how the holder ends, how many items show (0: the empty area)
+const answers: [string, Reply, 'Success' | 'Failure', number][] = [
+  ['an empty list', { json: { data: [] } }, 'Success', 0],
+  ['data null', { json: { data: null } }, 'Failure', 0],
+  ['data an object', { json: { data: { id: 1 } } }, 'Failure', 0],
+  ['no data key', { json: {} }, 'Failure', 0],
+  ['not JSON', { text: '<html>oops</html>' }, 'Failure', 0],
+  ['a server error', { status: 500, json: { message: 'down' } }, 'Failure', 0],
+  ['an element that is not an object', { json: { data: ['x'] } }, 'Failure', 0],
+  ['a text where an integer goes', { json: { data: [{ id: 'seven' }] } }, 'Failure', 0],
+  ['a record with every field missing', { json: { data: [{}] } }, 'Success', 1],
   [
     'null texts and nested records, numbers for texts, a failing picture',
     {
@@ -80,18 +109,23 @@ const answers: [string, Reply, number | null][] = [
         ],
       },
     },
+    'Success',
     1,
   ],
 ];
 
-describe.each(screens)('%s', (_name, element, item) => {
-  it.each(answers)('%s', async (_case, answer, count) => {
+describe.each(screens)('%s', (_name, element, item, list, holder) => {
+  it.each(answers)('%s', async (_case, answer, end, count) => {
     reply = answer;
     const registry = new HolderRegistry();
     await renderInApp(element(), { registry });
+    // The screen asked once, and its holder took the answer in.
+    await waitFor(() =>
+      expect(registry.lookup(holder).state.constructor.name).toMatch(new RegExp(`${end}$`)),
+    );
+    expect(server.requests.filter((r) => r.path === `/api/${list}`)).toHaveLength(1);
     await waitFor(() => expect(screen.queryByTestId('loading-skeleton')).toBeNull());
-    if (count === null) expect(screen.queryAllByTestId(item)).toEqual([]);
-    else expect(screen.getAllByTestId(item)).toHaveLength(count);
+    expect(screen.queryAllByTestId(item)).toHaveLength(count);
     // The page itself is still there.
     expect(screen.getByTestId('back')).toBeOnTheScreen();
   });

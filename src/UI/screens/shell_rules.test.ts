@@ -1,4 +1,4 @@
-import { continueEnabled, languageButtons } from './first/first_time';
+import { continueEnabled } from './first/first_time';
 import { backPressAllowed } from './main_activity';
 import { splashDecision } from './splash';
 
@@ -22,14 +22,6 @@ describe('first run', () => {
     ['kr', '2', true],
   ])('language %j and country %j: Continue enabled %s', (language, country, enabled) => {
     expect(continueEnabled(language, country)).toBe(enabled);
-  });
-
-  it('offers Kurdish, English and Arabic, in that order, as written', () => {
-    expect(languageButtons.map((b) => [b.code, b.label])).toEqual([
-      ['kr', 'كوردى'],
-      ['en', 'English'],
-      ['ar', 'عربي'],
-    ]);
   });
 });
 

@@ -2,14 +2,17 @@ import { Image } from 'expo-image';
 import { useEffect, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
+import { useLabel } from '@/app/app_localization';
 import { useCubit } from '@/app/entry_point';
 import { Nav, type RouteRequest } from '@/app/navigator';
 import { FetchCountriesCubit } from '@/data/cubit/general/fetch_countries_cubit';
 import { launchScreen } from '@/platform/launch_screen';
+import { showSessionEnded } from '@/UI/overlays/session_end_notice';
 import { Palette } from '@/UI/palette';
 import { SystemBars } from '@/UI/system_bars';
 import { BlurredRouter } from '@/UI/transitions/page_routes';
 import { HiveUtils } from '@/utils/hive_utils';
+import { takeSessionEndedAtStartUp } from '@/utils/session_end';
 
 // On the web, the very file that index.html already shows (public/bvlogo.gif): it is
 // downloaded once and both pictures move in step, so the hand-over cannot be seen.
@@ -28,6 +31,7 @@ export function splashDecision(
 }
 
 export function SplashScreen() {
+  const label = useLabel();
   const countries = useCubit(FetchCountriesCubit);
   const [timerDone, setTimerDone] = useState(false);
 
@@ -51,9 +55,13 @@ export function SplashScreen() {
   useEffect(() => {
     if (!timerDone) return;
     const next = splashDecision(HiveUtils.isFirstFilled(), HiveUtils.getIsLogged());
-    const turn = setTimeout(() => Nav.replaceNamed(next), 0);
+    const turn = setTimeout(() => {
+      void Nav.replaceNamed(next);
+      // Start-up signed the device out (its token could not be read): say so as the next screen shows.
+      if (takeSessionEndedAtStartUp()) showSessionEnded(label);
+    }, 0);
     return () => clearTimeout(turn);
-  }, [timerDone]);
+  }, [timerDone, label]);
 
   return (
     <View style={styles.page} testID="splash">

@@ -34,6 +34,11 @@ export class BlurredRouter extends BuiltPage {
   readonly fullscreenDialog = false;
   /** Backdrop blur, sigma per axis. */
   static readonly blur = { x: 5, y: 10 } as const;
+  /**
+   * The one sigma of platforms that blur evenly (browsers, iOS, Android's blur view):
+   * the mean of the two keeps the look.
+   */
+  static readonly evenSigma = (BlurredRouter.blur.x + BlurredRouter.blur.y) / 2;
 }
 
 /** A see-through page over a 40 % black veil; tapping the veil closes it. */

@@ -50,9 +50,16 @@ export function fetchSuccess<K extends string, R>(
   return Success as unknown as new (result: R) => FetchState & FetchSuccessFields & { readonly [P in K]: R };
 }
 
+/** Records whose last answer a details holder keeps for the pages still showing them. */
+const keptAnswers = 16;
+
 export abstract class FetchCubit<S extends FetchState, R> extends Cubit<S> {
   /** Number of the fetch started last. */
   private latest = 0;
+  /** The record the fetch started last asked for (details holders). */
+  private latestId: string | null = null;
+  /** The last answer for each record asked for, newest last. */
+  private readonly answers = new Map<string, S>();
 
   protected constructor(private readonly kinds: FetchKinds<S, R>) {
     super(new kinds.initial());
@@ -62,8 +69,9 @@ export abstract class FetchCubit<S extends FetchState, R> extends Cubit<S> {
    * Runs one fetch. Fetches are not queued, but when they overlap only the one started
    * last may end in a state: an older answer arriving later would show stale results.
    */
-  protected async fetch(call: () => Promise<R>): Promise<void> {
+  protected async fetch(call: () => Promise<R>, id: string | null = null): Promise<void> {
     const ticket = ++this.latest;
+    this.latestId = id;
     this.emit(new this.kinds.inProgress());
     let result: R;
     try {
@@ -71,9 +79,27 @@ export abstract class FetchCubit<S extends FetchState, R> extends Cubit<S> {
     } catch (error) {
       debugLog(`FetchAdvertFailure${textForm(error)}`);
       debugLog(textForm(error));
-      if (ticket === this.latest) this.emit(new this.kinds.failure());
+      if (ticket === this.latest) this.settle(id, new this.kinds.failure());
       return;
     }
-    if (ticket === this.latest) this.emit(new this.kinds.success(result));
+    if (ticket === this.latest) this.settle(id, new this.kinds.success(result));
+  }
+
+  private settle(id: string | null, state: S): void {
+    if (id !== null) {
+      this.answers.delete(id);
+      this.answers.set(id, state);
+      if (this.answers.size > keptAnswers) this.answers.delete(this.answers.keys().next().value!);
+    }
+    this.emit(state);
+  }
+
+  /**
+   * What a page of one record shows of this shared holder: its state while the latest
+   * fetch is for that record, otherwise the record's own last answer (null: none yet).
+   */
+  stateFor(id: string): S | null {
+    if (this.latestId === id) return this.state;
+    return this.answers.get(id) ?? null;
   }
 }

@@ -89,7 +89,7 @@ describe('FetchAllCompaniesCubit', () => {
     backend.server.answer(() => ({
       json: {
         data: [
-          { id: 3, en_name: 'SunPower Erbil' },
+          { id: 3, en_name: 'Qandil Solar Erbil' },
           { id: 4, en_name: 'Sola' },
         ],
       },
@@ -102,7 +102,7 @@ describe('FetchAllCompaniesCubit', () => {
       ['country_id', ''],
     ]);
     expect(String(states[1])).toBe(
-      'FetchAllCompaniesuccess( offset: 0, isLoadingMore: false, hasError: false, AllCompanies: [CompanyModel(3, SunPower Erbil), CompanyModel(4, Sola)])',
+      'FetchAllCompaniesuccess( offset: 0, isLoadingMore: false, hasError: false, AllCompanies: [CompanyModel(3, Qandil Solar Erbil), CompanyModel(4, Sola)])',
     );
     expect(states[1]).toBeInstanceOf(FetchAllCompaniesState);
     expect((states[1] as FetchAllCompaniesSuccess).allCompanies[0]).toBeInstanceOf(CompanyModel);

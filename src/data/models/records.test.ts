@@ -18,7 +18,7 @@ import { UserModel } from './User';
 type Code = string | undefined;
 const failure = (message: RegExp) => ({ fails: message });
 
-const names = { en_name: 'SunPower', ar_name: 'صن باور', ku_name: 'سەن پاوەر', kr_name: 'هەولێر' };
+const names = { en_name: 'Qandil Solar', ar_name: 'قنديل سولار', ku_name: 'قەندیل سۆلار', kr_name: 'هەولێر' };
 
 /** Builds in the given language and switches to Arabic afterwards: records keep what they chose. */
 function built(code: Code, build: () => unknown): unknown {
@@ -91,15 +91,20 @@ const cases: [string, Code, () => unknown, object][] = [
     {
       gallery: [{ image: 'a.png' }, { image: 'b.png' }],
       sellers: [{ name: 'Ali', phone: '7501', whatsapp: 'null' }],
-      dists: [{ id: 9, name: 'SunPower' }],
+      dists: [{ id: 9, name: 'Qandil Solar' }],
       brands: [{ id: 4, name: 'Volta' }],
-      city: { id: 2, name: 'SunPower' },
+      city: { id: 2, name: 'Qandil Solar' },
     },
   ],
   ['a city that is not an object fails', 'en', company({ city: 'Erbil' }), failure(/CityModel/)],
-  ['language "en"', 'en', company(names), { name: 'SunPower', en_name: 'SunPower', ar_name: 'صن باور' }],
-  ['language "ar"', 'ar', company(names), { name: 'صن باور' }],
-  ['language "kr" takes ku_ in companies', 'kr', company(names), { name: 'سەن پاوەر' }],
+  [
+    'language "en"',
+    'en',
+    company(names),
+    { name: 'Qandil Solar', en_name: 'Qandil Solar', ar_name: 'قنديل سولار' },
+  ],
+  ['language "ar"', 'ar', company(names), { name: 'قنديل سولار' }],
+  ['language "kr" takes ku_ in companies', 'kr', company(names), { name: 'قەندیل سۆلار' }],
   [
     'language "kr" takes kr_name in cities',
     'kr',
@@ -107,7 +112,7 @@ const cases: [string, Code, () => unknown, object][] = [
     { name: 'هەولێر', kr_name: 'هەولێر' },
   ],
   ['language "kr" in categories', 'kr', () => CategoryModel.fromJson(names), { name: 'هەولێر' }],
-  ['an unknown code takes Kurdish', 'fr', company(names), { name: 'سەن پاوەر' }],
+  ['an unknown code takes Kurdish', 'fr', company(names), { name: 'قەندیل سۆلار' }],
   [
     'no code yet takes Kurdish',
     undefined,
@@ -124,7 +129,7 @@ const cases: [string, Code, () => unknown, object][] = [
     'a record keeps its language after the code changes',
     'en',
     () => [CompanyModel.fromJson(names)],
-    [{ name: 'SunPower' }],
+    [{ name: 'Qandil Solar' }],
   ],
   [
     'brand city as an object is checked and dropped',
@@ -159,13 +164,13 @@ const cases: [string, Code, () => unknown, object][] = [
     'centre',
     'ar',
     () => MainCenterModel.fromJson({ ...names, whatsapp: 750 }),
-    { name: 'صن باور', whatsapp: '750', website: 'null' },
+    { name: 'قنديل سولار', whatsapp: '750', website: 'null' },
   ],
   [
     'slider with its brand and company',
     'en',
     () => SliderModel.fromJson({ ...names, brand: { id: 4 }, company: null, brand_id: 4, link: 'x' }),
-    { name: 'SunPower', brand: { id: 4 }, company: null, link: 'x' },
+    { name: 'Qandil Solar', brand: { id: 4 }, company: null, link: 'x' },
   ],
   ['slider id must be an integer', 'en', () => SliderModel.fromJson({ id: '1' }), failure(/"id"/)],
   [
@@ -364,8 +369,8 @@ describe('records from JSON', () => {
 
   it('writes short text forms for the debug log', () => {
     AppSession.setCurrentLanguageCode('en');
-    expect(String(CompanyModel.fromJson({ id: 3, en_name: 'SunPower Erbil' }))).toBe(
-      'CompanyModel(3, SunPower Erbil)',
+    expect(String(CompanyModel.fromJson({ id: 3, en_name: 'Qandil Solar Erbil' }))).toBe(
+      'CompanyModel(3, Qandil Solar Erbil)',
     );
     expect(String(CityModel.fromJson({ id: 2, en_name: 'Erbil' }))).toBe('CityModel(2, Erbil)');
     expect(String(UserModel.fromJson({ id: 15 }))).toBe('UserModel(15)');

@@ -200,9 +200,9 @@ describe('catalogue reads', () => {
   });
 
   it('gives one record for details', async () => {
-    backend.server.answer(() => ({ json: { data: { id: 12, en_name: 'SunPower' } } }));
+    backend.server.answer(() => ({ json: { data: { id: 12, en_name: 'Qandil Solar' } } }));
     AppSession.setCurrentLanguageCode('en');
-    expect(String(await details.fetchCompanyDetails('12'))).toBe('CompanyModel(12, SunPower)');
+    expect(String(await details.fetchCompanyDetails('12'))).toBe('CompanyModel(12, Qandil Solar)');
   });
 });
 

@@ -61,6 +61,19 @@ export class UserRepository {
     return status;
   }
 
+  /**
+   * Signs this device out at once, and asks the backend to end this sign-in too. The
+   * device signs out whatever the backend answers, or whether it answers at all; a
+   * failure shows nothing.
+   */
+  async logout(): Promise<void> {
+    // The request takes the token as it leaves, before the device forgets it.
+    void Api.post({}, 'app_users/logout', { useAuthToken: true, quiet: true }).catch(() =>
+      debugLog('The backend was not told of the logout'),
+    );
+    await signOut();
+  }
+
   /** Deletes the account on the backend; once it is gone, this device signs out. Gives `status`. */
   async deleteAccount(): Promise<string> {
     const answer = await Api.post({}, 'app_users/delete', { useAuthToken: true });

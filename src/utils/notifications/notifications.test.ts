@@ -43,14 +43,45 @@ describe('local notification content', () => {
     expect(Math.max(...ids)).toBeLessThanOrEqual(4999);
     expect(new Set(ids).size).toBeGreaterThan(1000);
   });
+});
 
-  it('logs the data and ends quietly when the device cannot show it', async () => {
+type Shown = { title: string; body?: string; tag?: string; data?: unknown };
+
+/** The browser's Notification API with the given permission; records what it is asked to show. */
+function browserNotifications(permission: NotificationPermission | null): Shown[] {
+  const shown: Shown[] = [];
+  const api = class {
+    static permission = permission;
+    onclick: (() => void) | null = null;
+    constructor(title: string, options: NotificationOptions = {}) {
+      shown.push({ title, body: options.body, tag: options.tag, data: options.data });
+    }
+    close() {}
+  };
+  Object.assign(globalThis, { Notification: permission === null ? undefined : api });
+  return shown;
+}
+
+describe('a push message that arrives in the background', () => {
+  afterEach(() => Object.assign(globalThis, { Notification: undefined }));
+
+  const message = { data: { title: 't', body: 'b', id: '1' } };
+  const dataLine = '{title: t, body: b, id: 1}';
+  const refused = 'notification not shown Error: Notifications are not allowed in this browser';
+
+  const drawn = { title: 't', body: 'b', tag: expect.stringMatching(/^\d+$/), data: message.data };
+
+  it.each([
+    ['allowed', 'granted' as const, [drawn], [dataLine]],
+    ['refused', 'denied' as const, [], [dataLine, refused]],
+    ['not asked yet', 'default' as const, [], [dataLine, refused]],
+    ['a device without notifications', null, [], [dataLine, refused]],
+  ])('%s: logs the data, then shows it or says why not', async (_name, permission, expected, lines) => {
+    const shown = browserNotifications(permission);
     const log = captureDebugLog();
-    // Node has no Notification API: the local notification service refuses.
-    await expect(
-      NotificationService.onBackgroundMessageHandler({ data: { title: 't', id: '1' } }),
-    ).resolves.toBeUndefined();
+    await NotificationService.onBackgroundMessageHandler(message);
     log.stop();
-    expect(log.lines[0]).toBe('{title: t, id: 1}');
+    expect(log.lines).toEqual(lines);
+    expect(shown).toEqual(expected);
   });
 });

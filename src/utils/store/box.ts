@@ -41,23 +41,27 @@ export class Box {
     private readonly entries: Map<string, BoxValue>,
     private readonly secretKeys: ReadonlySet<string>,
     private readonly vault: SecureStore | null,
+    /** Secret keys the secure storage held but could not give back when the box opened. */
+    readonly unreadable: ReadonlySet<string>,
   ) {}
 
   /** Opens a box; `secretKeys` live in the platform's secure storage where one exists. */
   static async open(name: string, secretKeys: string[] = [], vault: SecureStore | null = null): Promise<Box> {
     const secure = vault?.isAvailable ? vault : null;
     const entries = new Map<string, BoxValue>(Object.entries(await readStored(name)));
+    const unreadable = new Set<string>();
     if (secure) {
       for (const key of secretKeys) {
         entries.delete(key);
         const value = await secure.getItem(`${name}.${key}`).catch((error: unknown) => {
           debugLog(`box ${name}: "${key}" is unreadable, read as absent`, String(error));
+          unreadable.add(key);
           return null;
         });
         if (value !== null) entries.set(key, value);
       }
     }
-    return new Box(name, entries, new Set(secure ? secretKeys : []), secure);
+    return new Box(name, entries, new Set(secure ? secretKeys : []), secure, unreadable);
   }
 
   get(key: string): BoxValue | undefined {

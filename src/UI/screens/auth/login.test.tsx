@@ -156,18 +156,27 @@ describe('LoginScreen, device sign-in', () => {
     expect(screen.getByTestId('login', { includeHiddenElements: true })).toBeTruthy();
   });
 
-  it('draws and sends a new code on every tap, each opening its own code screen', async () => {
+  it('sends one code at a time: a second tap while it is on its way sends nothing; the next tap draws a new code', async () => {
+    let release: () => void = () => undefined;
+    gatewayReply = () => new Promise<Reply>((resolve) => (release = () => resolve(gatewaySent)));
     await open();
-    // Two taps before the first reply: nothing holds the second back.
     await tapContinue('07701234567');
-    // On a busy machine the first reply may already have pushed the code screen over this one.
+    await waitFor(() => expect(gatewayRequests()).toHaveLength(1));
+    const [shown] = within(screen.getByTestId('loading-skeleton')).getAllByTestId('continue', {
+      includeHiddenElements: true,
+    });
+    await fireEvent.press(shown);
+    release();
+    await settleWhen(() => otpPushes().length === 1);
+    expect(gatewayRequests()).toHaveLength(1);
+
+    gatewayReply = () => gatewaySent;
     await fireEvent.press(screen.getByTestId('continue', { includeHiddenElements: true }));
     await settleWhen(() => otpPushes().length === 2);
-    expect(gatewayTo()).toEqual(['+9647701234567', '+9647701234567']);
     const bodies = gatewayRequests().map((request) => (JSON.parse(request.body) as { body: string }).body);
     const codes = otpPushes().map((request) => (request.arguments as { code: string }).code);
     // Each message carries the code its own screen checks against.
-    expect(bodies.sort()).toEqual(codes.map((code) => otpMessagePrefix + code).sort());
+    expect(bodies).toEqual(codes.map((code) => otpMessagePrefix + code));
   });
 
   it.each<[string, () => Reply | Promise<Reply>]>([
@@ -232,34 +241,49 @@ describe('LoginScreen, server sign-in', () => {
     expect(sendCodeRequests()).toHaveLength(1);
   });
 
-  it.each<[string, () => Reply]>([
-    ['an error answer', () => ({ json: { response: 'error', message: 'Wait 30 seconds.' } })],
+  // The backend's own reason stays on screen; the translated text only when it gave none.
+  it.each<[string, () => Reply, (language: 'ar') => string[]]>([
+    [
+      'an error answer',
+      () => ({ json: { response: 'error', message: 'Wait 30 seconds.' } }),
+      () => ['Wait 30 seconds.'],
+    ],
     [
       'a rate-limit status',
-      () => ({ status: 429, json: { response: 'error', message: 'Wait 30 seconds.' } }),
+      () => ({ status: 429, json: { response: 'error', message: 'Try again in 30 s.' } }),
+      () => ['Try again in 30 s.'],
     ],
-    ['a gateway failure status', () => ({ status: 502, json: { response: 'error', message: 'Not sent.' } })],
-    ['a body that is not JSON', () => ({ text: 'oops' })],
-  ])('%s: the translated toast last, no code screen, and the next tap works', async (_case, reply) => {
+    [
+      'a gateway failure status',
+      () => ({ status: 502, json: { response: 'error', message: 'Not sent.' } }),
+      () => ['Not sent.'],
+    ],
+    [
+      'an error status without a message',
+      () => ({ status: 503, text: '' }),
+      (l) => ['Something went wrong', notSent[l]],
+    ],
+    ['a body that is not JSON', () => ({ text: 'oops' }), (l) => [notSent[l]]],
+  ])('%s: the toasts, no code screen, and the next tap works', async (_case, reply, shown) => {
     backendReply = reply;
     await open('ar');
     await tapContinue('07701234567');
     await settle();
     expect(otpPushes()).toEqual([]);
-    expect(toasts.at(-1)).toBe(notSent.ar);
+    expect(toasts).toEqual(shown('ar'));
 
     backendReply = () => codeSent;
     await fireEvent.press(screen.getByTestId('continue'));
     await settleWhen(() => otpPushes().length === 1);
   });
 
-  it('no connection: the toast, no code screen', async () => {
+  it('no connection: the request toast, then the translated one; no code screen', async () => {
     AppConfig.baseUrl = `http://127.0.0.1:${await deadPort()}/api/`;
     await open();
     await tapContinue('07701234567');
     await settle();
     expect(otpPushes()).toEqual([]);
-    expect(toasts.at(-1)).toBe(notSent.en);
+    expect(toasts).toEqual(['Something went wrong', notSent.en]);
   });
 
   it.each([
@@ -273,13 +297,6 @@ describe('LoginScreen, server sign-in', () => {
     await settleWhen(() => otpPushes().length === 1);
     expect(phoneSent(sendCodeRequests()[0])).toBe('+9647701234567');
     expect(otpPushes()[0].arguments).toEqual({ phone: '+9647701234567' });
-  });
-
-  it('ignores a tap with no number', async () => {
-    await open();
-    await fireEvent.press(screen.getByTestId('continue'));
-    await settle();
-    expect(server.requests).toEqual([]);
   });
 
   it('uses the country picked in the dialog for the next tap, the number as typed', async () => {
@@ -328,6 +345,64 @@ describe('LoginScreen, server sign-in', () => {
     expect(HiveUtils.getJWT()).toBeFalsy();
   });
 });
+
+const invalidNumber = {
+  en: 'Enter a valid phone number',
+  ar: ar['Enter a valid phone number'],
+  kr: kr['Enter a valid phone number'],
+};
+
+async function chooseCountry(iso2: string) {
+  await fireEvent.press(screen.getByTestId('dial-code-picker'));
+  await fireEvent.changeText(screen.getByTestId('dial-code-search'), iso2);
+  await fireEvent.press(screen.getByTestId(`dial-code-${iso2}`));
+}
+
+// Iraqi numbers have at least 8 digits after the leading 0, German ones 4, US ones 10.
+describe.each<SignInMode>(['server', 'device'])(
+  'LoginScreen, %s sign-in: numbers that cannot be real',
+  (mode) => {
+    beforeEach(() => signInMode(mode));
+    const sent = () => (mode === 'server' ? sendCodeRequests() : gatewayRequests());
+
+    it.each<[string, string, string, 'en' | 'ar' | 'kr']>([
+      ['an empty field', 'IQ', '', 'en'],
+      ['six digits', 'IQ', '750123', 'ar'],
+      ['seven digits after the leading 0', 'IQ', '07501234', 'kr'],
+      ['seven Arabic-Indic digits', 'IQ', '٧٥٠١٢٣٤', 'ar'],
+      ['digits and blanks short of eight', 'IQ', '750 12 34', 'en'],
+      ['three digits in Germany', 'DE', '0151', 'en'],
+      ['nine digits in the United States', 'US', '202555012', 'en'],
+    ])(
+      '%s: the message under the field, nothing sent; typing hides it',
+      async (_case, iso2, typed, language) => {
+        await open(language);
+        if (iso2 !== 'IQ') await chooseCountry(iso2);
+        await tapContinue(typed);
+        await settle();
+        expect(screen.getByTestId('phone-invalid')).toHaveTextContent(invalidNumber[language]);
+        expect(sent()).toEqual([]);
+        expect(otpPushes()).toEqual([]);
+        expect(toasts).toEqual([]);
+        await fireEvent.changeText(screen.getByTestId('phone-field'), `${typed}1`);
+        expect(screen.queryByTestId('phone-invalid')).toBeNull();
+      },
+    );
+
+    it.each([
+      ['eight digits in Iraq', 'IQ', '75012345', '+96475012345'],
+      ['four digits in Germany', 'DE', '01511', '+491511'],
+      ['ten digits in the United States', 'US', '2025550123', '+12025550123'],
+    ])('%s: sent', async (_case, iso2, typed, phone) => {
+      await open();
+      if (iso2 !== 'IQ') await chooseCountry(iso2);
+      await tapContinue(typed);
+      await settleWhen(() => otpPushes().length === 1);
+      expect(screen.queryByTestId('phone-invalid', { includeHiddenElements: true })).toBeNull();
+      expect((otpPushes()[0].arguments as { phone: string }).phone).toBe(phone);
+    });
+  },
+);
 
 describe('sendCode', () => {
   it('gives nothing and sends nothing for an empty number', async () => {

@@ -11,13 +11,13 @@ import { LoadingSkeleton } from '@/UI/skeleton';
 import { SystemBars } from '@/UI/system_bars';
 import { useDirection } from '@/UI/theme_context';
 import { SlidePage } from '@/UI/transitions/page_routes';
-import { AppConfig } from '@/utils/config';
 import { westernDigits } from '@/utils/digits';
 import { AppSession } from '@/utils/globals';
 
 import { DialCodePicker } from './dial_code_picker';
 import { defaultDialCode } from './dial_code_search';
 import type { DialCode } from './dial_codes';
+import { isPossiblePhone } from './otp_logic';
 import { sendCode } from './send_code';
 
 const logo = require('@assets/imgs/logo.png');
@@ -27,16 +27,26 @@ export function LoginScreen() {
   const direction = useDirection();
   const [phoneText, setPhoneText] = useState('');
   const [country, setCountry] = useState<DialCode>(defaultDialCode);
-  // Server sign-in sends one code at a time: the backend refuses a second one within 30 s.
+  // One code at a time: a second tap while one is on its way would send the number
+  // another message (device sign-in: another code, each opening its own code screen).
   const [sending, setSending] = useState(false);
-  const serverSignIn = AppConfig.signIn === 'server';
+
+  // Shown under the field after a tap with a number that cannot be real; typing hides it.
+  const [invalid, setInvalid] = useState(false);
 
   const onContinue = async () => {
     if (sending) return;
-    if (serverSignIn) setSending(true);
-    const otp = await sendCode(country.dial, phoneText, label('Could not send the code, try again'));
-    if (serverSignIn) setSending(false);
-    if (otp) void Nav.pushNamed('otp', otp);
+    if (!isPossiblePhone(country, phoneText)) {
+      setInvalid(true);
+      return;
+    }
+    setSending(true);
+    try {
+      const otp = await sendCode(country.dial, phoneText, label('Could not send the code, try again'));
+      if (otp) void Nav.pushNamed('otp', otp);
+    } finally {
+      setSending(false);
+    }
   };
 
   const continueButton = (onPress?: () => void) => (
@@ -69,13 +79,19 @@ export function LoginScreen() {
         <View style={styles.inputRow}>
           <DialCodePicker
             selected={country}
-            onSelect={setCountry}
+            onSelect={(entry) => {
+              setCountry(entry);
+              setInvalid(false);
+            }}
             languageCode={AppSession.currentLanguageCode}
           />
           <View style={styles.divider} />
           <TextInput
             value={phoneText}
-            onChangeText={(text) => setPhoneText(westernDigits(text))}
+            onChangeText={(text) => {
+              setPhoneText(westernDigits(text));
+              setInvalid(false);
+            }}
             placeholder="Phone Number"
             placeholderTextColor={Palette.grey}
             keyboardType="phone-pad"
@@ -86,8 +102,14 @@ export function LoginScreen() {
             // Digits read left to right; the field keeps to the divider's side of the row.
             style={[styles.phone, { textAlign: direction === 'rtl' ? 'right' : 'left' }]}
             testID="phone-field"
+            aria-invalid={invalid}
           />
         </View>
+        {invalid && (
+          <AppText style={styles.invalid} accessibilityRole="alert" testID="phone-invalid">
+            {label('Enter a valid phone number')}
+          </AppText>
+        )}
         {sending ? (
           <LoadingSkeleton>{continueButton()}</LoadingSkeleton>
         ) : (
@@ -128,6 +150,8 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     backgroundColor: Palette.white,
   },
+  // A dark red: 4.5:1 on the page grey.
+  invalid: { marginTop: 8, marginHorizontal: 4, fontSize: 13, color: '#B3261E' },
   divider: { width: 1, height: 30, backgroundColor: Palette.disabledGrey },
   phone: {
     flex: 1,

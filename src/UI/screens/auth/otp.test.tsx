@@ -7,6 +7,7 @@ import { LoginCubit, LoginProgress, LoginSuccess } from '@/data/cubit/auth/login
 import { systemBack } from '@/platform/back';
 import { freshStore, renderInApp } from '@/test_support/render_app';
 import {
+  deadPort,
   multipartFields,
   startLoopbackServer,
   useBackend,
@@ -250,6 +251,45 @@ describe('OTPScreen, server sign-in', () => {
     await settleWhen(() => log.some((request) => request.name === 'main'));
   });
 
+  // Only the backend saying no marks a typed code wrong; a sign-in that got no answer
+  // shows the request toast and leaves the digits as typed.
+  it.each<[string, () => Reply | Promise<Reply> | 'unreachable' | 'silent', string[], 'error' | 'filled']>([
+    ['a wrong code', () => refusedCode, ['The code is not correct.'], 'error'],
+    [
+      'the last wrong try',
+      () => ({ status: 429, json: { response: 'error', message: 'No tries are left.' } }),
+      ['No tries are left.'],
+      'error',
+    ],
+    ['a refusal in the answer', () => ({ json: { status: 'error', message: 'Refused.' } }), [], 'error'],
+    ['no connection', () => 'unreachable', ['Something went wrong'], 'filled'],
+    ['no answer within the time limit', () => 'silent', ['Something went wrong'], 'filled'],
+    ['a server fault', () => ({ status: 503, text: '' }), ['Something went wrong'], 'filled'],
+  ])(
+    'a sign-in that fails with %s: its toasts, and the error look only for a refusal',
+    async (_case, reply, shown, look) => {
+      const configured = { baseUrl: AppConfig.baseUrl, limit: AppConfig.requestTimeLimitMs };
+      const answer = reply();
+      if (answer === 'unreachable') AppConfig.baseUrl = `http://127.0.0.1:${await deadPort()}/api/`;
+      else if (answer === 'silent') {
+        AppConfig.requestTimeLimitMs = 200;
+        backend.answer(() => new Promise<Reply>(() => undefined));
+      } else backend.answer(() => answer);
+      try {
+        const { states } = await openServer();
+        await enter('1111');
+        await fireEvent.press(screen.getByTestId('continue'));
+        await waitFor(() => expect(states).toEqual(['LoginProgress', 'LoginFailure']));
+        expect(toasts).toEqual(shown);
+        for (const cell of cellFills()) expect(cell).toHaveStyle({ backgroundColor: cellLooks[look].fill });
+        expect(screen.getByTestId('otp-input').props.value).toBe('1111');
+      } finally {
+        AppConfig.baseUrl = configured.baseUrl;
+        AppConfig.requestTimeLimitMs = configured.limit;
+      }
+    },
+  );
+
   it('offers to send the code again only after the wait, in the page language', async () => {
     resendWait.ms = 150;
     backend.answer(() => ({ json: { response: 'success', message: 'The code was sent', data: null } }));
@@ -269,12 +309,28 @@ describe('OTPScreen, server sign-in', () => {
     await screen.findByTestId('send-again', {}, { timeout: 2000 });
   });
 
-  it('a code that could not be sent again: the translated toast, and the control stays', async () => {
-    resendWait.ms = 50;
-    backend.answer(() => ({ status: 429, json: { response: 'error', message: 'Wait.' } }));
-    await openServer('ar');
-    await fireEvent.press(await screen.findByTestId('send-again', {}, { timeout: 2000 }));
-    await waitFor(() => expect(toasts.at(-1)).toBe(ar['Could not send the code, try again']));
-    expect(screen.getByTestId('send-again')).toBeTruthy();
-  });
+  it.each<[string, Reply, string[]]>([
+    [
+      'with the backend’s reason',
+      { status: 429, json: { response: 'error', message: 'Try again in 30 s.' } },
+      ['Try again in 30 s.'],
+    ],
+    [
+      'without a reason',
+      { status: 503, text: '' },
+      ['Something went wrong', ar['Could not send the code, try again']],
+    ],
+  ])(
+    'a code that could not be sent again, %s: the toasts, and the control stays',
+    async (_case, reply, shown) => {
+      resendWait.ms = 50;
+      backend.answer(() => reply);
+      await openServer('ar');
+      await fireEvent.press(await screen.findByTestId('send-again', {}, { timeout: 2000 }));
+      await waitFor(() => expect(sendCodeRequests()).toHaveLength(1));
+      await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+      expect(toasts).toEqual(shown);
+      expect(screen.getByTestId('send-again')).toBeTruthy();
+    },
+  );
 });

@@ -45,10 +45,10 @@ function SendAgain({ phone, onSent }: { phone: string; onSent: () => void }) {
   const onPress = async () => {
     if (sending) return;
     setSending(true);
-    const sent = await requestCodeFromBackend(phone);
+    const asked = await requestCodeFromBackend(phone);
     setSending(false);
-    if (sent) onSent();
-    else errorToast(label('Could not send the code, try again'));
+    if (asked === 'sent') onSent();
+    else if (asked === 'failed') errorToast(label('Could not send the code, try again'));
   };
   return (
     <Pressable
@@ -89,7 +89,8 @@ export function OTPScreen({ phone, code }: Props) {
   // Only a sign-in finished while this screen is open moves on; an earlier success does not.
   useBlocListener(loginCubit, (state) => {
     if (state instanceof LoginSuccess) void Nav.replaceNamed('main');
-    if (state instanceof LoginFailure && serverSignIn) setRefused(true);
+    // Only the backend's refusal marks the code wrong; without an answer the toast says so.
+    if (state instanceof LoginFailure && serverSignIn) setRefused(state.refused);
   });
 
   useEffect(() => {

@@ -2,6 +2,8 @@ import { getRandomValues } from '@/utils/random_values';
 
 import { westernDigits } from '@/utils/digits';
 
+import type { DialCode } from './dial_codes';
+
 /** Cells of the one-time code, and digits of a drawn code. */
 export const otpLength = 4;
 
@@ -12,9 +14,22 @@ export const otpLength = 4;
  */
 export function buildPhoneNumber(dialCode: string | undefined, phoneText: string): string | null {
   if (phoneText === '') return null;
+  return (dialCode ?? '') + nationalPart(phoneText);
+}
+
+/** The typed text in 0–9 digits, one leading "0" dropped. */
+function nationalPart(phoneText: string): string {
   const typed = westernDigits(phoneText);
-  const national = typed.startsWith('0') ? typed.slice(1) : typed;
-  return (dialCode ?? '') + national;
+  return typed.startsWith('0') ? typed.slice(1) : typed;
+}
+
+/**
+ * True when the typed number can be real for the region: at least as many digits as the
+ * region's shortest national number, after the one leading "0" the number is sent without.
+ */
+export function isPossiblePhone(region: Pick<DialCode, 'min'>, phoneText: string): boolean {
+  const digits = nationalPart(phoneText).replace(/\D/g, '').length;
+  return digits > 0 && digits >= region.min;
 }
 
 type RandomSource = (bytes: Uint8Array) => Uint8Array;

@@ -1,7 +1,7 @@
 // Having the one-time code sent. Server sign-in asks the backend, which draws the
 // code and sends it itself; device sign-in draws it here and asks the WhatsApp
 // gateway to deliver it.
-import { Api } from '@/utils/api';
+import { Api, ApiException } from '@/utils/api';
 import { AppConfig } from '@/utils/config';
 import { errorToast } from '@/utils/toast';
 
@@ -48,13 +48,19 @@ export async function makeOurWhatsappPostRequest(phone: string, code: string): P
   }
 }
 
-/** Server sign-in: the backend draws and sends the code. `post` shows the backend's own refusal first. */
-export async function requestCodeFromBackend(phone: string): Promise<boolean> {
+/**
+ * How asking for a code ended: sent; refused with the backend's own reason (which `post`
+ * has already shown, and nothing may cover); or failed without one.
+ */
+export type CodeRequest = 'sent' | 'explained' | 'failed';
+
+/** Server sign-in: the backend draws and sends the code. */
+export async function requestCodeFromBackend(phone: string): Promise<CodeRequest> {
   try {
     await Api.post({ phone }, 'app_users/send_code');
-    return true;
-  } catch {
-    return false;
+    return 'sent';
+  } catch (error) {
+    return error instanceof ApiException && error.answer?.message ? 'explained' : 'failed';
   }
 }
 
@@ -64,8 +70,8 @@ export type OtpArguments = { phone: string; code?: string };
 /**
  * "Continue" of the login screen: builds the number and has a code sent to it.
  * Gives the code screen's arguments, or null when nothing was typed or the code
- * could not be sent (then `notSent` is shown). Device sign-in draws a new code on
- * every call.
+ * could not be sent (then `notSent` is shown, unless the backend's own reason is).
+ * Device sign-in draws a new code on every call.
  */
 export async function sendCode(
   dialCode: string | undefined,
@@ -75,7 +81,9 @@ export async function sendCode(
   const phone = buildPhoneNumber(dialCode, phoneText);
   if (phone === null) return null;
   if (AppConfig.signIn === 'server') {
-    if (await requestCodeFromBackend(phone)) return { phone };
+    const asked = await requestCodeFromBackend(phone);
+    if (asked === 'sent') return { phone };
+    if (asked === 'explained') return null;
   } else {
     const code = drawOtpCode();
     if (await makeOurWhatsappPostRequest(phone, code)) return { phone, code };

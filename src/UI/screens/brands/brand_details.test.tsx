@@ -88,11 +88,30 @@ describe('BrandDetailsScreen', () => {
     expect(launcher.launched).toEqual(['http://127.0.0.1:9/files/2.pdf']);
   });
 
-  it('the sales manager buttons show whatever the fields hold', async () => {
-    await open(brand({ sm_whatsapp: null, sm_phone: '+9647501112222' }));
-    await act(async () => fireEvent.press(screen.getByTestId('sales-manager-whatsapp')));
-    await act(async () => fireEvent.press(screen.getByTestId('sales-manager-call')));
-    expect(launcher.launched).toEqual(['https://wa.me/null/?text=', 'tel:+9647501112222']);
+  // A number the record does not hold opens nothing: the button stays, disabled, with its label.
+  it.each<[string, unknown, unknown, string[]]>([
+    ['both numbers held', '9647501112222', '+9647501112222', ['wa', 'tel']],
+    ['WhatsApp absent', null, '+9647501112222', ['tel']],
+    ['phone "null"', '9647501112222', 'null', ['wa']],
+    ['both empty', '', ' ', []],
+  ])('sales manager, %s: only held numbers open', async (_case, sm_whatsapp, sm_phone, opened) => {
+    await open(brand({ sm_whatsapp, sm_phone }));
+    const buttons = { wa: 'sales-manager-whatsapp', tel: 'sales-manager-call', ms: 'maintenance-call' };
+    for (const id of Object.values(buttons)) {
+      await act(async () => fireEvent.press(screen.getByTestId(id)));
+    }
+    const links = { wa: 'https://wa.me/9647501112222/?text=', tel: 'tel:+9647501112222' };
+    expect(launcher.launched).toEqual([
+      ...opened.map((kind) => links[kind as 'wa' | 'tel']),
+      'tel:+9647507778899',
+    ]);
+    for (const kind of ['wa', 'tel'] as const) {
+      const button = screen.getByTestId(buttons[kind]);
+      expect(button.props.accessibilityState).toMatchObject({ disabled: !opened.includes(kind) });
+      expect(button).toHaveTextContent(
+        kind === 'wa' ? 'Whatsapp' : opened.includes('tel') ? '+9647501112222' : 'Call',
+      );
+    }
   });
 
   it.each([
@@ -138,7 +157,8 @@ describe('SliderDetailsScreen', () => {
     ['none of them', {}, []],
   ])('with %s shows those rows in order', async (_name, extra, rows) => {
     await renderInApp(<SliderDetailsScreen slider={slider(extra)} />);
-    const shown = ['slider-company', 'slider-brand', 'slider-link'].filter((id) => screen.queryByTestId(id));
+    // In the order the page draws them.
+    const shown = screen.queryAllByTestId(/^slider-(company|brand|link)$/).map((row) => row.props.testID);
     expect(shown).toEqual(rows);
   });
 

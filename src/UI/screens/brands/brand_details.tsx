@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { useLabel } from '@/app/app_localization';
@@ -18,27 +18,24 @@ import { DetailsPage } from '@/UI/details/details_page';
 import { GalleryCard } from '@/UI/details/gallery_card';
 import { LogoSection } from '@/UI/details/logo_row';
 import { MainCard } from '@/UI/details/main_card';
+import { useOwnDetails } from '@/UI/details/own_details';
 import { Palette } from '@/UI/palette';
 import { listSection } from '@/UI/screens/home/list_section';
 import { placeholderCompanies } from '@/UI/screens/home/placeholders';
 import { shownText } from '@/UI/shown_text';
 import { SlidePage } from '@/UI/transitions/page_routes';
-import { useBlocState } from '@/utils/bloc/hooks';
 
 /**
  * One brand, drawn from the record it was opened with; only its authorised dealers are
- * fetched, through the one details holder that every brand page shares.
+ * fetched, through the one details holder that every brand page shares, each page
+ * showing only the answer for its own brand.
  */
 export function BrandDetailsScreen({ brand }: { brand: BrandModel }) {
   const label = useLabel();
   const cubit = useCubit(FetchBrandDetailsCubit);
-  const state = useBlocState(cubit);
+  const state = useOwnDetails(cubit, String(brand.id), (id) => cubit.FetchBrandDetails(id));
   const [gallery] = useState(() => brand.gallery.map((picture) => picture.image));
   const [placeholders] = useState(placeholderCompanies);
-
-  useEffect(() => {
-    void cubit.FetchBrandDetails(String(brand.id));
-  }, [cubit, brand]);
 
   const fetched = state instanceof FetchBrandDetailsSuccess ? state.brandDetails : null;
 

@@ -13,7 +13,6 @@ import {
 } from '@/test_support/loopback_server';
 import { freshStore, renderInApp } from '@/test_support/render_app';
 import { companyJson, pictures, seller } from '@/UI/details/fixtures';
-import { readMoreLength } from '@/UI/details/read_more';
 import { FullScreenGallery } from '@/UI/screens/full_screen_gallery';
 import { AppSession } from '@/utils/globals';
 import { HiveUtils } from '@/utils/hive_utils';
@@ -142,9 +141,9 @@ describe('CompanyDetailsScreen', () => {
 
   describe('read more', () => {
     it.each([
-      [readMoreLength - 1, false],
-      [readMoreLength, false],
-      [readMoreLength + 1, true],
+      [149, false],
+      [150, false],
+      [151, true],
     ])('a description of %i characters has a link: %s', async (length, cut) => {
       const description = 'a'.repeat(length - 1) + 'Z';
       await open(record({ en_description: description }));
@@ -154,11 +153,11 @@ describe('CompanyDetailsScreen', () => {
         expect(text).toHaveTextContent(description);
         return;
       }
-      expect(text).toHaveTextContent(`${'a'.repeat(readMoreLength)}…   Read more`);
+      expect(text).toHaveTextContent(`${'a'.repeat(150)}…   Read more`);
       await fireEvent.press(screen.getByTestId('read-more'));
       expect(text).toHaveTextContent(`${description}  Show less`);
       await fireEvent.press(screen.getByTestId('read-more'));
-      expect(text).toHaveTextContent(`${'a'.repeat(readMoreLength)}…   Read more`);
+      expect(text).toHaveTextContent(`${'a'.repeat(150)}…   Read more`);
     });
   });
 
@@ -169,12 +168,9 @@ describe('CompanyDetailsScreen', () => {
   ])('social row, %s', async (_name, _extra, shown, value) => {
     const fields = { facebook: value, instagram: value, linkedin: value, youtube: value, website: value };
     await open(record(fields));
-    const row = screen.getByTestId('social-row');
-    expect(
-      ['facebook', 'instagram', 'linkedin', 'youtube', 'website'].filter(
-        (f) => within(row).queryByTestId(`social-${f}`) !== null,
-      ),
-    ).toEqual(shown);
+    // In the order the row draws them.
+    const icons = within(screen.getByTestId('social-row')).queryAllByTestId(/^social-/);
+    expect(icons.map((icon) => String(icon.props.testID).replace('social-', ''))).toEqual(shown);
   });
 
   it('a social field holding the text "null" has no icon; the others keep their order', async () => {

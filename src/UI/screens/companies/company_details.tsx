@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { useLabel } from '@/app/app_localization';
@@ -18,29 +18,25 @@ import { GalleryCard } from '@/UI/details/gallery_card';
 import { LocationCard } from '@/UI/details/location_card';
 import { LogoSection } from '@/UI/details/logo_row';
 import { MainCard } from '@/UI/details/main_card';
+import { useOwnDetails } from '@/UI/details/own_details';
 import { Palette } from '@/UI/palette';
 import { listSection } from '@/UI/screens/home/list_section';
 import { placeholderBrands, placeholderCompanies } from '@/UI/screens/home/placeholders';
 import { shownText } from '@/UI/shown_text';
 import { LoadingSkeleton } from '@/UI/skeleton';
 import { SlidePage } from '@/UI/transitions/page_routes';
-import { useBlocState } from '@/utils/bloc/hooks';
 
 /**
  * One company: everything but its exclusive brands and official distributors comes from
- * the record it was opened with. Those two follow the one details holder that every
- * company page shares, so a page always shows the latest answer.
+ * the record it was opened with. Those two come from the one details holder that every
+ * company page shares, each page showing only the answer for its own company.
  */
 export function CompanyDetailsScreen({ company }: { company: CompanyModel }) {
   const label = useLabel();
   const cubit = useCubit(FetchCompanyDetailsCubit);
-  const state = useBlocState(cubit);
+  const state = useOwnDetails(cubit, String(company.id), (id) => cubit.FetchCompanyDetails(id));
   const [gallery] = useState(() => company.gallery.map((picture) => picture.image));
   const [placeholders] = useState(() => ({ brands: placeholderBrands(), dists: placeholderCompanies() }));
-
-  useEffect(() => {
-    void cubit.FetchCompanyDetails(String(company.id));
-  }, [cubit, company]);
 
   const loading = state instanceof FetchCompanyDetailsInProgress;
   const fetched = state instanceof FetchCompanyDetailsSuccess ? state.companyDetails : null;

@@ -52,7 +52,7 @@ beforeEach(async () => {
   answers = {
     '/api/sliders': { json: { data: threeSliders } },
     '/api/featured_brands': { json: { data: [named(11, 'Volta')] } },
-    '/api/featured_companies': { json: { data: [named(21, 'SunPower Erbil')] } },
+    '/api/featured_companies': { json: { data: [named(21, 'Qandil Solar Erbil')] } },
   };
 });
 afterEach(() => jest.restoreAllMocks());
@@ -171,7 +171,7 @@ describe('navigation', () => {
       .featuredBrands[0];
     const company = (registry.lookup(FetchFeaturedCompaniesCubit).state as FetchFeaturedCompaniesSuccess)
       .featuredCompanies[0];
-    expect([slider?.name, brand?.name, company?.name]).toEqual(['Summer', 'Volta', 'SunPower Erbil']);
+    expect([slider?.name, brand?.name, company?.name]).toEqual(['Summer', 'Volta', 'Qandil Solar Erbil']);
 
     const table: [string, string, unknown][] = [
       ['home-country', 'change_country', undefined],

@@ -19,6 +19,7 @@ import {
   FetchSlidersSuccess,
 } from '@/data/cubit/general/fetch_sliders_cubit';
 import type { SliderModel } from '@/data/models/slider';
+import { useRedrawOnSessionEnd } from '@/UI/overlays/session_end_notice';
 import { useBlocState } from '@/utils/bloc/hooks';
 import { AppSession } from '@/utils/globals';
 import { HiveUtils } from '@/utils/hive_utils';
@@ -55,7 +56,8 @@ export function HomeScreen() {
 
   const openSlider = useCallback((slider: SliderModel) => open('slider_details', { slider }), []);
 
-  // Read at every redraw: a sign-in or a change of country shows at once.
+  useRedrawOnSessionEnd();
+  // Read at every redraw: a sign-in, an ended session or a change of country shows at once.
   const greeting = greetingFor(AppSession.isLoggedIn, HiveUtils.getUserFirstName());
 
   return (

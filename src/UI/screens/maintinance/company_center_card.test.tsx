@@ -43,14 +43,9 @@ it.each([
     'https://www.google.com/maps/search/?api=1&query=36.19%20,44',
     'https://wa.me/0750/?text=',
   ],
-  // Absent fields arrive as "null" and go in as that text.
-  [
-    null,
-    undefined,
-    null,
-    'https://www.google.com/maps/search/?api=1&query=null,null',
-    'https://wa.me/null/?text=',
-  ],
+  // Absent fields arrive as "null"; the place goes in as that text, a chat needs a number.
+  [null, undefined, null, 'https://www.google.com/maps/search/?api=1&query=null,null', null],
+  ['36.1', '44.1', '', 'https://www.google.com/maps/search/?api=1&query=36.1,44.1', null],
   // Numbers in the JSON are read as their text.
   [36.2, 44, 9647, 'https://www.google.com/maps/search/?api=1&query=36.2,44', 'https://wa.me/9647/?text='],
 ])('lat %p, long %p, whatsapp %p', async (lat, long, whatsapp, location, chat) => {
@@ -93,6 +88,19 @@ it('Location and WhatsApp hand their links to the launcher, the social icons the
   // The empty link is refused and logged; nothing shows.
   expect(log.lines).toContain('Could not launch ');
 });
+
+it.each([null, '', 'null', '  '])(
+  'WhatsApp %p: the button keeps its label, disabled, and opens nothing',
+  async (whatsapp) => {
+    await renderInApp(<CompanyCenterCard center={centre({ whatsapp, lat: '36.1', long: '44.1' })} />);
+    const button = screen.getByTestId('center-whatsapp');
+    expect(button).toHaveTextContent('WhatsApp');
+    expect(button.props.accessibilityState).toMatchObject({ disabled: true });
+    await fireEvent.press(button);
+    await fireEvent.press(screen.getByTestId('center-location'));
+    expect(launcher.launched).toEqual(['https://www.google.com/maps/search/?api=1&query=36.1,44.1']);
+  },
+);
 
 it('all four pages null: an empty social row', async () => {
   await renderInApp(<CompanyCenterCard center={centre({})} />);

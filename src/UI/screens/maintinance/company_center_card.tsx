@@ -32,7 +32,7 @@ export const socialLinks: readonly { field: SocialField; icon: FC<SvgProps>; cap
   { field: 'website', icon: WebIcon, caption: 'Website' },
 ];
 
-/** What the card's actions open for a centre. */
+/** What the card's actions open for a centre; no WhatsApp link without a number. */
 export const centerLinks = (center: MainCenterModel) => ({
   location: mapsSearchLink(center.lat, center.long),
   whatsapp: whatsappLink(center.whatsapp),
@@ -44,17 +44,20 @@ type ActionProps = {
   background: string;
   accent: string;
   action?: () => void;
+  /** The record holds nothing to open: greyed and disabled, its label kept. */
+  unavailable?: boolean;
   testID?: string;
 };
 
-function _ActionButton({ label, icon, background, accent, action, testID }: ActionProps) {
+function _ActionButton({ label, icon, background, accent, action, unavailable, testID }: ActionProps) {
   return (
     <Pressable
       onPress={action}
       disabled={!action}
       accessibilityRole="link"
       accessibilityLabel={label}
-      style={[styles.action, { backgroundColor: background }]}
+      accessibilityState={{ disabled: !action }}
+      style={[styles.action, { backgroundColor: background }, unavailable && styles.actionDisabled]}
       testID={testID}
     >
       <SvgIcon icon={icon} width={22} color={accent} />
@@ -119,7 +122,8 @@ export function CompanyCenterCard({ center }: { center: MainCenterModel | null }
           icon={WhatsAppIcon}
           background="#E3F9EE"
           accent="#1DA851"
-          action={links ? open(links.whatsapp) : undefined}
+          action={links?.whatsapp ? open(links.whatsapp) : undefined}
+          unavailable={links !== null && links.whatsapp === null}
           testID="center-whatsapp"
         />
       </View>
@@ -164,6 +168,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: 8,
   },
+  actionDisabled: { opacity: 0.45 },
   actionLabel: { fontSize: 14, fontWeight: '500', color: navyDark },
   socialRow: { flexDirection: 'row', justifyContent: 'space-evenly', marginTop: 24 },
   social: { alignItems: 'center' },

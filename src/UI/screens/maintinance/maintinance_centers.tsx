@@ -8,6 +8,11 @@ import {
   FetchAllMainCentersInProgress,
   FetchAllMainCentersSuccess,
 } from '@/data/cubit/main_centers/fetch_all_main_centers_cubit';
+import {
+  FetchCitiesCubit,
+  FetchCitiesInProgress,
+  FetchCitiesSuccess,
+} from '@/data/cubit/general/fetch_cities_cubit';
 import type { MainCenterModel } from '@/data/models/main_center';
 import { MainCenterFilter } from '@/UI/lists/city_filters';
 import { CitySearchPage, type CitySearchQuery } from '@/UI/lists/city_search_page';
@@ -19,17 +24,21 @@ import { useBlocState } from '@/utils/bloc/hooks';
 import { CompanyCenterCard } from './company_center_card';
 
 /**
- * The maintenance centres of the stored country. It asks for no cities: its filter
- * shows whatever an earlier screen fetched in this run.
+ * The maintenance centres of the stored country. Its filter shows the cities an earlier
+ * screen fetched in this run; opened first, it asks for them itself.
  */
 export function MaintinanceCentersScreen() {
   const label = useLabel();
   const cubit = useCubit(FetchAllMainCentersCubit);
+  const citiesCubit = useCubit(FetchCitiesCubit);
   const state = useBlocState(cubit);
 
   useEffect(() => {
     void cubit.FetchAllMainCenters();
-  }, [cubit]);
+    const cities = citiesCubit.state;
+    const held = cities instanceof FetchCitiesSuccess && cities.cities.length > 0;
+    if (!held && !(cities instanceof FetchCitiesInProgress)) void citiesCubit.FetchCities();
+  }, [cubit, citiesCubit]);
 
   const run = useCallback((query: CitySearchQuery) => void cubit.FetchAllMainCenters(query), [cubit]);
   const section = listSection(

@@ -1,10 +1,11 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import type { LabelKey } from '@/app/app_localization';
 import { Nav } from '@/app/navigator';
 import { systemBack } from '@/platform/back';
 import { urlLauncher } from '@/platform/url_launcher';
 import {
+  multipartFields,
   startLoopbackServer,
   useBackend,
   type LoopbackServer,
@@ -16,6 +17,7 @@ import { AppConfig } from '@/utils/config';
 import { captureDebugLog } from '@/utils/debug_log';
 import { AppSession } from '@/utils/globals';
 import { HiveUtils } from '@/utils/hive_utils';
+import { onToast } from '@/utils/toast';
 
 import kr from '../../../../assets/languages/kr.json';
 import en from '../../../../assets/languages/template.json';
@@ -196,7 +198,54 @@ describe('ProfileScreen', () => {
     expect([HiveUtils.getLanguage(), HiveUtils.getCountryId()]).toEqual(['en', '1']);
     // The back action reaches the pages again once the dialog is gone.
     expect(systemBack.pressBack()).toBe(false);
-    expect(server.requests).toEqual([]);
+    // The backend is asked to end the sign-in: an empty form with the token.
+    await waitFor(() => expect(server.requests).toHaveLength(1));
+    const [told] = server.requests;
+    expect([told.method, told.path, told.headers.authorization]).toEqual([
+      'POST',
+      '/api/app_users/logout',
+      'Bearer tok123',
+    ]);
+    expect(told.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
+    expect(multipartFields(told)).toEqual([]);
+  });
+
+  // However the backend takes it, the device is signed out at once and nothing more shows.
+  it.each<[string, () => Reply | Promise<Reply>]>([
+    ['accepting it', () => ({ json: { response: 'success', message: 'Logged out' } })],
+    ['not knowing the request (404)', () => ({ status: 404, json: { message: 'Route not found' } })],
+    ['refusing the token as ended (401)', () => ({ status: 401, json: { message: 'Unauthenticated.' } })],
+    ['answering with an error', () => ({ json: { response: 'error', message: 'Try later.' } })],
+    ['failing (500)', () => ({ status: 500, text: '' })],
+    ['never answering', () => new Promise<Reply>(() => undefined)],
+  ])('logout, the backend %s: signed out, the visitor menu, no message', async (_case, answer) => {
+    const toasts: string[] = [];
+    const stop = onToast((toast) => toasts.push(toast.text));
+    const limit = AppConfig.requestTimeLimitMs;
+    AppConfig.requestTimeLimitMs = 300;
+    server.answer(answer);
+    try {
+      await signedIn();
+      await draw();
+      await fireEvent.press(screen.getByTestId('profile-item-7'));
+      await fireEvent.press(screen.getByTestId('confirm-dialog-yes'));
+      await waitFor(() => expect(screen.queryByTestId('profile-item-9')).toBeTruthy());
+      expect([HiveUtils.getJWT(), HiveUtils.getIsLogged(), AppSession.isLoggedIn]).toEqual([
+        undefined,
+        false,
+        false,
+      ]);
+      await waitFor(() => expect(server.requests).toHaveLength(1));
+      // Past the time limit: a request never answered has failed by now too.
+      await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
+      expect(toasts).toEqual([]);
+      expect(screen.queryByTestId('snack-warning')).toBeNull();
+      expect(screen.queryByTestId('snack-success')).toBeNull();
+    } finally {
+      stop();
+      AppConfig.requestTimeLimitMs = limit;
+      server.answer(() => reply);
+    }
   });
 
   it('account deletion: "Yes" asks the backend, signs out and shows the success snack bar', async () => {
@@ -217,7 +266,8 @@ describe('ProfileScreen', () => {
   });
 
   it.each<[string, Reply]>([
-    ['refused', { status: 401, json: { response: 'error', message: 'Unauthenticated.' } }],
+    // A 401 is no refusal of the deletion: it ends the session, as on every request.
+    ['refused', { status: 403, json: { response: 'error', message: 'Not allowed.' } }],
     ['answered with status "error"', { json: { status: 'error' } }],
   ])('account deletion %s changes nothing here', async (_case, answer) => {
     reply = answer;

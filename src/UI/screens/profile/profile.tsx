@@ -9,9 +9,11 @@ import {
   DeleteAccountProgress,
   DeleteAccountSuccess,
 } from '@/data/cubit/auth/delete_account_cubit';
+import { LogoutCubit } from '@/data/cubit/auth/logout_cubit';
 import { UpdateProfileCubit, UpdateProfileSuccess } from '@/data/cubit/auth/update_profile_cubit';
 import { AppText } from '@/UI/app_text';
 import { ConfirmDialog } from '@/UI/overlays/confirm_dialog';
+import { useRedrawOnSessionEnd } from '@/UI/overlays/session_end_notice';
 import { showStatusSnackBar } from '@/UI/overlays/snack_bar';
 import { Palette } from '@/UI/palette';
 import { LoadingSkeleton } from '@/UI/skeleton';
@@ -21,7 +23,6 @@ import { AppConfig } from '@/utils/config';
 import { AppSession } from '@/utils/globals';
 import { HiveUtils } from '@/utils/hive_utils';
 import { openLink } from '@/utils/link_opener';
-import { signOut } from '@/utils/sign_out';
 
 import { profileEntries, type ProfileEntry } from './profile_items';
 import { ProfileAction as A, SettingsRow, SettingsItem } from './settings_item';
@@ -35,6 +36,7 @@ type Question = 'logout' | 'delete' | null;
 export function ProfileScreen() {
   const label = useLabel();
   const deleteCubit = useCubit(DeleteAccountCubit);
+  const logoutCubit = useCubit(LogoutCubit);
   const deleting = useBlocState(deleteCubit) instanceof DeleteAccountProgress;
   const [question, setQuestion] = useState<Question>(null);
   // The menu is drawn from the signed-in flag and the store: a redraw reads them afresh.
@@ -43,6 +45,7 @@ export function ProfileScreen() {
   useBlocListener(useCubit(UpdateProfileCubit), (state) => {
     if (state instanceof UpdateProfileSuccess) redraw();
   });
+  useRedrawOnSessionEnd();
   useBlocListener(deleteCubit, (state) => {
     if (!(state instanceof DeleteAccountSuccess)) return;
     redraw();
@@ -91,7 +94,7 @@ export function ProfileScreen() {
     setQuestion(null);
     if (!yes) return;
     if (asked === 'logout') {
-      await signOut();
+      await logoutCubit.logout();
       redraw();
     } else if (asked === 'delete') {
       await deleteCubit.sendDeleteAccount();

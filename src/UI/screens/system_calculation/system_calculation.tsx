@@ -11,6 +11,7 @@ import {
 } from '@/data/cubit/calculation/new_calculation_cubit';
 import { AppText } from '@/UI/app_text';
 import { fontFamilyFor } from '@/UI/fonts';
+import { useRedrawOnSessionEnd } from '@/UI/overlays/session_end_notice';
 import { showStatusSnackBar } from '@/UI/overlays/snack_bar';
 import { Palette } from '@/UI/palette';
 import { LoadingSkeleton } from '@/UI/skeleton';
@@ -182,7 +183,8 @@ function RequestForm() {
 /** The second tab: the request form, or a notice for visitors. */
 export function SystemCalculationScreen() {
   const label = useLabel();
-  // Read at every redraw: a sign-in in this run shows the form.
+  useRedrawOnSessionEnd();
+  // Read at every redraw: a sign-in in this run shows the form, an ended session the notice.
   if (!AppSession.isLoggedIn) {
     return (
       <View style={styles.page} testID="system-calculation">

@@ -7,7 +7,12 @@ export abstract class LoginState extends NamedState {}
 export class LoginInitial extends LoginState {}
 export class LoginProgress extends LoginState {}
 export class LoginSuccess extends LoginState {}
-export class LoginFailure extends LoginState {}
+export class LoginFailure extends LoginState {
+  /** The backend refused the sign-in (a wrong or expired code); false when it gave no answer. */
+  constructor(readonly refused = false) {
+    super();
+  }
+}
 
 export class LoginCubit extends ActionCubit<LoginState, UserModel> {
   constructor(private readonly repository: UserRepository) {

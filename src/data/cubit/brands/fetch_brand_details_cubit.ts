@@ -23,6 +23,6 @@ export class FetchBrandDetailsCubit extends FetchCubit<FetchBrandDetailsState, B
   }
 
   FetchBrandDetails(id: string): Promise<void> {
-    return this.fetch(() => this.repository.fecthBrandDetails(id));
+    return this.fetch(() => this.repository.fecthBrandDetails(id), id);
   }
 }

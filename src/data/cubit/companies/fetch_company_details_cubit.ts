@@ -23,6 +23,6 @@ export class FetchCompanyDetailsCubit extends FetchCubit<FetchCompanyDetailsStat
   }
 
   FetchCompanyDetails(id: string): Promise<void> {
-    return this.fetch(() => this.repository.fetchCompanyDetails(id));
+    return this.fetch(() => this.repository.fetchCompanyDetails(id), id);
   }
 }
