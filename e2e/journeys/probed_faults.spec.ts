@@ -87,7 +87,8 @@ test('the next screen’s code cannot be loaded after the splash: a notice with 
   const cutOff = '**/*.js';
   await page.route(cutOff, (route) => {
     const { pathname } = new URL(route.request().url());
-    if (first.includes(pathname) || !pathname.includes('/_expo/')) return route.continue();
+    // fallback, not continue: the context serves the bundles pointed at this worker's backend.
+    if (first.includes(pathname) || !pathname.includes('/_expo/')) return route.fallback();
     tries.set(pathname, (tries.get(pathname) ?? 0) + 1);
     return route.abort('internetdisconnected');
   });
