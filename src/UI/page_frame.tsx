@@ -4,8 +4,8 @@ import SearchIcon from '@assets/uiicons/search.svg';
 import { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, TextInput, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { useLabel } from '@/app/app_localization';
-import { Nav } from '@/app/navigator';
+import { useLabel } from '@/UI/app_localization';
+import { Nav } from '@/navigation/navigator';
 
 import { AppText } from './app_text';
 import { fontFamilyFor } from './fonts';

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
-import { useLabel } from '@/app/app_localization';
-import { Nav } from '@/app/navigator';
+import { useLabel } from '@/UI/app_localization';
+import { Nav } from '@/navigation/navigator';
 
 import { useEscapeKey } from './a11y';
 

@@ -1,6 +1,6 @@
 import { createContext, useContext, useMemo } from 'react';
 
-import { AppTheme, ColorPrefs, appThemeData, type ThemeData } from '@/app/app_theme';
+import { AppTheme, ColorPrefs, appThemeData, type ThemeData } from '@/UI/app_theme';
 
 export type Direction = 'ltr' | 'rtl';
 

@@ -3,9 +3,9 @@ import { render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AppLocalization, LocalizationProvider } from '@/app/app_localization';
+import { AppLocalization, LocalizationProvider } from '@/UI/app_localization';
 import { directionFor } from '@/app/app';
-import { AppTheme, appThemeData } from '@/app/app_theme';
+import { AppTheme, appThemeData } from '@/UI/app_theme';
 import { EntryPoint, HolderRegistry } from '@/app/entry_point';
 import { DirectionProvider, ThemeProvider } from '@/UI/theme_context';
 import { AppSession } from '@/utils/globals';

@@ -1,4 +1,4 @@
-import { AppTheme } from '@/app/app_theme';
+import { AppTheme } from '@/UI/app_theme';
 import { secureStore } from '@/platform/secure_store';
 
 import { debugLog } from './debug_log';

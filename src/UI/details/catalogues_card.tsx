@@ -1,7 +1,7 @@
 import DownloadIcon from '@assets/newsvg/download.svg';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { useLabel } from '@/app/app_localization';
+import { useLabel } from '@/UI/app_localization';
 import type { BrandFileModel } from '@/data/models/brand';
 import { AppText } from '@/UI/app_text';
 import { Palette } from '@/UI/palette';

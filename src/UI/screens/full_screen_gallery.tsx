@@ -2,8 +2,8 @@ import CloseIcon from '@assets/uiicons/close.svg';
 import { lazy, Suspense } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
-import { useLabel } from '@/app/app_localization';
-import { Nav } from '@/app/navigator';
+import { useLabel } from '@/UI/app_localization';
+import { Nav } from '@/navigation/navigator';
 import { ModalFrame } from '@/UI/a11y';
 import { useTopCorner } from '@/UI/lists/end_corner';
 import { Palette } from '@/UI/palette';

@@ -1,8 +1,8 @@
 import CancelIcon from '@assets/uiicons/cancel.svg';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { useLabel } from '@/app/app_localization';
-import { Nav, type RouteRequest } from '@/app/navigator';
+import { useLabel } from '@/UI/app_localization';
+import { Nav, type RouteRequest } from '@/navigation/navigator';
 import { ModalFrame } from '@/UI/a11y';
 import { AppText } from '@/UI/app_text';
 import { Palette } from '@/UI/palette';

@@ -2,8 +2,8 @@ import { Image } from 'expo-image';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
-import { useLabel } from '@/app/app_localization';
-import { Nav, type RouteRequest } from '@/app/navigator';
+import { useLabel } from '@/UI/app_localization';
+import { Nav, type RouteRequest } from '@/navigation/navigator';
 import { AppText } from '@/UI/app_text';
 import { fontFamilyFor } from '@/UI/fonts';
 import { Palette } from '@/UI/palette';

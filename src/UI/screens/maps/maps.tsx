@@ -5,8 +5,8 @@ import InstallationsIcon from '@assets/newsvg/loc.svg';
 import type { FC } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { useLabel } from '@/app/app_localization';
-import type { RouteRequest } from '@/app/navigator';
+import { useLabel } from '@/UI/app_localization';
+import type { RouteRequest } from '@/navigation/navigator';
 import { AppText } from '@/UI/app_text';
 import { PageFrame, PageHeader } from '@/UI/page_frame';
 import { Palette } from '@/UI/palette';

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { Nav } from '@/app/navigator';
+import { Nav } from '@/navigation/navigator';
 import type { OfferModel } from '@/data/models/Offer';
 import { AppText } from '@/UI/app_text';
 import { NetworkImage } from '@/UI/network_image';

@@ -1,8 +1,8 @@
 import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import { useLabel } from '@/app/app_localization';
-import type { RouteRequest } from '@/app/navigator';
-import { requiredRecord } from '@/app/route_args';
+import { useLabel } from '@/UI/app_localization';
+import type { RouteRequest } from '@/navigation/navigator';
+import { requiredRecord } from '@/navigation/route_args';
 import { OfferModel } from '@/data/models/Offer';
 import { AppText } from '@/UI/app_text';
 import { NetworkImage } from '@/UI/network_image';

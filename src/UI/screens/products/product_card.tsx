@@ -1,7 +1,7 @@
 import NorthEast from '@assets/uiicons/north_east.svg';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { Nav } from '@/app/navigator';
+import { Nav } from '@/navigation/navigator';
 import type { ProductModel } from '@/data/models/Product';
 import { AppText } from '@/UI/app_text';
 import { NetworkImage } from '@/UI/network_image';

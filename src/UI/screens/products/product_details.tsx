@@ -1,9 +1,9 @@
 import { Suspense } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { useLabel } from '@/app/app_localization';
-import type { RouteRequest } from '@/app/navigator';
-import { requiredRecord } from '@/app/route_args';
+import { useLabel } from '@/UI/app_localization';
+import type { RouteRequest } from '@/navigation/navigator';
+import { requiredRecord } from '@/navigation/route_args';
 import { ProductModel } from '@/data/models/Product';
 import { AppText } from '@/UI/app_text';
 import { PageFrame, PageHeader } from '@/UI/page_frame';

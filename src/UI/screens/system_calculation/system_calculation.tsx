@@ -2,7 +2,7 @@ import LocationIcon from '@assets/newsvg/comloc.svg';
 import { useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
-import { useLabel, type LabelKey } from '@/app/app_localization';
+import { useLabel, type LabelKey } from '@/UI/app_localization';
 import { useCubit } from '@/app/entry_point';
 import {
   NewCalculationCubit,

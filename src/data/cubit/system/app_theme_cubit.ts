@@ -1,4 +1,4 @@
-import { AppTheme, ThemeState } from '@/app/app_theme';
+import { AppTheme, ThemeState } from '@/UI/app_theme';
 import { Cubit } from '@/utils/bloc/cubit';
 import { HiveUtils } from '@/utils/hive_utils';
 
