@@ -1,28 +1,6 @@
 import { Palette } from '@/UI/palette';
 import { ColorExt } from '@/utils/Extensions/lib/color_ext';
-
-export class AppTheme {
-  static readonly light = new AppTheme('light', 0);
-  static readonly dark = new AppTheme('dark', 1);
-  static readonly values: readonly AppTheme[] = [AppTheme.light, AppTheme.dark];
-
-  private constructor(
-    readonly name: 'light' | 'dark',
-    readonly index: number,
-  ) {}
-
-  toString(): string {
-    return `AppTheme.${this.name}`;
-  }
-}
-
-export class ThemeState {
-  constructor(readonly appTheme: AppTheme) {}
-
-  toString(): string {
-    return `ThemeState(${this.appTheme})`;
-  }
-}
+import { AppTheme } from '@/utils/theme_choice';
 
 export type Brightness = 'light' | 'dark';
 

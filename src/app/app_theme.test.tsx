@@ -5,9 +5,10 @@ import { AppThemeCubit } from '@/data/cubit/system/app_theme_cubit';
 import { Nav } from '@/navigation/navigator';
 import { startLoopbackServer, useBackend, type LoopbackServer } from '@/test_support/loopback_server';
 import { freshStore } from '@/test_support/render_app';
-import { AppTheme, appThemeData } from '@/UI/app_theme';
+import { appThemeData } from '@/UI/app_theme';
 import { ColorExt } from '@/utils/Extensions/lib/color_ext';
 import { Hive } from '@/utils/store/box';
+import { AppTheme } from '@/utils/theme_choice';
 
 import { App } from './app';
 import { EntryPoint, HolderRegistry } from './entry_point';
