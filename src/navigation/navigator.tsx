@@ -36,7 +36,7 @@ import type { Direction } from '@/UI/theme_context';
 import { BackdropBlur, BlurSource, type BlurTarget } from '@/UI/transitions/backdrop_blur';
 import type { PageKind, PageRoute } from '@/UI/transitions/page_routes';
 
-import { PendingRoute } from './lazy_route';
+import { PendingRoute } from './pending_route';
 
 export type RouteRequest = { name?: string | null; arguments?: unknown };
 export type RouteGenerator = (request: RouteRequest) => PageRoute;
