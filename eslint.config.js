@@ -21,34 +21,19 @@ module.exports = defineConfig([
     ],
   },
   {
-    files: ['scripts/**/*.{js,cjs,mjs}', 'bench/**/*.{js,cjs,mjs}', '*.config.js', 'jest/**/*.js'],
+    files: [
+      'scripts/**/*.{js,cjs,mjs}',
+      'bench/**/*.{js,cjs,mjs}',
+      '*.config.js',
+      '.dependency-cruiser.cjs',
+      'jest/**/*.js',
+    ],
     languageOptions: { globals: globals.node },
   },
   {
     rules: {
       'react-hooks/exhaustive-deps': 'error',
       'import/no-duplicates': 'off',
-    },
-  },
-  {
-    // Dependencies point one way: screens → state holders → repositories → API client and store.
-    files: ['src/**/*.ts', 'src/**/*.tsx'],
-    rules: {
-      'import/no-restricted-paths': [
-        'error',
-        {
-          zones: [
-            { target: './src/data', from: './src/UI', message: 'The data layer does not know the screens.' },
-            { target: './src/utils', from: './src/UI', message: 'Utilities do not know the screens.' },
-            { target: './src/utils', from: './src/data', message: 'Utilities sit below the data layer.' },
-            {
-              target: './src/platform',
-              from: ['./src/UI', './src/data', './src/app'],
-              message: 'Platform layers only serve contracts.',
-            },
-          ],
-        },
-      ],
     },
   },
   {
