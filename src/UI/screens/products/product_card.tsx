@@ -32,7 +32,7 @@ export function ProductCard({ product, placeholder }: { product: ProductModel; p
           accessibilityLabel={name}
         />
         <View style={[styles.arrow, corner]}>
-          <SvgIcon icon={NorthEast} size={18} color="#000000" mirrorInRtl />
+          <SvgIcon icon={NorthEast} size={18} color={Palette.black} mirrorInRtl />
         </View>
       </View>
       <AppText style={styles.name} numberOfLines={1}>

@@ -143,7 +143,7 @@ export function ProfileScreen() {
 }
 
 // Dark enough to read on the page background.
-const headingGrey = '#5F6368';
+const headingGrey = Palette.slateGrey;
 
 const styles = StyleSheet.create({
   page: { flex: 1, paddingTop: 60 },
