@@ -37,6 +37,31 @@ module.exports = defineConfig([
     },
   },
   {
+    // Colours come from the palette by name (`Colors.surface`, `Palette.navy`): a colour
+    // the palette lacks is added to src/utils/palette.ts, never written where it is used.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: [
+      'src/utils/palette.ts',
+      'src/utils/Extensions/lib/color_ext.ts',
+      '**/*.test.*',
+      'src/test_support/**',
+    ],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        ...[
+          'Literal[value=/^\\s*(#[0-9a-f]{3,8}\\b|rgba?\\(|hsla?\\()/i]',
+          'TemplateElement[value.raw=/^\\s*(#[0-9a-f]{3,8}\\b|rgba?\\(|hsla?\\()/i]',
+          // ARGB numbers, the palette's own form.
+          'Literal[raw=/^0x[0-9a-f]{8}$/i]',
+        ].map((selector) => ({
+          selector,
+          message: 'A colour literal: take the colour from the palette (@/UI/palette) by name.',
+        })),
+      ],
+    },
+  },
+  {
     files: ['**/*.ts', '**/*.tsx'],
     rules: {
       '@typescript-eslint/consistent-type-imports': ['error', { fixStyle: 'inline-type-imports' }],
