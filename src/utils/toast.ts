@@ -1,5 +1,7 @@
 // The API client shows toasts without knowing the UI: it posts them here and the
 // toast host of the application element draws them.
+import { Palette } from './palette';
+
 export type ToastRequest = {
   text: string;
   backgroundColor: string;
@@ -17,7 +19,7 @@ export function showToast(toast: ToastRequest): void {
   for (const listener of listeners) listener(toast);
 }
 
-const orange = { backgroundColor: '#FF9A60', textColor: '#FFFFFF' };
+const orange = { backgroundColor: Palette.controlOrange, textColor: Palette.white };
 
 /** The orange toast of a code that could not be sent, in the app's language. */
 export function errorToast(text: string): void {

@@ -1,3 +1,5 @@
+import { Colors } from '../palette';
+
 export type SnackKind = 'success' | 'warning';
 /** An empty title draws the message alone. */
 export type StatusSnack = { title: string; message: string; kind: SnackKind };
@@ -21,4 +23,7 @@ export function onStatusSnack(listener: Listener): () => void {
 export const snackMs = 4000;
 
 // Both keep white text readable (at least 4.5 : 1).
-export const snackColours: Record<SnackKind, string> = { success: '#2E7D32', warning: '#BF360C' };
+export const snackColours: Record<SnackKind, string> = {
+  success: Colors.success,
+  warning: Colors.warning,
+};

@@ -2,10 +2,11 @@ import { useEffect, useRef, useState } from 'react';
 import { Animated, StyleSheet, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useLabel, type LabelKey } from '@/app/app_localization';
+import { useLabel, type LabelKey } from '@/UI/app_localization';
 import { onToast, type ToastRequest } from '@/utils/toast';
 
 import { AppText } from '../app_text';
+import { Colors } from '../palette';
 import { placesToKeepClear } from './keep_clear';
 import { placeMessage } from './message_place';
 import { onStatusSnack, snackColours, snackMs, type StatusSnack } from './snack_bar';
@@ -131,12 +132,12 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     paddingHorizontal: 16,
     paddingVertical: 12,
-    shadowColor: '#000',
+    shadowColor: Colors.shadow,
     shadowOpacity: 0.2,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 3 },
     elevation: 6,
   },
-  title: { color: '#FFFFFF', fontSize: 15, fontWeight: '700', textAlign: 'auto' },
-  message: { color: '#FFFFFF', fontSize: 13, marginTop: 2 },
+  title: { color: Colors.textOnColour, fontSize: 15, fontWeight: '700', textAlign: 'auto' },
+  message: { color: Colors.textOnColour, fontSize: 13, marginTop: 2 },
 });

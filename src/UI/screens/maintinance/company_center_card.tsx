@@ -7,19 +7,19 @@ import WhatsAppIcon from '@assets/newsvg/whatsapp.svg';
 import type { FC } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { useLabel } from '@/app/app_localization';
+import { useLabel } from '@/UI/app_localization';
 import type { MainCenterModel } from '@/data/models/main_center';
 import { AppText } from '@/UI/app_text';
 import { NetworkImage } from '@/UI/network_image';
-import { Palette } from '@/UI/palette';
+import { Colors, Palette } from '@/UI/palette';
 import { placeholderImage } from '@/UI/screens/home/placeholders';
 import { shownText } from '@/UI/shown_text';
 import { SvgIcon, type SvgProps } from '@/UI/svg_icon';
 import { openLink } from '@/utils/link_opener';
 import { mapsSearchLink, whatsappLink } from '@/utils/contact_links';
 
-const navyDark = '#0A1A44';
-const slate = '#5B6B82';
+const navyDark = Palette.deepNavy;
+const slate = Palette.slate;
 const fillerDescription =
   "Lorem is simply dummy text of the printing and typesetting industry. Lorem Ipsum has been the industry's standard";
 
@@ -114,7 +114,7 @@ export function CompanyCenterCard({ center }: { center: MainCenterModel | null }
         <_ActionButton
           label={label('Location')}
           icon={LocationIcon}
-          background="#FFE8D2"
+          background={Palette.apricot}
           accent={Palette.accentOrange}
           action={links ? open(links.location) : undefined}
           testID="center-location"
@@ -122,8 +122,8 @@ export function CompanyCenterCard({ center }: { center: MainCenterModel | null }
         <_ActionButton
           label={label('WhatsApp')}
           icon={WhatsAppIcon}
-          background="#E3F9EE"
-          accent="#1DA851"
+          background={Palette.mint}
+          accent={Palette.emerald}
           action={links?.whatsapp ? open(links.whatsapp) : undefined}
           unavailable={links !== null && links.whatsapp === null}
           testID="center-whatsapp"
@@ -149,7 +149,7 @@ const styles = StyleSheet.create({
     marginHorizontal: 20,
     marginVertical: 8,
     padding: 20,
-    shadowColor: '#000',
+    shadowColor: Colors.shadow,
     shadowOpacity: 0.06,
     shadowRadius: 12,
     shadowOffset: { width: 0, height: 4 },
@@ -180,7 +180,7 @@ const styles = StyleSheet.create({
     width: 44,
     height: 44,
     borderRadius: 22,
-    backgroundColor: '#F3F5F9',
+    backgroundColor: Palette.cloud,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -2,12 +2,12 @@ import LocationPinOutline from '@assets/uiicons/location_pin_outline.svg';
 import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { useLabel } from '@/app/app_localization';
+import { useLabel } from '@/UI/app_localization';
 import { AppText } from '@/UI/app_text';
 import { Palette } from '@/UI/palette';
 import { SvgIcon } from '@/UI/svg_icon';
 
-export const mapBlue = '#0B4F7C';
+export const mapBlue = Palette.oceanBlue;
 
 /** The invitation to a country map view; the map view itself is not part of the app yet. */
 export function countryMapCard() {
@@ -17,7 +17,7 @@ export function countryMapCard() {
 function CountryMapCard() {
   const label = useLabel();
   return (
-    <LinearGradient colors={['#D7E4EC', '#FFE7C8']} style={styles.box}>
+    <LinearGradient colors={[Palette.haze, Palette.sand]} style={styles.box}>
       <SvgIcon icon={LocationPinOutline} size={56} color={mapBlue} />
       <Pressable
         onPress={() => undefined}
