@@ -77,15 +77,14 @@ function CallButton({ phone, testID }: { phone: string; testID: string }) {
   );
 }
 
-/** The caption is the name as these cards always wrote it; its spoken name is the service's own. */
+/** The caption is the name as these cards always wrote it, in every language; it is spoken as shown. */
 function WhatsappButton({ number, testID }: { number: string; testID: string }) {
-  const label = useLabel();
   return (
     <ContactButton
       icon={WhatsappIcon}
       caption="Whatsapp"
       link={whatsappLink(number)}
-      accessibilityLabel={label('WhatsApp')}
+      accessibilityLabel="Whatsapp"
       testID={testID}
     />
   );
