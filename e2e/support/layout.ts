@@ -568,12 +568,8 @@ function measure(exceptions: PageException[]): LayoutFinding[] {
   return findings;
 }
 
-/**
- * Checks the screen's layout as it is now and fails on any finding outside the documented
- * exceptions (unless LAYOUT_GATE=report). Each run adds one line to artifacts/layout.jsonl.
- */
-export async function checkLayout(page: Page, screen: string): Promise<LayoutFinding[]> {
-  await waitForStill(page, 3_000);
+/** The findings on the screen as it is now, outside the documented exceptions; fails nothing. */
+export async function layoutFindings(page: Page): Promise<LayoutFinding[]> {
   const exceptions: PageException[] = layoutExceptions.map((x) => ({
     rule: x.rule,
     testId: forPage(x.testId),
@@ -581,7 +577,17 @@ export async function checkLayout(page: Page, screen: string): Promise<LayoutFin
     name: x.name,
     min: x.min,
   }));
-  const findings = await page.evaluate(measure, exceptions);
+  return page.evaluate(measure, exceptions);
+}
+
+/**
+ * Checks the screen's layout once it is still and fails on any finding outside the
+ * documented exceptions (unless LAYOUT_GATE=report). Each run adds one line to
+ * artifacts/layout.jsonl.
+ */
+export async function checkLayout(page: Page, screen: string): Promise<LayoutFinding[]> {
+  await waitForStill(page, 3_000);
+  const findings = await layoutFindings(page);
   for (const f of findings) console.log(`[layout ${screen}] ${f.rule}: ${f.at} — ${f.detail}`);
   fs.mkdirSync(path.dirname(summaryFile), { recursive: true });
   const size = page.viewportSize();
