@@ -89,6 +89,12 @@ async function look(page: Page, language: Language, width: number, name: string,
   if (steps > 1) await page.evaluate(scrollTo, 0);
 }
 
+/** Lets a toast or snack bar run its time, so the next screens are seen without it. */
+async function letMessagesGo(page: Page) {
+  await page.clock.fastForward(5_000);
+  await expect(page.locator('[role="alert"]')).toHaveCount(0);
+}
+
 async function back(page: Page, screen: string) {
   await top(page, screen).getByTestId('back').click();
   await expect(page.getByTestId(screen)).toHaveCount(0);
@@ -243,6 +249,7 @@ for (const phone of phones) {
         await byId(page, 'otp').getByTestId('continue').click();
         await expect(page.getByTestId('toast')).toBeVisible();
         await look(page, language, width, 'otp_wrong_code', true);
+        await letMessagesGo(page);
         await typeCode(page, code);
         await byId(page, 'otp').getByTestId('continue').click();
         await expect(top(page, 'main')).toBeVisible({ timeout: 15_000 });
@@ -267,6 +274,7 @@ for (const phone of phones) {
         await byId(page, 'update-profile').getByTestId('save').click();
         await expect(byId(page, 'snack-success')).toBeVisible();
         await look(page, language, width, 'update_profile_saved', true);
+        await letMessagesGo(page);
         await back(page, 'update-profile');
 
         await top(page, 'profile-item-2').click();
@@ -305,6 +313,7 @@ for (const phone of phones) {
         await form.getByTestId('submit-request').click();
         await expect(byId(page, 'snack-warning')).toBeVisible();
         await look(page, language, width, 'system_calculation_required', true);
+        await letMessagesGo(page);
 
         await form.getByTestId('choose-location').scrollIntoViewIfNeeded();
         await page.waitForTimeout(300);
