@@ -79,6 +79,18 @@ const cases: { name: string; lang?: string; body: string; rules: LayoutRule[] }[
     rules: [],
   },
   {
+    name: 'a typed search set, isolated, into an Arabic sentence',
+    lang: 'ar',
+    body: `<p>لا توجد نتائج لـ «\u2068nowhere\u2069»</p>`,
+    rules: [],
+  },
+  {
+    name: 'an English word inside an Arabic sentence, not isolated',
+    lang: 'ar',
+    body: `<p>لا توجد نتائج لـ «nowhere»</p>`,
+    rules: ['script'],
+  },
+  {
     name: 'an Arabic-only letter on a Kurdish page',
     lang: 'ckb',
     body: `<p>كۆمپانیاکان</p><button aria-label="مدينة">c</button>`,

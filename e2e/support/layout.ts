@@ -522,7 +522,7 @@ function measure(exceptions: PageException[]): LayoutFinding[] {
   }
 
   // Script: every text of the app in the page's own script. Records (names, the
-  // backend's words), links, addresses and numbers may be in any.
+  // backend's words), isolated insertions, links, addresses and numbers may be in any.
   // Latin letters (not the signs × and ÷ of that block); Arabic-script letters; and the
   // letters only Arabic or only Kurdish writes, which tell the two apart.
   const latin = /[A-Za-z\u00C0-\u00D6\u00D8-\u00F6\u00F8-\u024F]/;
@@ -542,8 +542,12 @@ function measure(exceptions: PageException[]): LayoutFinding[] {
     .map((e) => (e.textContent ?? '').trim())
     .filter((text) => text.length > 0)
     .sort((a, b) => b.length - a.length);
+  // What a text isolates (a typed search, a phone number set left to right) is set in
+  // from elsewhere, in whatever script it came.
   const strip = (text: string) => {
-    let rest = text.replace(/\b(https?:\/\/|www\.)\S+|\S+@\S+\.\S+/g, ' ');
+    let rest = text
+      .replace(/[\u2066-\u2068][^\u2066-\u2069]*\u2069/g, ' ')
+      .replace(/\b(https?:\/\/|www\.)\S+|\S+@\S+\.\S+/g, ' ');
     for (const r of [...recordTexts, ...names]) rest = rest.split(r).join(' ');
     return rest;
   };
