@@ -671,7 +671,9 @@ try {
       const { label } = setup;
       try {
         const figures = await measureSetup(haproxy, setup, round);
-        console.log(`  round ${round}: ${label}, ${figures.rps.toFixed(0)} req/s`);
+        console.log(
+          `  round ${round}: ${label}, ${figures.rps.toFixed(0)} req/s, node ${figures.nodeMs.toFixed(3)} ms per request`,
+        );
         // Other work on the machine lowers throughput and adds CPU time, never the other
         // way: each figure keeps its best round.
         const kept = best.get(label);
