@@ -176,7 +176,18 @@ interface Balancer {
   stop(): Promise<void>;
 }
 
-async function startBalancer(bin: string, backends: string[]): Promise<Balancer> {
+/**
+ * Round robin spreads every request; by user, the requests with a bearer token go to the
+ * instance its hash picks (the others round robin), so a user's list kept built on an
+ * instance serves all of that user's reads.
+ */
+type Balance = 'round robin' | 'by user';
+
+async function startBalancer(
+  bin: string,
+  backends: string[],
+  by: Balance = 'round robin',
+): Promise<Balancer> {
   const port = await freePort();
   // Below the open-file limit: two descriptors a connection, and some to spare.
   const limit = Number(execFileSync('sh', ['-c', 'ulimit -n'], { encoding: 'utf8' }).trim()) || 1024;
@@ -203,7 +214,9 @@ async function startBalancer(bin: string, backends: string[]): Promise<Balancer>
     `  bind 127.0.0.1:${port}`,
     '  default_backend instances',
     'backend instances',
-    '  balance roundrobin',
+    ...(by === 'by user'
+      ? ['  balance hdr(authorization)', '  hash-type consistent']
+      : ['  balance roundrobin']),
     '  option httpchk GET /health',
     '  http-check expect status 200',
     // Tells the correctness run which instance answered.
@@ -419,6 +432,7 @@ interface Setup {
   users: string[];
   /** Puts the data back as prepared, so that every run starts from the same data. */
   restore(): Promise<void>;
+  balance?: Balance;
 }
 
 async function measureSetup(haproxy: string, setup: Setup, round: number): Promise<Figures> {
@@ -434,6 +448,7 @@ async function measureSetup(haproxy: string, setup: Setup, round: number): Promi
   const balancer = await startBalancer(
     haproxy,
     instances.map((i) => i.url),
+    setup.balance,
   );
   try {
     const pids = { nodes: instances.map((i) => i.child.pid!), database, balancer: balancer.pid };
@@ -634,6 +649,18 @@ try {
         (f.failed ? `  (${f.failed} without an answer)` : ''),
     );
 
+  const pgSetup = (label: string, count: number, balance?: Balance): Setup => ({
+    label,
+    count,
+    env: pgEnv,
+    database: pg.pid!,
+    users: pgTokens,
+    balance,
+    async restore() {
+      await dropDatabase(pg.url, 'brightvale_bench');
+      await createDatabase(pg.url, 'brightvale_bench', 'brightvale_bench_prepared');
+    },
+  });
   const preparedSqlite = path.join(tmp, 'prepared.sqlite');
   const sqliteEnv = { ...common, BRIGHTVALE_DB: path.join(tmp, 'bench.sqlite') };
   const sqliteTokens = await prepareUsers({ file: preparedSqlite }, USERS);
@@ -651,17 +678,9 @@ try {
         fs.copyFileSync(preparedSqlite, sqliteEnv.BRIGHTVALE_DB);
       },
     },
-    ...cpu.counts.map((n): Setup => ({
-      label: `PostgreSQL, ${n} instance${n === 1 ? '' : 's'}`,
-      count: n,
-      env: pgEnv,
-      database: pg.pid!,
-      users: pgTokens,
-      async restore() {
-        await dropDatabase(pg.url, 'brightvale_bench');
-        await createDatabase(pg.url, 'brightvale_bench', 'brightvale_bench_prepared');
-      },
-    })),
+    ...cpu.counts.map((n): Setup => pgSetup(`PostgreSQL, ${n} instance${n === 1 ? '' : 's'}`, n)),
+    // For comparison only, outside the targets: what a user's reads staying on one instance saves.
+    ...(cpu.counts.includes(4) ? [pgSetup('PostgreSQL, 4 by user', 4, 'by user')] : []),
   ];
   // Rounds take turns, so that a busy spell of the machine falls on every setup alike.
   const best = new Map<string, Figures>();
@@ -725,6 +744,12 @@ try {
       `${n} instances: node CPU per request ${cpuRatio.toFixed(2)} × one instance's (target ≤ 1.2)`,
     );
   }
+  const byUser = best.get('PostgreSQL, 4 by user');
+  if (byUser)
+    console.log(
+      `     4 instances by user (no target): ${(byUser.rps / (4 * one.rps)).toFixed(2)} × 4 × one instance's ` +
+        `requests per second, node CPU per request ${(byUser.nodeMs / one.nodeMs).toFixed(2)} × one instance's`,
+    );
   const engines = one.rps / sqliteFigures.rps;
   target(
     engines >= 0.5,
