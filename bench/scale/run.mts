@@ -215,7 +215,7 @@ async function startBalancer(
     '  default_backend instances',
     'backend instances',
     ...(by === 'by user'
-      ? ['  balance hdr(authorization)', '  hash-type consistent']
+      ? ['  balance hdr(authorization)', '  hash-type map-based']
       : ['  balance roundrobin']),
     '  option httpchk GET /health',
     '  http-check expect status 200',
@@ -678,9 +678,10 @@ try {
         fs.copyFileSync(preparedSqlite, sqliteEnv.BRIGHTVALE_DB);
       },
     },
-    ...cpu.counts.map((n): Setup => pgSetup(`PostgreSQL, ${n} instance${n === 1 ? '' : 's'}`, n)),
-    // For comparison only, outside the targets: what a user's reads staying on one instance saves.
-    ...(cpu.counts.includes(4) ? [pgSetup('PostgreSQL, 4 by user', 4, 'by user')] : []),
+    // Balanced as server/README.md recommends: a user's requests stay on one instance.
+    ...cpu.counts.map((n): Setup => pgSetup(`PostgreSQL, ${n} instance${n === 1 ? '' : 's'}`, n, 'by user')),
+    // For comparison only, outside the targets: what spreading a user's reads costs.
+    ...(cpu.counts.includes(4) ? [pgSetup('PostgreSQL, 4 round robin', 4, 'round robin')] : []),
   ];
   // Rounds take turns, so that a busy spell of the machine falls on every setup alike.
   const best = new Map<string, Figures>();
@@ -744,11 +745,11 @@ try {
       `${n} instances: node CPU per request ${cpuRatio.toFixed(2)} × one instance's (target ≤ 1.2)`,
     );
   }
-  const byUser = best.get('PostgreSQL, 4 by user');
-  if (byUser)
+  const spread = best.get('PostgreSQL, 4 round robin');
+  if (spread)
     console.log(
-      `     4 instances by user (no target): ${(byUser.rps / (4 * one.rps)).toFixed(2)} × 4 × one instance's ` +
-        `requests per second, node CPU per request ${(byUser.nodeMs / one.nodeMs).toFixed(2)} × one instance's`,
+      `     4 instances round robin (no target): ${(spread.rps / (4 * one.rps)).toFixed(2)} × 4 × one instance's ` +
+        `requests per second, node CPU per request ${(spread.nodeMs / one.nodeMs).toFixed(2)} × one instance's`,
     );
   const engines = one.rps / sqliteFigures.rps;
   target(
