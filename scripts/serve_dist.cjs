@@ -39,7 +39,8 @@ function precompress(dir) {
 // Bundles and assets carry a content hash in their names: they never change.
 const hashed = /^\/(_expo\/static|assets)\//;
 // A missing file of these kinds is a missing file, not a page of the app.
-const fileLike = /\.(js|mjs|css|map|json|html?|png|jpe?g|gif|svg|ico|webp|woff2?|ttf|otf|txt|xml|webmanifest)$/i;
+const fileLike =
+  /\.(js|mjs|css|map|json|html?|png|jpe?g|gif|svg|ico|webp|woff2?|ttf|otf|txt|xml|webmanifest)$/i;
 
 /** What a path that names no file gets: index.html for a page of the app, 404 for a missing file. */
 const isAppPath = (pathname) => !hashed.test(pathname) && !fileLike.test(pathname);

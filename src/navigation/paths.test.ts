@@ -6,7 +6,7 @@ import { ProductModel } from '@/data/models/Product';
 import { SliderModel } from '@/data/models/slider';
 
 import { addressFor, addressOf, pathTable, readAddress, type AddressQuery } from './paths';
-import { Routes } from './routes';
+import { Routes } from '@/app/routes';
 
 describe('the path table', () => {
   it('has one entry per route name, in the order of the route table', () => {
@@ -14,7 +14,9 @@ describe('the path table', () => {
   });
 
   it('gives every route its own path', () => {
-    const paths = Routes.names.filter((name) => name !== 'splash').map((name) => pathTable[name as 'map'].path);
+    const paths = Routes.names
+      .filter((name) => name !== 'splash')
+      .map((name) => pathTable[name as 'map'].path);
     expect(new Set(paths).size).toBe(paths.length);
   });
 });
@@ -30,7 +32,12 @@ const roundTrips: [string, unknown, AddressQuery | undefined, string][] = [
   ['all_brands', undefined, { category: '4', q: 'sun' }, '/brands?category=4&q=sun'],
   ['all_companies', undefined, undefined, '/companies'],
   ['all_companies', undefined, { q: 'sun', city: '32' }, '/companies?city=32&q=sun'],
-  ['all_companies', undefined, { q: 'شمس طاقة' }, '/companies?q=%D8%B4%D9%85%D8%B3%20%D8%B7%D8%A7%D9%82%D8%A9'],
+  [
+    'all_companies',
+    undefined,
+    { q: 'شمس طاقة' },
+    '/companies?q=%D8%B4%D9%85%D8%B3%20%D8%B7%D8%A7%D9%82%D8%A9',
+  ],
   ['be_our_agent', undefined, undefined, '/be-our-agent'],
   ['slider_details', { slider: SliderModel.fromJson({ id: 3 }) }, undefined, '/slides/3'],
   ['brand_details', { brand: BrandModel.fromJson({ id: 12 }) }, undefined, '/brands/12'],
@@ -40,7 +47,12 @@ const roundTrips: [string, unknown, AddressQuery | undefined, string][] = [
   ['auth_distr', undefined, { city: '2' }, '/distributors?city=2'],
   ['main_centers', undefined, { q: 'a&b=c' }, '/maintenance-centres?q=a%26b%3Dc'],
   ['products', undefined, undefined, '/products'],
-  ['product_details', { product: ProductModel.fromJson({ id: 2147483647 }) }, undefined, '/products/2147483647'],
+  [
+    'product_details',
+    { product: ProductModel.fromJson({ id: 2147483647 }) },
+    undefined,
+    '/products/2147483647',
+  ],
   ['map', undefined, undefined, '/map'],
   ['notificatios', undefined, undefined, '/notifications'],
   ['update_profile', undefined, undefined, '/profile/name'],
@@ -71,10 +83,13 @@ describe('addresses', () => {
     first_time: [undefined, '/welcome', 'main'],
     otp: [{ phone: '+9647501234567', code: '0412' }, '/login/code', 'login'],
   };
-  it.each(Object.entries(opensOther))('%s has an address that opens another page', (name, [args, address, opens]) => {
-    expect(addressFor(name, args)).toBe(address);
-    expect(readAddress(address)?.name).toBe(opens);
-  });
+  it.each(Object.entries(opensOther))(
+    '%s has an address that opens another page',
+    (name, [args, address, opens]) => {
+      expect(addressFor(name, args)).toBe(address);
+      expect(readAddress(address)?.name).toBe(opens);
+    },
+  );
 
   it('never writes the sign-in code or phone into an address', () => {
     expect(addressFor('otp', { phone: '+9647501234567', code: '0412' })).toBe('/login/code');

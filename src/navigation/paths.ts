@@ -2,7 +2,7 @@
 // route name, the record a page shows (found again by its id when the address is
 // opened), the list filters a user would share (in the query), and what may not be
 // opened from an address on its own. Nothing here knows the screens.
-import type { LabelKey } from './app_localization';
+import type { LabelKey } from '@/app/app_localization';
 
 /** Query values: a record's id, or free text (a search). */
 type QueryKind = 'id' | 'text' | 'address';
@@ -17,7 +17,7 @@ type PathEntry = {
   /** Query keys, in the order they are written, and what their values are. */
   readonly query?: Readonly<Record<string, QueryKind>>;
   /** A page that cannot be resumed from its address opens this route instead. */
-  readonly opens?: RouteName;
+  readonly opens?: string;
   /** The document title: a label, or the record's own name. */
   readonly title?: LabelKey | 'record';
 };
@@ -153,7 +153,7 @@ function matchPath(segments: string[]): Omit<AddressTarget, 'query'> | null {
       return id !== undefined;
     });
     if (!fits) continue;
-    const opened = entry.opens ?? name;
+    const opened = (entry.opens ?? name) as RouteName;
     return opened === name ? { name, ...(id === undefined ? {} : { id }) } : matchOpened(opened);
   }
   return null;
