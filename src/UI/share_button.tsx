@@ -1,0 +1,52 @@
+import ShareIcon from '@assets/uiicons/share.svg';
+import { useState } from 'react';
+import { Pressable } from 'react-native';
+
+import { useLabel } from '@/app/app_localization';
+import { pageUrl, usePageAddress } from '@/navigation/addresses';
+import { pageSharing } from '@/platform/share';
+import { errorToast, showToast } from '@/utils/toast';
+
+import { Palette } from './palette';
+import { SvgIcon } from './svg_icon';
+
+/**
+ * Shares the address of the page it is drawn on: the share sheet where the platform has
+ * one, else the address goes to the clipboard and a toast says so. Nothing for a page
+ * without an address of its own.
+ */
+export function ShareButton({ title }: { title: string }) {
+  const label = useLabel();
+  const address = usePageAddress();
+  const [sharing, setSharing] = useState(false);
+  if (address === null) return null;
+
+  const share = async () => {
+    if (sharing) return;
+    setSharing(true);
+    try {
+      const outcome = await pageSharing.share({ url: pageUrl(address), title });
+      if (outcome === 'copied') {
+        showToast({
+          text: label('Link copied'),
+          backgroundColor: Palette.pageGrey,
+          textColor: Palette.black87,
+        });
+      } else if (outcome === 'failed') errorToast(label('Something went wrong'));
+    } finally {
+      setSharing(false);
+    }
+  };
+
+  return (
+    <Pressable
+      onPress={() => void share()}
+      accessibilityRole="button"
+      accessibilityLabel={label('Share')}
+      hitSlop={12}
+      testID="share"
+    >
+      <SvgIcon icon={ShareIcon} size={22} color={Palette.navy} mirrorInRtl />
+    </Pressable>
+  );
+}
