@@ -96,7 +96,17 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   realClock: [false, { option: true }],
 
   otherBrowser: async (
-    { browser, workerBackend, realClock, viewport, isMobile, hasTouch, deviceScaleFactor, locale, permissions },
+    {
+      browser,
+      workerBackend,
+      realClock,
+      viewport,
+      isMobile,
+      hasTouch,
+      deviceScaleFactor,
+      locale,
+      permissions,
+    },
     provide,
   ) => {
     const opened: { close(): Promise<void> }[] = [];
