@@ -2,7 +2,7 @@ import ShareIcon from '@assets/uiicons/share.svg';
 import { useState } from 'react';
 import { Pressable } from 'react-native';
 
-import { useLabel } from '@/app/app_localization';
+import { useLabel } from '@/UI/app_localization';
 import { pageUrl, usePageAddress } from '@/navigation/addresses';
 import { pageSharing } from '@/platform/share';
 import { errorToast, showToast } from '@/utils/toast';

@@ -3,7 +3,7 @@
 import { act, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { AppNavigator, Nav, useShownOnAddress, type RouteRequest } from '@/app/navigator';
+import { AppNavigator, Nav, useShownOnAddress, type RouteRequest } from '@/navigation/navigator';
 import { CompanyModel } from '@/data/models/company';
 import { browserHistory } from '@/platform/browser_history';
 import { freshStore, renderInApp } from '@/test_support/render_app';

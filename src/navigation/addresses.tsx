@@ -4,7 +4,7 @@
 // it: their browser history says it is not present.
 import { useEffect, useMemo, useSyncExternalStore } from 'react';
 
-import { useLabel, type LabelKey } from '@/app/app_localization';
+import { useLabel, type LabelKey } from '@/UI/app_localization';
 import {
   Nav,
   onPagesChanged,
@@ -14,7 +14,7 @@ import {
   usePageId,
   type PageSpec,
   type PageView,
-} from '@/app/navigator';
+} from '@/navigation/navigator';
 import { browserHistory } from '@/platform/browser_history';
 import { shownText } from '@/UI/shown_text';
 import { AppConfig } from '@/utils/config';

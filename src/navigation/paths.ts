@@ -2,7 +2,7 @@
 // route name, the record a page shows (found again by its id when the address is
 // opened), the list filters a user would share (in the query), and what may not be
 // opened from an address on its own. Nothing here knows the screens.
-import type { LabelKey } from '@/app/app_localization';
+import type { LabelKey } from '@/UI/app_localization';
 
 /** Query values: a record's id, or free text (a search). */
 type QueryKind = 'id' | 'text' | 'address';

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 
-import { usePageQuery, useShownOnAddress } from '@/app/navigator';
+import { usePageQuery, useShownOnAddress } from '@/navigation/navigator';
 import { PageFrame, PageHeader, SearchBar } from '@/UI/page_frame';
 
 import type { CityFilterKind } from './city_filters';

@@ -1,8 +1,8 @@
 import { useCallback, useEffect } from 'react';
 
-import { useLabel } from '@/app/app_localization';
+import { useLabel } from '@/UI/app_localization';
 import { useCubit } from '@/app/entry_point';
-import type { RouteRequest } from '@/app/navigator';
+import type { RouteRequest } from '@/navigation/navigator';
 import {
   FetchOfficialCompaniesCubit,
   FetchOfficialCompaniesInProgress,
