@@ -299,10 +299,17 @@ test.describe('sharing a page', () => {
 });
 
 for (const language of ['en', 'ar'] as Language[]) {
-  test(`titles follow the page in ${language}`, async ({ page }) => {
+  test(`titles follow the page in ${language}; the share button and its confirmation fit a fingertip`, async ({
+    page,
+  }) => {
     const words = labels[language];
     const company = await firstCompany();
     const name = language === 'en' ? company.en_name : company.ar_name;
+    // No share sheet here: the address is copied and a toast confirms it.
+    await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+    await page.addInitScript(() => {
+      Object.defineProperty(Navigator.prototype, 'share', { value: undefined, configurable: true });
+    });
     await returningVisitor(page, language);
     await expect(page).toHaveTitle('Brightvale');
     await top(page, 'tile-Offers').click();
@@ -317,7 +324,16 @@ for (const language of ['en', 'ar'] as Language[]) {
     const button = await share.boundingBox();
     if (language === 'ar') expect(button!.x).toBeLessThan(heading!.x);
     else expect(button!.x).toBeGreaterThan(heading!.x);
+    expect(button!.width).toBeGreaterThanOrEqual(44);
+    expect(button!.height).toBeGreaterThanOrEqual(44);
     await keepScreenshot(page, language, 'company_details_opened_by_address');
+    await share.click();
+    const toast = page.getByTestId('toast');
+    await expect(toast).toHaveText(words['Link copied']);
+    const confirmation = await toast.boundingBox();
+    expect(confirmation!.width).toBeGreaterThanOrEqual(44);
+    expect(confirmation!.height).toBeGreaterThanOrEqual(44);
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(`${webUrl()}companies/1`);
     await checkA11y(page, `company details with the share button (${language})`);
     await page.goBack();
     await expect(page).toHaveTitle('Brightvale');

@@ -1,13 +1,13 @@
 import ShareIcon from '@assets/uiicons/share.svg';
 import { useState } from 'react';
-import { Pressable } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
 import { useLabel } from '@/UI/app_localization';
 import { pageUrl, usePageAddress } from '@/navigation/addresses';
 import { pageSharing } from '@/platform/share';
 import { errorToast, showToast } from '@/utils/toast';
 
-import { Palette } from './palette';
+import { Colors, Palette } from './palette';
 import { SvgIcon } from './svg_icon';
 
 /**
@@ -29,8 +29,8 @@ export function ShareButton({ title }: { title: string }) {
       if (outcome === 'copied') {
         showToast({
           text: label('Link copied'),
-          backgroundColor: Palette.pageGrey,
-          textColor: Palette.black87,
+          backgroundColor: Colors.page,
+          textColor: Colors.textPrimary,
         });
       } else if (outcome === 'failed') errorToast(label('Something went wrong'));
     } finally {
@@ -43,10 +43,22 @@ export function ShareButton({ title }: { title: string }) {
       onPress={() => void share()}
       accessibilityRole="button"
       accessibilityLabel={label('Share')}
-      hitSlop={12}
       testID="share"
+      style={styles.target}
     >
       <SvgIcon icon={ShareIcon} size={22} color={Palette.navy} mirrorInRtl />
     </Pressable>
   );
 }
+
+const styles = StyleSheet.create({
+  // A fingertip's size around the icon; the negative margins keep the header row as tall as its title.
+  target: {
+    width: 44,
+    height: 44,
+    marginVertical: -10,
+    marginEnd: -11,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

@@ -6,7 +6,7 @@ import { ProductModel } from '@/data/models/Product';
 import { SliderModel } from '@/data/models/slider';
 
 import { addressFor, addressOf, pathTable, readAddress, type AddressQuery } from './paths';
-import { Routes } from '@/navigation/routes';
+import { Routes } from './routes';
 
 describe('the path table', () => {
   it('has one entry per route name, in the order of the route table', () => {
