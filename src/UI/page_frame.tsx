@@ -37,18 +37,20 @@ export function PageFrame({
   );
 }
 
-/** A back arrow that pops the route, and the page title. */
+/** A back arrow that pops the route, the page title, and perhaps a control at the end (share). */
 export function PageHeader({
   title,
   onBack = () => Nav.pop(),
   style,
   record,
+  action,
 }: {
   title: string;
   onBack?: () => void;
   style?: StyleProp<ViewStyle>;
   /** The title is a record's name (a details page). */
   record?: boolean;
+  action?: ReactNode;
 }) {
   const label = useLabel();
   return (
@@ -72,6 +74,7 @@ export function PageHeader({
       >
         {title}
       </AppText>
+      {action && <View style={styles.action}>{action}</View>}
     </View>
   );
 }
@@ -82,12 +85,14 @@ type SearchBarProps = {
   onChangeText?: (text: string) => void;
   /** Shown on list pages that have a city filter. */
   onFilter?: () => void;
+  /** The search the page was opened with (from its address). */
+  initialText?: string;
 };
 
-export function SearchBar({ onSubmit, onChangeText, onFilter }: SearchBarProps) {
+export function SearchBar({ onSubmit, onChangeText, onFilter, initialText = '' }: SearchBarProps) {
   const label = useLabel();
   const direction = useDirection();
-  const [text, setText] = useState('');
+  const [text, setText] = useState(initialText);
   const { ring, handlers } = useFieldFocus();
   return (
     <View style={[styles.search, ring]}>
@@ -130,6 +135,8 @@ const styles = StyleSheet.create({
   frame: { flex: 1, backgroundColor: Palette.pageGrey, paddingTop: 60 },
   header: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingHorizontal: 20, marginBottom: 16 },
   title: { color: Palette.navy, fontSize: 18, flexShrink: 1 },
+  // At the end of the row: the start in right-to-left, as the row itself turns.
+  action: { marginStart: 'auto' },
   search: {
     flexDirection: 'row',
     alignItems: 'center',

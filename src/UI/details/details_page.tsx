@@ -9,15 +9,18 @@ export function DetailsPage({
   title,
   children,
   testID,
+  action,
 }: {
   title: string;
   children: ReactNode;
   testID: string;
+  /** At the end of the header (the share button). */
+  action?: ReactNode;
 }) {
   return (
     <PageFrame>
       <View style={styles.fill} testID={testID}>
-        <PageHeader title={shownText(title)} record />
+        <PageHeader title={shownText(title)} record action={action} />
         <ScrollView style={styles.fill} testID={`${testID}-list`}>
           {children}
           <View style={styles.end} />

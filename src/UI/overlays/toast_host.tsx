@@ -123,7 +123,16 @@ export function ToastHost() {
 const styles = StyleSheet.create({
   layer: { ...StyleSheet.absoluteFill, zIndex: 1000 },
   toastRow: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
-  toast: { maxWidth: '80%', paddingHorizontal: 16, paddingVertical: 10, borderRadius: 22 },
+  // Never smaller than a fingertip, however short its text.
+  toast: {
+    maxWidth: '80%',
+    minWidth: 44,
+    minHeight: 44,
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    borderRadius: 22,
+  },
   toastText: { fontSize: 16, textAlign: 'center' },
   bar: {
     position: 'absolute',

@@ -11,7 +11,7 @@ import {
 import { FetchCitiesCubit } from '@/data/cubit/general/fetch_cities_cubit';
 import type { CompanyModel } from '@/data/models/company';
 import { AuthdistFilter } from '@/UI/lists/city_filters';
-import { CitySearchPage, type CitySearchQuery } from '@/UI/lists/city_search_page';
+import { CitySearchPage, useOpenedCitySearch, type CitySearchQuery } from '@/UI/lists/city_search_page';
 import { RecordList } from '@/UI/lists/record_list';
 import { listSection } from '@/UI/screens/home/list_section';
 import { SlidePage } from '@/UI/transitions/page_routes';
@@ -25,11 +25,13 @@ export function AuthDistributorsScreen() {
   const cubit = useCubit(FetchOfficialCompaniesCubit);
   const citiesCubit = useCubit(FetchCitiesCubit);
   const state = useBlocState(cubit);
+  // Opened from an address, the list starts with its filters.
+  const opened = useOpenedCitySearch();
 
   useEffect(() => {
-    void cubit.FetchOfficialCompanies();
+    void cubit.FetchOfficialCompanies(opened);
     void citiesCubit.FetchCities();
-  }, [cubit, citiesCubit]);
+  }, [cubit, citiesCubit, opened]);
 
   const run = useCallback((query: CitySearchQuery) => void cubit.FetchOfficialCompanies(query), [cubit]);
   const section = listSection(

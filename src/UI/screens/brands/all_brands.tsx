@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useLabel } from '@/UI/app_localization';
 import { useCubit } from '@/app/entry_point';
-import type { RouteRequest } from '@/navigation/navigator';
+import { usePageQuery, useShownOnAddress, type RouteRequest } from '@/navigation/navigator';
 import {
   FetchAllBrandsCubit,
   FetchAllBrandsInProgress,
@@ -28,21 +28,28 @@ export function AllBrandsScreen() {
   const brands = useBlocState(brandsCubit);
   const categories = useBlocState(categoriesCubit);
   const [placeholders] = useState(placeholderBrands);
-  const [selectedCategory, setSelectedCategory] = useState('');
-  const searchText = useRef('');
+  // Opened from an address, the list starts with its category and search (`?category=4&q=sun`).
+  const opened = usePageQuery();
+  const [selectedCategory, setSelectedCategory] = useState(opened.category ?? '');
+  const searchText = useRef(opened.q ?? '');
+  const [asked, setAsked] = useState({ category: opened.category ?? '', q: opened.q ?? '' });
+  useShownOnAddress(undefined, asked);
 
   useEffect(() => {
-    void brandsCubit.FetchAllBrands();
+    const { category, q } = opened;
+    void brandsCubit.FetchAllBrands(category || q ? { category_id: category, search: q } : undefined);
     void categoriesCubit.FetchCategories();
-  }, [brandsCubit, categoriesCubit]);
+  }, [brandsCubit, categoriesCubit, opened]);
 
   const onSubmit = (text: string) => {
     searchText.current = text;
+    setAsked({ category: selectedCategory, q: text });
     void brandsCubit.FetchAllBrands({ category_id: selectedCategory, search: text });
   };
   const onSelect = useCallback(
     (category: string) => {
       setSelectedCategory(category);
+      setAsked({ category, q: searchText.current });
       void brandsCubit.FetchAllBrands({ category_id: category, search: searchText.current });
     },
     [brandsCubit],
@@ -52,6 +59,7 @@ export function AllBrandsScreen() {
     <PageFrame testID="all-brands">
       <PageHeader title={label('Brands')} />
       <SearchBar
+        initialText={opened.q}
         onSubmit={onSubmit}
         onChangeText={(text) => {
           searchText.current = text;

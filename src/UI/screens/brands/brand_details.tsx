@@ -22,6 +22,7 @@ import { useOwnDetails } from '@/UI/details/own_details';
 import { Palette } from '@/UI/palette';
 import { listSection } from '@/UI/screens/home/list_section';
 import { placeholderCompanies } from '@/UI/screens/home/placeholders';
+import { ShareButton } from '@/UI/share_button';
 import { shownText } from '@/UI/shown_text';
 import { SlidePage } from '@/UI/transitions/page_routes';
 
@@ -40,7 +41,11 @@ export function BrandDetailsScreen({ brand }: { brand: BrandModel }) {
   const fetched = state instanceof FetchBrandDetailsSuccess ? state.brandDetails : null;
 
   return (
-    <DetailsPage title={brand.name} testID="brand-details">
+    <DetailsPage
+      title={brand.name}
+      testID="brand-details"
+      action={<ShareButton title={shownText(brand.name)} />}
+    >
       <MainCard
         record={brand}
         subtitle={

@@ -11,7 +11,7 @@ import {
 import { FetchCitiesCubit } from '@/data/cubit/general/fetch_cities_cubit';
 import { CompanyModel } from '@/data/models/company';
 import { CompanyFilter } from '@/UI/lists/city_filters';
-import { CitySearchPage, type CitySearchQuery } from '@/UI/lists/city_search_page';
+import { CitySearchPage, useOpenedCitySearch, type CitySearchQuery } from '@/UI/lists/city_search_page';
 import { RecordGrid } from '@/UI/lists/logo_grid';
 import { listSection } from '@/UI/screens/home/list_section';
 import { placeholderImage } from '@/UI/screens/home/placeholders';
@@ -36,12 +36,14 @@ export function AllCompaniesScreen() {
   const companiesCubit = useCubit(FetchAllCompaniesCubit);
   const citiesCubit = useCubit(FetchCitiesCubit);
   const state = useBlocState(companiesCubit);
+  // Opened from an address, the list starts with its filters.
+  const opened = useOpenedCitySearch();
   const [placeholders] = useState(placeholderCompanies);
 
   useEffect(() => {
-    void companiesCubit.FetchAllCompanies();
+    void companiesCubit.FetchAllCompanies(opened);
     void citiesCubit.FetchCities();
-  }, [companiesCubit, citiesCubit]);
+  }, [companiesCubit, citiesCubit, opened]);
 
   const run = useCallback(
     (query: CitySearchQuery) => void companiesCubit.FetchAllCompanies(query),

@@ -23,6 +23,7 @@ import { Palette } from '@/UI/palette';
 import { listSection } from '@/UI/screens/home/list_section';
 import { placeholderBrands, placeholderCompanies } from '@/UI/screens/home/placeholders';
 import { shownText } from '@/UI/shown_text';
+import { ShareButton } from '@/UI/share_button';
 import { LoadingSkeleton } from '@/UI/skeleton';
 import { SlidePage } from '@/UI/transitions/page_routes';
 
@@ -42,7 +43,11 @@ export function CompanyDetailsScreen({ company }: { company: CompanyModel }) {
   const fetched = state instanceof FetchCompanyDetailsSuccess ? state.companyDetails : null;
 
   return (
-    <DetailsPage title={company.name} testID="company-details">
+    <DetailsPage
+      title={company.name}
+      testID="company-details"
+      action={<ShareButton title={shownText(company.name)} />}
+    >
       <MainCard
         record={company}
         subtitle={

@@ -15,7 +15,7 @@ import {
 } from '@/data/cubit/general/fetch_cities_cubit';
 import type { MainCenterModel } from '@/data/models/main_center';
 import { MainCenterFilter } from '@/UI/lists/city_filters';
-import { CitySearchPage, type CitySearchQuery } from '@/UI/lists/city_search_page';
+import { CitySearchPage, useOpenedCitySearch, type CitySearchQuery } from '@/UI/lists/city_search_page';
 import { RecordList } from '@/UI/lists/record_list';
 import { listSection } from '@/UI/screens/home/list_section';
 import { SlidePage } from '@/UI/transitions/page_routes';
@@ -32,13 +32,15 @@ export function MaintinanceCentersScreen() {
   const cubit = useCubit(FetchAllMainCentersCubit);
   const citiesCubit = useCubit(FetchCitiesCubit);
   const state = useBlocState(cubit);
+  // Opened from an address, the list starts with its filters.
+  const opened = useOpenedCitySearch();
 
   useEffect(() => {
-    void cubit.FetchAllMainCenters();
+    void cubit.FetchAllMainCenters(opened);
     const cities = citiesCubit.state;
     const held = cities instanceof FetchCitiesSuccess && cities.cities.length > 0;
     if (!held && !(cities instanceof FetchCitiesInProgress)) void citiesCubit.FetchCities();
-  }, [cubit, citiesCubit]);
+  }, [cubit, citiesCubit, opened]);
 
   const run = useCallback((query: CitySearchQuery) => void cubit.FetchAllMainCenters(query), [cubit]);
   const section = listSection(
