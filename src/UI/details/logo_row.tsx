@@ -3,7 +3,7 @@ import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { AppText } from '@/UI/app_text';
 import { NetworkImage } from '@/UI/network_image';
 import { Palette } from '@/UI/palette';
-import type { ListSection } from '@/UI/screens/home/list_section';
+import type { ListSection } from '@/UI/lists/list_section';
 import { LoadingSkeleton } from '@/UI/skeleton';
 
 import { DetailsCard } from './details_card';

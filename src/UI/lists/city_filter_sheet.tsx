@@ -3,19 +3,15 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useLabel } from '@/app/app_localization';
 import { useCubit } from '@/app/entry_point';
-import {
-  FetchCitiesCubit,
-  FetchCitiesInProgress,
-  FetchCitiesSuccess,
-} from '@/data/cubit/general/fetch_cities_cubit';
+import { FetchCitiesCubit } from '@/data/cubit/general/fetch_cities_cubit';
 import { ModalSheet } from '@/UI/a11y';
 import { AppText } from '@/UI/app_text';
 import { Palette } from '@/UI/palette';
 import { LoadingSkeleton } from '@/UI/skeleton';
 import { shownText } from '@/UI/shown_text';
 import { useColorPrefs, useDirection } from '@/UI/theme_context';
-import { useBlocState } from '@/utils/bloc/hooks';
 
+import { useListSection } from './list_section';
 import { OutlinedChip, type ChipLook } from './outlined_chip';
 
 export type CityFilterProps = {
@@ -45,7 +41,11 @@ const placeholderCities = ['Erbil', 'Basra', 'Duhok', 'Baghdad'];
 export function CityFilterSheet({ onApply, onClose, startCity }: CityFilterProps & { startCity: string }) {
   const label = useLabel();
   const { textcolor, backgroundColor } = useColorPrefs();
-  const cities = useBlocState(useCubit(FetchCitiesCubit));
+  const citiesCubit = useCubit(FetchCitiesCubit);
+  // The screen under the sheet asked for the cities.
+  const { section: cities } = useListSection(citiesCubit, () => citiesCubit.FetchCities(), {
+    fetchOnMount: false,
+  });
   const [chosen, setChosen] = useState(startCity);
   const direction = useDirection();
 
@@ -72,7 +72,7 @@ export function CityFilterSheet({ onApply, onClose, startCity }: CityFilterProps
           <View style={styles.line} />
           <AppText style={styles.heading}>{label('Location')}</AppText>
           <View style={styles.cityRow}>
-            {cities instanceof FetchCitiesInProgress && (
+            {cities.kind === 'loading' && (
               <LoadingSkeleton>
                 <View style={styles.chips}>
                   {placeholderCities.map((name) => (
@@ -81,13 +81,13 @@ export function CityFilterSheet({ onApply, onClose, startCity }: CityFilterProps
                 </View>
               </LoadingSkeleton>
             )}
-            {cities instanceof FetchCitiesSuccess && cities.cities.length > 0 && (
+            {cities.kind === 'items' && (
               <ScrollView
                 horizontal
                 showsHorizontalScrollIndicator={false}
                 contentContainerStyle={styles.chips}
               >
-                {cities.cities.map((city) => (
+                {cities.items.map((city) => (
                   <OutlinedChip
                     key={city.id}
                     text={shownText(city.name)}

@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
-import type { ListSection } from '@/UI/screens/home/list_section';
+import type { ListSection } from '@/UI/lists/list_section';
 import { LoadingSkeleton } from '@/UI/skeleton';
 
 type Props<T> = {

@@ -15,6 +15,9 @@ export type FetchKinds<S, R> = {
   failure: Kind<S>;
 };
 
+/** Where every success state keeps its result, whatever the holder names it. */
+const fetchedResult = Symbol('fetched result');
+
 export type FetchSuccessFields = {
   readonly offset: number;
   readonly isLoadingMore: boolean;
@@ -39,6 +42,11 @@ export function fetchSuccess<K extends string, R>(
     constructor(result: R) {
       super();
       (this as Record<string, unknown>)[key] = result;
+    }
+
+    // On the prototype, under a symbol: the state's own fields and text form stay as they are.
+    get [fetchedResult](): R {
+      return (this as unknown as Record<string, R>)[key];
     }
 
     override toString(): string {
@@ -92,6 +100,21 @@ export abstract class FetchCubit<S extends FetchState, R> extends Cubit<S> {
       if (this.answers.size > keptAnswers) this.answers.delete(this.answers.keys().next().value!);
     }
     this.emit(state);
+  }
+
+  /** True while a fetch is running. */
+  isInProgress(state: S): boolean {
+    return state instanceof this.kinds.inProgress;
+  }
+
+  isFailure(state: S): boolean {
+    return state instanceof this.kinds.failure;
+  }
+
+  /** The result a success state carries; null for the other kinds. */
+  resultOf(state: S): R | null {
+    if (!(state instanceof this.kinds.success)) return null;
+    return (state as unknown as { [fetchedResult]: R })[fetchedResult];
   }
 
   /**

@@ -1,51 +1,44 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 
 import { useLabel } from '@/app/app_localization';
 import { useCubit } from '@/app/entry_point';
 import type { RouteRequest } from '@/app/navigator';
-import {
-  FetchAllBrandsCubit,
-  FetchAllBrandsInProgress,
-  FetchAllBrandsSuccess,
-} from '@/data/cubit/brands/fetch_all_brands_cubit';
+import { FetchAllBrandsCubit } from '@/data/cubit/brands/fetch_all_brands_cubit';
 import { FetchCategoriesCubit } from '@/data/cubit/general/fetch_categories_cubit';
 import type { BrandModel } from '@/data/models/brand';
 import { RecordGrid } from '@/UI/lists/logo_grid';
 import { PageFrame, PageHeader, SearchBar } from '@/UI/page_frame';
-import { listSection } from '@/UI/screens/home/list_section';
-import { placeholderBrands } from '@/UI/screens/home/placeholders';
+import { useListSection } from '@/UI/lists/list_section';
+import { placeholderBrands } from '@/UI/lists/placeholders';
 import { SlidePage } from '@/UI/transitions/page_routes';
-import { useBlocState } from '@/utils/bloc/hooks';
 
 import { BrandCard } from './brand_card';
 import { CategoryBar } from './category_bar';
+
+type BrandQuery = { category_id?: string; search?: string };
 
 /** Every brand of the stored country, narrowed by a category and a search; each keeps the other. */
 export function AllBrandsScreen() {
   const label = useLabel();
   const brandsCubit = useCubit(FetchAllBrandsCubit);
   const categoriesCubit = useCubit(FetchCategoriesCubit);
-  const brands = useBlocState(brandsCubit);
-  const categories = useBlocState(categoriesCubit);
+  const brands = useListSection(brandsCubit, (query?: BrandQuery) => brandsCubit.FetchAllBrands(query));
+  const categories = useListSection(categoriesCubit, () => categoriesCubit.FetchCategories());
   const [placeholders] = useState(placeholderBrands);
   const [selectedCategory, setSelectedCategory] = useState('');
   const searchText = useRef('');
 
-  useEffect(() => {
-    void brandsCubit.FetchAllBrands();
-    void categoriesCubit.FetchCategories();
-  }, [brandsCubit, categoriesCubit]);
-
+  const { fetch } = brands;
   const onSubmit = (text: string) => {
     searchText.current = text;
-    void brandsCubit.FetchAllBrands({ category_id: selectedCategory, search: text });
+    fetch({ category_id: selectedCategory, search: text });
   };
   const onSelect = useCallback(
     (category: string) => {
       setSelectedCategory(category);
-      void brandsCubit.FetchAllBrands({ category_id: category, search: searchText.current });
+      fetch({ category_id: category, search: searchText.current });
     },
-    [brandsCubit],
+    [fetch],
   );
 
   return (
@@ -57,12 +50,9 @@ export function AllBrandsScreen() {
           searchText.current = text;
         }}
       />
-      <CategoryBar state={categories} selected={selectedCategory} onSelect={onSelect} />
+      <CategoryBar section={categories.section} selected={selectedCategory} onSelect={onSelect} />
       <RecordGrid
-        section={listSection(
-          brands instanceof FetchAllBrandsInProgress,
-          brands instanceof FetchAllBrandsSuccess ? brands.allBrands : null,
-        )}
+        section={brands.section}
         placeholders={placeholders}
         renderCell={renderBrand}
         testID="brands-grid"

@@ -1,11 +1,8 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useLabel } from '@/app/app_localization';
-import {
-  FetchCategoriesInProgress,
-  FetchCategoriesSuccess,
-  type FetchCategoriesState,
-} from '@/data/cubit/general/fetch_categories_cubit';
+import type { CategoryModel } from '@/data/models/Category';
+import type { ListSection } from '@/UI/lists/list_section';
 import { OutlinedChip, type ChipLook } from '@/UI/lists/outlined_chip';
 import { Palette } from '@/UI/palette';
 import { shownText } from '@/UI/shown_text';
@@ -23,16 +20,16 @@ const look: ChipLook = {
 const placeholderChips = ['All', 'Solar Panel', 'Inverter'];
 
 type Props = {
-  state: FetchCategoriesState;
+  section: ListSection<CategoryModel>;
   /** Id of the chosen category in decimal; "" for all. */
   selected: string;
   onSelect: (category: string) => void;
 };
 
 /** "All", then one chip per category; tapping the chosen chip again fetches again. */
-export function CategoryBar({ state, selected, onSelect }: Props) {
+export function CategoryBar({ section, selected, onSelect }: Props) {
   const label = useLabel();
-  if (state instanceof FetchCategoriesInProgress) {
+  if (section.kind === 'loading') {
     return (
       <View style={styles.bar}>
         <LoadingSkeleton>
@@ -45,9 +42,7 @@ export function CategoryBar({ state, selected, onSelect }: Props) {
       </View>
     );
   }
-  if (!(state instanceof FetchCategoriesSuccess) || state.categories.length === 0) {
-    return <View style={styles.bar} />;
-  }
+  if (section.kind !== 'items') return <View style={styles.bar} />;
   return (
     <View style={styles.bar}>
       <ScrollView
@@ -63,7 +58,7 @@ export function CategoryBar({ state, selected, onSelect }: Props) {
           onPress={() => onSelect('')}
           testID="category-all"
         />
-        {state.categories.map((category) => (
+        {section.items.map((category) => (
           <OutlinedChip
             key={category.id}
             text={shownText(category.name)}

@@ -1,60 +1,40 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useState } from 'react';
 
 import { useLabel } from '@/app/app_localization';
 import { useCubit } from '@/app/entry_point';
 import type { RouteRequest } from '@/app/navigator';
-import {
-  FetchAllCompaniesCubit,
-  FetchAllCompaniesInProgress,
-  FetchAllCompaniesSuccess,
-} from '@/data/cubit/companies/fetch_all_companies_cubit';
+import { FetchAllCompaniesCubit } from '@/data/cubit/companies/fetch_all_companies_cubit';
 import { FetchCitiesCubit } from '@/data/cubit/general/fetch_cities_cubit';
-import { CompanyModel } from '@/data/models/company';
+import type { CompanyModel } from '@/data/models/company';
 import { CompanyFilter } from '@/UI/lists/city_filters';
 import { CitySearchPage, type CitySearchQuery } from '@/UI/lists/city_search_page';
 import { RecordGrid } from '@/UI/lists/logo_grid';
-import { listSection } from '@/UI/screens/home/list_section';
-import { placeholderImage } from '@/UI/screens/home/placeholders';
+import { useFetchOnMount, useListSection } from '@/UI/lists/list_section';
+import { placeholderCompanies } from '@/UI/lists/placeholders';
 import { SlidePage } from '@/UI/transitions/page_routes';
-import { useBlocState } from '@/utils/bloc/hooks';
 
 import { CompanyCard } from './company_card';
-
-const placeholderCompanies = () =>
-  ([1, 2, 3, 4, 1, 2, 3] as const).map((n) =>
-    CompanyModel.fromJson({
-      en_name: 'Company Name',
-      ar_name: 'Company Name',
-      ku_name: 'Company Name',
-      image: placeholderImage(n),
-    }),
-  );
 
 /** The solar companies of the stored country, narrowed by a search and a city. */
 export function AllCompaniesScreen() {
   const label = useLabel();
   const companiesCubit = useCubit(FetchAllCompaniesCubit);
   const citiesCubit = useCubit(FetchCitiesCubit);
-  const state = useBlocState(companiesCubit);
-  const [placeholders] = useState(placeholderCompanies);
-
-  useEffect(() => {
-    void companiesCubit.FetchAllCompanies();
-    void citiesCubit.FetchCities();
-  }, [companiesCubit, citiesCubit]);
-
-  const run = useCallback(
-    (query: CitySearchQuery) => void companiesCubit.FetchAllCompanies(query),
-    [companiesCubit],
+  const companies = useListSection(companiesCubit, (query?: CitySearchQuery) =>
+    companiesCubit.FetchAllCompanies(query),
   );
+  useFetchOnMount(() => citiesCubit.FetchCities());
+  const [placeholders] = useState(() => placeholderCompanies(7));
 
   return (
-    <CitySearchPage title={label('Companies')} testID="all-companies" run={run} Filter={CompanyFilter}>
+    <CitySearchPage
+      title={label('Companies')}
+      testID="all-companies"
+      run={companies.fetch}
+      Filter={CompanyFilter}
+    >
       <RecordGrid
-        section={listSection(
-          state instanceof FetchAllCompaniesInProgress,
-          state instanceof FetchAllCompaniesSuccess ? state.allCompanies : null,
-        )}
+        section={companies.section}
         placeholders={placeholders}
         renderCell={renderCompany}
         testID="companies-grid"

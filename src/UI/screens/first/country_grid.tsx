@@ -1,13 +1,9 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
-import {
-  FetchCountriesInProgress,
-  FetchCountriesSuccess,
-  type FetchCountriesState,
-} from '@/data/cubit/general/fetch_countries_cubit';
 import type { CountryModel } from '@/data/models/country';
 import { AppText } from '@/UI/app_text';
+import type { ListSection } from '@/UI/lists/list_section';
 import { NetworkImage } from '@/UI/network_image';
 import { Palette } from '@/UI/palette';
 import { shownText } from '@/UI/shown_text';
@@ -114,17 +110,17 @@ export function CountryGridPlaceholder() {
 
 /** The countries as the shared holder has them: placeholders, the grid, or an empty area. */
 export function CountryChoice({
-  state,
+  section,
   selectedId,
   onSelect,
 }: {
-  state: FetchCountriesState;
+  section: ListSection<CountryModel>;
   selectedId: string;
   onSelect: (country: CountryModel) => void;
 }) {
-  if (state instanceof FetchCountriesInProgress) return <CountryGridPlaceholder />;
-  if (state instanceof FetchCountriesSuccess && state.countries.length > 0) {
-    return <CountryGrid countries={state.countries} selectedId={selectedId} onSelect={onSelect} />;
+  if (section.kind === 'loading') return <CountryGridPlaceholder />;
+  if (section.kind === 'items') {
+    return <CountryGrid countries={section.items} selectedId={selectedId} onSelect={onSelect} />;
   }
   return null;
 }

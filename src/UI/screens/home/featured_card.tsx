@@ -8,7 +8,7 @@ import { LoadingSkeleton } from '@/UI/skeleton';
 
 import { shownText } from '@/UI/shown_text';
 
-import type { ListSection } from './list_section';
+import type { ListSection } from '@/UI/lists/list_section';
 
 type Featured = { name: string; image: string };
 

@@ -1,33 +1,20 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useCubit } from '@/app/entry_point';
 import { Nav } from '@/app/navigator';
-import {
-  FetchFeaturedBrandsCubit,
-  FetchFeaturedBrandsInProgress,
-  FetchFeaturedBrandsSuccess,
-} from '@/data/cubit/brands/fetch_featured_brands_cubit';
-import {
-  FetchFeaturedCompaniesCubit,
-  FetchFeaturedCompaniesInProgress,
-  FetchFeaturedCompaniesSuccess,
-} from '@/data/cubit/companies/fetch_featured_companies_cubit';
-import {
-  FetchSlidersCubit,
-  FetchSlidersInProgress,
-  FetchSlidersSuccess,
-} from '@/data/cubit/general/fetch_sliders_cubit';
+import { FetchFeaturedBrandsCubit } from '@/data/cubit/brands/fetch_featured_brands_cubit';
+import { FetchFeaturedCompaniesCubit } from '@/data/cubit/companies/fetch_featured_companies_cubit';
+import { FetchSlidersCubit } from '@/data/cubit/general/fetch_sliders_cubit';
 import type { SliderModel } from '@/data/models/slider';
+import { useListSection } from '@/UI/lists/list_section';
+import { placeholderBrands, placeholderCompanies, placeholderSliderImages } from '@/UI/lists/placeholders';
 import { useRedrawOnSessionEnd } from '@/UI/overlays/session_end_notice';
-import { useBlocState } from '@/utils/bloc/hooks';
 import { AppSession } from '@/utils/globals';
 import { HiveUtils } from '@/utils/hive_utils';
 
 import { FeaturedCard } from './featured_card';
 import { HomeHeader, greetingFor } from './home_header';
-import { listSection } from './list_section';
-import { placeholderBrands, placeholderCompanies, placeholderSliderImages } from './placeholders';
 import { ShortcutTiles, SolarMapBanner } from './shortcut_tiles';
 import { SliderSection } from './slider_section';
 
@@ -38,21 +25,15 @@ export function HomeScreen() {
   const slidersCubit = useCubit(FetchSlidersCubit);
   const brandsCubit = useCubit(FetchFeaturedBrandsCubit);
   const companiesCubit = useCubit(FetchFeaturedCompaniesCubit);
-  const sliders = useBlocState(slidersCubit);
-  const brands = useBlocState(brandsCubit);
-  const companies = useBlocState(companiesCubit);
+  // Each showing of the tab creates the page afresh, so each list is fetched once per visit.
+  const sliders = useListSection(slidersCubit, () => slidersCubit.FetchSliders());
+  const brands = useListSection(brandsCubit, () => brandsCubit.FetchFeaturedBrands());
+  const companies = useListSection(companiesCubit, () => companiesCubit.FetchFeaturedCompanies());
   const [placeholders] = useState(() => ({
     sliders: placeholderSliderImages(),
     brands: placeholderBrands(),
     companies: placeholderCompanies(),
   }));
-
-  // Each showing of the tab creates the page afresh, so this runs once per visit.
-  useEffect(() => {
-    void slidersCubit.FetchSliders();
-    void brandsCubit.FetchFeaturedBrands();
-    void companiesCubit.FetchFeaturedCompanies();
-  }, [slidersCubit, brandsCubit, companiesCubit]);
 
   const openSlider = useCallback((slider: SliderModel) => open('slider_details', { slider }), []);
 
@@ -70,20 +51,10 @@ export function HomeScreen() {
         onNotifications={() => open('notificatios')}
       />
       <ScrollView style={styles.list} testID="home-list">
-        <SliderSection
-          section={listSection(
-            sliders instanceof FetchSlidersInProgress,
-            sliders instanceof FetchSlidersSuccess ? sliders.sliders : null,
-          )}
-          placeholders={placeholders.sliders}
-          onOpen={openSlider}
-        />
+        <SliderSection section={sliders.section} placeholders={placeholders.sliders} onOpen={openSlider} />
         <FeaturedCard
           title="Brands"
-          section={listSection(
-            brands instanceof FetchFeaturedBrandsInProgress,
-            brands instanceof FetchFeaturedBrandsSuccess ? brands.featuredBrands : null,
-          )}
+          section={brands.section}
           placeholders={placeholders.brands}
           onViewAll={() => open('all_brands')}
           onOpen={(brand) => open('brand_details', { brand })}
@@ -91,10 +62,7 @@ export function HomeScreen() {
         />
         <FeaturedCard
           title="Companies"
-          section={listSection(
-            companies instanceof FetchFeaturedCompaniesInProgress,
-            companies instanceof FetchFeaturedCompaniesSuccess ? companies.featuredCompanies : null,
-          )}
+          section={companies.section}
           placeholders={placeholders.companies}
           onViewAll={() => open('all_companies')}
           onOpen={(company) => open('company_details', { company })}

@@ -6,7 +6,7 @@ import { shownText } from '@/UI/shown_text';
 import { Palette } from '@/UI/palette';
 import { LoadingSkeleton } from '@/UI/skeleton';
 
-import type { ListSection } from './list_section';
+import type { ListSection } from '@/UI/lists/list_section';
 import { SliderDots } from './slider_dots';
 
 // The carousel and its animation library come with the gallery's zoom in a bundle of

@@ -1,19 +1,15 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { useLabel } from '@/app/app_localization';
 import { useCubit } from '@/app/entry_point';
 import { Nav, type RouteRequest } from '@/app/navigator';
-import {
-  FetchMyCalculationsCubit,
-  FetchMyCalculationsInProgress,
-  FetchMyCalculationsSuccess,
-} from '@/data/cubit/calculation/fetch_my_calculations_cubit';
+import { FetchMyCalculationsCubit } from '@/data/cubit/calculation/fetch_my_calculations_cubit';
 import type { CalculationModel } from '@/data/models/calculation';
+import { useListSection } from '@/UI/lists/list_section';
 import { PageFrame, PageHeader } from '@/UI/page_frame';
 import { LoadingSkeleton } from '@/UI/skeleton';
 import { SlidePage } from '@/UI/transitions/page_routes';
-import { useBlocState } from '@/utils/bloc/hooks';
 
 import { OrderCard, PlaceholderCard } from './order_card';
 
@@ -24,16 +20,12 @@ export const cardAspect = 3.7;
 export function MyOrdersScreen() {
   const label = useLabel();
   const cubit = useCubit(FetchMyCalculationsCubit);
-  const state = useBlocState(cubit);
+  // Fetched once per opening; a reply written meanwhile shows after opening the list again.
+  const { section } = useListSection(cubit, () => cubit.FetchMyCalculations());
   const [placeholders] = useState(() => [0, 1, 2]);
 
-  // Fetched once per opening; a reply written meanwhile shows after opening the list again.
-  useEffect(() => {
-    void cubit.FetchMyCalculations();
-  }, [cubit]);
-
   let area = null;
-  if (state instanceof FetchMyCalculationsInProgress) {
+  if (section.kind === 'loading') {
     area = (
       <LoadingSkeleton style={styles.list}>
         <View style={styles.listContent}>
@@ -43,12 +35,12 @@ export function MyOrdersScreen() {
         </View>
       </LoadingSkeleton>
     );
-  } else if (state instanceof FetchMyCalculationsSuccess && state.myCalculations.length > 0) {
+  } else if (section.kind === 'items') {
     area = (
       <FlatList
         style={styles.list}
         contentContainerStyle={styles.listContent}
-        data={state.myCalculations}
+        data={section.items}
         keyExtractor={(calc, index) => `${calc.id}-${index}`}
         renderItem={({ item }: { item: CalculationModel }) => (
           <Pressable
