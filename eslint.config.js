@@ -3,12 +3,26 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const globals = require('globals');
 
+// Text that reads as SQL: SELECT … FROM, INSERT INTO, UPDATE … SET, DELETE FROM, schema
+// statements, PRAGMA, TRUNCATE, LISTEN/NOTIFY and transaction words standing alone.
+const SQL_TEXT = `/${[
+  '\\bselect\\b.+\\bfrom\\b',
+  '\\binsert\\s+into\\b',
+  '\\bupdate\\s+\\w+\\s+set\\b',
+  '\\bdelete\\s+from\\b',
+  '\\b(create|drop|alter)\\s+(unique\\s+)?(table|index|database|sequence|view)\\b',
+  '^\\s*(pragma|truncate|listen|notify)\\s+\\w',
+  '^\\s*(begin|commit|rollback)(\\s+immediate)?\\s*$',
+  '^\\s*with\\s+\\w+\\s+as\\s*\\(',
+].join('|')}/is`;
+
 module.exports = defineConfig([
   expoConfig,
   {
     ignores: [
       'dist/*',
-      'server/*',
+      'server/node_modules/*',
+      'server/data/*',
       'node_modules/*',
       'test-results/*',
       'playwright-report/*',
@@ -21,7 +35,13 @@ module.exports = defineConfig([
     ],
   },
   {
-    files: ['scripts/**/*.{js,cjs,mjs}', 'bench/**/*.{js,cjs,mjs}', '*.config.js', 'jest/**/*.js'],
+    files: [
+      'scripts/**/*.{js,cjs,mjs}',
+      'bench/**/*.{js,cjs,mjs}',
+      '*.config.js',
+      'jest/**/*.js',
+      'server/**/*.ts',
+    ],
     languageOptions: { globals: globals.node },
   },
   {
@@ -48,6 +68,36 @@ module.exports = defineConfig([
             },
           ],
         },
+      ],
+    },
+  },
+  {
+    // The backend's modules form no circles.
+    files: ['server/src/**/*.ts'],
+    rules: { 'import/no-cycle': 'error' },
+  },
+  {
+    // Only the store speaks to the database: no driver or query builder elsewhere, and no SQL text.
+    files: ['server/**/*.ts'],
+    ignores: ['server/src/store/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['kysely', 'kysely/*', 'pg', 'better-sqlite3'],
+              message: 'Only the store (server/src/store/) reaches the database.',
+            },
+          ],
+        },
+      ],
+      'no-restricted-syntax': [
+        'error',
+        ...['Literal[value', 'TemplateElement[value.raw'].map((node) => ({
+          selector: `${node}=${SQL_TEXT}]`,
+          message: 'SQL belongs in the store (server/src/store/).',
+        })),
       ],
     },
   },

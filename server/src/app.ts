@@ -1,16 +1,20 @@
 import compress from '@fastify/compress';
 import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import { defaultSeed } from '../seed';
-import type { Seed } from '../seed/types';
 import { type AppContext, success, webRoot } from './context';
-import { openDatabase } from './db/database';
-import { setTokenPolicy } from './http/auth';
 import { installCors, isAllowedOrigin } from './http/cors';
 import { checkDevOrigin } from './http/dev_guard';
 import { errorBody, HttpError, installErrorHandling } from './http/errors';
 import { installForms } from './http/form';
-import { installRateLimit, LimiterKeys } from './http/rate_limit';
+import { installRateLimit } from './http/rate_limit';
 import { decimalKeyword, schemaErrorFormatter } from './http/schemas';
+import {
+  DEFAULT_GATEWAY_TOKEN,
+  DEFAULT_LIMITS,
+  DEFAULT_TIMEOUTS,
+  JSON_BODY_LIMIT,
+  type ServerOptions,
+} from './options';
 import { PushHub } from './push/hub';
 import { accountRoutes } from './routes/account';
 import { accountDeletionRoutes } from './routes/account_deletion';
@@ -21,67 +25,30 @@ import { fileRoutes } from './routes/files';
 import { gatewayRoutes } from './routes/gateway';
 import { notificationRoutes } from './routes/notifications';
 import { signInRoutes } from './routes/sign_in';
-import { CodeStore } from './sign_in/codes';
-import { DEFAULT_SIGN_IN, type SignInOptions } from './sign_in/settings';
+import { SignInCodes } from './sign_in/codes';
+import { DEFAULT_SIGN_IN } from './sign_in/settings';
+import { openStore, type Store } from './store';
 
-export const DEFAULT_GATEWAY_TOKEN = 'bvgateway2026dev';
+export {
+  DEFAULT_GATEWAY_TOKEN,
+  DEFAULT_LIMITS,
+  DEFAULT_TIMEOUTS,
+  JSON_BODY_LIMIT,
+  type Limits,
+  type ServerOptions,
+  type Timeouts,
+} from './options';
 
-/** Largest JSON or URL-encoded body (development endpoints and the gateway stand-in). */
-export const JSON_BODY_LIMIT = 64 * 1024;
-
-export interface Timeouts {
-  /** Time a client has to send the request headers. */
-  headersMs: number;
-  /** Time a client has to send the whole request, headers and body. */
-  requestMs: number;
-  /** How long an idle kept-alive connection stays open. */
-  keepAliveMs: number;
-}
-
-export const DEFAULT_TIMEOUTS: Timeouts = { headersMs: 10_000, requestMs: 20_000, keepAliveMs: 5_000 };
-
-export interface Limits {
-  /** Calculation requests one user may send per hour; null for none (`BRIGHTVALE_RATE_LIMITS=off`). */
-  calculationsPerHour: number | null;
-  /** Live bearer tokens one user may hold; a new sign-in revokes the oldest past this. */
-  tokensPerUser: number;
-  /** How long a bearer token stays valid after it was issued. */
-  tokenLifetimeMs: number;
-  /** Most entries a list of one user's own records answers with (newest first). */
-  listCap: number;
-}
-
-export const DEFAULT_LIMITS = {
-  calculationsPerHour: 10,
-  tokensPerUser: 5,
-  tokenLifetimeMs: 30 * 24 * 60 * 60 * 1000,
-  listCap: 100,
-} satisfies Limits;
-
-export interface ServerOptions {
-  /** SQLite file; created and seeded when missing. */
-  dbPath: string;
-  /** Development endpoints (replies, notifications, push, gateway, messages, reset); off by default. */
-  dev?: boolean;
-  /** Token that lets other machines call the development endpoints (header `X-Brightvale-Dev-Token`). */
-  devToken?: string;
-  /** Token the WhatsApp gateway stand-in accepts. */
-  gatewayToken?: string;
-  /** Base of absolute URLs in answers; by default the address the server listens on. */
-  publicUrl?: string;
-  logger?: boolean;
-  /** Origins allowed besides the local ones. */
-  corsOrigins?: string[];
-  /** Data for a new database and for resets; the full demo catalogue by default. */
-  seed?: Seed;
-  /** How many nearby companies receive a calculation request. */
-  assignCount?: number;
-  /** Sign-in mode, review pair, gateway and rate limits; see src/sign_in/settings.ts. */
-  signIn?: Partial<SignInOptions>;
-  timeouts?: Partial<Timeouts>;
-  limits?: Partial<Limits>;
-  /** How often open connections are checked against the request and header timeouts. */
-  timeoutCheckMs?: number;
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** The server's store, for health checks and for tests that look at the data. */
+    store: Store;
+    /**
+     * Stops taking connections, ends the push streams, lets the requests under way
+     * finish (for at most `graceMs`) and closes.
+     */
+    drain(graceMs: number): Promise<void>;
+  }
 }
 
 /** Every answer is read as the type it names, never sniffed for another. */
@@ -136,26 +103,37 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   });
   const seed = options.seed ?? defaultSeed;
   const signIn = { ...DEFAULT_SIGN_IN, ...options.signIn };
-  const db = openDatabase(options.dbPath, seed);
-  setTokenPolicy(db, { perUser: limits.tokensPerUser, lifetimeMs: limits.tokenLifetimeMs });
+  if (options.databaseUrl && !options.codeKey)
+    throw new Error('A code key is needed with PostgreSQL, the same on every instance (BRIGHTVALE_CODE_KEY)');
+  if (!options.databaseUrl && !options.dbPath) throw new Error('Name a SQLite file or a PostgreSQL URL');
+  const store = await openStore(
+    options.databaseUrl
+      ? { url: options.databaseUrl, poolSize: options.poolSize }
+      : { file: options.dbPath! },
+    seed,
+  );
+  app.decorate('store', store);
   const ctx: AppContext = {
-    db,
+    store,
     seed,
     publicUrl: options.publicUrl || undefined,
     gatewayToken: options.gatewayToken ?? DEFAULT_GATEWAY_TOKEN,
     devToken: options.devToken || undefined,
     assignCount: options.assignCount ?? 3,
     assetCache: new Map(),
-    recordCaches: new Map(),
+    answers: new Map(),
     limits,
-    limiterKeys: new LimiterKeys(),
-    signInCodes: new CodeStore(db, signIn.clock, {
+    signInCodes: new SignInCodes(store.codes, signIn.clock, options.codeKey, {
       burst: signIn.limits.sendPerPhoneBurst,
       hour: signIn.limits.sendPerPhoneHourly,
       day: signIn.limits.sendPerPhoneDaily,
     }),
   };
-  const hub = new PushHub();
+  store.caches.onDrop(() => {
+    ctx.assetCache.clear();
+    for (const kept of ctx.answers.values()) kept.clear();
+  });
+  const hub = new PushHub(store);
   const dev = options.dev === true;
   const corsOrigins = options.corsOrigins ?? [];
 
@@ -207,8 +185,34 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
         'Request bodies are not taken compressed: send them without Content-Encoding.',
       );
   });
-  await installRateLimit(app);
+  await installRateLimit(app, store.rateLimits);
   installForms(app);
+
+  // While draining, every answer closes its connection, so that clients reconnect elsewhere.
+  let draining = false;
+  app.addHook('onSend', async (_request, reply) => {
+    if (draining) void reply.header('connection', 'close');
+  });
+  app.decorate('drain', async (graceMs: number) => {
+    draining = true;
+    await hub.close();
+    await new Promise<void>((resolve) => {
+      const timer = setTimeout(resolve, graceMs);
+      app.server.close(() => {
+        clearTimeout(timer);
+        resolve();
+      });
+      app.server.closeIdleConnections();
+    });
+    await app.close();
+  });
+
+  // For load balancers: 200 while this instance serves and its database answers.
+  app.get('/health', async (_request, reply) => {
+    if (draining) return reply.code(503).send(errorBody('The server is stopping.'));
+    if (!(await store.healthy())) return reply.code(503).send(errorBody('The database does not answer.'));
+    return success('The server is healthy', { database: store.engine });
+  });
 
   // A landing answer, handy for readiness checks and for people poking at the port.
   app.get('/', async (request) =>
@@ -238,6 +242,6 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   }
 
   app.addHook('preClose', async () => hub.close());
-  app.addHook('onClose', async () => db.close());
+  app.addHook('onClose', async () => store.close());
   return app;
 }

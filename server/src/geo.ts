@@ -22,7 +22,7 @@ export function nearest<T extends Located>(
   lat: number,
   long: number,
   count: number,
-): Array<T & { distanceKm: number }> {
+): (T & { distanceKm: number })[] {
   return places
     .map((p) => ({ ...p, distanceKm: distanceKm(lat, long, p.lat, p.long) }))
     .sort((a, b) => a.distanceKm - b.distanceKm || a.id - b.id)

@@ -20,17 +20,13 @@ async function main(): Promise<void> {
     console.warn('No WHATSAPP_GATEWAY_URL: sign-in codes cannot be sent, so nobody can sign in.');
   }
   const app = await buildServer(settings);
-  await app.listen({ port: settings.port, host: settings.host });
-  const address = app.server.address();
-  const port = typeof address === 'object' && address ? address.port : settings.port;
-  console.log(`Brightvale backend ready at ${rootOf(settings.host, port)}`);
-  console.log(devLine(settings));
 
+  // Set before the ready line: whoever starts the server may stop it as soon as it reads that.
   let stopping = false;
   const stop = (signal: string) => {
     if (stopping) return;
     stopping = true;
-    app.close().then(
+    app.drain(settings.drainMs).then(
       () => process.exit(0),
       (error: unknown) => {
         console.error(`Could not stop cleanly after ${signal}:`, error);
@@ -40,6 +36,12 @@ async function main(): Promise<void> {
   };
   process.on('SIGTERM', () => stop('SIGTERM'));
   process.on('SIGINT', () => stop('SIGINT'));
+
+  await app.listen({ port: settings.port, host: settings.host });
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : settings.port;
+  console.log(`Brightvale backend ready at ${rootOf(settings.host, port)}`);
+  console.log(devLine(settings));
 }
 
 // A stray rejection must not take the server down while it serves others.

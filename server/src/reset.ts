@@ -1,13 +1,22 @@
-// `npm run reset`: deletes the database file and seeds a fresh one.
+// `npm run reset`: deletes the database file (or, with DATABASE_URL, reseeds the
+// PostgreSQL database in place) and seeds a fresh one.
 import { defaultSeed } from '../seed';
-import { deleteDatabaseFiles, openDatabase } from './db/database';
 import { settingsFromEnv } from './settings';
+import { openStore } from './store';
+import { deleteDatabaseFiles } from './store/dialect';
 
-const { dbPath } = settingsFromEnv();
-deleteDatabaseFiles(dbPath);
-const db = openDatabase(dbPath, defaultSeed);
-const count = (table: string) => (db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
-console.log(
-  `Reseeded ${dbPath}: ${count('companies')} companies, ${count('brands')} brands, ${count('countries')} countries.`,
+const settings = settingsFromEnv();
+if (!settings.databaseUrl) deleteDatabaseFiles(settings.dbPath);
+const store = await openStore(
+  settings.databaseUrl ? { url: settings.databaseUrl } : { file: settings.dbPath },
+  defaultSeed,
 );
-db.close();
+try {
+  if (settings.databaseUrl) {
+    await store.dev.reseed(defaultSeed);
+    await store.caches.drop();
+  }
+  console.log(`Reseeded ${settings.databaseUrl ? 'the PostgreSQL database' : settings.dbPath}.`);
+} finally {
+  await store.close();
+}

@@ -1,6 +1,12 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { DEFAULT_GATEWAY_TOKEN, DEFAULT_LIMITS, DEFAULT_TIMEOUTS, type Limits, type Timeouts } from './app';
+import {
+  DEFAULT_GATEWAY_TOKEN,
+  DEFAULT_LIMITS,
+  DEFAULT_TIMEOUTS,
+  type Limits,
+  type Timeouts,
+} from './options';
 import { NO_LIMITS, type SignInOptions, signInFromEnv } from './sign_in/settings';
 
 /** The server folder; the default database sits in the repository's data/ beside it. */
@@ -11,6 +17,12 @@ export interface Settings {
   port: number;
   host: string;
   dbPath: string;
+  /** PostgreSQL instead of the SQLite file. */
+  databaseUrl: string | undefined;
+  poolSize: number;
+  codeKey: string | undefined;
+  /** How long a stopping server lets requests under way finish. */
+  drainMs: number;
   dev: boolean;
   devToken: string | undefined;
   gatewayToken: string;
@@ -58,6 +70,29 @@ function publicUrlSetting(env: NodeJS.ProcessEnv): string | undefined {
   return url.toString();
 }
 
+/** Shortest code key: it guards four-digit codes, so it must not be guessable. */
+const CODE_KEY_MIN = 32;
+
+function databaseUrlSetting(env: NodeJS.ProcessEnv): string | undefined {
+  const raw = env.DATABASE_URL?.trim();
+  if (!raw) return undefined;
+  if (!/^postgres(ql)?:\/\/./.test(raw)) throw new Error('DATABASE_URL must be a postgres:// URL');
+  return raw;
+}
+
+function codeKeySetting(env: NodeJS.ProcessEnv, databaseUrl: string | undefined): string | undefined {
+  const raw = env.BRIGHTVALE_CODE_KEY?.trim();
+  if (!raw) {
+    // Instances behind one database must digest codes alike; one process may draw its own.
+    if (databaseUrl)
+      throw new Error('BRIGHTVALE_CODE_KEY must be set with DATABASE_URL, the same on every instance');
+    return undefined;
+  }
+  if (raw.length < CODE_KEY_MIN)
+    throw new Error(`BRIGHTVALE_CODE_KEY must be at least ${CODE_KEY_MIN} characters long`);
+  return raw;
+}
+
 export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings {
   const port = env.PORT?.trim() ? Number(env.PORT) : 4100;
   if (!Number.isInteger(port) || port < 0 || port > 65535)
@@ -68,10 +103,15 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
   const signIn = signInFromEnv(env, dev);
   // BRIGHTVALE_RATE_LIMITS=off (development only) lifts the calculation budget as well.
   const limitsOff = signIn.limits === NO_LIMITS;
+  const databaseUrl = databaseUrlSetting(env);
   return {
     port,
     host,
     dbPath: env.BRIGHTVALE_DB?.trim() ? path.resolve(env.BRIGHTVALE_DB.trim()) : DEFAULT_DB,
+    databaseUrl,
+    poolSize: whole(env, 'BRIGHTVALE_DB_POOL', 10, 1, 200),
+    codeKey: codeKeySetting(env, databaseUrl),
+    drainMs: whole(env, 'BRIGHTVALE_DRAIN_MS', 10_000, 0, 600_000),
     dev,
     devToken: env.BRIGHTVALE_DEV_TOKEN?.trim() || undefined,
     gatewayToken: env.WHATSAPP_GATEWAY_TOKEN?.trim() || DEFAULT_GATEWAY_TOKEN,

@@ -2,7 +2,6 @@ import assert from 'node:assert/strict';
 import http from 'node:http';
 import net from 'node:net';
 import { after, before, describe, it } from 'node:test';
-import Database from 'better-sqlite3';
 import { bearer, call, login, postForm, postJson, requestCode, type Running, startServer } from './helpers';
 import * as S from './shapes';
 
@@ -62,14 +61,9 @@ describe('login', () => {
 
   it('stores only digests of tokens', async () => {
     const { token } = await login(server.base, '+9647509998877');
-    const db = new Database(server.dbPath, { readonly: true });
-    try {
-      const rows = db.prepare('SELECT token_hash FROM tokens').all() as Array<{ token_hash: string }>;
-      assert.ok(rows.length > 0);
-      assert.ok(rows.every((r) => r.token_hash !== token && /^[0-9a-f]{64}$/.test(r.token_hash)));
-    } finally {
-      db.close();
-    }
+    const rows = await server.data((db) => db.selectFrom('tokens').select('token_hash').execute());
+    assert.ok(rows.length > 0);
+    assert.ok(rows.every((r) => r.token_hash !== token && /^[0-9a-f]{64}$/.test(r.token_hash)));
   });
 });
 
@@ -95,13 +89,13 @@ describe('profile update', () => {
 });
 
 describe('authorised endpoints refuse missing and unknown tokens', () => {
-  const endpoints: Array<[string, string]> = [
+  const endpoints: [string, string][] = [
     ['POST', 'app_users/update'],
     ['POST', 'calculation/new'],
     ['GET', 'calculation/get_mine'],
     ['GET', 'notifications'],
   ];
-  const headers: Array<[string, Record<string, string>]> = [
+  const headers: [string, Record<string, string>][] = [
     ['no header', {}],
     ['unknown token', { Authorization: `Bearer ${'ab'.repeat(32)}` }],
     ['empty bearer', { Authorization: 'Bearer ' }],
@@ -132,7 +126,7 @@ describe('bad form input gets a 4xx JSON answer', () => {
     token = (await login(server.base, '+9647700000000')).token;
   });
 
-  const cases: Array<[string, string, Record<string, string>, number]> = [
+  const cases: [string, string, Record<string, string>, number][] = [
     ['login without phone', 'app_users/login', {}, 422],
     ['login with blank phone', 'app_users/login', { phone: '   ' }, 422],
     ['login with an overlong phone', 'app_users/login', { phone: '9'.repeat(33) }, 422],
@@ -169,7 +163,7 @@ describe('bad form input gets a 4xx JSON answer', () => {
     assert.match(answer.body.message, /files/i);
   });
 
-  const malformed: Array<[string, Record<string, string>, string]> = [
+  const malformed: [string, Record<string, string>, string][] = [
     ['a multipart type without boundary', { 'content-type': 'multipart/form-data' }, 'phone=1'],
     [
       'a broken part header',
@@ -245,7 +239,7 @@ describe('logout', () => {
   const logout = (init: RequestInit) => call(`${api}app_users/logout`, { method: 'POST', ...init });
 
   // The client posts an empty form with the token, or may send no body at all.
-  const requests: Array<[string, (token: string) => RequestInit]> = [
+  const requests: [string, (token: string) => RequestInit][] = [
     ['an empty form', (token) => ({ body: new FormData(), headers: bearer(token) })],
     ['no body', (token) => ({ headers: bearer(token) })],
   ];
@@ -269,7 +263,7 @@ describe('logout', () => {
     });
   }
 
-  const refused: Array<[string, Record<string, string>]> = [
+  const refused: [string, Record<string, string>][] = [
     ['no token', {}],
     ['an unknown token', bearer('cd'.repeat(32))],
     ['another scheme', { Authorization: 'Basic YTpi' }],

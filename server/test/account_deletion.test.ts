@@ -1,8 +1,18 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import Database from 'better-sqlite3';
+import type { Tables } from '../src/store/tables';
 import { tinySeed } from './fixtures/tiny';
-import { bearer, call, login, postForm, postJson, requestCode, type Running, startServer } from './helpers';
+import {
+  bearer,
+  call,
+  countRows,
+  login,
+  postForm,
+  postJson,
+  requestCode,
+  type Running,
+  startServer,
+} from './helpers';
 
 let server: Running;
 let api: string;
@@ -13,14 +23,8 @@ before(async () => {
 });
 after(() => server.close());
 
-function count(sql: string, ...args: unknown[]): number {
-  const db = new Database(server.dbPath, { readonly: true });
-  try {
-    return (db.prepare(sql).get(...args) as { n: number }).n;
-  } finally {
-    db.close();
-  }
-}
+const count = (table: keyof Tables, column?: string, value?: unknown) =>
+  server.data((db) => countRows(db, table, column, value));
 
 describe('account deletion', () => {
   it('deletes the user, every token, their requests with replies and their own notifications', async () => {
@@ -52,16 +56,13 @@ describe('account deletion', () => {
     assert.equal(answer.body.status, 'success');
 
     const id = first.user.id;
-    assert.equal(count('SELECT COUNT(*) AS n FROM users WHERE id = ?', id), 0);
-    assert.equal(count('SELECT COUNT(*) AS n FROM tokens WHERE user_id = ?', id), 0);
-    assert.equal(count('SELECT COUNT(*) AS n FROM calculations WHERE user_id = ?', id), 0);
-    assert.equal(count('SELECT COUNT(*) AS n FROM replays WHERE calculation_id = ?', calculationId), 0);
-    assert.equal(
-      count('SELECT COUNT(*) AS n FROM calculation_companies WHERE calculation_id = ?', calculationId),
-      0,
-    );
-    assert.equal(count('SELECT COUNT(*) AS n FROM notifications WHERE user_id = ?', id), 0);
-    assert.equal(count("SELECT COUNT(*) AS n FROM notifications WHERE title = 'Everyone'"), 1);
+    assert.equal(await count('users', 'id', id), 0);
+    assert.equal(await count('tokens', 'user_id', id), 0);
+    assert.equal(await count('calculations', 'user_id', id), 0);
+    assert.equal(await count('replays', 'calculation_id', calculationId), 0);
+    assert.equal(await count('calculation_companies', 'calculation_id', calculationId), 0);
+    assert.equal(await count('notifications', 'user_id', id), 0);
+    assert.equal(await count('notifications', 'title', 'Everyone'), 1);
 
     // Both sessions are over; the other user is untouched.
     for (const token of [first.token, second.token]) {
@@ -88,14 +89,14 @@ describe('account deletion', () => {
 
     assert.equal((await postForm(`${api}app_users/delete`, {}, token)).status, 200);
     assert.equal(await messages(phone), 0);
-    assert.equal(count('SELECT COUNT(*) AS n FROM sign_in_codes WHERE phone = ?', phone), 0);
+    assert.equal(await count('sign_in_codes', 'phone', phone), 0);
     // The code that was waiting signs nobody in, not even into a new account.
     const late = await postForm(`${api}app_users/login`, { phone, code: waiting });
     assert.equal(late.status, 422);
     assert.equal(late.body.token, undefined);
     // Another number keeps its code and its messages.
     assert.equal(await messages(neighbour), 1);
-    assert.equal(count('SELECT COUNT(*) AS n FROM sign_in_codes WHERE phone = ?', neighbour), 1);
+    assert.equal(await count('sign_in_codes', 'phone', neighbour), 1);
   });
 
   it('refuses a request without a known token', async () => {

@@ -217,7 +217,7 @@ describe('compression', () => {
         .on('error', reject);
     });
 
-  const decoders: Array<[string, string | undefined, (b: Buffer) => Buffer]> = [
+  const decoders: [string, string | undefined, (b: Buffer) => Buffer][] = [
     ['gzip', 'gzip', zlib.gunzipSync],
     ['br', 'br', zlib.brotliDecompressSync],
     ['deflate', 'deflate', zlib.inflateSync],
@@ -270,7 +270,7 @@ describe('compression', () => {
     const read = async () => {
       const answer = await get('api/calculation/get_mine', { ...bearer(token), 'Accept-Encoding': 'gzip' });
       const body = answer.encoding === 'gzip' ? zlib.gunzipSync(answer.body) : answer.body;
-      return JSON.parse(body.toString('utf8')).data as Array<{ id: number; replays: unknown[] }>;
+      return JSON.parse(body.toString('utf8')).data as { id: number; replays: unknown[] }[];
     };
     const before = await read();
     const sent = await postForm(
@@ -296,7 +296,7 @@ describe('smaller bounds', () => {
   const multipart = { 'Content-Type': 'multipart/form-data; boundary=B' };
 
   // Without a live token, a signed-in endpoint answers 401 before it reads the body.
-  const unreadBodies: Array<[string, string]> = [
+  const unreadBodies: [string, string][] = [
     ['a body over the limit', formBody('full_name', 'x'.repeat(FORM_BODY_LIMIT + 10))],
     ['a malformed body', '--B\r\nno headers here'],
     [
@@ -315,7 +315,7 @@ describe('smaller bounds', () => {
   }
 
   // [label, path, headers, body, status]
-  const requests: Array<[string, string, Record<string, string>, string | Buffer, number]> = [
+  const requests: [string, string, Record<string, string>, string | Buffer, number][] = [
     ['a field name of 100 bytes', 'api/app_users/send_code', multipart, formBody('n'.repeat(100), 'x'), 422],
     ['a field name of 101 bytes', 'api/app_users/send_code', multipart, formBody('n'.repeat(101), 'x'), 413],
     [

@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import Database from 'better-sqlite3';
 import { distanceKm } from '../src/geo';
-import { issueToken } from '../src/http/auth';
+import { newToken } from '../src/http/auth';
+import { now } from '../src/time';
 import { tinySeed } from './fixtures/tiny';
 import { bearer, call, login, postForm, postJson, type Running, startServer } from './helpers';
 import * as S from './shapes';
@@ -17,19 +17,21 @@ before(async () => {
 after(() => server.close());
 
 /** An account written straight into the database, as one from before the phone check. */
-function olderAccount(phone: string): { token: string; user: { id: number } } {
-  const db = new Database(server.dbPath);
-  try {
-    const stamp = '2025-01-05 08:00:00';
-    const id = Number(
-      db
-        .prepare('INSERT INTO users (phone, full_name, created_at, updated_at) VALUES (?, NULL, ?, ?)')
-        .run(phone, stamp, stamp).lastInsertRowid,
-    );
-    return { token: issueToken(db, id), user: { id } };
-  } finally {
-    db.close();
-  }
+async function olderAccount(phone: string): Promise<{ token: string; user: { id: number } }> {
+  const stamp = '2025-01-05 08:00:00';
+  const { id } = await server.data((db) =>
+    db
+      .insertInto('users')
+      .values({ phone, full_name: null, created_at: stamp, updated_at: stamp })
+      .returning('id')
+      .executeTakeFirstOrThrow(),
+  );
+  const { token, hash } = newToken();
+  await server.app.store.accounts.addToken(id, hash, now(), {
+    perUser: 5,
+    oldestValid: '2000-01-01 00:00:00',
+  });
+  return { token, user: { id } };
 }
 
 const BASRA = { lat: '30.51', long: '47.81' };
@@ -56,7 +58,7 @@ describe('distance', () => {
 });
 
 describe('a calculation request goes to the nearest companies of the user’s country', () => {
-  const cases: Array<[string, string, { lat: string; long: string }, number[]]> = [
+  const cases: [string, string, { lat: string; long: string }, number[]][] = [
     ['an Iraqi user in Basra, skipping the closed company', '+9647801110000', BASRA, [2, 3, 1]],
     ['an Iraqi user in Amman stays with Iraqi companies', '+9647801110001', AMMAN, [1, 4, 2]],
     ['a Jordanian user in Basra gets the only two Jordanian companies', '+962791110002', BASRA, [5, 6]],
@@ -73,7 +75,9 @@ describe('a calculation request goes to the nearest companies of the user’s co
   ];
   for (const [label, phone, at, expected] of cases) {
     it(label, async () => {
-      const { token, user } = phone.startsWith('00') ? olderAccount(phone) : await login(server.base, phone);
+      const { token, user } = phone.startsWith('00')
+        ? await olderAccount(phone)
+        : await login(server.base, phone);
       const answer = await request(token, at);
       assert.equal(answer.status, 200);
       assert.equal(answer.body.response, 'success');
@@ -121,7 +125,7 @@ describe('calculation input', () => {
   });
 
   const valid = { amp_day: '10', amp_night: '5', night_duration: '8', lat: '30.5', long: '47.8' };
-  const bad: Array<[string, Record<string, string>]> = [
+  const bad: [string, Record<string, string>][] = [
     ['a non-numeric amperage', { ...valid, amp_day: 'x' }],
     ['a negative amperage', { ...valid, amp_night: '-1' }],
     ['an amperage in exponent form', { ...valid, amp_day: '1e400' }],
@@ -195,7 +199,7 @@ describe('my requests and their replies', () => {
     const { token } = await login(server.base, '+9647803330004');
     const mine = async () =>
       (await call(`${api}calculation/get_mine`, { headers: bearer(token) })).body.data.map(
-        (c: { id: number; replays: Array<{ content: string }> }) => [c.id, c.replays.map((r) => r.content)],
+        (c: { id: number; replays: { content: string }[] }) => [c.id, c.replays.map((r) => r.content)],
       );
     const first = (await request(token, BASRA)).body.data;
     assert.deepEqual(await mine(), [[first.id, []]]);
@@ -210,12 +214,7 @@ describe('my requests and their replies', () => {
       [first.id, ['Hello']],
     ]);
     // Another writer (the database itself here) removes the reply.
-    const db = new Database(server.dbPath);
-    try {
-      db.prepare('DELETE FROM replays WHERE calculation_id = ?').run(first.id);
-    } finally {
-      db.close();
-    }
+    await server.data((db) => db.deleteFrom('replays').where('calculation_id', '=', first.id).execute());
     assert.deepEqual(await mine(), [
       [second.id, []],
       [first.id, []],
@@ -230,7 +229,7 @@ describe('my requests and their replies', () => {
   it('refuses replies from companies the request was not passed to, and for unknown requests', async () => {
     const { token } = await login(server.base, '+9647803330003');
     const calc = (await request(token, BASRA)).body.data;
-    const cases: Array<[unknown, number]> = [
+    const cases: [unknown, number][] = [
       [{ calculation_id: calc.id, company_id: 5, content: 'Hello from Amman' }, 422],
       [{ calculation_id: calc.id, company_id: 7, content: 'Closed company' }, 422],
       [{ calculation_id: 999999, content: 'Nobody asked' }, 404],

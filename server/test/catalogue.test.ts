@@ -6,7 +6,7 @@ import * as S from './shapes';
 let server: Running;
 let api: string;
 const get = (path: string, init?: RequestInit) => call(api + path, init);
-const ids = (list: Array<{ id: number }>) => list.map((r) => r.id);
+const ids = (list: { id: number }[]) => list.map((r) => r.id);
 
 before(async () => {
   server = await startServer();
@@ -15,7 +15,7 @@ before(async () => {
 after(() => server.close());
 
 describe('catalogue envelopes and record keys', () => {
-  const table: Array<[string, S.Shape, 'list' | 'one']> = [
+  const table: [string, S.Shape, 'list' | 'one'][] = [
     ['all_companies?search=&city_id=&country_id=1', S.COMPANY, 'list'],
     ['official_companies?search=&country_id=1&city_id=', S.COMPANY, 'list'],
     ['featured_companies?country_id=1', S.COMPANY, 'list'],
@@ -150,7 +150,7 @@ describe('seed content the client relies on', () => {
 });
 
 describe('filters', () => {
-  const companyFilters: Array<[string, string, (ids: number[]) => void]> = [
+  const companyFilters: [string, string, (ids: number[]) => void][] = [
     ['English, any case', 'all_companies?search=SUNRISE%20solar', (r) => assert.deepEqual(r, [1])],
     ['Arabic', `all_companies?search=${encodeURIComponent('شروق')}`, (r) => assert.deepEqual(r, [1])],
     ['Kurdish', `all_companies?search=${encodeURIComponent('دیجلە')}`, (r) => assert.deepEqual(r, [8])],
@@ -195,7 +195,7 @@ describe('filters', () => {
     assert.equal((await get('company_details?id=13')).status, 404);
   });
 
-  const brandFilters: Array<[string, string, number[]]> = [
+  const brandFilters: [string, string, number[]][] = [
     ['category', 'all_brands?category_id=3&search=&country_id=1', [3, 7, 11]],
     ['category across countries', 'all_brands?category_id=6', [10, 16, 20]],
     ['search in Arabic', `all_brands?search=${encodeURIComponent('نوردصن')}`, [4]],
@@ -208,7 +208,7 @@ describe('filters', () => {
     it(`brands: ${name}`, async () => assert.deepEqual(ids((await get(path)).body.data), expected));
   }
 
-  const otherFilters: Array<[string, string, number[]]> = [
+  const otherFilters: [string, string, number[]][] = [
     ['cities of Jordan', 'cities?country_id=2', [6, 7, 8, 9, 10]],
     ['centres by city', 'all_main_centers?search=&country_id=1&city_id=1', [1, 2]],
     ['centres by Kurdish name', `all_main_centers?search=${encodeURIComponent('دهۆک')}`, [5]],
@@ -223,7 +223,7 @@ describe('filters', () => {
 });
 
 describe('bad catalogue queries', () => {
-  const cases: Array<[string, number]> = [
+  const cases: [string, number][] = [
     ['all_companies?country_id=abc', 422],
     ['all_companies?city_id=1.5', 422],
     ['all_companies?country_id=-1', 422],

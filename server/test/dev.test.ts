@@ -36,7 +36,7 @@ describe('WhatsApp gateway stand-in', () => {
     assert.equal(answer.body.sent, 'true');
   });
 
-  const refused: Array<[string, unknown, number, object | null]> = [
+  const refused: [string, unknown, number, object | null][] = [
     [
       'a wrong token',
       { token: 'abcd1234efgh5679', to: '+964', body: 'x' },
@@ -181,24 +181,23 @@ describe('stored notifications', () => {
   });
 
   // Visitors read the notifications meant for everyone; a token that is sent must be live.
-  const readers: Array<[string, (base: string) => Promise<Record<string, string>>, number, string[] | null]> =
+  const readers: [string, (base: string) => Promise<Record<string, string>>, number, string[] | null][] = [
+    ['a visitor (no token)', async () => ({}), 200, ['For visitors too', 'Hello']],
     [
-      ['a visitor (no token)', async () => ({}), 200, ['For visitors too', 'Hello']],
-      [
-        'the user they are meant for',
-        async (base) => bearer((await login(base, '+9647504440005')).token),
-        200,
-        ['For visitors too', 'Only for Dilan', 'Hello'],
-      ],
-      [
-        'another user',
-        async (base) => bearer((await login(base, '+9647504440006')).token),
-        200,
-        ['For visitors too', 'Hello'],
-      ],
-      ['an unknown token', async () => bearer('ef'.repeat(32)), 401, null],
-      ['an empty bearer', async () => ({ Authorization: 'Bearer ' }), 401, null],
-    ];
+      'the user they are meant for',
+      async (base) => bearer((await login(base, '+9647504440005')).token),
+      200,
+      ['For visitors too', 'Only for Dilan', 'Hello'],
+    ],
+    [
+      'another user',
+      async (base) => bearer((await login(base, '+9647504440006')).token),
+      200,
+      ['For visitors too', 'Hello'],
+    ],
+    ['an unknown token', async () => bearer('ef'.repeat(32)), 401, null],
+    ['an empty bearer', async () => ({ Authorization: 'Bearer ' }), 401, null],
+  ];
   for (const [label, headersFor, status, titles] of readers) {
     it(`answers ${label} with ${titles ? titles.join(', ') : status}`, async () => {
       const s = await startServer({ seed: tinySeed });
@@ -263,7 +262,7 @@ describe('reset and the development switch', () => {
   it('with development off, every development endpoint is 404 and the API still answers', async () => {
     const off = await startServer({ seed: tinySeed, dev: false });
     try {
-      const probes: Array<[string, RequestInit]> = [
+      const probes: [string, RequestInit][] = [
         ['dev/reset', { method: 'POST' }],
         ['dev/push', { method: 'POST' }],
         ['dev/push/stream?topic=all', {}],

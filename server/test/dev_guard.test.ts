@@ -2,7 +2,6 @@
 // in-process with a remote address injected, since tests bind loopback only; calls
 // through a proxy on this machine carry the headers such a proxy adds.
 import assert from 'node:assert/strict';
-import fs from 'node:fs';
 import { after, before, describe, it } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../src/app';
@@ -17,7 +16,7 @@ import {
   startProcess,
   startServer,
   stop,
-  tempDir,
+  testDatabase,
   waitFor,
 } from './helpers';
 
@@ -51,8 +50,10 @@ async function statusOf(
 }
 
 async function built(options: { dev?: boolean; devToken?: string }): Promise<FastifyInstance> {
-  const dir = tempDir();
-  return buildServer({ dbPath: `${dir}/dev.sqlite`, seed: tinySeed, ...options });
+  const database = await testDatabase(tinySeed);
+  const app = await buildServer({ ...database.options, seed: tinySeed, ...options });
+  app.addHook('onClose', () => database.remove());
+  return app;
 }
 
 describe('development endpoints off this machine', () => {
@@ -166,7 +167,7 @@ describe('the development switch', () => {
     }
   });
 
-  const table: Array<[Record<string, string>, boolean]> = [
+  const table: [Record<string, string>, boolean][] = [
     [{}, false],
     [{ HOST: '127.0.0.1' }, false],
     [{ HOST: '::1' }, false],
@@ -220,7 +221,7 @@ describe('direct calls from this machine only', () => {
 
   // A proxy on this machine connects from loopback: what it adds, or a Host that
   // names another site (a rebound domain), gives it away.
-  const proxied: Array<[string, Record<string, string>]> = [
+  const proxied: [string, Record<string, string>][] = [
     ['Forwarded', { forwarded: 'for=203.0.113.7;proto=https' }],
     ['X-Forwarded-For', { 'x-forwarded-for': '203.0.113.7' }],
     ['X-Forwarded-For naming loopback', { 'x-forwarded-for': '127.0.0.1' }],
@@ -274,7 +275,7 @@ describe('direct calls from this machine only', () => {
 });
 
 describe('the start-up line about the development endpoints', () => {
-  const lines: Array<[Record<string, string>, string]> = [
+  const lines: [Record<string, string>, string][] = [
     [{ BRIGHTVALE_DEV: '' }, 'Development endpoints: off (BRIGHTVALE_DEV=1 turns them on).'],
     [{ BRIGHTVALE_DEV: '0' }, 'Development endpoints: off (BRIGHTVALE_DEV=1 turns them on).'],
     [
@@ -288,14 +289,14 @@ describe('the start-up line about the development endpoints', () => {
   ];
   for (const [env, line] of lines) {
     it(`${JSON.stringify(env)}: "${line}"`, async () => {
-      const dir = tempDir();
-      const started = await startProcess({ BRIGHTVALE_DB: `${dir}/db.sqlite`, ...env });
+      const database = await testDatabase(tinySeed);
+      const started = await startProcess({ ...database.env, ...env });
       try {
         await waitFor(() => started.stdout().split('\n').length > 2);
         assert.equal(started.stdout().split('\n')[1], line);
       } finally {
         await stop(started, 'SIGTERM');
-        fs.rmSync(dir, { recursive: true, force: true });
+        await database.remove();
       }
     });
   }
@@ -314,7 +315,7 @@ describe('pages of other sites', () => {
     (await call(`${server.base}api/calculation/get_mine`, { headers: bearer(token) })).status === 200;
 
   // [Origin, Content-Type, body, status]; every refusal leaves the data as they were.
-  const resets: Array<[string | null, string | null, string, number]> = [
+  const resets: [string | null, string | null, string, number][] = [
     ['https://evil.example', 'text/plain', '{}', 403],
     ['https://evil.example', 'application/json', '{}', 403],
     ['null', 'text/plain', '', 403],

@@ -1,21 +1,27 @@
 // A process killed in the middle of a burst of writes keeps every write it answered.
 import assert from 'node:assert/strict';
-import fs from 'node:fs';
-import path from 'node:path';
 import { once } from 'node:events';
 import { after, describe, it } from 'node:test';
-import Database from 'better-sqlite3';
-import { call, login, postForm, postJson, startProcess, stop, tempDir } from './helpers';
+import { openDatabase } from '../src/store/dialect';
+import {
+  call,
+  login,
+  postForm,
+  postJson,
+  startProcess,
+  stop,
+  type TestDatabase,
+  testDatabase,
+} from './helpers';
 
-const dirs: string[] = [];
-after(() => dirs.forEach((d) => fs.rmSync(d, { recursive: true, force: true })));
+const databases: TestDatabase[] = [];
+after(() => Promise.all(databases.map((d) => d.remove())));
 
 describe('durability', () => {
-  it('keeps every acknowledged write and an intact file after SIGKILL during a burst', async () => {
-    const dir = tempDir();
-    dirs.push(dir);
-    const file = path.join(dir, 'burst.sqlite');
-    const env = { BRIGHTVALE_DB: file, BRIGHTVALE_CALCULATIONS_PER_HOUR: '100000' };
+  it('keeps every acknowledged write and intact data after SIGKILL during a burst', async () => {
+    const database = await testDatabase();
+    databases.push(database);
+    const env = { ...database.env, BRIGHTVALE_CALCULATIONS_PER_HOUR: '100000' };
     const started = await startProcess(env);
     const { token } = await login(started.url, '+9647504440000');
 
@@ -49,13 +55,14 @@ describe('durability', () => {
     await exited;
     await Promise.all(writers);
 
-    const db = new Database(file);
+    const { db, dialect } = openDatabase(database.location);
     try {
-      assert.deepEqual(db.pragma('integrity_check'), [{ integrity_check: 'ok' }]);
+      // SQLite checks its pages; PostgreSQL recovers its own log when a client dies.
+      assert.deepEqual(await dialect.integrityProblems(db), []);
       const kept = new Set(
-        (
-          db.prepare("SELECT id FROM notifications WHERE title LIKE 'burst %'").all() as Array<{ id: number }>
-        ).map((r) => r.id),
+        (await db.selectFrom('notifications').select('id').where('title', 'like', 'burst %').execute()).map(
+          (r) => Number(r.id),
+        ),
       );
       assert.deepEqual(
         notifications.filter((id) => !kept.has(id)),
@@ -64,12 +71,13 @@ describe('durability', () => {
       );
       const assigned = new Map(
         (
-          db
-            .prepare(
-              'SELECT c.id, COUNT(a.company_id) AS n FROM calculations c LEFT JOIN calculation_companies a ON a.calculation_id = c.id GROUP BY c.id',
-            )
-            .all() as Array<{ id: number; n: number }>
-        ).map((r) => [r.id, r.n]),
+          await db
+            .selectFrom('calculations as c')
+            .leftJoin('calculation_companies as a', 'a.calculation_id', 'c.id')
+            .select((eb) => ['c.id', eb.fn.count<number>('a.company_id').as('n')])
+            .groupBy('c.id')
+            .execute()
+        ).map((r) => [Number(r.id), Number(r.n)]),
       );
       assert.deepEqual(
         calculations.filter((id) => !assigned.has(id)),
@@ -82,7 +90,7 @@ describe('durability', () => {
         [],
       );
     } finally {
-      db.close();
+      await db.destroy();
     }
 
     const again = await startProcess(env);

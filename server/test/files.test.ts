@@ -109,7 +109,7 @@ describe('help pages', () => {
   });
 
   it('keeps one language with ?lang=, accepting the app’s "kr" code', async () => {
-    const cases: Array<[string, string, string[]]> = [
+    const cases: [string, string, string[]][] = [
       ['ar', 'سياسة الخصوصية', ['id="en"', 'id="ku"']],
       ['kr', 'سیاسەتی تایبەتمەندی', ['id="en"', 'id="ar"']],
       ['en', 'Privacy Policy', ['id="ar"', 'id="ku"']],

@@ -43,7 +43,7 @@ const multipart = (field: string, value: string) => ({
 
 describe('every answer says nosniff', () => {
   // [label, path, request, status]
-  const answers: Array<[string, string, RequestInit, number]> = [
+  const answers: [string, string, RequestInit, number][] = [
     ['a list', 'api/get_countries', {}, 200],
     ['a compressed list', 'api/all_companies', { headers: { 'Accept-Encoding': 'gzip' } }, 200],
     ['the landing answer', '', {}, 200],

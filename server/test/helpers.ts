@@ -6,50 +6,159 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { FastifyInstance } from 'fastify';
+import { defaultSeed } from '../seed';
+import type { Seed } from '../seed/types';
 import { buildServer, type ServerOptions } from '../src/app';
 import { NO_LIMITS } from '../src/sign_in/settings';
+import { createDatabase, dropDatabase, endConnections, templateFor } from '../src/store/admin';
+import { type Db, openDatabase, type StoreLocation } from '../src/store/dialect';
+import type { Tables } from '../src/store/tables';
 
 const SERVER_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
-export interface Running {
-  /** Web root, e.g. "http://127.0.0.1:40123/". */
-  base: string;
-  app: FastifyInstance;
-  dbPath: string;
-  close(): Promise<void>;
-}
+/** Set by test/support/with_postgres.ts: the tests then run on PostgreSQL instead of SQLite files. */
+const POSTGRES = process.env.BRIGHTVALE_TEST_POSTGRES;
+export const engine: 'sqlite' | 'postgres' = POSTGRES ? 'postgres' : 'sqlite';
+
+/** The code key of test servers on PostgreSQL, where one is required. */
+export const TEST_CODE_KEY = 'test-code-key-0123456789abcdefghijklmnopqrstuvwxyz';
 
 export function tempDir(): string {
   return fs.mkdtempSync(path.join(os.tmpdir(), 'brightvale-test-'));
 }
 
+/** A database of a test's own: a fresh SQLite file, or a clone of a seeded PostgreSQL template. */
+export interface TestDatabase {
+  location: StoreLocation;
+  /** What a server process needs in its environment to use it. */
+  env: Record<string, string>;
+  /** Server options that point at it. */
+  options: Pick<ServerOptions, 'dbPath' | 'databaseUrl' | 'codeKey'>;
+  /** A connection of the test's own, to look at or change the data behind the server's back. */
+  open(): Db;
+  /** PostgreSQL only: ends every connection to the database, as a broken network would. */
+  cut(): Promise<void>;
+  remove(): Promise<void>;
+}
+
+let clones = 0;
+
+/**
+ * A database for one test server; `empty` leaves it without tables (on SQLite, without
+ * a file) for a server to migrate and seed itself; `memory` keeps a SQLite one in the
+ * server's memory (no other connection can look at it).
+ */
+export async function testDatabase(
+  seed: Seed = defaultSeed,
+  fileName = 'test.sqlite',
+  { empty = false, memory = false } = {},
+): Promise<TestDatabase> {
+  if (!POSTGRES && memory) {
+    return {
+      location: { file: ':memory:' },
+      env: {},
+      options: { dbPath: ':memory:' },
+      open: () => {
+        throw new Error('a database in memory is seen by its server only');
+      },
+      cut: async () => {
+        throw new Error('a SQLite file has no connections to cut');
+      },
+      remove: async () => {},
+    };
+  }
+  if (!POSTGRES) {
+    const dir = tempDir();
+    const file = path.join(dir, fileName);
+    return {
+      location: { file },
+      env: { BRIGHTVALE_DB: file },
+      options: { dbPath: file },
+      open: () => openDatabase({ file }).db,
+      cut: async () => {
+        throw new Error('a SQLite file has no connections to cut');
+      },
+      remove: async () => fs.rmSync(dir, { recursive: true, force: true }),
+    };
+  }
+  const template = empty ? undefined : await templateFor(POSTGRES, seed);
+  const name = `bv_test_${process.pid}_${++clones}_${Date.now().toString(36)}`;
+  const url = await createDatabase(POSTGRES, name, template);
+  return {
+    location: { url },
+    env: { DATABASE_URL: url, BRIGHTVALE_CODE_KEY: TEST_CODE_KEY },
+    options: { databaseUrl: url, codeKey: TEST_CODE_KEY },
+    open: () => openDatabase({ url, poolSize: 2 }).db,
+    cut: async () => {
+      await endConnections(POSTGRES, name);
+    },
+    remove: () => dropDatabase(POSTGRES, name),
+  };
+}
+
+/** Runs `look` on a connection of its own to the database, closed afterwards. */
+export async function withData<T>(database: TestDatabase, look: (db: Db) => Promise<T>): Promise<T> {
+  const db = database.open();
+  try {
+    return await look(db);
+  } finally {
+    await db.destroy();
+  }
+}
+
+/** Rows of `table`, all or those whose `column` holds `value`. */
+export function countRows(db: Db, table: keyof Tables, column?: string, value?: unknown): Promise<number> {
+  let query = db.selectFrom(table).select((eb) => eb.fn.countAll<number>().as('n'));
+
+  if (column !== undefined) query = query.where(column as any, '=', value as any);
+  return query.executeTakeFirstOrThrow().then((r) => Number(r.n));
+}
+
+export interface Running {
+  /** Web root, e.g. "http://127.0.0.1:40123/". */
+  base: string;
+  app: FastifyInstance;
+  database: TestDatabase;
+  /** Runs `look` on a connection of the test's own to the server's database. */
+  data<T>(look: (db: Db) => Promise<T>): Promise<T>;
+  close(): Promise<void>;
+}
+
 /**
  * Starts the real server on an ephemeral port of a loopback address (or `host`) with a
- * fresh database and the development endpoints on (unless `dev: false`). Every test
- * signs in from the same address, so the sign-in rate limits are off unless a test
- * sets them.
+ * fresh database (or `database`, which it then leaves in place) and the development
+ * endpoints on (unless `dev: false`). Every test signs in from the same address, so
+ * the sign-in rate limits are off unless a test sets them.
  */
 export async function startServer({
   host = '127.0.0.1',
+  database: given,
   ...options
-}: Partial<ServerOptions> & { host?: string } = {}): Promise<Running> {
-  const dir = options.dbPath ? null : tempDir();
-  const dbPath = options.dbPath ?? path.join(dir!, 'test.sqlite');
+}: Partial<ServerOptions> & { host?: string; database?: TestDatabase } = {}): Promise<Running> {
+  const database = given ?? (await testDatabase(options.seed));
   const signIn = { limits: NO_LIMITS, ...options.signIn };
   // fetch reuses idle connections; on a busy machine one can be picked just as the server's
   // 5 s keep-alive closes it ("other side closed"). Tests keep idle connections longer.
   const timeouts = { keepAliveMs: 60_000, ...options.timeouts };
-  const app = await buildServer({ logger: false, dev: true, ...options, signIn, dbPath, timeouts });
+  const app = await buildServer({
+    logger: false,
+    dev: true,
+    ...options,
+    ...database.options,
+    signIn,
+    timeouts,
+  });
   await app.listen({ port: 0, host });
   const address = app.server.address();
   if (!address || typeof address !== 'object') throw new Error('server has no address');
   return {
     base: `http://${host}:${address.port}/`,
     app,
-    dbPath,
+    database,
+    data: (look) => withData(database, look),
     async close() {
       await app.close();
-      if (dir) fs.rmSync(dir, { recursive: true, force: true });
+      if (!given) await database.remove();
     },
   };
 }
@@ -170,7 +279,7 @@ export interface RawReply {
  */
 export function rawExchange(
   base: string,
-  pieces: Array<string | Buffer>,
+  pieces: (string | Buffer)[],
   waitLimitMs = 5000,
 ): Promise<RawReply> {
   const { hostname, port } = new URL(base);

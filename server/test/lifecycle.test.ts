@@ -3,20 +3,34 @@ import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
 import { after, describe, it } from 'node:test';
-import { bearer, call, login, postForm, startProcess, startServer, stop, tempDir } from './helpers';
+import {
+  bearer,
+  call,
+  engine,
+  login,
+  postForm,
+  startProcess,
+  startServer,
+  stop,
+  type TestDatabase,
+  testDatabase,
+} from './helpers';
 
-const dirs: string[] = [];
-after(() => dirs.forEach((d) => fs.rmSync(d, { recursive: true, force: true })));
+const databases: TestDatabase[] = [];
+after(() => Promise.all(databases.map((d) => d.remove())));
+
+async function database(fileName?: string): Promise<TestDatabase> {
+  const made = await testDatabase(undefined, fileName);
+  databases.push(made);
+  return made;
+}
 
 describe('the server process', () => {
   it('logs one ready line, keeps its data across a restart and stops cleanly on SIGTERM and SIGINT', async () => {
-    const dir = tempDir();
-    dirs.push(dir);
-    const db = path.join(dir, 'nested', 'brightvale.sqlite');
-    // The same number signs in on both runs, and the per-phone code counts outlive a restart.
-    const env = { BRIGHTVALE_DB: db, BRIGHTVALE_RATE_LIMITS: 'off' };
+    // On SQLite the file goes in a folder that does not exist yet.
+    const db = await database(path.join('nested', 'brightvale.sqlite'));
 
-    const first = await startProcess(env);
+    const first = await startProcess(db.env);
     const { token } = await login(first.url, '+9647508880000');
     assert.equal(
       (await postForm(`${first.url}api/app_users/update`, { full_name: 'Rezan' }, token)).status,
@@ -34,22 +48,32 @@ describe('the server process', () => {
       `Brightvale backend ready at ${first.url}`,
       'Development endpoints: ON (BRIGHTVALE_DEV=1), for direct calls from this machine only.',
     ]);
-    assert.ok(fs.existsSync(db));
+    if (engine === 'sqlite') assert.ok(fs.existsSync(db.env.BRIGHTVALE_DB!));
 
-    const second = await startProcess(env);
+    // The review pair signs in again without a sent code.
+    const second = await startProcess({
+      ...db.env,
+      BRIGHTVALE_REVIEW_PHONE: '+9647508880000',
+      BRIGHTVALE_REVIEW_CODE: '4321',
+    });
     const mine = await call(`${second.url}api/calculation/get_mine`, { headers: bearer(token) });
     assert.equal(mine.status, 200, 'the token survived the restart');
     assert.equal(mine.body.data.length, 1);
-    assert.equal((await login(second.url, '+9647508880000')).user.full_name, 'Rezan');
+    // The 30-second limit of the code sent before the restart still holds.
+    const again = await postForm(`${second.url}api/app_users/send_code`, { phone: '+9647508880000' });
+    assert.equal(again.status, 429);
+    const back = await postForm(`${second.url}api/app_users/login`, {
+      phone: '+9647508880000',
+      code: '4321',
+    });
+    assert.equal(back.body.user.full_name, 'Rezan');
     assert.equal((await call(`${second.url}api/all_companies`)).body.data.length, companies);
     assert.equal(await stop(second, 'SIGINT'), 0);
   });
 
   it('serves no development endpoints with BRIGHTVALE_DEV=0 and uses BRIGHTVALE_PUBLIC_URL for links', async () => {
-    const dir = tempDir();
-    dirs.push(dir);
     const started = await startProcess({
-      BRIGHTVALE_DB: path.join(dir, 'db.sqlite'),
+      ...(await database()).env,
       BRIGHTVALE_DEV: '0',
       BRIGHTVALE_PUBLIC_URL: 'https://api.brightvale.example',
     });
@@ -65,13 +89,11 @@ describe('the server process', () => {
 
 describe('in-process restart', () => {
   it('a second server on the same file sees the first one’s writes', async () => {
-    const dir = tempDir();
-    dirs.push(dir);
-    const dbPath = path.join(dir, 'keep.sqlite');
-    const a = await startServer({ dbPath });
+    const kept = await database();
+    const a = await startServer({ database: kept });
     const { token } = await login(a.base, '+962790001122');
     await a.close();
-    const b = await startServer({ dbPath });
+    const b = await startServer({ database: kept });
     try {
       assert.equal((await call(`${b.base}api/notifications`, { headers: bearer(token) })).status, 200);
     } finally {

@@ -58,7 +58,7 @@ describe('seeded requests', () => {
 
 describe('a refused request stores nothing', () => {
   const valid = { amp_day: '10', amp_night: '5', night_duration: '8', lat: '36.2', long: '44.0' };
-  const bad: Array<[string, Record<string, string>]> = [
+  const bad: [string, Record<string, string>][] = [
     ['no fields at all', {}],
     ['a missing amperage', { amp_night: '5', night_duration: '8', lat: '36.2', long: '44.0' }],
     ['text that is not a number', { ...valid, amp_day: 'twelve' }],

@@ -46,19 +46,45 @@ describe('settings from the environment', () => {
     assert.equal(s.publicUrl, 'https://api.brightvale.example/base');
   });
 
-  const refused: Array<[string, string]> = [
+  const refused: [string, string][] = [
     ['BRIGHTVALE_PUBLIC_URL', 'api.brightvale.example'],
     ['BRIGHTVALE_PUBLIC_URL', 'ftp://api.brightvale.example/'],
     ['BRIGHTVALE_TOKENS_PER_USER', '0'],
     ['BRIGHTVALE_TOKENS_PER_USER', '2.5'],
     ['BRIGHTVALE_REQUEST_TIMEOUT_MS', '-1'],
     ['BRIGHTVALE_LIST_CAP', 'many'],
+    ['DATABASE_URL', 'mysql://db.example/brightvale'],
+    ['BRIGHTVALE_CODE_KEY', 'too short'],
+    ['BRIGHTVALE_DB_POOL', '0'],
+    ['BRIGHTVALE_DRAIN_MS', '-5'],
   ];
   for (const [name, value] of refused) {
     it(`refuses ${name}=${value}`, () => {
       assert.throws(() => settingsFromEnv({ [name]: value }), new RegExp(name));
     });
   }
+});
+
+describe('the database settings', () => {
+  it('use the SQLite file unless DATABASE_URL names PostgreSQL', () => {
+    const s = settingsFromEnv({});
+    assert.equal(s.databaseUrl, undefined);
+    assert.equal(s.codeKey, undefined);
+    const key = 'k'.repeat(32);
+    const pg = settingsFromEnv({
+      DATABASE_URL: 'postgres://u:p@db.example:5432/bv',
+      BRIGHTVALE_CODE_KEY: key,
+    });
+    assert.equal(pg.databaseUrl, 'postgres://u:p@db.example:5432/bv');
+    assert.equal(pg.codeKey, key);
+  });
+
+  it('refuse PostgreSQL without a code key, which every instance must share', () => {
+    assert.throws(
+      () => settingsFromEnv({ DATABASE_URL: 'postgres://u:p@db.example:5432/bv' }),
+      /BRIGHTVALE_CODE_KEY must be set/,
+    );
+  });
 });
 
 describe('absolute URLs', () => {

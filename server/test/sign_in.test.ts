@@ -1,15 +1,15 @@
 import assert from 'node:assert/strict';
 import { type ChildProcess, spawn } from 'node:child_process';
 import crypto from 'node:crypto';
+import { once } from 'node:events';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { fileURLToPath } from 'node:url';
-import Database from 'better-sqlite3';
 import { settingsFromEnv } from '../src/settings';
 import { DEFAULT_LIMITS, NO_LIMITS, type SignInOptions } from '../src/sign_in/settings';
-import { call, login, postForm, requestCode, type Running, startServer, tempDir } from './helpers';
+import { call, login, postForm, requestCode, type Running, startServer, testDatabase } from './helpers';
 
 const phone = '+9647501112233';
 const other = '+9647501112244';
@@ -141,7 +141,7 @@ describe('sign-in with a code the backend sends', () => {
     assert.equal((await loginWith(server.base, { phone, code: second })).status, 200);
   });
 
-  const badPhones: Array<[string, string]> = [
+  const badPhones: [string, string][] = [
     ['no plus', '9647501112233'],
     ['five digits', '+12345'],
     ['sixteen digits', '+1234567890123456'],
@@ -169,13 +169,9 @@ describe('sign-in with a code the backend sends', () => {
 
   it('keeps only a keyed digest of the code, which a plain hash of every code does not match', async () => {
     const code = await requestCode(server.base, other);
-    const db = new Database(server.dbPath, { readonly: true });
-    let rows: Array<Record<string, unknown>>;
-    try {
-      rows = db.prepare('SELECT * FROM sign_in_codes WHERE phone = ?').all(other) as typeof rows;
-    } finally {
-      db.close();
-    }
+    const rows: Record<string, unknown>[] = await server.data((db) =>
+      db.selectFrom('sign_in_codes').selectAll().where('phone', '=', other).execute(),
+    );
     assert.equal(rows.length, 1);
     const [row] = rows;
     // The code's digest, its expiry and tries, and the phone's send counts: no code in the clear.
@@ -190,6 +186,7 @@ describe('sign-in with a code the backend sends', () => {
       'expires_at',
       'hour_count',
       'hour_from',
+      'key_id',
       'phone',
     ]);
     assert.match(String(row!.code_hash), /^[0-9a-f]{64}$/);
@@ -315,7 +312,7 @@ describe('a gateway that does not take the message', () => {
     assert.match(sent.body, /^Welcome to Brightvale Application, Your OTP code is : \d{4}$/);
   });
 
-  const faults: Array<[string, (response: http.ServerResponse) => void]> = [
+  const faults: [string, (response: http.ServerResponse) => void][] = [
     ['answers 200 with an error member', json(200, { error: 'Wrong token. Please provide a valid token.' })],
     ['answers sent "false"', json(200, { sent: 'false', message: 'queue full' })],
     ['answers an error status', json(500, { sent: 'true' })],
@@ -476,14 +473,14 @@ describe('the gateway stand-in is a development endpoint', () => {
 
 describe('the server process with its request log on', () => {
   it('never writes the code or its message to the log', async () => {
-    const dir = tempDir();
+    const database = await testDatabase();
     const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
     const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
       cwd: serverDir,
       env: {
         ...process.env,
         PORT: '0',
-        BRIGHTVALE_DB: path.join(dir, 'db.sqlite'),
+        ...database.env,
         BRIGHTVALE_LOG: '1',
         BRIGHTVALE_DEV: '1',
       },
@@ -508,7 +505,10 @@ describe('the server process with its request log on', () => {
       assert.doesNotMatch(output, /OTP code is/);
       assert.doesNotMatch(output, new RegExp(`"code"\\s*:\\s*"?${code}|code=${code}`));
     } finally {
+      const exited = once(child, 'exit');
       child.kill('SIGTERM');
+      await exited;
+      await database.remove();
     }
   });
 });

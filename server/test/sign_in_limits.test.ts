@@ -1,12 +1,10 @@
 // Per-phone code limits that neither other callers nor a restart can reset, the
 // daily cap, and refusals that do not tell which numbers have accounts.
 import assert from 'node:assert/strict';
-import fs from 'node:fs';
-import path from 'node:path';
 import { describe, it } from 'node:test';
 import { DEFAULT_LIMITS, NO_LIMITS, type SignInLimits } from '../src/sign_in/settings';
 import { tinySeed } from './fixtures/tiny';
-import { postForm, requestCode, type Running, startServer, tempDir } from './helpers';
+import { postForm, requestCode, type Running, startServer, testDatabase } from './helpers';
 
 const SECOND = 1000;
 const HOUR = 3600 * SECOND;
@@ -27,7 +25,7 @@ interface Step {
 const sends = (count: number, every = 0): Step[] =>
   Array.from({ length: count }, () => ({ after: every, status: 200 }));
 
-const scenarios: Array<[string, Partial<SignInLimits>, Step[]]> = [
+const scenarios: [string, Partial<SignInLimits>, Step[]][] = [
   [
     'waiting out the 30 s between codes does not lift five an hour',
     {
@@ -75,14 +73,15 @@ const scenarios: Array<[string, Partial<SignInLimits>, Step[]]> = [
 describe('codes per phone are counted in the database', () => {
   for (const [label, limits, steps] of scenarios) {
     it(label, async () => {
-      const dir = tempDir();
-      // Only a restart needs the file; the others run faster in memory.
-      const dbPath = steps.some((step) => step.restart) ? path.join(dir, 'db.sqlite') : ':memory:';
+      // Only a restart needs the file; on SQLite the others run faster in memory.
+      const database = await testDatabase(tinySeed, undefined, {
+        memory: !steps.some((step) => step.restart),
+      });
       let offset = 0;
       const start = () =>
         startServer({
           seed: tinySeed,
-          dbPath,
+          database,
           signIn: { limits: { ...NO_LIMITS, ...limits }, clock: () => Date.now() + offset },
         });
       let server: Running = await start();
@@ -93,14 +92,19 @@ describe('codes per phone are counted in the database', () => {
             await server.close();
             server = await start();
           }
-          for (let n = 0; n < (step.flood ?? 0); n++) {
-            const sent = await server.app.inject({
-              method: 'POST',
-              url: '/api/app_users/send_code',
-              headers: { 'content-type': 'multipart/form-data; boundary=b' },
-              payload: `--b\r\nContent-Disposition: form-data; name="phone"\r\n\r\n+96475100${String(n).padStart(5, '0')}\r\n--b--\r\n`,
-            });
-            assert.equal(sent.statusCode, 200);
+          // Ten at a time, as many callers would send them.
+          for (let first = 0; first < (step.flood ?? 0); first += 10) {
+            const sent = await Promise.all(
+              Array.from({ length: Math.min(10, step.flood! - first) }, (_, i) =>
+                server.app.inject({
+                  method: 'POST',
+                  url: '/api/app_users/send_code',
+                  headers: { 'content-type': 'multipart/form-data; boundary=b' },
+                  payload: `--b\r\nContent-Disposition: form-data; name="phone"\r\n\r\n+96475100${String(first + i).padStart(5, '0')}\r\n--b--\r\n`,
+                }),
+              ),
+            );
+            for (const answer of sent) assert.equal(answer.statusCode, 200);
           }
           const answer = await postForm(`${server.base}api/app_users/send_code`, { phone: target });
           assert.equal(answer.status, step.status, `step ${index + 1}: ${JSON.stringify(answer.body)}`);
@@ -108,7 +112,7 @@ describe('codes per phone are counted in the database', () => {
         }
       } finally {
         await server.close();
-        fs.rmSync(dir, { recursive: true, force: true });
+        await database.remove();
       }
     });
   }
@@ -121,7 +125,7 @@ describe('the new-account budget', () => {
 
   // Once an address has used its budget, a refused sign-in of a number with an
   // account and of one without must look the same.
-  const refusals: Array<[string, (base: string, phone: string) => Promise<Record<string, string>>]> = [
+  const refusals: [string, (base: string, phone: string) => Promise<Record<string, string>>][] = [
     ['a wrong code', async (base, phone) => ({ phone, code: wrongOf(await requestCode(base, phone)) })],
     ['no code asked for', async (_base, phone) => ({ phone, code: '1234' })],
     ['a code of three digits', async (_base, phone) => ({ phone, code: '123' })],

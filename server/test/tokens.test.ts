@@ -1,11 +1,10 @@
 // Bearer token cap and expiry, and the calculation request budget.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import Database from 'better-sqlite3';
-import { formatTimestamp } from '../src/db/time';
+import { formatTimestamp } from '../src/time';
 import { hashToken } from '../src/http/auth';
 import { tinySeed } from './fixtures/tiny';
-import { bearer, call, login, postForm, postJson, type Running, startServer } from './helpers';
+import { bearer, call, countRows, login, postForm, postJson, type Running, startServer } from './helpers';
 
 const DAY = 24 * 60 * 60 * 1000;
 let server: Running;
@@ -22,16 +21,14 @@ const signedInStatus = async (token: string) =>
   (await call(`${server.base}api/notifications`, { headers: bearer(token) })).status;
 
 /** Moves a token's issue time to `ageMs` ago, as if it had been issued then. */
-function age(token: string, ageMs: number): void {
-  const db = new Database(server.dbPath);
-  try {
-    db.prepare('UPDATE tokens SET created_at = ? WHERE token_hash = ?').run(
-      formatTimestamp(new Date(Date.now() - ageMs)),
-      hashToken(token),
-    );
-  } finally {
-    db.close();
-  }
+function age(token: string, ageMs: number): Promise<unknown> {
+  return server.data((db) =>
+    db
+      .updateTable('tokens')
+      .set({ created_at: formatTimestamp(new Date(Date.now() - ageMs)) })
+      .where('token_hash', '=', hashToken(token))
+      .execute(),
+  );
 }
 
 describe('live tokens per user', () => {
@@ -55,9 +52,9 @@ describe('live tokens per user', () => {
 describe('token expiry', () => {
   it('accepts a token just inside its lifetime and refuses one just past it', async () => {
     const fresh = (await login(server.base, '+9647502220004')).token;
-    age(fresh, 30 * DAY - 60_000);
+    await age(fresh, 30 * DAY - 60_000);
     assert.equal(await signedInStatus(fresh), 200);
-    age(fresh, 30 * DAY + 1000);
+    await age(fresh, 30 * DAY + 1000);
     const answer = await call(`${server.base}api/notifications`, { headers: bearer(fresh) });
     assert.equal(answer.status, 401);
     assert.deepEqual(answer.body, { response: 'error', message: 'Unauthenticated.' });
@@ -66,16 +63,10 @@ describe('token expiry', () => {
   it('clears a user’s expired tokens at the next sign-in', async () => {
     const phone = '+9647502220005';
     const old = (await login(server.base, phone)).token;
-    age(old, 31 * DAY);
+    await age(old, 31 * DAY);
     const next = (await login(server.base, phone)).token;
     assert.equal(await signedInStatus(next), 200);
-    const db = new Database(server.dbPath, { readonly: true });
-    try {
-      const row = db.prepare('SELECT COUNT(*) AS n FROM tokens WHERE token_hash = ?').get(hashToken(old));
-      assert.deepEqual(row, { n: 0 });
-    } finally {
-      db.close();
-    }
+    assert.equal(await server.data((db) => countRows(db, 'tokens', 'token_hash', hashToken(old))), 0);
   });
 });
 

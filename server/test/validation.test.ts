@@ -2,9 +2,17 @@
 // Every refusal is a 4xx JSON envelope with a sentence to show, and stores nothing.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import Database from 'better-sqlite3';
 import { tinySeed } from './fixtures/tiny';
-import { call, type JsonAnswer, login, postForm, postJson, type Running, startServer } from './helpers';
+import {
+  call,
+  countRows,
+  type JsonAnswer,
+  login,
+  postForm,
+  postJson,
+  type Running,
+  startServer,
+} from './helpers';
 
 let server: Running;
 let token: string;
@@ -16,17 +24,13 @@ before(async () => {
 after(() => server.close());
 
 /** Rows of every table a refused request could have written to. */
-function stored(): Record<string, number> {
-  const db = new Database(server.dbPath, { readonly: true });
-  try {
+function stored(): Promise<Record<string, number>> {
+  return server.data(async (db) => {
     const counts: Record<string, number> = {};
-    for (const table of ['users', 'tokens', 'calculations', 'replays', 'notifications']) {
-      counts[table] = (db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
-    }
+    for (const table of ['users', 'tokens', 'calculations', 'replays', 'notifications'] as const)
+      counts[table] = await countRows(db, table);
     return counts;
-  } finally {
-    db.close();
-  }
+  });
 }
 
 function assertRefused(answer: JsonAnswer, label: string): void {
@@ -63,12 +67,12 @@ describe('phone numbers at sign-in: "+" and 6 to 15 digits', () => {
         assert.equal((await login(server.base, phone)).user.phone, phone.trim());
         return;
       }
-      const before = stored();
+      const before = await stored();
       const answer = await postForm(`${server.base}api/app_users/login`, { phone });
       assertRefused(answer, label);
       assert.equal(answer.status, 422);
       if (phone.trim()) assert.equal(answer.body.message, 'The phone number must be "+" and 6 to 15 digits.');
-      assert.deepEqual(stored(), before, 'nothing stored');
+      assert.deepEqual(await stored(), before, 'nothing stored');
     });
   }
 });
@@ -106,7 +110,7 @@ describe('names: 1 to 100 characters, no control or direction characters', () =>
   ];
   for (const [label, fullName, accepted] of cases) {
     it(`${accepted ? 'takes' : 'refuses'} ${label}`, async () => {
-      const before = stored();
+      const before = await stored();
       const answer = await postForm(`${server.base}api/app_users/update`, { full_name: fullName }, token);
       if (accepted) {
         assert.equal(answer.status, 200, JSON.stringify(answer.body));
@@ -119,14 +123,14 @@ describe('names: 1 to 100 characters, no control or direction characters', () =>
         answer.body.message,
         'Enter a name of 1 to 100 characters, without control or text-direction characters.',
       );
-      assert.deepEqual(stored(), before);
+      assert.deepEqual(await stored(), before);
     });
   }
 });
 
 describe('calculation request fields', () => {
   const valid = { amp_day: '10', amp_night: '5', night_duration: '8', lat: '36.2', long: '44.0' };
-  const cases: Array<[field: keyof typeof valid, value: string, accepted: boolean]> = [
+  const cases: [field: keyof typeof valid, value: string, accepted: boolean][] = [
     ['amp_day', '10000', true],
     ['amp_day', '10000.01', false],
     ['amp_day', '0', true],
@@ -158,7 +162,7 @@ describe('calculation request fields', () => {
   ];
   for (const [field, value, accepted] of cases) {
     it(`${accepted ? 'takes' : 'refuses'} ${field} = ${JSON.stringify(value)}`, async () => {
-      const before = stored();
+      const before = await stored();
       const answer = await postForm(`${server.base}api/calculation/new`, { ...valid, [field]: value }, token);
       if (accepted) {
         assert.equal(answer.status, 200, JSON.stringify(answer.body));
@@ -166,7 +170,7 @@ describe('calculation request fields', () => {
       }
       assertRefused(answer, `${field}=${value}`);
       assert.equal(answer.status, 422);
-      assert.deepEqual(stored(), before);
+      assert.deepEqual(await stored(), before);
     });
   }
 
@@ -190,7 +194,7 @@ describe('calculation request fields', () => {
 });
 
 describe('ids in queries and JSON bodies stay within the safe integer range', () => {
-  const queries: Array<[string, number]> = [
+  const queries: [string, number][] = [
     ['api/company_details?id=999999999999999', 404],
     ['api/company_details?id=9999999999999999', 422],
     ['api/all_companies?country_id=999999999999999', 200],
@@ -206,7 +210,7 @@ describe('ids in queries and JSON bodies stay within the safe integer range', ()
     });
   }
 
-  const bodies: Array<[string, unknown, number]> = [
+  const bodies: [string, unknown, number][] = [
     ['the largest safe id', Number.MAX_SAFE_INTEGER, 404],
     ['2^53', 2 ** 53, 422],
     ['2^53 + 1 as written', '9007199254740993', 422],
@@ -217,11 +221,11 @@ describe('ids in queries and JSON bodies stay within the safe integer range', ()
   ];
   for (const [label, id, status] of bodies) {
     it(`dev/replies with ${label} → ${status}`, async () => {
-      const before = stored();
+      const before = await stored();
       const answer = await postJson(`${server.base}dev/replies`, { calculation_id: id, content: 'Hello' });
       assert.equal(answer.status, status, JSON.stringify(answer.body));
       assertRefused(answer, label);
-      assert.deepEqual(stored(), before);
+      assert.deepEqual(await stored(), before);
     });
   }
 
@@ -236,7 +240,7 @@ describe('ids in queries and JSON bodies stay within the safe integer range', ()
 });
 
 describe('development bodies', () => {
-  const cases: Array<[string, string, unknown]> = [
+  const cases: [string, string, unknown][] = [
     ['a reply without content', 'dev/replies', { calculation_id: 1 }],
     ['a reply of 5001 characters', 'dev/replies', { calculation_id: 1, content: 'x'.repeat(5001) }],
     ['a notification with a NUL in its title', 'dev/notifications', { title: 'a\u0000b' }],
@@ -246,11 +250,11 @@ describe('development bodies', () => {
   ];
   for (const [label, path, body] of cases) {
     it(`refuses ${label}`, async () => {
-      const before = stored();
+      const before = await stored();
       const answer = await postJson(server.base + path, body);
       assertRefused(answer, label);
       assert.equal(answer.status, 422);
-      assert.deepEqual(stored(), before);
+      assert.deepEqual(await stored(), before);
     });
   }
 

@@ -1,62 +1,37 @@
 import crypto from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
-import type { Db } from '../db/database';
-import { formatTimestamp, now } from '../db/time';
+import type { AppContext } from '../context';
+import type { TokenRules, UserRow } from '../store/accounts';
+import { formatTimestamp, now } from '../time';
 import { unauthenticated } from './errors';
 
-export interface UserRow {
-  id: number;
-  phone: string;
-  full_name: string | null;
-  created_at: string;
-  updated_at: string;
-}
-
-/** How many bearer tokens a user holds at once, and how long one lasts. */
-export interface TokenPolicy {
-  perUser: number;
-  lifetimeMs: number;
-}
-
-export const DEFAULT_TOKEN_POLICY: TokenPolicy = { perUser: 5, lifetimeMs: 30 * 24 * 60 * 60 * 1000 };
-
-// The policy of each open database, set by the server that opened it.
-const policies = new WeakMap<Db, TokenPolicy>();
-
-export function setTokenPolicy(db: Db, policy: TokenPolicy): void {
-  policies.set(db, policy);
-}
-
-const policyOf = (db: Db) => policies.get(db) ?? DEFAULT_TOKEN_POLICY;
-
-/** Tokens issued before this moment have expired. */
-function oldestValid(db: Db): string {
-  return formatTimestamp(new Date(Date.now() - policyOf(db).lifetimeMs));
-}
+export type { UserRow } from '../store/accounts';
 
 export function hashToken(token: string): string {
   return crypto.createHash('sha256').update(token, 'utf8').digest('hex');
 }
 
-/**
- * Issues a fresh bearer token for the user; only its digest is stored. The user's
- * expired tokens go, and so do the oldest ones past the per-user limit, so that a
- * user holds at most that many live tokens.
- */
-export function issueToken(db: Db, userId: number): string {
+/** A user keeps this many live tokens; tokens issued before `oldestValid` have expired. */
+export function tokenRules(ctx: AppContext): TokenRules {
+  return {
+    perUser: ctx.limits.tokensPerUser,
+    oldestValid: formatTimestamp(new Date(Date.now() - ctx.limits.tokenLifetimeMs)),
+  };
+}
+
+/** A fresh bearer token; only its digest is ever stored. */
+export function newToken(): { token: string; hash: string } {
   const token = crypto.randomBytes(32).toString('hex');
-  db.transaction(() => {
-    db.prepare('INSERT INTO tokens (user_id, token_hash, created_at) VALUES (?, ?, ?)').run(
-      userId,
-      hashToken(token),
-      now(),
-    );
-    db.prepare('DELETE FROM tokens WHERE user_id = ? AND created_at < ?').run(userId, oldestValid(db));
-    db.prepare(
-      `DELETE FROM tokens WHERE user_id = ? AND id NOT IN
-         (SELECT id FROM tokens WHERE user_id = ? ORDER BY id DESC LIMIT ?)`,
-    ).run(userId, userId, policyOf(db).perUser);
-  })();
+  return { token, hash: hashToken(token) };
+}
+
+/**
+ * Issues a fresh bearer token for an existing user. The user's expired tokens go, and
+ * so do the oldest ones past the per-user limit.
+ */
+export async function issueToken(ctx: AppContext, userId: number): Promise<string> {
+  const { token, hash } = newToken();
+  await ctx.store.accounts.addToken(userId, hash, now(), tokenRules(ctx));
   return token;
 }
 
@@ -68,34 +43,31 @@ function bearerToken(request: FastifyRequest): string | null {
 }
 
 // The user found for a request, so that hooks and the handler look up the token once.
-const found = new WeakMap<FastifyRequest, UserRow | null>();
+const found = new WeakMap<FastifyRequest, Promise<UserRow | null>>();
 
 /** The user behind the request's live bearer token, or null for none, an unknown or an expired one. */
-export function findUser(db: Db, request: FastifyRequest): UserRow | null {
-  if (found.has(request)) return found.get(request) ?? null;
-  const token = bearerToken(request);
-  let user: UserRow | null = null;
-  if (token && token.length <= 200) {
-    const row = db
-      .prepare(
-        'SELECT u.* FROM tokens t JOIN users u ON u.id = t.user_id WHERE t.token_hash = ? AND t.created_at >= ?',
-      )
-      .get(hashToken(token), oldestValid(db)) as UserRow | undefined;
-    user = row ?? null;
+export function findUser(ctx: AppContext, request: FastifyRequest): Promise<UserRow | null> {
+  let user = found.get(request);
+  if (!user) {
+    const token = bearerToken(request);
+    user =
+      token && token.length <= 200
+        ? ctx.store.accounts.userOfToken(hashToken(token), tokenRules(ctx).oldestValid)
+        : Promise.resolve(null);
+    found.set(request, user);
   }
-  found.set(request, user);
   return user;
 }
 
 /** Revokes the bearer token the request carries, and no other. */
-export function revokeToken(db: Db, request: FastifyRequest): void {
+export async function revokeToken(ctx: AppContext, request: FastifyRequest): Promise<void> {
   const token = bearerToken(request);
-  if (token) db.prepare('DELETE FROM tokens WHERE token_hash = ?').run(hashToken(token));
+  if (token) await ctx.store.accounts.revokeToken(hashToken(token));
   found.delete(request);
 }
 
-export function requireUser(db: Db, request: FastifyRequest): UserRow {
-  const user = findUser(db, request);
+export async function requireUser(ctx: AppContext, request: FastifyRequest): Promise<UserRow> {
+  const user = await findUser(ctx, request);
   if (!user) throw unauthenticated();
   return user;
 }
@@ -104,12 +76,12 @@ export function requireUser(db: Db, request: FastifyRequest): UserRow {
  * A hook for authorised routes: refuses a request without a live token before its
  * body is read or checked.
  */
-export function signedIn(db: Db) {
+export function signedIn(ctx: AppContext) {
   return async (request: FastifyRequest): Promise<void> => {
-    requireUser(db, request);
+    await requireUser(ctx, request);
   };
 }
 
 export function userJson(user: UserRow) {
-  return { id: user.id, full_name: user.full_name, phone: user.phone };
+  return { id: Number(user.id), full_name: user.full_name, phone: user.phone };
 }

@@ -1,6 +1,6 @@
 // Answers kept serialised, and compressed once per encoding, so that a compressed
-// read costs what a plain one does. They are kept with the record caches and go
-// when those do (a reseed).
+// read costs what a plain one does. They go, on every instance, when the data under
+// them change (the store's caches).
 import zlib from 'node:zlib';
 import negotiate from '@fastify/accept-negotiator';
 import type { FastifyReply, FastifyRequest } from 'fastify';
@@ -59,6 +59,8 @@ export class KeptAnswer {
 export class AnswerCache {
   private readonly answers = new Map<string, { version: string; answer: KeptAnswer; size: number }>();
   private bytes = 0;
+  /** Counts the clearings, so that an answer built from data read before one is not kept after it. */
+  private generation = 0;
 
   constructor(
     private readonly maxEntries: number,
@@ -74,12 +76,19 @@ export class AnswerCache {
   }
 
   /** The answer kept for `key` at `version`, or the one `build` makes, then kept. */
-  answer(key: string, build: () => unknown, version = ''): KeptAnswer {
+  async answer(key: string, build: () => Promise<unknown>, version = ''): Promise<KeptAnswer> {
     const hit = this.get(key, version);
     if (hit) return hit;
-    const answer = new KeptAnswer(build());
-    this.keep(key, version, answer);
+    const generation = this.generation;
+    const answer = new KeptAnswer(await build());
+    if (generation === this.generation) this.keep(key, version, answer);
     return answer;
+  }
+
+  clear(): void {
+    this.generation += 1;
+    this.answers.clear();
+    this.bytes = 0;
   }
 
   private keep(key: string, version: string, answer: KeptAnswer): void {

@@ -1,8 +1,10 @@
 // The one registration of the request limiter. It limits nothing by itself
 // (`global: false`): each limited route names its own budget in
-// `config.rateLimit`, and refusals come back as the usual JSON envelope.
+// `config.rateLimit`, and refusals come back as the usual JSON envelope. The
+// counters live in the database, so every instance counts against the same budget.
 import rateLimit from '@fastify/rate-limit';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { Count, RateLimitStore } from '../store/rate_limits';
 import { HttpError } from './errors';
 
 const plural = (n: number, unit: string) => `${n} ${unit}${n === 1 ? '' : 's'}`;
@@ -16,29 +18,62 @@ export function waitWords(ms: number): string {
   return plural(Math.ceil(minutes / 60), 'hour');
 }
 
-export async function installRateLimit(app: FastifyInstance): Promise<void> {
+type Reply = (error: Error | null, result?: Count) => void;
+
+/**
+ * @fastify/rate-limit's store over the shared counters. Each limit has a name of
+ * its own in its keys, so that two limits on the same phone or address never
+ * count into one another.
+ */
+function sharedCounters(counters: RateLimitStore) {
+  const answer = (work: Promise<Count>, reply: Reply) =>
+    work.then(
+      (count) => reply(null, count),
+      (error: Error) => reply(error),
+    );
+  return class SharedCounters {
+    incr(key: string, reply: Reply, timeWindow: number): void {
+      answer(counters.hit(key, timeWindow), reply);
+    }
+
+    read(key: string, reply: Reply): void {
+      answer(counters.read(key), reply);
+    }
+
+    decr(key: string, reply: Reply): void {
+      answer(counters.refund(key), reply);
+    }
+
+    child(options: object): SharedCounters {
+      if (typeof (options as { limitName?: unknown }).limitName !== 'string')
+        throw new Error('Every rate limit needs a name of its own: use limitOf().');
+      return new SharedCounters();
+    }
+  };
+}
+
+export async function installRateLimit(app: FastifyInstance, counters: RateLimitStore): Promise<void> {
   await app.register(rateLimit, {
     global: false,
-    // Entries of users and addresses that stopped calling are dropped first.
-    cache: 10_000,
+    store: sharedCounters(counters),
     errorResponseBuilder: (_request, context) =>
       new HttpError(context.statusCode, `Too many requests. Please try again in ${waitWords(context.ttl)}.`),
   });
 }
 
 /**
- * Counters live in memory; a reseed of the data starts them afresh by changing
- * the generation that prefixes every key (ids are handed out again after a reseed).
+ * Options of one limit: `max` requests per `windowMs` for each key `key` gives; the
+ * name goes in front of every key.
  */
-export class LimiterKeys {
-  private generation = 0;
-
-  /** A key for the limiter from its parts, in the current generation. */
-  key(...parts: Array<string | number>): string {
-    return [this.generation, ...parts].join(':');
-  }
-
-  reset(): void {
-    this.generation += 1;
-  }
+export function limitOf(
+  name: string,
+  budget: { max: number; windowMs: number },
+  key: (request: FastifyRequest) => string | Promise<string>,
+) {
+  return {
+    limitName: name,
+    max: budget.max,
+    timeWindow: budget.windowMs,
+    keyGenerator: async (request: FastifyRequest) => `${name}:${await key(request)}`,
+  };
 }

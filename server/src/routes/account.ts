@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context';
-import { now } from '../db/time';
+import { now } from '../time';
 import { requireUser, revokeToken, signedIn, userJson } from '../http/auth';
 import { readForm, requiredField } from '../http/form';
 import { fields as formOf, plainText } from '../http/schemas';
@@ -18,13 +18,11 @@ const UPDATE_SCHEMA = {
 };
 
 export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
-  const { db } = ctx;
-
-  app.post('/api/app_users/update', { onRequest: signedIn(db), schema: UPDATE_SCHEMA }, async (request) => {
-    const user = requireUser(db, request);
+  app.post('/api/app_users/update', { onRequest: signedIn(ctx), schema: UPDATE_SCHEMA }, async (request) => {
+    const user = await requireUser(ctx, request);
     const fields = await readForm(request);
     const fullName = requiredField(fields, 'full_name', 100);
-    db.prepare('UPDATE users SET full_name = ?, updated_at = ? WHERE id = ?').run(fullName, now(), user.id);
+    await ctx.store.accounts.rename(user.id, fullName, now());
     const json = userJson({ ...user, full_name: fullName });
     return {
       response: 'success',
@@ -37,8 +35,8 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   // Ends this session only: the token the request carries is revoked, the user's
   // other devices stay signed in.
-  app.post('/api/app_users/logout', { onRequest: signedIn(db) }, async (request) => {
-    revokeToken(db, request);
+  app.post('/api/app_users/logout', { onRequest: signedIn(ctx) }, async (request) => {
+    await revokeToken(ctx, request);
     return { response: 'success', message: 'Logged out successfully', status: 'success' };
   });
 }

@@ -1,7 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context';
 import { requireUser, signedIn } from '../http/auth';
-import { forgetMessagesTo } from './gateway';
 
 /**
  * Deletes the signed-in user and everything that is theirs: every token (all sessions
@@ -10,22 +9,13 @@ import { forgetMessagesTo } from './gateway';
  * carried codes to it. Notifications meant for everyone stay.
  */
 export function accountDeletionRoutes(app: FastifyInstance, ctx: AppContext): void {
-  const { db } = ctx;
-
-  app.post('/api/app_users/delete', { onRequest: signedIn(db) }, async (request) => {
-    const user = requireUser(db, request);
-    db.transaction(() => {
-      const mine = 'SELECT id FROM calculations WHERE user_id = ?';
-      db.prepare(`DELETE FROM replays WHERE calculation_id IN (${mine})`).run(user.id);
-      db.prepare(`DELETE FROM calculation_companies WHERE calculation_id IN (${mine})`).run(user.id);
-      db.prepare('DELETE FROM calculations WHERE user_id = ?').run(user.id);
-      db.prepare('DELETE FROM notifications WHERE user_id = ?').run(user.id);
-      db.prepare('DELETE FROM tokens WHERE user_id = ?').run(user.id);
-      db.prepare('DELETE FROM users WHERE id = ?').run(user.id);
+  app.post('/api/app_users/delete', { onRequest: signedIn(ctx) }, async (request) => {
+    const user = await requireUser(ctx, request);
+    await ctx.store.accounts.delete(user.id, async (trx) => {
       // The codes sent to the number go too: the one waiting and the stand-in's record of them.
-      ctx.signInCodes.forget(user.phone);
-      forgetMessagesTo(db, user.phone);
-    })();
+      await ctx.store.codes.forget(trx, user.phone);
+      await ctx.store.dev.forgetMessagesTo(trx, user.phone);
+    });
     return { response: 'success', message: 'Account deleted successfully', status: 'success' };
   });
 }

@@ -1,13 +1,14 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { type AppContext, cacheFor, recordsFor, success } from '../context';
-import type { Db } from '../db/database';
-import { now } from '../db/time';
+import { type AppContext, answersFor, recordsFor, success } from '../context';
+import { now } from '../time';
 import { coordinate, nearest } from '../geo';
 import { requireUser, signedIn } from '../http/auth';
 import { readForm } from '../http/form';
 import { sendKept } from '../http/kept_answers';
+import { limitOf } from '../http/rate_limit';
 import { decimal, fields as formOf, readDecimal, westernDigits } from '../http/schemas';
-import type { Row } from '../records';
+import type { Records, Row } from '../records';
+import type { Assignment, CalculationRows, Places } from '../store/calculations';
 
 const CALCULATION_SCHEMA = {
   body: formOf(
@@ -27,41 +28,32 @@ type CalculationForm = Record<'amp_day' | 'amp_night' | 'night_duration' | 'lat'
 /** A number the schema has already checked. */
 const checked = (raw: string) => readDecimal(raw, true) ?? 0;
 
-interface CompanyPlace {
+interface Located {
   id: number;
   country_id: number;
   lat: number;
   long: number;
 }
 
-function companyPlaces(db: Db, countryId: number | null): CompanyPlace[] {
-  const rows = db
-    .prepare(
-      `SELECT id, country_id, lat, long FROM companies WHERE status = 1 ${countryId === null ? '' : 'AND country_id = ?'}`,
-    )
-    .all(...(countryId === null ? [] : [countryId])) as Row[];
-  const places: CompanyPlace[] = [];
-  for (const r of rows) {
+async function companyPlaces(places: Places, countryId: number | null): Promise<Located[]> {
+  const located: Located[] = [];
+  for (const r of await places.companies(countryId)) {
     const lat = coordinate(r.lat);
     const long = coordinate(r.long);
     if (lat !== null && long !== null)
-      places.push({ id: Number(r.id), country_id: Number(r.country_id), lat, long });
+      located.push({ id: Number(r.id), country_id: Number(r.country_id), lat, long });
   }
-  return places;
+  return located;
 }
 
 /** The country whose dialling code begins the phone number (the longest such code wins). */
-export function countryOfPhone(db: Db, phone: string): number | null {
+export async function countryOfPhone(places: Places, phone: string): Promise<number | null> {
   let normalised = phone.replace(/[\s\-().]/g, '');
   if (normalised.startsWith('00')) normalised = `+${normalised.slice(2)}`;
-  const countries = db.prepare('SELECT id, dial_code FROM countries').all() as Array<{
-    id: number;
-    dial_code: string;
-  }>;
-  const match = countries
+  const match = (await places.countries())
     .filter((c) => c.dial_code && normalised.startsWith(c.dial_code))
     .sort((a, b) => b.dial_code.length - a.dial_code.length)[0];
-  return match?.id ?? null;
+  return match ? Number(match.id) : null;
 }
 
 /**
@@ -69,19 +61,42 @@ export function countryOfPhone(db: Db, phone: string): number | null {
  * country, or, when the phone names no known country, of the country of the nearest
  * company overall.
  */
-export function companiesForRequest(db: Db, phone: string, lat: number, long: number, count: number) {
-  let country = countryOfPhone(db, phone);
+export async function companiesForRequest(
+  places: Places,
+  phone: string,
+  lat: number,
+  long: number,
+  count: number,
+): Promise<Assignment[]> {
+  let country = await countryOfPhone(places, phone);
   if (country === null) {
-    const closest = nearest(companyPlaces(db, null), lat, long, 1)[0];
+    const closest = nearest(await companyPlaces(places, null), lat, long, 1)[0];
     if (!closest) return [];
     country = closest.country_id;
   }
-  return nearest(companyPlaces(db, country), lat, long, count);
+  return nearest(await companyPlaces(places, country), lat, long, count);
+}
+
+/** A request with its replies, each reply with its company's record. */
+export async function calculationRecords(
+  ctx: AppContext,
+  records: Records,
+  calculations: CalculationRows[],
+): Promise<Row[]> {
+  const companies = await ctx.store.catalogue.companiesById(
+    calculations.flatMap((c) => c.replays.map((r) => r.company_id)),
+    records,
+  );
+  return calculations.map((c) =>
+    records.calculation(
+      c.row,
+      c.assigned,
+      c.replays.map((r) => records.replay(r, companies.get(Number(r.company_id)) ?? null)),
+    ),
+  );
 }
 
 export function calculationRoutes(app: FastifyInstance, ctx: AppContext): void {
-  const { db } = ctx;
-
   const perHour = ctx.limits.calculationsPerHour;
   const calculationLimit =
     perHour === null
@@ -89,20 +104,21 @@ export function calculationRoutes(app: FastifyInstance, ctx: AppContext): void {
       : {
           // Counted after the form passed its checks, so a refused form costs nothing.
           hook: 'preHandler' as const,
-          max: perHour,
-          timeWindow: 60 * 60 * 1000,
-          keyGenerator: (request: FastifyRequest) =>
-            ctx.limiterKeys.key('calculation', requireUser(db, request).id),
+          ...limitOf(
+            'calculation',
+            { max: perHour, windowMs: 60 * 60 * 1000 },
+            async (request: FastifyRequest) => String((await requireUser(ctx, request)).id),
+          ),
         };
 
   const newCalculation = {
-    onRequest: signedIn(db),
+    onRequest: signedIn(ctx),
     schema: CALCULATION_SCHEMA,
     config: { rateLimit: calculationLimit },
   };
 
   app.post('/api/calculation/new', newCalculation, async (request) => {
-    const user = requireUser(db, request);
+    const user = await requireUser(ctx, request);
     // Read as a form whatever path spelling reached the route.
     const form = Object.fromEntries(await readForm(request)) as CalculationForm;
     const ampDay = checked(form.amp_day);
@@ -112,42 +128,38 @@ export function calculationRoutes(app: FastifyInstance, ctx: AppContext): void {
     const lat = { text: westernDigits(form.lat.trim()), value: checked(form.lat) };
     const long = { text: westernDigits(form.long.trim()), value: checked(form.long) };
 
-    const id = db.transaction(() => {
-      const stamp = now();
-      const result = db
-        .prepare(
-          'INSERT INTO calculations (user_id, amp_day, amp_night, night_duration, lat, long, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
-        )
-        .run(user.id, ampDay, ampNight, nightDuration, lat.text, long.text, stamp, stamp);
-      const calculationId = Number(result.lastInsertRowid);
-      const assign = db.prepare(
-        'INSERT INTO calculation_companies (calculation_id, company_id, rank, distance_km) VALUES (?, ?, ?, ?)',
-      );
-      companiesForRequest(db, user.phone, lat.value, long.value, ctx.assignCount).forEach((c, index) =>
-        assign.run(calculationId, c.id, index + 1, c.distanceKm),
-      );
-      return calculationId;
-    })();
-
-    const row = db.prepare('SELECT * FROM calculations WHERE id = ?').get(id) as Row;
-    return {
-      response: 'success',
-      message: 'Your request has been sent',
-      status: 'success',
-      data: recordsFor(ctx, request).calculation(row),
-    };
+    const chosen = await companiesForRequest(
+      ctx.store.catalogue.places,
+      user.phone,
+      lat.value,
+      long.value,
+      ctx.assignCount,
+    );
+    const stored = await ctx.store.calculations.create(
+      user.id,
+      { ampDay, ampNight, nightDuration, lat: lat.text, long: long.text },
+      now(),
+      chosen,
+    );
+    const [data] = await calculationRecords(ctx, recordsFor(ctx, request), [stored]);
+    return { response: 'success', message: 'Your request has been sent', status: 'success', data };
   });
 
   // The newest requests only, up to the list cap.
   // Kept built and compressed per user until any of their requests or replies changes.
-  app.get('/api/calculation/get_mine', { onRequest: signedIn(db) }, async (request, reply) => {
-    const user = requireUser(db, request);
+  app.get('/api/calculation/get_mine', { onRequest: signedIn(ctx) }, async (request, reply) => {
+    const user = await requireUser(ctx, request);
     const cap = ctx.limits.listCap;
     const records = recordsFor(ctx, request);
-    const kept = cacheFor(ctx, request).userAnswers.answer(
+    const { calculations } = ctx.store;
+    const kept = await answersFor(ctx, request).user.answer(
       String(user.id),
-      () => success('Your requests fetched successfully', records.calculationsOfUser(user.id, cap)),
-      records.calculationsVersion(user.id, cap),
+      async () =>
+        success(
+          'Your requests fetched successfully',
+          await calculationRecords(ctx, records, await calculations.ofUser(user.id, cap)),
+        ),
+      `${cap}/${await calculations.versionOfUser(user.id)}`,
     );
     return sendKept(request, reply, kept);
   });

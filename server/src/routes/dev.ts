@@ -3,15 +3,12 @@
 // machine only.
 import type { FastifyInstance } from 'fastify';
 import { type AppContext, recordsFor, success } from '../context';
-import { seedDatabase } from '../db/seed';
-import { now } from '../db/time';
+import { now } from '../time';
 import { checkDevBody, checkDevCaller } from '../http/dev_guard';
 import { HttpError, invalid, notFound } from '../http/errors';
 import { optionalText, queryOf } from '../http/query';
 import { fields, jsonId, messageText } from '../http/schemas';
 import type { PushData, PushHub } from '../push/hub';
-import type { Row } from '../records';
-import { messagesTo } from './gateway';
 
 type Body = Record<string, unknown>;
 
@@ -89,7 +86,7 @@ const SCHEMAS = {
 };
 
 export function devRoutes(app: FastifyInstance, ctx: AppContext, hub: PushHub): void {
-  const { db } = ctx;
+  const { store } = ctx;
 
   // Calls from other machines need the development token; the push stream, which a
   // browser opens without headers, may carry it as `dev_token`. Bodies are JSON.
@@ -104,27 +101,20 @@ export function devRoutes(app: FastifyInstance, ctx: AppContext, hub: PushHub): 
     const body = jsonObject(request.body);
     const calculationId = idOf(body.calculation_id)!;
     const content = String(body.content);
-    const calculation = db.prepare('SELECT id FROM calculations WHERE id = ?').get(calculationId);
-    if (!calculation) throw notFound('Calculation request not found.');
-    const assigned = db
-      .prepare('SELECT company_id FROM calculation_companies WHERE calculation_id = ? ORDER BY rank')
-      .all(calculationId) as Array<{ company_id: number }>;
+    const assigned = await store.calculations.assignedTo(calculationId);
+    if (!assigned) throw notFound('Calculation request not found.');
     let companyId = idOf(body.company_id);
     if (companyId === null) {
-      companyId = assigned[0]?.company_id ?? null;
+      companyId = assigned[0] ?? null;
       if (companyId === null)
         throw invalid('This request was passed to no company, so no company can reply to it.');
-    } else if (!assigned.some((a) => a.company_id === companyId)) {
+    } else if (!assigned.includes(companyId)) {
       throw invalid('That company was not asked about this request.');
     }
-    const stamp = now();
-    const result = db
-      .prepare(
-        'INSERT INTO replays (calculation_id, company_id, content, created_at, updated_at) VALUES (?, ?, ?, ?, ?)',
-      )
-      .run(calculationId, companyId, content, stamp, stamp);
-    const row = db.prepare('SELECT * FROM replays WHERE id = ?').get(result.lastInsertRowid) as Row;
-    return reply.code(201).send(success('Reply added', recordsFor(ctx, request).replay(row)));
+    const row = await store.calculations.addReply(calculationId, companyId, content, now());
+    const records = recordsFor(ctx, request);
+    const company = (await store.catalogue.companiesById([companyId], records)).get(companyId) ?? null;
+    return reply.code(201).send(success('Reply added', records.replay(row, company)));
   });
 
   app.post('/dev/notifications', { schema: SCHEMAS.notifications }, async (request, reply) => {
@@ -132,12 +122,8 @@ export function devRoutes(app: FastifyInstance, ctx: AppContext, hub: PushHub): 
     const title = String(body.title);
     const content = typeof body.content === 'string' ? body.content : '';
     const userId = idOf(body.user_id);
-    if (userId !== null && !db.prepare('SELECT id FROM users WHERE id = ?').get(userId))
-      throw notFound('User not found.');
-    const result = db
-      .prepare('INSERT INTO notifications (user_id, title, content, created_at) VALUES (?, ?, ?, ?)')
-      .run(userId, title, content, now());
-    const row = db.prepare('SELECT * FROM notifications WHERE id = ?').get(result.lastInsertRowid) as Row;
+    if (userId !== null && !(await store.accounts.exists(userId))) throw notFound('User not found.');
+    const row = await store.notifications.add(userId, title, content, now());
     return reply.code(201).send(success('Notification added', recordsFor(ctx, request).notification(row)));
   });
 
@@ -150,11 +136,11 @@ export function devRoutes(app: FastifyInstance, ctx: AppContext, hub: PushHub): 
       // Push data values are always texts.
       data[key] = String(value);
     }
-    const delivered = hub.publish('all', data);
+    const delivered = await hub.publish('all', data);
     return { response: 'success', message: 'Push message sent to topic all', delivered, data };
   });
 
-  app.get('/dev/push/stream', { schema: SCHEMAS.stream }, (request, reply) => {
+  app.get('/dev/push/stream', { schema: SCHEMAS.stream }, async (request, reply) => {
     const topic = optionalText(queryOf(request), 'topic')?.trim() || 'all';
     reply.hijack();
     // Headers set so far (those of CORS) are carried over to the raw stream.
@@ -167,15 +153,16 @@ export function devRoutes(app: FastifyInstance, ctx: AppContext, hub: PushHub): 
       connection: 'keep-alive',
       'x-accel-buffering': 'no',
     });
-    reply.raw.write('retry: 3000\n: connected\n\n');
     // A stream stays open for as long as the client listens.
     request.raw.socket.setTimeout(0);
-    hub.subscribe(topic, reply.raw);
+    await hub.subscribe(topic, reply.raw);
+    // Once counted, so that a push posted after this line counts the stream.
+    reply.raw.write('retry: 3000\n: connected\n\n');
   });
 
   // The messages sent to one number, newest first.
   app.get('/dev/messages', { schema: SCHEMAS.messages }, async (request) => {
-    const data = messagesTo(db, optionalText(queryOf(request), 'to') ?? '').map((r) => ({
+    const data = (await store.dev.messagesTo(optionalText(queryOf(request), 'to') ?? '')).map((r) => ({
       id: Number(r.id),
       to: String(r.to_number),
       body: String(r.body),
@@ -187,14 +174,12 @@ export function devRoutes(app: FastifyInstance, ctx: AppContext, hub: PushHub): 
 
   app.post('/dev/reset', async () => {
     try {
-      seedDatabase(db, ctx.seed);
+      await store.dev.reseed(ctx.seed);
     } catch {
       throw new HttpError(409, 'The data could not be reseeded.');
     }
-    ctx.assetCache.clear();
-    ctx.recordCaches.clear();
-    ctx.limiterKeys.reset();
-    ctx.signInCodes.clear();
+    // Kept records, pictures and lists go on every instance.
+    await store.caches.drop();
     return success('The data were reseeded', null);
   });
 }

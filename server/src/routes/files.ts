@@ -27,7 +27,7 @@ export function fileRoutes(app: FastifyInstance, ctx: AppContext): void {
     // Only found files are kept, so that probing random paths cannot grow the cache.
     let asset = ctx.assetCache.get(p) ?? null;
     if (!asset) {
-      asset = resolveAsset(ctx.db, p);
+      asset = await resolveAsset(ctx.store.catalogue, p);
       if (asset) ctx.assetCache.set(p, asset);
     }
     if (!asset) throw notFound('File not found.');

@@ -3,16 +3,16 @@
 // device sign-in is accepted only when the backend is started for it.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { AppContext } from '../context';
-import { now } from '../db/time';
-import { issueToken, type UserRow, userJson } from '../http/auth';
+import { newToken, tokenRules, userJson } from '../http/auth';
 import { sameSecret } from '../http/dev_guard';
 import { HttpError, invalid } from '../http/errors';
 import { type FormFields, readForm } from '../http/form';
-import { waitWords } from '../http/rate_limit';
+import { limitOf, waitWords } from '../http/rate_limit';
 import { fields as formOf, PHONE, validPhone, westernDigits } from '../http/schemas';
 import { drawCode } from '../sign_in/codes';
 import { CODE_MESSAGE_PREFIX, CODE_TTL_MS, type Limit, type SignInOptions } from '../sign_in/settings';
 import { GatewayRefusal, type SendMessage, whatsappSender } from '../sign_in/whatsapp';
+import { now } from '../time';
 
 const tooMany = (message: string) => new HttpError(429, message);
 const noCode = () => invalid('No code is waiting for this number. Ask for a new code.');
@@ -30,11 +30,10 @@ function phoneField(fields: FormFields): string {
 }
 
 /** The per-address limit of one route, as @fastify/rate-limit route options. */
-function perAddress(limit: Limit | null, message: string) {
+function perAddress(name: string, limit: Limit | null, message: string) {
   if (!limit) return false as const;
   return {
-    max: limit.max,
-    timeWindow: limit.windowMs,
+    ...limitOf(name, limit, (request) => request.ip),
     errorResponseBuilder: () => tooMany(message),
   };
 }
@@ -65,7 +64,7 @@ export async function signInRoutes(
   // Whether the development endpoints answer, the gateway stand-in among them.
   options: SignInOptions & { dev: () => boolean },
 ): Promise<void> {
-  const { db } = ctx;
+  const { store } = ctx;
   const { limits } = options;
   const codes = ctx.signInCodes;
   const send: SendMessage = whatsappSender(app, {
@@ -78,11 +77,7 @@ export async function signInRoutes(
   // New accounts per address, counted inside the handler once a right code says
   // that an account would be made.
   const accounts: Counter | null = limits.createPerAddress
-    ? app.createRateLimit({
-        max: limits.createPerAddress.max,
-        timeWindow: limits.createPerAddress.windowMs,
-        keyGenerator: (request) => `create:${request.ip}`,
-      })
+    ? app.createRateLimit(limitOf('new-account-address', limits.createPerAddress, (request) => request.ip))
     : null;
 
   app.post(
@@ -91,6 +86,7 @@ export async function signInRoutes(
       schema: PHONE_FORM,
       config: {
         rateLimit: perAddress(
+          'send-address',
           limits.sendPerAddress,
           'Too many codes were asked for from this address. Try again later.',
         ),
@@ -100,7 +96,7 @@ export async function signInRoutes(
       const phone = phoneField(await readForm(request));
       // Counted in the database with the phone's code, where neither other callers
       // nor a restart can reset the count.
-      const verdict = codes.reserveSend(phone);
+      const verdict = await codes.reserveSend(phone);
       if (!verdict.allowed) throw phoneRefusal(verdict.window, verdict.retryMs);
 
       const code = drawCode();
@@ -108,13 +104,13 @@ export async function signInRoutes(
         await send(phone, CODE_MESSAGE_PREFIX + code);
       } catch (error) {
         // A code the gateway did not take is not counted against the phone.
-        codes.refundSend(verdict.reservation);
+        await codes.refundSend(verdict.reservation);
         // Logged without the message, which holds the code.
         if (error instanceof GatewayRefusal) request.log.warn(`Sign-in code not sent: ${error.message}`);
         else throw error;
         return reply.code(502).send({ response: 'error', message: 'The code could not be sent. Try again.' });
       }
-      codes.keep(phone, code);
+      await codes.keep(phone, code);
       return {
         response: 'success',
         message: 'The code was sent',
@@ -128,12 +124,12 @@ export async function signInRoutes(
    * left waiting. True when the code is the one sent (to be used up at sign-in),
    * false for the review pair.
    */
-  function proveCode(phone: string, typed: string): boolean {
+  async function proveCode(phone: string, typed: string): Promise<boolean> {
     const code = westernDigits(typed.trim());
     if (!/^\d{4}$/.test(code)) throw invalid('The code must be 4 digits.');
     const review = options.review;
     if (review && phone === review.phone && sameSecret(code, review.code)) return false;
-    switch (codes.check(phone, code)) {
+    switch (await codes.check(phone, code)) {
       case 'accepted':
         return true;
       case 'wrong':
@@ -153,6 +149,7 @@ export async function signInRoutes(
       schema: PHONE_FORM,
       config: {
         rateLimit: perAddress(
+          'login-address',
           limits.loginPerAddress,
           'Too many sign-in attempts from this address. Try again later.',
         ),
@@ -166,35 +163,30 @@ export async function signInRoutes(
 
       // The code first, so that a refusal says nothing about whether the number has
       // an account; the new-account budget counts only a sign-in that would make one.
-      const sent = typed ? proveCode(phone, typed) : false;
-      const known = db.prepare('SELECT id FROM users WHERE phone = ?').get(phone) !== undefined;
+      const sent = typed ? await proveCode(phone, typed) : false;
+      const known = await store.accounts.isKnown(phone);
       if (!known && accounts) {
         const counted = await accounts(request);
         if (exceeded(counted)) throw tooMany('Too many new accounts from this address. Try again later.');
       }
 
-      const user = db.transaction(() => {
-        // Another sign-in may have used the code meanwhile.
-        if (sent && !codes.use(phone, typed)) return null;
-        const stamp = now();
-        db.prepare(
-          'INSERT INTO users (phone, full_name, created_at, updated_at) VALUES (?, NULL, ?, ?) ON CONFLICT(phone) DO NOTHING',
-        ).run(phone, stamp, stamp);
-        const row = db.prepare('SELECT * FROM users WHERE phone = ?').get(phone) as UserRow;
-        return { row, token: issueToken(db, row.id) };
-      })();
+      const { token, hash } = newToken();
+      // Another sign-in may have used the code meanwhile.
+      const user = await store.accounts.signIn(phone, hash, now(), tokenRules(ctx), (trx) =>
+        sent ? codes.use(trx, phone, typed) : Promise.resolve(true),
+      );
       if (!user) {
         if (!known && accounts) await accounts(request, { refund: true });
         throw noCode();
       }
-      const json = userJson(user.row);
+      const json = userJson(user);
       return {
         response: 'success',
         message: 'Logged in successfully',
         status: 'success',
         data: json,
         user: json,
-        token: user.token,
+        token,
       };
     },
   );

@@ -1,7 +1,9 @@
-import type Database from 'better-sqlite3';
+// Loads the demo catalogue (or a test's) into empty tables, in one transaction with
+// the emptying, on either engine.
 import type { Seed, SeedLinks, SeedPlace } from '../../seed/types';
 import { distanceKm } from '../geo';
-import { TABLES } from './schema';
+import type { Dialect, Executor } from './dialect';
+import { IDENTITY_TABLES, SEEDED_TABLES, type Tables } from './tables';
 
 /** Where each kind of picture lives under files/; the file routes draw them on request. */
 export const imagePaths = {
@@ -41,26 +43,39 @@ function maintenance(m: SeedPlace | null | undefined) {
 const flag = (b: boolean | undefined) => (b ? 1 : 0);
 const active = (b: boolean | undefined) => (b === false ? 0 : 1);
 
-function insertInto(db: Database.Database, table: string, row: Record<string, unknown>): void {
-  const keys = Object.keys(row);
-  db.prepare(
-    `INSERT INTO ${table} (${keys.map((k) => `"${k}"`).join(', ')}) VALUES (${keys.map((k) => `@${k}`).join(', ')})`,
-  ).run(row);
+type Rows = Map<keyof Tables, Record<string, unknown>[]>;
+
+/** Rows per statement: well under both engines' limits on parameters. */
+const BATCH = 200;
+
+/** Empties every seeded table and loads `seed`; the caller holds the transaction. */
+export async function seedTables(trx: Executor, dialect: Dialect, seed: Seed): Promise<void> {
+  await dialect.emptyTables(trx, SEEDED_TABLES);
+  // Tables in the order their first row was made, which puts parents before children.
+  for (const [table, rows] of rowsOf(seed)) {
+    for (let i = 0; i < rows.length; i += BATCH) {
+      await trx
+        .insertInto(table)
+        .values(rows.slice(i, i + BATCH) as never)
+        .execute();
+    }
+  }
+  await dialect.followIds(trx, IDENTITY_TABLES);
 }
 
-/** Empties every table and loads `seed`, in one transaction. */
-export function seedDatabase(db: Database.Database, seed: Seed): void {
-  const run = db.transaction(() => {
-    for (const table of TABLES) db.prepare(`DELETE FROM ${table}`).run();
-    db.prepare('DELETE FROM sqlite_sequence').run();
-    loadSeed(db, seed);
-  });
-  run();
+function rowsOf(seed: Seed): Rows {
+  const rows: Rows = new Map();
+  const put = (table: keyof Tables, row: Record<string, unknown>) => {
+    const list = rows.get(table);
+    if (list) list.push(row);
+    else rows.set(table, [row]);
+  };
+  loadSeed(put, seed);
+  return rows;
 }
 
-function loadSeed(db: Database.Database, seed: Seed): void {
+function loadSeed(put: (table: keyof Tables, row: Record<string, unknown>) => void, seed: Seed): void {
   const base = '2025-01-05 08:00:00';
-  const put = (table: string, row: Record<string, unknown>) => insertInto(db, table, row);
   const cityCountry = new Map(seed.cities.map((c) => [c.id, c.countryId]));
   const countryOfCity = (cityId: number): number => {
     const country = cityCountry.get(cityId);

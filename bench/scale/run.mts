@@ -1,0 +1,695 @@
+// Several backend instances on one PostgreSQL behind HAProxy, each pinned to a core of
+// its own with taskset, loaded by autocannon on cores of its own. Load: catalogue reads,
+// a user's notifications and requests (a token lookup each) and 5 % calculation/new.
+// Prints requests per second and CPU milliseconds per request of every component
+// (node, PostgreSQL, balancer); CPU time is the figure that stays put on a shared
+// machine. Targets, as ratios within one run: N instances ≥ 0.8·N × one instance's
+// throughput up to N = 4, node CPU per request within 1.2× of one instance's, and one
+// instance on PostgreSQL ≥ 0.5× the embedded SQLite default. Then a correctness run
+// through the balancer. Exits 1 when a target or a check fails.
+//
+// Run from the repository root: npm run bench:scale (BENCH_SECONDS and BENCH_ROUNDS set each
+// run's length and how many rounds each setup gets).
+// HAProxy is Debian's haproxy, installed with apt-get when missing.
+import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
+import fs from 'node:fs';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import autocannon from 'autocannon';
+import { defaultSeed } from '../../server/seed';
+import { newToken } from '../../server/src/http/auth';
+import { openStore } from '../../server/src/store';
+import { createDatabase } from '../../server/src/store/admin';
+import { openDatabase, type StoreLocation } from '../../server/src/store/dialect';
+import { now } from '../../server/src/time';
+import { type RunningPostgres, startPostgres } from '../../server/test/support/postgres';
+
+const here = path.dirname(fileURLToPath(import.meta.url));
+const serverDir = path.resolve(here, '../../server');
+const seconds = Number(process.env.BENCH_SECONDS ?? 6);
+const rounds = Number(process.env.BENCH_ROUNDS ?? 4);
+const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'brightvale-scale-'));
+const CODE_KEY = 'bench-code-key-0123456789abcdefghijklmnopqrstuvwxyz';
+const TICK_MS = 1000 / Number(execFileSync('getconf', ['CLK_TCK'], { encoding: 'utf8' }).trim());
+
+const children: ChildProcess[] = [];
+const cleanups: Array<() => Promise<void> | void> = [];
+
+// ---------- cores ----------
+
+const cores = os.availableParallelism();
+/**
+ * Cores handed out in order: load tool, balancer, PostgreSQL (about a third of the
+ * machine: it serves every instance), then one per instance.
+ */
+function plan() {
+  const load = cores >= 14 ? 4 : 3;
+  const balancer = cores >= 16 ? 2 : 1;
+  const database = Math.max(3, Math.round(cores / 3));
+  const rest = cores - load - balancer - database;
+  const counts = [1, 2, 4, 8].filter((n) => n <= rest);
+  let next = 0;
+  const take = (n: number) => Array.from({ length: n }, () => next++);
+  return {
+    load: take(load),
+    balancer: take(balancer),
+    database: take(database),
+    instances: take(rest),
+    counts,
+  };
+}
+const cpu = plan();
+if (cpu.counts.length < 3) {
+  console.error(`bench:scale needs at least 13 cores; this machine has ${cores}.`);
+  process.exit(1);
+}
+const list = (ids: number[]) => ids.join(',');
+
+// ---------- processes ----------
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = net.createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as net.AddressInfo;
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+/** CPU milliseconds a process (and its children that ended) has used so far. */
+function cpuMs(pid: number, withEndedChildren = false): number {
+  try {
+    const fields = fs.readFileSync(`/proc/${pid}/stat`, 'utf8').split(') ')[1]!.split(' ');
+    // utime, stime, cutime, cstime are fields 14–17, 12–15 after the name.
+    const [utime, stime, cutime, cstime] = fields.slice(11, 15).map(Number);
+    return (utime! + stime! + (withEndedChildren ? cutime! + cstime! : 0)) * TICK_MS;
+  } catch {
+    return 0;
+  }
+}
+
+/** PostgreSQL's CPU: the server process, its running backends and the backends that ended. */
+function postgresCpuMs(pid: number): number {
+  let total = cpuMs(pid, true);
+  for (const entry of fs.readdirSync('/proc')) {
+    if (!/^\d+$/.test(entry)) continue;
+    try {
+      const stat = fs.readFileSync(`/proc/${entry}/stat`, 'utf8');
+      if (Number(stat.split(') ')[1]!.split(' ')[1]) === pid) total += cpuMs(Number(entry));
+    } catch {
+      // gone meanwhile
+    }
+  }
+  return total;
+}
+
+interface Instance {
+  url: string;
+  child: ChildProcess;
+}
+
+function startInstance(core: number, env: Record<string, string>): Promise<Instance> {
+  return new Promise((resolve, reject) => {
+    const child = spawn('taskset', ['-c', String(core), process.execPath, '--import', 'tsx', 'src/main.ts'], {
+      cwd: serverDir,
+      env: { ...process.env, PORT: '0', HOST: '127.0.0.1', ...env },
+      stdio: ['ignore', 'pipe', 'inherit'],
+    });
+    children.push(child);
+    let out = '';
+    child.stdout!.setEncoding('utf8');
+    child.stdout!.on('data', (chunk: string) => {
+      out += chunk;
+      const match = /ready at (http:\/\/\S+?\/)\s/.exec(out);
+      if (match) resolve({ url: match[1]!, child });
+    });
+    child.on('exit', (code) =>
+      reject(new Error(`an instance stopped before it was ready (${code}): ${out}`)),
+    );
+  });
+}
+
+async function stopInstance(instance: Instance): Promise<void> {
+  if (instance.child.exitCode !== null || instance.child.signalCode !== null) return;
+  const exited = new Promise((resolve) => instance.child.once('exit', resolve));
+  instance.child.kill('SIGTERM');
+  await exited;
+}
+
+function ensureHaproxy(): string {
+  const found = () => {
+    try {
+      return execFileSync('sh', ['-c', 'command -v haproxy'], { encoding: 'utf8' }).trim();
+    } catch {
+      return '';
+    }
+  };
+  let bin = found();
+  if (bin) return bin;
+  console.log('Installing Debian’s haproxy with apt-get …');
+  const root = process.getuid?.() === 0;
+  const apt = (args: string[]) =>
+    execFileSync(root ? 'apt-get' : 'sudo', root ? args : ['apt-get', ...args], {
+      stdio: 'inherit',
+      env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' },
+    });
+  apt(['update']);
+  apt(['install', '-y', '--no-install-recommends', 'haproxy']);
+  bin = found();
+  if (!bin) throw new Error('haproxy could not be installed');
+  return bin;
+}
+
+interface Balancer {
+  url: string;
+  pid: number;
+  stop(): Promise<void>;
+}
+
+async function startBalancer(bin: string, backends: string[]): Promise<Balancer> {
+  const port = await freePort();
+  // Below the open-file limit: two descriptors a connection, and some to spare.
+  const limit = Number(execFileSync('sh', ['-c', 'ulimit -n'], { encoding: 'utf8' }).trim()) || 1024;
+  const maxconn = Math.max(256, Math.min(20_000, Math.floor(limit / 2) - 100));
+  const config = [
+    'global',
+    `  maxconn ${maxconn}`,
+    `  nbthread ${cpu.balancer.length}`,
+    'defaults',
+    '  mode http',
+    '  timeout connect 2s',
+    '  timeout client 30s',
+    '  timeout server 30s',
+    // Push streams stay open for as long as their clients listen.
+    '  timeout tunnel 1h',
+    '  option http-keep-alive',
+    // A request whose instance died before it was answered goes to another one, once.
+    '  retries 2',
+    '  option redispatch 1',
+    'frontend brightvale',
+    `  bind 127.0.0.1:${port}`,
+    '  default_backend instances',
+    'backend instances',
+    '  balance roundrobin',
+    '  option httpchk GET /health',
+    '  http-check expect status 200',
+    // Tells the correctness run which instance answered.
+    '  http-response set-header X-Instance %s',
+    ...backends.map((url, i) => {
+      const { hostname, port: p } = new URL(url);
+      return `  server i${i + 1} ${hostname}:${p} check inter 500 fall 2 rise 1`;
+    }),
+  ].join('\n');
+  const file = path.join(tmp, `haproxy-${port}.cfg`);
+  fs.writeFileSync(file, `${config}\n`);
+  const child = spawn('taskset', ['-c', list(cpu.balancer), bin, '-db', '-f', file], {
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  children.push(child);
+  const url = `http://127.0.0.1:${port}/`;
+  for (let i = 0; ; i += 1) {
+    try {
+      if ((await fetch(`${url}health`)).ok) break;
+    } catch {
+      // not listening yet
+    }
+    if (i > 200) throw new Error('HAProxy did not come up');
+    await new Promise((r) => setTimeout(r, 50));
+  }
+  return {
+    url,
+    pid: child.pid!,
+    async stop() {
+      const exited = new Promise((resolve) => child.once('exit', resolve));
+      child.kill('SIGTERM');
+      await exited;
+    },
+  };
+}
+
+// ---------- requests ----------
+
+async function json(url: string, init?: RequestInit) {
+  const response = await fetch(url, init);
+  const text = await response.text();
+  if (!response.ok) throw new Error(`${url}: ${response.status} ${text}`);
+  return { body: JSON.parse(text), headers: response.headers };
+}
+
+function form(fields: Record<string, string>): FormData {
+  const body = new FormData();
+  for (const [k, v] of Object.entries(fields)) body.append(k, v);
+  return body;
+}
+
+const CALCULATION = { amp_day: '12', amp_night: '6', night_duration: '8', lat: '36.19', long: '44.01' };
+
+/** A multipart body autocannon can send as it stands (its fields are ASCII). */
+async function multipart(fields: Record<string, string>) {
+  const request = new Request('http://x/', { method: 'POST', body: form(fields) });
+  return {
+    body: Buffer.from(await request.arrayBuffer()).toString('latin1'),
+    type: request.headers.get('content-type')!,
+  };
+}
+
+/**
+ * Signed-in users, each with two requests and a reply to each, written through the store
+ * (no sign-in limit stands in the way of a thousand users from one address).
+ */
+async function prepareUsers(location: StoreLocation, count: number): Promise<string[]> {
+  const store = await openStore(location, defaultSeed);
+  const tokens: string[] = [];
+  try {
+    const rules = { perUser: 5, oldestValid: '2000-01-01 00:00:00' };
+    for (let u = 0; u < count; u += 1) {
+      const { token, hash } = newToken();
+      const phone = `+96475012${String(u).padStart(5, '0')}`;
+      const user = await store.accounts.signIn(phone, hash, now(), rules);
+      for (let i = 0; i < 2; i += 1) {
+        const fields = { ampDay: 12, ampNight: 6, nightDuration: 8, lat: '36.19', long: '44.01' };
+        const made = await store.calculations.create(user.id, fields, now(), [{ id: 1, distanceKm: 1 }]);
+        await store.calculations.addReply(Number(made.row.id), 1, 'We can install on Saturday.', now());
+      }
+      tokens.push(token);
+    }
+  } finally {
+    await store.close();
+  }
+  return tokens;
+}
+
+const TAKE_TURNS = path.join(here, 'take_turns.cjs');
+
+/**
+ * Twenty requests a round: nineteen reads, one calculation/new; each round is one
+ * user's (take_turns.cjs puts the user's token on the requests marked signedIn).
+ */
+async function requestMix() {
+  const post = await multipart(CALCULATION);
+  // As the app asks: compressed answers welcome.
+  const headers = { 'accept-encoding': 'br, gzip' };
+  const read = (path: string, signedIn = false) => ({
+    method: 'GET' as const,
+    path,
+    headers,
+    signedIn,
+    setupRequest: TAKE_TURNS,
+  });
+  return [
+    read('/api/all_companies?search=&city_id=&country_id=1'),
+    read('/api/all_companies?search=&city_id=&country_id=2'),
+    read('/api/all_companies?search=solar&city_id=&country_id=1'),
+    read('/api/featured_companies?country_id=1'),
+    read('/api/official_companies?search=&country_id=1&city_id=2'),
+    read('/api/company_details?id=2'),
+    read('/api/company_details?id=5'),
+    read('/api/brand_details?id=1'),
+    read('/api/featured_brands?country_id=1'),
+    read('/api/sliders?country_id=1'),
+    read('/api/get_offers?country_id=1'),
+    read('/api/cities?country_id=1'),
+    read('/api/get_countries'),
+    read('/api/notifications', true),
+    read('/api/notifications', true),
+    read('/api/notifications', true),
+    read('/api/calculation/get_mine', true),
+    read('/api/calculation/get_mine', true),
+    read('/api/calculation/get_mine', true),
+    {
+      method: 'POST' as const,
+      path: '/api/calculation/new',
+      headers: { ...headers, 'content-type': post.type },
+      body: post.body,
+      signedIn: true,
+      setupRequest: TAKE_TURNS,
+    },
+  ];
+}
+
+interface Figures {
+  /** Requests without an answer, cut off when the run stopped. */
+  failed: number;
+  rps: number;
+  requests: number;
+  nodeMs: number;
+  databaseMs: number;
+  balancerMs: number;
+  loadMs: number;
+}
+
+/** One timed load through the balancer, with every component's CPU time over it. */
+async function load(
+  url: string,
+  tokens: string[],
+  connections: number,
+  pids: { nodes: number[]; database: number | null; balancer: number },
+  duration: number,
+): Promise<Figures> {
+  const tokensFile = path.join(tmp, 'tokens.json');
+  fs.writeFileSync(tokensFile, JSON.stringify(tokens));
+  process.env.BENCH_SCALE_TOKENS = tokensFile;
+  const requests = await requestMix();
+  const before = {
+    node: pids.nodes.reduce((s, p) => s + cpuMs(p), 0),
+    database: pids.database === null ? 0 : postgresCpuMs(pids.database),
+    balancer: cpuMs(pids.balancer),
+    load: cpuMs(process.pid),
+  };
+  const workers = cpu.load.length;
+  const result = await autocannon({
+    url,
+    connections: Math.ceil(connections / workers) * workers,
+    duration,
+    pipelining: 1,
+    workers,
+    requests,
+  });
+  const total = result.requests.total;
+  // Requests under way when the run stops may be cut off, one a connection at most; more
+  // is a fault, and so is any answer that is not a success.
+  if (result.non2xx || result.errors > connections)
+    throw new Error(
+      `${result.non2xx} answers were not 2xx and ${result.errors} requests failed (${result.timeouts} timed out)`,
+    );
+  const after = {
+    node: pids.nodes.reduce((s, p) => s + cpuMs(p), 0),
+    database: pids.database === null ? 0 : postgresCpuMs(pids.database),
+    balancer: cpuMs(pids.balancer),
+    load: cpuMs(process.pid),
+  };
+  return {
+    failed: result.errors,
+    rps: total / duration,
+    requests: total,
+    nodeMs: (after.node - before.node) / total,
+    databaseMs: (after.database - before.database) / total,
+    balancerMs: (after.balancer - before.balancer) / total,
+    loadMs: (after.load - before.load) / total,
+  };
+}
+
+// The load tool runs on cores of its own.
+execFileSync('taskset', ['-a', '-cp', list(cpu.load), String(process.pid)], { stdio: 'ignore' });
+
+// Enough users that each one's list of requests stays short, as a real user's does.
+const USERS = 1000;
+const CONNECTIONS_PER_INSTANCE = 48;
+
+async function measureSetup(
+  haproxy: string,
+  count: number,
+  env: Record<string, string>,
+  database: number | null,
+  users: string[],
+): Promise<Figures> {
+  const instances: Instance[] = [];
+  for (let i = 0; i < count; i += 1) instances.push(await startInstance(cpu.instances[i]!, env));
+  const balancer = await startBalancer(
+    haproxy,
+    instances.map((i) => i.url),
+  );
+  try {
+    const pids = { nodes: instances.map((i) => i.child.pid!), database, balancer: balancer.pid };
+    // Warm the caches and the just-in-time compiler first.
+    await load(balancer.url, users, CONNECTIONS_PER_INSTANCE * count, pids, 2);
+    return await load(balancer.url, users, CONNECTIONS_PER_INSTANCE * count, pids, seconds);
+  } finally {
+    await balancer.stop();
+    for (const i of instances) await stopInstance(i);
+  }
+}
+
+// ---------- correctness through the balancer ----------
+
+async function correctness(haproxy: string, pg: RunningPostgres): Promise<string[]> {
+  const failures: string[] = [];
+  const check = (ok: boolean, what: string) => {
+    console.log(`${ok ? 'ok  ' : 'FAIL'} ${what}`);
+    if (!ok) failures.push(what);
+  };
+  const url = await createDatabase(pg.url, 'brightvale_checks');
+  const env = {
+    DATABASE_URL: url,
+    BRIGHTVALE_CODE_KEY: CODE_KEY,
+    BRIGHTVALE_DEV: '1',
+    BRIGHTVALE_CALCULATIONS_PER_HOUR: '100000',
+  };
+  const instances: Instance[] = [];
+  for (let i = 0; i < 3; i += 1) instances.push(await startInstance(cpu.instances[i]!, env));
+  const balancer = await startBalancer(
+    haproxy,
+    instances.map((i) => i.url),
+  );
+  const base = balancer.url;
+  try {
+    // Codes sent through one instance and typed through another sign in.
+    let crossed = 0;
+    let signedIn = 0;
+    const tokens: string[] = [];
+    for (let u = 0; u < 6; u += 1) {
+      const phone = `+96475033${String(u).padStart(5, '0')}`;
+      const sent = await fetch(`${base}api/app_users/send_code`, { method: 'POST', body: form({ phone }) });
+      const messages = await json(`${base}dev/messages?to=${encodeURIComponent(phone)}`);
+      const code = /(\d{4})$/.exec(messages.body.data[0]?.body ?? '')?.[1] ?? '';
+      const login = await fetch(`${base}api/app_users/login`, {
+        method: 'POST',
+        body: form({ phone, code }),
+      });
+      if (sent.headers.get('x-instance') !== login.headers.get('x-instance')) crossed += 1;
+      if (login.ok) {
+        signedIn += 1;
+        tokens.push(((await login.json()) as { token: string }).token);
+      }
+    }
+    check(
+      signedIn === 6 && crossed >= 3,
+      `codes typed on another instance sign in (${signedIn}/6, ${crossed} crossed)`,
+    );
+
+    // One phone, asked for again at once on the other instances: the 30-second limit holds.
+    const phone = '+9647504400000';
+    const statuses: number[] = [];
+    for (let i = 0; i < 6; i += 1)
+      statuses.push(
+        (await fetch(`${base}api/app_users/send_code`, { method: 'POST', body: form({ phone }) })).status,
+      );
+    check(
+      statuses.join() === '200,429,429,429,429,429',
+      `one code per 30 s for a phone across instances (${statuses.join(' ')})`,
+    );
+    // Code requests per address (every client here comes through the balancer's address):
+    // 20 an hour, and 12 were made above.
+    let accepted = 0;
+    for (let i = 0; i < 18; i += 1) {
+      const answer = await fetch(`${base}api/app_users/send_code`, {
+        method: 'POST',
+        body: form({ phone: `+96475055${String(i).padStart(5, '0')}` }),
+      });
+      if (answer.ok) accepted += 1;
+    }
+    check(
+      accepted === 8,
+      `20 code requests an hour from one address across instances (${accepted} of 18 more sent)`,
+    );
+
+    // Every push reaches every stream, whichever instance holds it.
+    const streams = await Promise.all(
+      Array.from({ length: 12 }, async () => {
+        const controller = new AbortController();
+        const response = await fetch(`${base}dev/push/stream?topic=all`, { signal: controller.signal });
+        const reader = response.body!.getReader();
+        const state = { text: '', instance: response.headers.get('x-instance'), controller, reader };
+        const decoder = new TextDecoder();
+        void (async () => {
+          for (;;) {
+            const chunk = await reader.read().catch(() => ({ done: true, value: undefined }));
+            if (chunk.done) return;
+            state.text += decoder.decode(chunk.value, { stream: true });
+          }
+        })();
+        return state;
+      }),
+    );
+    await new Promise((r) => setTimeout(r, 300));
+    const delivered: number[] = [];
+    for (let p = 1; p <= 5; p += 1) {
+      const sent = await json(`${base}dev/push`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ title: `push ${p}`, id: p }),
+      });
+      delivered.push(sent.body.delivered);
+    }
+    const everyone = () =>
+      streams.every((s) => [1, 2, 3, 4, 5].every((p) => s.text.includes(`"title":"push ${p}"`)));
+    for (let i = 0; i < 100 && !everyone(); i += 1) await new Promise((r) => setTimeout(r, 50));
+    const holders = new Set(streams.map((s) => s.instance)).size;
+    check(
+      everyone() && delivered.every((d) => d === 12),
+      `5 pushes reach all 12 streams on ${holders} instances (delivered ${delivered.join(' ')})`,
+    );
+    for (const s of streams) s.controller.abort();
+
+    // Nothing acknowledged is lost when an instance is killed in the middle of a burst.
+    const acknowledged: number[] = [];
+    let refused = 0;
+    let running = true;
+    const writer = async (n: number) => {
+      const auth = { Authorization: `Bearer ${tokens[n % tokens.length]}` };
+      while (running) {
+        try {
+          const answer = await fetch(`${base}api/calculation/new`, {
+            method: 'POST',
+            headers: auth,
+            body: form(CALCULATION),
+          });
+          if (answer.ok) acknowledged.push(((await answer.json()) as { data: { id: number } }).data.id);
+          else refused += 1;
+        } catch {
+          refused += 1;
+        }
+      }
+    };
+    const writers = Array.from({ length: 24 }, (_, n) => writer(n));
+    while (acknowledged.length < 300) await new Promise((r) => setTimeout(r, 5));
+    instances[1]!.child.kill('SIGKILL');
+    const atKill = acknowledged.length;
+    while (acknowledged.length < atKill + 300) await new Promise((r) => setTimeout(r, 5));
+    running = false;
+    await Promise.all(writers);
+    const { db } = openDatabase({ url, poolSize: 1 });
+    try {
+      const stored = new Set(
+        (await db.selectFrom('calculations').select('id').execute()).map((r) => Number(r.id)),
+      );
+      const lost = acknowledged.filter((id) => !stored.has(id));
+      check(
+        lost.length === 0,
+        `no acknowledged request lost when an instance is killed mid-burst (${acknowledged.length} acknowledged, ${refused} refused, ${lost.length} lost)`,
+      );
+    } finally {
+      await db.destroy();
+    }
+  } finally {
+    await balancer.stop();
+    for (const i of instances) await stopInstance(i);
+  }
+  return failures;
+}
+
+// ---------- the run ----------
+
+try {
+  const haproxy = ensureHaproxy();
+  const pg = await startPostgres({
+    durable: true,
+    settings: { max_connections: '500', shared_buffers: '256MB' },
+  });
+  cleanups.push(() => pg.stop());
+  execFileSync('taskset', ['-a', '-cp', list(cpu.database), String(pg.pid)], { stdio: 'ignore' });
+  console.log(
+    `${cores} cores: load tool on ${list(cpu.load)}, HAProxy on ${list(cpu.balancer)}, ` +
+      `PostgreSQL ${pg.version} on ${list(cpu.database)}, instances on ${list(cpu.instances)}; ` +
+      `${seconds} s per run, best of ${rounds} rounds, ${CONNECTIONS_PER_INSTANCE} connections per instance\n`,
+  );
+
+  const pgUrl = await createDatabase(pg.url, 'brightvale_bench');
+  const common = { BRIGHTVALE_DEV: '1', BRIGHTVALE_CALCULATIONS_PER_HOUR: '100000' };
+  // Enough connections that queries waiting for one do not hold an instance back.
+  const pgEnv = { ...common, DATABASE_URL: pgUrl, BRIGHTVALE_CODE_KEY: CODE_KEY, BRIGHTVALE_DB_POOL: '20' };
+  const rows: Array<[string, Figures]> = [];
+  const line = (label: string, f: Figures) =>
+    console.log(
+      `${label.padEnd(22)} ${f.rps.toFixed(0).padStart(6)} req/s   CPU ms per request: node ${f.nodeMs.toFixed(3)}, ` +
+        `PostgreSQL ${f.databaseMs.toFixed(3)}, HAProxy ${f.balancerMs.toFixed(3)} (load tool ${f.loadMs.toFixed(3)})` +
+        (f.failed ? `  (${f.failed} without an answer)` : ''),
+    );
+
+  const sqliteEnv = { ...common, BRIGHTVALE_DB: path.join(tmp, 'bench.sqlite') };
+  const sqliteTokens = await prepareUsers({ file: sqliteEnv.BRIGHTVALE_DB }, USERS);
+  const pgTokens = await prepareUsers({ url: pgUrl }, USERS);
+  // Rounds take turns, so that a busy spell of the machine falls on every setup alike.
+  const best = new Map<string, Figures>();
+  const setups: Array<[string, () => Promise<Figures>]> = [
+    ['SQLite, 1 instance', () => measureSetup(haproxy, 1, sqliteEnv, null, sqliteTokens)],
+    ...cpu.counts.map((n): [string, () => Promise<Figures>] => [
+      `PostgreSQL, ${n} instance${n === 1 ? '' : 's'}`,
+      () => measureSetup(haproxy, n, pgEnv, pg.pid!, pgTokens),
+    ]),
+  ];
+  for (let round = 1; round <= rounds; round += 1) {
+    for (const [label, measure] of setups) {
+      try {
+        const figures = await measure();
+        console.log(`  round ${round}: ${label}, ${figures.rps.toFixed(0)} req/s`);
+        // Other work on the machine lowers throughput and adds CPU time, never the other
+        // way: each figure keeps its best round.
+        const kept = best.get(label);
+        best.set(
+          label,
+          kept
+            ? {
+                failed: Math.max(kept.failed, figures.failed),
+                rps: Math.max(kept.rps, figures.rps),
+                requests: Math.max(kept.requests, figures.requests),
+                nodeMs: Math.min(kept.nodeMs, figures.nodeMs),
+                databaseMs: Math.min(kept.databaseMs, figures.databaseMs),
+                balancerMs: Math.min(kept.balancerMs, figures.balancerMs),
+                loadMs: Math.min(kept.loadMs, figures.loadMs),
+              }
+            : figures,
+        );
+      } catch (error) {
+        console.log(`  round ${round}: ${label} failed: ${error instanceof Error ? error.message : error}`);
+      }
+    }
+  }
+  console.log('');
+  const missing = setups.filter(([label]) => !best.has(label)).map(([label]) => label);
+  if (missing.length) throw new Error(`no round of ${missing.join(', ')} succeeded`);
+  for (const [label] of setups) line(label, best.get(label)!);
+  const sqliteFigures = best.get('SQLite, 1 instance')!;
+  for (const n of cpu.counts)
+    rows.push([`${n}`, best.get(`PostgreSQL, ${n} instance${n === 1 ? '' : 's'}`)!]);
+
+  console.log('');
+  const failures: string[] = [];
+  const target = (ok: boolean, what: string) => {
+    console.log(`${ok ? 'ok  ' : 'MISS'} ${what}`);
+    if (!ok) failures.push(what);
+  };
+  const one = rows[0]![1];
+  for (const [n, f] of rows.slice(1)) {
+    const count = Number(n);
+    if (count > 4) continue;
+    const scale = f.rps / (count * one.rps);
+    target(
+      scale >= 0.8,
+      `${n} instances: ${scale.toFixed(2)} × ${n} × one instance's requests per second (target ≥ 0.8)`,
+    );
+    const cpuRatio = f.nodeMs / one.nodeMs;
+    target(
+      cpuRatio <= 1.2,
+      `${n} instances: node CPU per request ${cpuRatio.toFixed(2)} × one instance's (target ≤ 1.2)`,
+    );
+  }
+  const engines = one.rps / sqliteFigures.rps;
+  target(
+    engines >= 0.5,
+    `one instance on PostgreSQL: ${engines.toFixed(2)} × the SQLite default (target ≥ 0.5)`,
+  );
+
+  console.log('\nCorrectness through the balancer, 3 instances:');
+  failures.push(...(await correctness(haproxy, pg)));
+  process.exitCode = failures.length === 0 ? 0 : 1;
+} finally {
+  for (const cleanup of cleanups.reverse()) await cleanup();
+  for (const child of children)
+    if (child.exitCode === null && child.signalCode === null) child.kill('SIGKILL');
+  fs.rmSync(tmp, { recursive: true, force: true });
+}

@@ -1,0 +1,103 @@
+// The one way the backend reaches its data. Each concern has its own module with
+// async methods, on the embedded SQLite file or on PostgreSQL alike.
+import { sql } from 'kysely';
+import type { Seed } from '../../seed/types';
+import { AccountStore } from './accounts';
+import { type Bus, inProcessBus, postgresBus } from './bus';
+import { Caches } from './caches';
+import { CalculationStore } from './calculations';
+import { CatalogueStore } from './catalogue';
+import { CodeStore } from './codes';
+import { type Engine, openDatabase, type StoreLocation } from './dialect';
+import { DevStore } from './dev';
+import { migrate } from './migrations';
+import { NotificationStore } from './notifications';
+import { PushListenerStore } from './push';
+import { RateLimitStore } from './rate_limits';
+import { seedTables } from './seed';
+import { SEEDED, SettingsStore } from './settings';
+
+export type { StoreLocation } from './dialect';
+
+export interface Store {
+  engine: Engine;
+  catalogue: CatalogueStore;
+  accounts: AccountStore;
+  codes: CodeStore;
+  calculations: CalculationStore;
+  notifications: NotificationStore;
+  dev: DevStore;
+  rateLimits: RateLimitStore;
+  settings: SettingsStore;
+  pushListeners: PushListenerStore;
+  /** Messages to every instance: push messages, dropped caches. */
+  bus: Bus;
+  /** Copies kept in memory, dropped on every instance when the data change. */
+  caches: Caches;
+  /** Whether the database answers. */
+  healthy(): Promise<boolean>;
+  close(): Promise<void>;
+}
+
+/** How often ended rate-limit windows and stale stream counts are cleared away. */
+const HOUSEKEEPING_MS = 60_000;
+
+/**
+ * Opens the database, applies missing migrations and, for a database never seeded,
+ * loads `seed` — all under one lock, so instances starting together take turns.
+ */
+export async function openStore(location: StoreLocation, seed: Seed): Promise<Store> {
+  const { db, dialect } = openDatabase(location);
+  const settings = new SettingsStore(db);
+  let bus: Bus | null = null;
+  try {
+    await dialect.exclusively(db, async (trx) => {
+      await migrate(trx, dialect);
+      if ((await settings.get(SEEDED, trx)) !== null) return;
+      if (!(await dialect.seededBeforeMigrations(trx))) await seedTables(trx, dialect, seed);
+      await settings.put(SEEDED, '1', trx);
+    });
+    bus = 'url' in location ? await postgresBus(db, { connectionString: location.url }) : inProcessBus();
+  } catch (error) {
+    await db.destroy().catch(() => {});
+    throw error;
+  }
+  const caches = new Caches(bus);
+  const rateLimits = new RateLimitStore(db);
+  const pushListeners = new PushListenerStore(db);
+  const housekeeping = setInterval(() => {
+    Promise.all([rateLimits.sweep(), pushListeners.forgetStale()]).catch((error: unknown) =>
+      console.error('Housekeeping failed:', error instanceof Error ? error.message : error),
+    );
+  }, HOUSEKEEPING_MS);
+  housekeeping.unref();
+  const openBus = bus;
+  return {
+    engine: dialect.engine,
+    catalogue: new CatalogueStore(db, dialect, caches),
+    accounts: new AccountStore(db, dialect),
+    codes: new CodeStore(db),
+    calculations: new CalculationStore(db, dialect),
+    notifications: new NotificationStore(db),
+    dev: new DevStore(db, dialect, settings),
+    rateLimits,
+    settings,
+    pushListeners,
+    bus: openBus,
+    caches,
+    async healthy() {
+      try {
+        await sql`SELECT 1`.execute(db);
+        return true;
+      } catch {
+        return false;
+      }
+    },
+    async close() {
+      clearInterval(housekeeping);
+      await pushListeners.forget().catch(() => {});
+      await openBus.close();
+      await db.destroy();
+    },
+  };
+}
