@@ -68,9 +68,11 @@ type SearchBarProps = {
   onChangeText?: (text: string) => void;
   /** Shown on list pages that have a city filter. */
   onFilter?: () => void;
+  /** A city filter is applied to the results: the filter icon carries a dot. */
+  filterApplied?: boolean;
 };
 
-export function SearchBar({ onSubmit, onChangeText, onFilter }: SearchBarProps) {
+export function SearchBar({ onSubmit, onChangeText, onFilter, filterApplied = false }: SearchBarProps) {
   const label = useLabel();
   const direction = useDirection();
   const [text, setText] = useState('');
@@ -99,11 +101,12 @@ export function SearchBar({ onSubmit, onChangeText, onFilter }: SearchBarProps) 
         <Pressable
           onPress={onFilter}
           accessibilityRole="button"
-          accessibilityLabel={label('Filter')}
+          accessibilityLabel={filterApplied ? label('Filter: a city is applied') : label('Filter')}
           hitSlop={8}
           testID="filter"
         >
           <SvgIcon icon={FilterIcon} width={21} color={Palette.navy} />
+          {filterApplied && <View style={styles.filterDot} testID="filter-dot" />}
         </Pressable>
       )}
     </View>
@@ -131,6 +134,17 @@ const styles = StyleSheet.create({
     elevation: 1,
   },
   searchIcon: { width: 20, height: 20, flexShrink: 0 },
+  filterDot: {
+    position: 'absolute',
+    top: -3,
+    end: -3,
+    width: 9,
+    height: 9,
+    borderRadius: 4.5,
+    borderWidth: 1.5,
+    borderColor: Palette.white,
+    backgroundColor: Palette.accentOrange,
+  },
   input: {
     flex: 1,
     height: 48,

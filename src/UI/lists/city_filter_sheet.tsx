@@ -12,6 +12,7 @@ import { shownText } from '@/UI/shown_text';
 import { useColorPrefs, useDirection } from '@/UI/theme_context';
 
 import { useListSection } from './list_section';
+import { LoadFailed } from './load_states';
 import { OutlinedChip, type ChipLook } from './outlined_chip';
 
 export type CityFilterProps = {
@@ -43,9 +44,8 @@ export function CityFilterSheet({ onApply, onClose, startCity }: CityFilterProps
   const { textcolor, backgroundColor } = useColorPrefs();
   const citiesCubit = useCubit(FetchCitiesCubit);
   // The screen under the sheet asked for the cities.
-  const { section: cities } = useListSection(citiesCubit, () => citiesCubit.FetchCities(), {
-    fetchOnMount: false,
-  });
+  const citiesList = useListSection(citiesCubit, () => citiesCubit.FetchCities(), { fetchOnMount: false });
+  const cities = citiesList.section;
   const [chosen, setChosen] = useState(startCity);
   const direction = useDirection();
 
@@ -80,6 +80,9 @@ export function CityFilterSheet({ onApply, onClose, startCity }: CityFilterProps
                   ))}
                 </View>
               </LoadingSkeleton>
+            )}
+            {cities.kind === 'failed' && (
+              <LoadFailed compact onRetry={citiesList.refresh} testID="cities-failed" />
             )}
             {cities.kind === 'items' && (
               <ScrollView

@@ -17,7 +17,7 @@ export function AuthDistributorsScreen() {
   const label = useLabel();
   const cubit = useCubit(FetchOfficialCompaniesCubit);
   const citiesCubit = useCubit(FetchCitiesCubit);
-  const { section, fetch } = useListSection(cubit, (query?: CitySearchQuery) =>
+  const distributors = useListSection(cubit, (query?: CitySearchQuery) =>
     cubit.FetchOfficialCompanies(query),
   );
   useFetchOnMount(() => citiesCubit.FetchCities());
@@ -26,17 +26,20 @@ export function AuthDistributorsScreen() {
     <CitySearchPage
       title={label('Authorized Distributors')}
       testID="auth-distr"
-      run={fetch}
+      list={distributors}
       Filter={AuthdistFilter}
     >
-      <RecordList
-        section={section}
-        placeholders={4}
-        renderPlaceholder={renderStandIn}
-        renderItem={renderRow}
-        firstScreenful={12}
-        testID="auth-distr-list"
-      />
+      {(empty) => (
+        <RecordList
+          list={distributors}
+          empty={empty}
+          placeholders={4}
+          renderPlaceholder={renderStandIn}
+          renderItem={renderRow}
+          firstScreenful={12}
+          testID="auth-distr-list"
+        />
+      )}
     </CitySearchPage>
   );
 }

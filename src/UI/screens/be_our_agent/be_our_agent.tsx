@@ -24,7 +24,7 @@ export function BeOurAgentScreen() {
     <PageFrame testID="be-our-agent">
       <PageHeader title={label('Be Our Agent')} />
       <RecordGrid
-        section={brands.section}
+        list={brands}
         placeholders={placeholders}
         renderCell={renderAgentBrand}
         testID="agent-brands-grid"

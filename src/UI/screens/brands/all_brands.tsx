@@ -9,7 +9,9 @@ import type { BrandModel } from '@/data/models/brand';
 import { RecordGrid } from '@/UI/lists/logo_grid';
 import { PageFrame, PageHeader, SearchBar } from '@/UI/page_frame';
 import { useListSection } from '@/UI/lists/list_section';
+import { NoMatch } from '@/UI/lists/load_states';
 import { placeholderBrands } from '@/UI/lists/placeholders';
+import { shownText } from '@/UI/shown_text';
 import { SlidePage } from '@/UI/transitions/page_routes';
 
 import { BrandCard } from './brand_card';
@@ -27,6 +29,8 @@ export function AllBrandsScreen() {
   const [placeholders] = useState(placeholderBrands);
   const [selectedCategory, setSelectedCategory] = useState('');
   const searchText = useRef('');
+  // The search field starts afresh, empty, each time the search is cleared.
+  const [fieldKey, setFieldKey] = useState(0);
 
   const { fetch } = brands;
   const onSubmit = (text: string) => {
@@ -40,19 +44,36 @@ export function AllBrandsScreen() {
     },
     [fetch],
   );
+  const clear = () => {
+    searchText.current = '';
+    setSelectedCategory('');
+    setFieldKey((key) => key + 1);
+    fetch({});
+  };
+
+  // What the shown brands were asked for: the searched text, else the chosen category.
+  const searched = brands.query?.search ?? '';
+  const category = brands.query?.category_id ?? '';
+  const categoryName = () => {
+    const named = categoriesCubit.resultOf(categoriesCubit.state)?.find((c) => String(c.id) === category);
+    return named ? shownText(named.name) : category;
+  };
+  const unmatched = searched !== '' ? searched : category !== '' ? categoryName() : null;
 
   return (
     <PageFrame testID="all-brands">
       <PageHeader title={label('Brands')} />
       <SearchBar
+        key={fieldKey}
         onSubmit={onSubmit}
         onChangeText={(text) => {
           searchText.current = text;
         }}
       />
-      <CategoryBar section={categories.section} selected={selectedCategory} onSelect={onSelect} />
+      <CategoryBar list={categories} selected={selectedCategory} onSelect={onSelect} />
       <RecordGrid
-        section={brands.section}
+        list={brands}
+        empty={unmatched !== null && <NoMatch query={unmatched} onClear={clear} />}
         placeholders={placeholders}
         renderCell={renderBrand}
         testID="brands-grid"

@@ -29,12 +29,12 @@ import { SlidePage } from '@/UI/transitions/page_routes';
 export function BrandDetailsScreen({ brand }: { brand: BrandModel }) {
   const label = useLabel();
   const cubit = useCubit(FetchBrandDetailsCubit);
-  const state = useOwnDetails(cubit, String(brand.id), (id) => cubit.FetchBrandDetails(id));
+  const fetched = useOwnDetails(cubit, String(brand.id), (id) => cubit.FetchBrandDetails(id));
   const [gallery] = useState(() => brand.gallery.map((picture) => picture.image));
   const [placeholders] = useState(placeholderCompanies);
 
   return (
-    <DetailsPage title={brand.name} testID="brand-details">
+    <DetailsPage title={brand.name} fetched={fetched} testID="brand-details">
       <MainCard
         record={brand}
         subtitle={
@@ -47,7 +47,8 @@ export function BrandDetailsScreen({ brand }: { brand: BrandModel }) {
       <MaintenanceCard record={brand} />
       <LogoSection
         title={label('Authorized Dealers')}
-        section={sectionOf(cubit, state, (fetched) => fetched.companies)}
+        section={sectionOf(cubit, fetched.state, (record) => record.companies)}
+        onRetry={fetched.refresh}
         placeholders={placeholders}
         height={90}
         onOpen={(company) => void Nav.pushNamed('company_details', { company })}

@@ -2,7 +2,8 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useLabel } from '@/app/app_localization';
 import type { CategoryModel } from '@/data/models/Category';
-import type { ListSection } from '@/UI/lists/list_section';
+import type { ShownList } from '@/UI/lists/section_area';
+import { LoadFailed } from '@/UI/lists/load_states';
 import { OutlinedChip, type ChipLook } from '@/UI/lists/outlined_chip';
 import { Palette } from '@/UI/palette';
 import { shownText } from '@/UI/shown_text';
@@ -20,15 +21,16 @@ const look: ChipLook = {
 const placeholderChips = ['All', 'Solar Panel', 'Inverter'];
 
 type Props = {
-  section: ListSection<CategoryModel>;
+  list: ShownList<CategoryModel>;
   /** Id of the chosen category in decimal; "" for all. */
   selected: string;
   onSelect: (category: string) => void;
 };
 
 /** "All", then one chip per category; tapping the chosen chip again fetches again. */
-export function CategoryBar({ section, selected, onSelect }: Props) {
+export function CategoryBar({ list, selected, onSelect }: Props) {
   const label = useLabel();
+  const { section } = list;
   if (section.kind === 'loading') {
     return (
       <View style={styles.bar}>
@@ -39,6 +41,13 @@ export function CategoryBar({ section, selected, onSelect }: Props) {
             ))}
           </View>
         </LoadingSkeleton>
+      </View>
+    );
+  }
+  if (section.kind === 'failed') {
+    return (
+      <View style={styles.bar}>
+        <LoadFailed compact onRetry={list.refresh} style={styles.inset} testID="categories-failed" />
       </View>
     );
   }

@@ -43,7 +43,7 @@ export function ChangeCountryScreen() {
         <PageHeader title={label('Change country')} />
         <ScrollView style={styles.grid} contentContainerStyle={styles.gridContent}>
           <CountryChoice
-            section={countries.section}
+            list={countries}
             selectedId={selection.id}
             onSelect={(country) => setSelection(selectCountry(country))}
           />

@@ -27,18 +27,16 @@ export function AllCompaniesScreen() {
   const [placeholders] = useState(() => placeholderCompanies(7));
 
   return (
-    <CitySearchPage
-      title={label('Companies')}
-      testID="all-companies"
-      run={companies.fetch}
-      Filter={CompanyFilter}
-    >
-      <RecordGrid
-        section={companies.section}
-        placeholders={placeholders}
-        renderCell={renderCompany}
-        testID="companies-grid"
-      />
+    <CitySearchPage title={label('Companies')} testID="all-companies" list={companies} Filter={CompanyFilter}>
+      {(empty) => (
+        <RecordGrid
+          list={companies}
+          empty={empty}
+          placeholders={placeholders}
+          renderCell={renderCompany}
+          testID="companies-grid"
+        />
+      )}
     </CitySearchPage>
   );
 }

@@ -30,7 +30,8 @@ import { SlidePage } from '@/UI/transitions/page_routes';
 export function CompanyDetailsScreen({ company }: { company: CompanyModel }) {
   const label = useLabel();
   const cubit = useCubit(FetchCompanyDetailsCubit);
-  const state = useOwnDetails(cubit, String(company.id), (id) => cubit.FetchCompanyDetails(id));
+  const fetched = useOwnDetails(cubit, String(company.id), (id) => cubit.FetchCompanyDetails(id));
+  const { state } = fetched;
   const [gallery] = useState(() => company.gallery.map((picture) => picture.image));
   const [placeholders] = useState(() => ({ brands: placeholderBrands(), dists: placeholderCompanies() }));
 
@@ -38,7 +39,7 @@ export function CompanyDetailsScreen({ company }: { company: CompanyModel }) {
   const distributors = sectionOf(cubit, state, (fetched) => fetched.dists);
 
   return (
-    <DetailsPage title={company.name} testID="company-details">
+    <DetailsPage title={company.name} fetched={fetched} testID="company-details">
       <MainCard
         record={company}
         subtitle={
@@ -53,6 +54,7 @@ export function CompanyDetailsScreen({ company }: { company: CompanyModel }) {
         title={label('Exclusive Brand Agent')}
         section={brands}
         placeholders={placeholders.brands}
+        onRetry={fetched.refresh}
         height={75}
         onOpen={(brand) => void Nav.pushNamed('brand_details', { brand })}
         testID="exclusive-brands"

@@ -3,7 +3,8 @@ import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-nativ
 
 import type { CountryModel } from '@/data/models/country';
 import { AppText } from '@/UI/app_text';
-import type { ListSection } from '@/UI/lists/list_section';
+import { LoadFailed, OfflineBanner } from '@/UI/lists/load_states';
+import type { ShownList } from '@/UI/lists/section_area';
 import { NetworkImage } from '@/UI/network_image';
 import { Palette } from '@/UI/palette';
 import { shownText } from '@/UI/shown_text';
@@ -108,25 +109,46 @@ export function CountryGridPlaceholder() {
   );
 }
 
-/** The countries as the shared holder has them: placeholders, the grid, or an empty area. */
+/**
+ * The countries as the shared holder has them: placeholders, the grid, the failure with
+ * "Try again", or an empty area.
+ */
 export function CountryChoice({
-  section,
+  list,
   selectedId,
   onSelect,
 }: {
-  section: ListSection<CountryModel>;
+  list: ShownList<CountryModel>;
   selectedId: string;
   onSelect: (country: CountryModel) => void;
 }) {
+  const { section } = list;
   if (section.kind === 'loading') return <CountryGridPlaceholder />;
+  if (section.kind === 'failed') {
+    return <LoadFailed onRetry={list.refresh} style={styles.failed} testID="countries-failed" />;
+  }
   if (section.kind === 'items') {
-    return <CountryGrid countries={section.items} selectedId={selectedId} onSelect={onSelect} />;
+    return (
+      <>
+        {section.savedAt !== null && (
+          <OfflineBanner
+            savedAt={section.savedAt}
+            onRetry={list.refresh}
+            busy={list.refreshing}
+            style={styles.banner}
+          />
+        )}
+        <CountryGrid countries={section.items} selectedId={selectedId} onSelect={onSelect} />
+      </>
+    );
   }
   return null;
 }
 
 const styles = StyleSheet.create({
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap },
+  failed: { marginHorizontal: 0 },
+  banner: { marginHorizontal: 0, marginBottom: 12 },
   tile: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 6 },
   tileSelected: { backgroundColor: Palette.primaryBlue },
   tileIdle: { backgroundColor: Palette.white },

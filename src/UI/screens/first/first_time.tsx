@@ -82,7 +82,7 @@ export function FirstTimeScreen() {
       <AppText style={[styles.heading, styles.countryHeading]}>{label('Choose Your Country')}</AppText>
       <ScrollView style={styles.countries} contentContainerStyle={styles.countriesContent}>
         <CountryChoice
-          section={countries.section}
+          list={countries}
           selectedId={country.id}
           onSelect={(picked) => setCountry(selectCountry(picked))}
         />

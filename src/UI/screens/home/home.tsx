@@ -7,7 +7,9 @@ import { FetchFeaturedBrandsCubit } from '@/data/cubit/brands/fetch_featured_bra
 import { FetchFeaturedCompaniesCubit } from '@/data/cubit/companies/fetch_featured_companies_cubit';
 import { FetchSlidersCubit } from '@/data/cubit/general/fetch_sliders_cubit';
 import type { SliderModel } from '@/data/models/slider';
-import { useListSection } from '@/UI/lists/list_section';
+import { useListSection, type ListSection } from '@/UI/lists/list_section';
+import { OfflineBanner } from '@/UI/lists/load_states';
+import { refreshControlOf } from '@/UI/lists/section_area';
 import { placeholderBrands, placeholderCompanies, placeholderSliderImages } from '@/UI/lists/placeholders';
 import { useRedrawOnSessionEnd } from '@/UI/overlays/session_end_notice';
 import { AppSession } from '@/utils/globals';
@@ -36,6 +38,11 @@ export function HomeScreen() {
   }));
 
   const openSlider = useCallback((slider: SliderModel) => open('slider_details', { slider }), []);
+  // One pull or one "Try again" asks for the three lists again.
+  const all = [sliders, brands, companies];
+  const refreshAll = () => all.forEach((list) => list.refresh());
+  const refreshing = all.some((list) => list.refreshing);
+  const savedAt = oldestSaved(all.map((list) => list.section));
 
   useRedrawOnSessionEnd();
   // Read at every redraw: a sign-in, an ended session or a change of country shows at once.
@@ -50,11 +57,22 @@ export function HomeScreen() {
         onCountry={() => open('change_country')}
         onNotifications={() => open('notificatios')}
       />
-      <ScrollView style={styles.list} testID="home-list">
-        <SliderSection section={sliders.section} placeholders={placeholders.sliders} onOpen={openSlider} />
+      {savedAt !== null && <OfflineBanner savedAt={savedAt} onRetry={refreshAll} busy={refreshing} />}
+      <ScrollView
+        style={styles.list}
+        refreshControl={refreshControlOf({ refresh: refreshAll, refreshing })}
+        testID="home-list"
+      >
+        <SliderSection
+          section={sliders.section}
+          placeholders={placeholders.sliders}
+          onOpen={openSlider}
+          onRetry={sliders.refresh}
+        />
         <FeaturedCard
           title="Brands"
           section={brands.section}
+          onRetry={brands.refresh}
           placeholders={placeholders.brands}
           onViewAll={() => open('all_brands')}
           onOpen={(brand) => open('brand_details', { brand })}
@@ -63,6 +81,7 @@ export function HomeScreen() {
         <FeaturedCard
           title="Companies"
           section={companies.section}
+          onRetry={companies.refresh}
           placeholders={placeholders.companies}
           onViewAll={() => open('all_companies')}
           onOpen={(company) => open('company_details', { company })}
@@ -74,6 +93,13 @@ export function HomeScreen() {
       </ScrollView>
     </View>
   );
+}
+
+/** When the oldest saved answer on screen was received; null when every list is fresh. */
+function oldestSaved(sections: ListSection<unknown>[]): number | null {
+  const times = sections.map((section) => ('savedAt' in section ? section.savedAt : null));
+  const saved = times.filter((time): time is number => time !== null);
+  return saved.length > 0 ? Math.min(...saved) : null;
 }
 
 const styles = StyleSheet.create({

@@ -24,9 +24,7 @@ export function MaintinanceCentersScreen() {
   const label = useLabel();
   const cubit = useCubit(FetchAllMainCentersCubit);
   const citiesCubit = useCubit(FetchCitiesCubit);
-  const { section, fetch } = useListSection(cubit, (query?: CitySearchQuery) =>
-    cubit.FetchAllMainCenters(query),
-  );
+  const centres = useListSection(cubit, (query?: CitySearchQuery) => cubit.FetchAllMainCenters(query));
   useFetchOnMount(() => {
     const cities = citiesCubit.state;
     const held = cities instanceof FetchCitiesSuccess && cities.cities.length > 0;
@@ -37,17 +35,20 @@ export function MaintinanceCentersScreen() {
     <CitySearchPage
       title={label('Maintenance Centers')}
       testID="main-centers"
-      run={fetch}
+      list={centres}
       Filter={MainCenterFilter}
     >
-      <RecordList
-        section={section}
-        placeholders={2}
-        renderPlaceholder={renderStandIn}
-        renderItem={renderCard}
-        firstScreenful={4}
-        testID="main-centers-list"
-      />
+      {(empty) => (
+        <RecordList
+          list={centres}
+          empty={empty}
+          placeholders={2}
+          renderPlaceholder={renderStandIn}
+          renderItem={renderCard}
+          firstScreenful={4}
+          testID="main-centers-list"
+        />
+      )}
     </CitySearchPage>
   );
 }

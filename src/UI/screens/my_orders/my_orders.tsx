@@ -7,7 +7,10 @@ import { Nav, type RouteRequest } from '@/app/navigator';
 import { FetchMyCalculationsCubit } from '@/data/cubit/calculation/fetch_my_calculations_cubit';
 import type { CalculationModel } from '@/data/models/calculation';
 import { useListSection } from '@/UI/lists/list_section';
+import { EmptyResult } from '@/UI/lists/load_states';
+import { SectionArea } from '@/UI/lists/section_area';
 import { PageFrame, PageHeader } from '@/UI/page_frame';
+import { showMainTab } from '@/UI/screens/main_tabs';
 import { LoadingSkeleton } from '@/UI/skeleton';
 import { SlidePage } from '@/UI/transitions/page_routes';
 
@@ -21,39 +24,55 @@ export function MyOrdersScreen() {
   const label = useLabel();
   const cubit = useCubit(FetchMyCalculationsCubit);
   // Fetched once per opening; a reply written meanwhile shows after opening the list again.
-  const { section } = useListSection(cubit, () => cubit.FetchMyCalculations());
+  const orders = useListSection(cubit, () => cubit.FetchMyCalculations());
   const [placeholders] = useState(() => [0, 1, 2]);
 
-  let area = null;
-  if (section.kind === 'loading') {
-    area = (
-      <LoadingSkeleton style={styles.list}>
-        <View style={styles.listContent}>
-          {placeholders.map((key) => (
-            <PlaceholderCard key={key} style={styles.cell} />
-          ))}
-        </View>
-      </LoadingSkeleton>
-    );
-  } else if (section.kind === 'items') {
-    area = (
-      <FlatList
-        style={styles.list}
-        contentContainerStyle={styles.listContent}
-        data={section.items}
-        keyExtractor={(calc, index) => `${calc.id}-${index}`}
-        renderItem={({ item }: { item: CalculationModel }) => (
-          <Pressable
-            onPress={() => void Nav.pushNamed('order_details', { calc: item })}
-            accessibilityRole="button"
-            testID={`order-${item.id}`}
-          >
-            <OrderCard calc={item} style={styles.cell} />
-          </Pressable>
-        )}
-      />
-    );
-  }
+  const area = (
+    <SectionArea
+      list={orders}
+      placeholders={
+        <LoadingSkeleton style={styles.list}>
+          <View style={styles.listContent}>
+            {placeholders.map((key) => (
+              <PlaceholderCard key={key} style={styles.cell} />
+            ))}
+          </View>
+        </LoadingSkeleton>
+      }
+      empty={
+        <EmptyResult
+          text={label('No requests yet')}
+          action={label('System Calculation')}
+          onAction={() => {
+            // Back to the main screen, on the request form.
+            Nav.pop();
+            showMainTab(1);
+          }}
+          testID="no-orders"
+        />
+      }
+      testID="orders"
+    >
+      {(items, refreshControl) => (
+        <FlatList
+          style={styles.list}
+          contentContainerStyle={styles.listContent}
+          data={items}
+          keyExtractor={(calc, index) => `${calc.id}-${index}`}
+          refreshControl={refreshControl}
+          renderItem={({ item }: { item: CalculationModel }) => (
+            <Pressable
+              onPress={() => void Nav.pushNamed('order_details', { calc: item })}
+              accessibilityRole="button"
+              testID={`order-${item.id}`}
+            >
+              <OrderCard calc={item} style={styles.cell} />
+            </Pressable>
+          )}
+        />
+      )}
+    </SectionArea>
+  );
 
   return (
     <PageFrame>

@@ -7,6 +7,8 @@ import { FetchNotificationsCubit } from '@/data/cubit/general/fetch_notification
 import type { AppNotificationModel } from '@/data/models/Notification';
 import { AppText } from '@/UI/app_text';
 import { useListSection } from '@/UI/lists/list_section';
+import { EmptyResult } from '@/UI/lists/load_states';
+import { SectionArea } from '@/UI/lists/section_area';
 import { PageFrame, PageHeader } from '@/UI/page_frame';
 import { Palette } from '@/UI/palette';
 import { ltrIsolate } from '@/UI/shown_text';
@@ -50,25 +52,33 @@ function Placeholders() {
 export function NotificationScreen() {
   const label = useLabel();
   const cubit = useCubit(FetchNotificationsCubit);
-  const { section } = useListSection(cubit, () => cubit.FetchNotifications());
+  // Visitors too: the backend sends everyone's notifications without a token.
+  const notifications = useListSection(cubit, () => cubit.FetchNotifications());
 
   return (
     <PageFrame>
       <View style={styles.page} testID="notificatios">
         <PageHeader title={label('Notifications')} />
-        {section.kind === 'loading' && <Placeholders />}
-        {section.kind === 'items' && (
-          <FlatList
-            data={section.items}
-            keyExtractor={(_item, index) => String(index)}
-            renderItem={({ item }) => <NotificationCard item={item} />}
-            contentContainerStyle={styles.list}
-            // The cards hold nothing to tab to: the list itself takes the focus, so keys scroll it.
-            focusable
-            accessibilityLabel={label('Notifications')}
-            testID="notification-list"
-          />
-        )}
+        <SectionArea
+          list={notifications}
+          placeholders={<Placeholders />}
+          empty={<EmptyResult text={label('No notifications yet')} testID="no-notifications" />}
+          testID="notification-list"
+        >
+          {(items, refreshControl) => (
+            <FlatList
+              data={items}
+              keyExtractor={(_item, index) => String(index)}
+              renderItem={({ item }) => <NotificationCard item={item} />}
+              contentContainerStyle={styles.list}
+              refreshControl={refreshControl}
+              // The cards hold nothing to tab to: the list itself takes the focus, so keys scroll it.
+              focusable
+              accessibilityLabel={label('Notifications')}
+              testID="notification-list"
+            />
+          )}
+        </SectionArea>
       </View>
     </PageFrame>
   );

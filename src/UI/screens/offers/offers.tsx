@@ -14,12 +14,12 @@ import { OfferCard } from './offer_card';
 export function OffersScreen() {
   const label = useLabel();
   const cubit = useCubit(FetchAlloffersCubit);
-  const { section } = useListSection(cubit, () => cubit.FetchAlloffers());
+  const offers = useListSection(cubit, () => cubit.FetchAlloffers());
   return (
     <PageFrame testID="offers">
       <PageHeader title={label('Offers')} />
       <RecordList
-        section={section}
+        list={offers}
         placeholders={3}
         renderPlaceholder={renderStandIn}
         renderItem={renderOffer}

@@ -20,13 +20,13 @@ const cellRatio = { loading: 1.1, loaded: 1.3 };
 export function ProductsScreen() {
   const label = useLabel();
   const cubit = useCubit(FetchProductsCubit);
-  const { section } = useListSection(cubit, () => cubit.FetchProducts());
+  const productList = useListSection(cubit, () => cubit.FetchProducts());
 
   return (
     <PageFrame testID="products">
       <PageHeader title={label('Products')} />
       <RecordGrid
-        section={section}
+        list={productList}
         placeholders={products()}
         renderCell={renderProduct}
         layout={productGrid}
