@@ -201,7 +201,7 @@ const config: ExpoConfig = {
   // Read by the push layer: a build without the project files starts with push turned off.
   extra: {
     pushMessaging: { android: Boolean(googleServicesAndroid), ios: Boolean(googleServicesIos) },
-    // No Expo Router here (the routes are src/app/routes.tsx). Without a router root of
+    // No Expo Router here (the routes are src/navigation/routes.tsx). Without a router root of
     // its own, Expo takes src/app for one and says so; "app" does not exist, so it holds none.
     router: { root: 'app' },
   },

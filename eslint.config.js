@@ -39,6 +39,7 @@ module.exports = defineConfig([
       'scripts/**/*.{js,cjs,mjs}',
       'bench/**/*.{js,cjs,mjs}',
       '*.config.js',
+      '.dependency-cruiser.cjs',
       'jest/**/*.js',
       'server/**/*.ts',
     ],
@@ -51,23 +52,27 @@ module.exports = defineConfig([
     },
   },
   {
-    // Dependencies point one way: screens → state holders → repositories → API client and store.
+    // Colours come from the palette by name (`Colors.surface`, `Palette.navy`): a colour
+    // the palette lacks is added to src/utils/palette.ts, never written where it is used.
     files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: [
+      'src/utils/palette.ts',
+      'src/utils/Extensions/lib/color_ext.ts',
+      '**/*.test.*',
+      'src/test_support/**',
+    ],
     rules: {
-      'import/no-restricted-paths': [
+      'no-restricted-syntax': [
         'error',
-        {
-          zones: [
-            { target: './src/data', from: './src/UI', message: 'The data layer does not know the screens.' },
-            { target: './src/utils', from: './src/UI', message: 'Utilities do not know the screens.' },
-            { target: './src/utils', from: './src/data', message: 'Utilities sit below the data layer.' },
-            {
-              target: './src/platform',
-              from: ['./src/UI', './src/data', './src/app'],
-              message: 'Platform layers only serve contracts.',
-            },
-          ],
-        },
+        ...[
+          'Literal[value=/^\\s*(#[0-9a-f]{3,8}\\b|rgba?\\(|hsla?\\()/i]',
+          'TemplateElement[value.raw=/^\\s*(#[0-9a-f]{3,8}\\b|rgba?\\(|hsla?\\()/i]',
+          // ARGB numbers, the palette's own form.
+          'Literal[raw=/^0x[0-9a-f]{8}$/i]',
+        ].map((selector) => ({
+          selector,
+          message: 'A colour literal: take the colour from the palette (@/UI/palette) by name.',
+        })),
       ],
     },
   },

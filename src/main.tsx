@@ -9,6 +9,7 @@ import { localNotifications } from '@/platform/local_notifications';
 import { orientation } from '@/platform/orientation';
 import { pushMessaging } from '@/platform/push';
 import { loadFonts } from '@/UI/fonts';
+import { Colors } from '@/UI/palette';
 import { Bloc } from '@/utils/bloc/cubit';
 import { MyBlocObserver } from '@/utils/bloc_observer';
 import { CashHelper } from '@/utils/cache_helper';
@@ -119,13 +120,13 @@ export function Root() {
 }
 
 const styles = StyleSheet.create({
-  starting: { flex: 1, backgroundColor: '#EAEAEA' },
+  starting: { flex: 1, backgroundColor: Colors.page },
   failed: {
     flex: 1,
-    backgroundColor: '#EAEAEA',
+    backgroundColor: Colors.page,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 32,
   },
-  failedText: { textAlign: 'center', color: '#001E3D', fontSize: 16 },
+  failedText: { textAlign: 'center', color: Colors.textBrand, fontSize: 16 },
 });

@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from './app_text';
 import { NetworkImage } from './network_image';
-import { Palette } from './palette';
+import { Colors, Palette } from './palette';
 import { shownText } from './shown_text';
 
 type Props = {
@@ -19,7 +19,7 @@ export function LogoCard({ image, name, onPress, ripple, testID }: Props) {
   return (
     <Pressable
       onPress={onPress}
-      android_ripple={ripple ? { color: 'rgba(0, 0, 0, 0.08)' } : undefined}
+      android_ripple={ripple ? { color: Colors.ripple } : undefined}
       style={styles.tile}
       accessibilityRole="button"
       accessibilityLabel={shownText(name)}
@@ -44,7 +44,7 @@ export function LogoCard({ image, name, onPress, ripple, testID }: Props) {
 const styles = StyleSheet.create({
   tile: {
     flex: 1,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Colors.surface,
     borderRadius: 8,
     paddingVertical: 10,
     justifyContent: 'center',

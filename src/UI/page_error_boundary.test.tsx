@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { AppNavigator, Nav, type RouteRequest } from '@/app/navigator';
+import { AppNavigator, Nav, type RouteRequest } from '@/navigation/navigator';
 import { freshStore, renderInApp } from '@/test_support/render_app';
 import { SlidePage } from '@/UI/transitions/page_routes';
 import { captureDebugLog } from '@/utils/debug_log';

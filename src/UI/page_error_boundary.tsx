@@ -2,7 +2,7 @@ import BackIcon from '@assets/uiicons/back.svg';
 import { Component, type ErrorInfo, type FC, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { useLabel } from '@/app/app_localization';
+import { useLabel } from '@/UI/app_localization';
 import { debugLog } from '@/utils/debug_log';
 
 import { useEscapeKey } from './a11y';

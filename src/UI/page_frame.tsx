@@ -4,12 +4,12 @@ import SearchIcon from '@assets/uiicons/search.svg';
 import { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, TextInput, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { useLabel } from '@/app/app_localization';
-import { Nav } from '@/app/navigator';
+import { useLabel } from '@/UI/app_localization';
+import { Nav } from '@/navigation/navigator';
 
 import { AppText } from './app_text';
 import { fontFamilyFor } from './fonts';
-import { Palette } from './palette';
+import { Colors, Palette } from './palette';
 import { SvgIcon } from './svg_icon';
 import { SystemBars } from './system_bars';
 import { useDirection } from './theme_context';
@@ -122,12 +122,12 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     height: 48,
     borderRadius: 24,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Colors.surface,
     marginHorizontal: 20,
     marginBottom: 12,
     paddingHorizontal: 16,
     gap: 10,
-    shadowColor: '#000',
+    shadowColor: Colors.shadow,
     shadowOpacity: 0.05,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },

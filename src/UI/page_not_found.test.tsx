@@ -1,8 +1,8 @@
 import { act, screen, within } from '@testing-library/react-native';
 import { PixelRatio, Platform, Text } from 'react-native';
 
-import { AppNavigator, Nav, type RouteRequest } from '@/app/navigator';
-import { Routes } from '@/app/routes';
+import { AppNavigator, Nav, type RouteRequest } from '@/navigation/navigator';
+import { Routes } from '@/navigation/routes';
 import { freshStore, renderInApp } from '@/test_support/render_app';
 import { SlidePage } from '@/UI/transitions/page_routes';
 

@@ -1,11 +1,12 @@
 import { StyleSheet, View } from 'react-native';
 
-import { useLabel } from '@/app/app_localization';
-import { Nav } from '@/app/navigator';
+import { useLabel } from '@/UI/app_localization';
+import { Nav } from '@/navigation/navigator';
 
 import { useEscapeKey } from './a11y';
 
 import { AppText } from './app_text';
+import { Colors } from './palette';
 
 export function PageNotFound() {
   const label = useLabel();
@@ -25,14 +26,14 @@ export function PageNotFound() {
 const styles = StyleSheet.create({
   page: {
     flex: 1,
-    backgroundColor: 'rgba(158, 158, 158, 0.3)',
+    backgroundColor: Colors.scrimGrey,
     alignItems: 'center',
     justifyContent: 'center',
   },
   box: {
     width: 250,
     height: 300,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Colors.surface,
     alignItems: 'center',
     justifyContent: 'center',
   },

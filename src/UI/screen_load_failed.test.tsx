@@ -2,8 +2,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import kr from '@assets/languages/kr.json';
-import { lazyRoute } from '@/app/lazy_route';
-import { Nav } from '@/app/navigator';
+import { lazyRoute } from '@/navigation/lazy_route';
+import { Nav } from '@/navigation/navigator';
 import { freshStore, renderInApp } from '@/test_support/render_app';
 import { navigatorFor, type RouteLog } from '@/UI/screens/auth/test_pages';
 import { SlidePage } from '@/UI/transitions/page_routes';

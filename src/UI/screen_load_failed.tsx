@@ -1,7 +1,7 @@
 import { useState } from 'react';
 
-import { useLabel } from '@/app/app_localization';
-import { Nav } from '@/app/navigator';
+import { useLabel } from '@/UI/app_localization';
+import { Nav } from '@/navigation/navigator';
 import { BlurredRouter, type PageRoute } from '@/UI/transitions/page_routes';
 
 import { useEscapeKey } from './a11y';

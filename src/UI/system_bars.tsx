@@ -2,6 +2,8 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
 import { Platform } from 'react-native';
 
+import { Colors } from './palette';
+
 type Props = {
   /** The page colour under the bar (the bar is see-through, edge to edge) and the browser's bar colour. */
   color: string;
@@ -18,7 +20,7 @@ export function SystemBars({ color, icons }: Props) {
       meta.name = 'theme-color';
       document.head.appendChild(meta);
     }
-    meta.content = color === 'transparent' ? '#EAEAEA' : color;
+    meta.content = color === 'transparent' ? Colors.page : color;
   }, [color]);
   return <StatusBar style={icons} hidden={false} />;
 }

@@ -1,6 +1,8 @@
 import { createContext, useContext, useMemo } from 'react';
 
-import { AppTheme, ColorPrefs, appThemeData, type ThemeData } from '@/app/app_theme';
+import { AppTheme } from '@/utils/theme_choice';
+
+import { ColorPrefs, appThemeData, type ThemeData } from './app_theme';
 
 export type Direction = 'ltr' | 'rtl';
 

@@ -4,7 +4,11 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppThemeCubit } from '@/data/cubit/system/app_theme_cubit';
 import { LanguageCubit, LanguageLoader, type LanguageState } from '@/data/cubit/system/language_cubit';
+import { AppNavigator } from '@/navigation/navigator';
+import { Routes } from '@/navigation/routes';
 import { useSpaceActivation } from '@/UI/a11y';
+import { AppLocalization, LocalizationProvider } from '@/UI/app_localization';
+import { appThemeData } from '@/UI/app_theme';
 import { loadFonts } from '@/UI/fonts';
 import { SessionEndNotice } from '@/UI/overlays/session_end_notice';
 import { SnackBarHost } from '@/UI/overlays/snack_bar';
@@ -14,11 +18,7 @@ import { useBlocState } from '@/utils/bloc/hooks';
 import { AppSession } from '@/utils/globals';
 import { HiveUtils } from '@/utils/hive_utils';
 
-import { AppLocalization, LocalizationProvider } from './app_localization';
-import { appThemeData } from './app_theme';
 import { useCubit } from './entry_point';
-import { AppNavigator } from './navigator';
-import { Routes } from './routes';
 import { installTestHooks } from './test_hooks';
 
 installTestHooks();

@@ -2,15 +2,16 @@ import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { AppThemeCubit } from '@/data/cubit/system/app_theme_cubit';
+import { Nav } from '@/navigation/navigator';
 import { startLoopbackServer, useBackend, type LoopbackServer } from '@/test_support/loopback_server';
 import { freshStore } from '@/test_support/render_app';
+import { appThemeData } from '@/UI/app_theme';
 import { ColorExt } from '@/utils/Extensions/lib/color_ext';
 import { Hive } from '@/utils/store/box';
+import { AppTheme } from '@/utils/theme_choice';
 
 import { App } from './app';
-import { AppTheme, appThemeData } from './app_theme';
 import { EntryPoint, HolderRegistry } from './entry_point';
-import { Nav } from './navigator';
 
 describe('darken', () => {
   it.each([

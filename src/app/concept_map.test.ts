@@ -12,9 +12,9 @@ import { MainCenterRepositry } from '@/data/repostries/main_center_repositry';
 import { OfferRepositry } from '@/data/repostries/offer_repositry';
 import { ProductRepositry } from '@/data/repostries/product_repositry';
 import { UserRepository } from '@/data/repostries/user_repositry';
+import { Routes } from '@/navigation/routes';
 
 import { holderFactories } from './holders';
-import { Routes } from './routes';
 
 const root = path.resolve(__dirname, '../..');
 const read = (file: string) => fs.readFileSync(path.join(root, file), 'utf8');

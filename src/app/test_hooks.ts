@@ -7,9 +7,9 @@ import {
   FetchAllCompaniesCubit,
   FetchAllCompaniesSuccess,
 } from '@/data/cubit/companies/fetch_all_companies_cubit';
+import { Nav } from '@/navigation/navigator';
 
 import { appHolders } from './entry_point';
-import { Nav } from './navigator';
 
 export type TestHooks = {
   nav: typeof Nav;

@@ -3,15 +3,16 @@ import { render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AppLocalization, LocalizationProvider } from '@/app/app_localization';
 import { directionFor } from '@/app/app';
-import { AppTheme, appThemeData } from '@/app/app_theme';
 import { EntryPoint, HolderRegistry } from '@/app/entry_point';
+import { AppLocalization, LocalizationProvider } from '@/UI/app_localization';
+import { appThemeData } from '@/UI/app_theme';
 import { DirectionProvider, ThemeProvider } from '@/UI/theme_context';
 import { AppSession } from '@/utils/globals';
 import { HiveUtils } from '@/utils/hive_utils';
 import { SavedAnswers } from '@/utils/saved_answers';
 import { Hive } from '@/utils/store/box';
+import { AppTheme } from '@/utils/theme_choice';
 
 /** A fresh, empty store, opened as start-up opens it. */
 export async function freshStore(): Promise<void> {

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { AppTheme } from '@/app/app_theme';
+import { AppTheme } from '@/utils/theme_choice';
 
 import { HiveUtils } from './hive_utils';
 import { Hive } from './store/box';

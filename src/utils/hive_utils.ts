@@ -1,8 +1,8 @@
-import { AppTheme } from '@/app/app_theme';
 import { secureStore } from '@/platform/secure_store';
 
 import { debugLog } from './debug_log';
 import { Hive, type BoxValue } from './store/box';
+import { AppTheme } from './theme_choice';
 import { textForm } from './text_form';
 
 export const Boxes = {

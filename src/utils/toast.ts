@@ -1,5 +1,7 @@
 // The API client shows toasts without knowing the UI: it posts them here and the
 // toast host of the application element draws them.
+import { Palette } from './palette';
+
 export type ToastRequest = { text: string; backgroundColor: string; textColor: string };
 
 type ToastListener = (toast: ToastRequest) => void;
@@ -11,7 +13,7 @@ export function showToast(toast: ToastRequest): void {
 
 /** The orange toast of a failed request or a code that could not be sent. */
 export function errorToast(text: string): void {
-  showToast({ text, backgroundColor: '#FF9A60', textColor: '#FFFFFF' });
+  showToast({ text, backgroundColor: Palette.controlOrange, textColor: Palette.white });
 }
 
 export function onToast(listener: ToastListener): () => void {

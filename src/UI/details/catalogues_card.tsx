@@ -1,10 +1,10 @@
 import DownloadIcon from '@assets/newsvg/download.svg';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { useLabel } from '@/app/app_localization';
+import { useLabel } from '@/UI/app_localization';
 import type { BrandFileModel } from '@/data/models/brand';
 import { AppText } from '@/UI/app_text';
-import { Palette } from '@/UI/palette';
+import { Colors, Palette } from '@/UI/palette';
 import { shownText } from '@/UI/shown_text';
 import { SvgIcon } from '@/UI/svg_icon';
 import { openLink } from '@/utils/link_opener';
@@ -41,7 +41,7 @@ const styles = StyleSheet.create({
   row: {
     height: 45,
     borderRadius: 10,
-    backgroundColor: '#F2F2F2',
+    backgroundColor: Colors.pictureBackdrop,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 12,

@@ -5,7 +5,7 @@ import type { FC } from 'react';
 import { Fragment } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { useLabel } from '@/app/app_localization';
+import { useLabel } from '@/UI/app_localization';
 import type { BusinessModel } from '@/data/models/base_records';
 import type { CompanySellerModel } from '@/data/models/company';
 import { AppText } from '@/UI/app_text';

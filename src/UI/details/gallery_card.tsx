@@ -1,9 +1,9 @@
 import { ActivityIndicator, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { useLabel } from '@/app/app_localization';
-import { Nav } from '@/app/navigator';
+import { useLabel } from '@/UI/app_localization';
+import { Nav } from '@/navigation/navigator';
 import { NetworkImage } from '@/UI/network_image';
-import { Palette } from '@/UI/palette';
+import { Colors, Palette } from '@/UI/palette';
 import { FullScreenGallery } from '@/UI/screens/full_screen_gallery';
 import { PlatformPage } from '@/UI/transitions/page_routes';
 
@@ -52,6 +52,6 @@ export function GalleryCard({ images, name }: { images: readonly string[]; name:
 
 const styles = StyleSheet.create({
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing },
-  picture: { borderRadius: 10, backgroundColor: '#F2F2F2' },
+  picture: { borderRadius: 10, backgroundColor: Colors.pictureBackdrop },
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

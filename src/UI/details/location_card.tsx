@@ -2,7 +2,7 @@ import MapIcon from '@assets/newsvg/map.svg';
 import { Image } from 'expo-image';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { useLabel } from '@/app/app_localization';
+import { useLabel } from '@/UI/app_localization';
 import type { CompanyModel } from '@/data/models/company';
 import { AppText } from '@/UI/app_text';
 import { Palette } from '@/UI/palette';

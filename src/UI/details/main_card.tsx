@@ -111,7 +111,7 @@ const styles = StyleSheet.create({
     width: 37,
     height: 37,
     borderRadius: 18.5,
-    backgroundColor: '#F0F0F0',
+    backgroundColor: Palette.lightSmoke,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -12,7 +12,7 @@ import {
   type Reply,
 } from '@/test_support/loopback_server';
 import { freshStore, renderInApp } from '@/test_support/render_app';
-import { Nav } from '@/app/navigator';
+import { Nav } from '@/navigation/navigator';
 import { navigatorFor, settleWhen, type RouteLog } from '@/UI/screens/auth/test_pages';
 import { BrandDetailsScreen } from '@/UI/screens/brands/brand_details';
 import { CompanyDetailsScreen } from '@/UI/screens/companies/company_details';

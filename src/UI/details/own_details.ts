@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 
-import { usePageShown } from '@/app/navigator';
+import { usePageShown } from '@/navigation/navigator';
 import type { FetchCubit, FetchState } from '@/data/cubit/fetch_cubit';
 import { savedAtOf, useRefreshable, type Refresh } from '@/UI/lists/list_section';
 import { useBlocState } from '@/utils/bloc/hooks';

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { useLabel } from '@/app/app_localization';
+import { useLabel } from '@/UI/app_localization';
 import { AppText } from '@/UI/app_text';
 import { fontFamilyFor } from '@/UI/fonts';
 import { Palette } from '@/UI/palette';

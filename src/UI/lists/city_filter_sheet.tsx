@@ -1,12 +1,12 @@
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { useLabel } from '@/app/app_localization';
+import { useLabel } from '@/UI/app_localization';
 import { useCubit } from '@/app/entry_point';
 import { FetchCitiesCubit } from '@/data/cubit/general/fetch_cities_cubit';
 import { ModalSheet } from '@/UI/a11y';
 import { AppText } from '@/UI/app_text';
-import { Palette } from '@/UI/palette';
+import { Colors, Palette } from '@/UI/palette';
 import { LoadingSkeleton } from '@/UI/skeleton';
 import { shownText } from '@/UI/shown_text';
 import { useColorPrefs, useDirection } from '@/UI/theme_context';
@@ -131,7 +131,7 @@ export function CityFilterSheet({ onApply, onClose, startCity }: CityFilterProps
 
 const styles = StyleSheet.create({
   fill: { flex: 1, justifyContent: 'flex-end' },
-  veil: { backgroundColor: 'rgba(0, 0, 0, 0.54)' },
+  veil: { backgroundColor: Colors.scrimStrong },
   panel: {
     height: 235,
     backgroundColor: Palette.pageGrey,

@@ -4,7 +4,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import type { ReactElement } from 'react';
 
 import { HolderRegistry } from '@/app/entry_point';
-import { Nav } from '@/app/navigator';
+import { Nav } from '@/navigation/navigator';
 import { FetchCitiesCubit } from '@/data/cubit/general/fetch_cities_cubit';
 import { sentQueries, withCatalogueBackend } from '@/test_support/catalogue_backend';
 import { renderInApp } from '@/test_support/render_app';

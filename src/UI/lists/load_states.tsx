@@ -3,7 +3,7 @@
 import OfflineIcon from '@assets/uiicons/cloud_off.svg';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { useLabel } from '@/app/app_localization';
+import { useLabel } from '@/UI/app_localization';
 import { AppText } from '@/UI/app_text';
 import { Palette } from '@/UI/palette';
 import { ltrIsolate } from '@/UI/shown_text';

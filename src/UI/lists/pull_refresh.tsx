@@ -1,6 +1,6 @@
 import { RefreshControl } from 'react-native';
 
-import { useLabel } from '@/app/app_localization';
+import { useLabel } from '@/UI/app_localization';
 import { Palette } from '@/UI/palette';
 
 import type { PullRefreshProps } from './pull_refresh_types';

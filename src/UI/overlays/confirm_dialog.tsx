@@ -1,12 +1,12 @@
 import { useEffect } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { useLabel } from '@/app/app_localization';
+import { useLabel } from '@/UI/app_localization';
 import { systemBack } from '@/platform/back';
 
 import { ModalSheet } from '../a11y';
 import { AppText } from '../app_text';
-import { Palette } from '../palette';
+import { Colors, Palette } from '../palette';
 import { useDirection } from '../theme_context';
 
 type Props = {
@@ -67,7 +67,7 @@ export function ConfirmDialog({ title, message, onAnswer, testID = 'confirm-dial
 const styles = StyleSheet.create({
   veil: {
     flex: 1,
-    backgroundColor: 'rgba(0, 0, 0, 0.54)',
+    backgroundColor: Colors.scrimStrong,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 40,

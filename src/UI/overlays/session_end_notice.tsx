@@ -1,7 +1,7 @@
 import { useEffect, useReducer } from 'react';
 
-import { useLabel } from '@/app/app_localization';
-import { Nav } from '@/app/navigator';
+import { useLabel } from '@/UI/app_localization';
+import { Nav } from '@/navigation/navigator';
 import { onSessionEnded } from '@/utils/session_end';
 
 import { showStatusSnackBar } from './snack_bar';

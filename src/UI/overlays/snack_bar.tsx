@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppText } from '../app_text';
+import { Colors } from '../palette';
 
 export type SnackKind = 'success' | 'warning';
 /** An empty title draws the message alone. */
@@ -19,7 +20,7 @@ export function showStatusSnackBar(snack: StatusSnack): void {
 export const snackMs = 4000;
 
 // Both keep white text readable (at least 4.5 : 1).
-const colours: Record<SnackKind, string> = { success: '#2E7D32', warning: '#BF360C' };
+const colours: Record<SnackKind, string> = { success: Colors.success, warning: Colors.warning };
 
 export function SnackBarHost() {
   const insets = useSafeAreaInsets();
@@ -62,12 +63,12 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     paddingHorizontal: 16,
     paddingVertical: 12,
-    shadowColor: '#000',
+    shadowColor: Colors.shadow,
     shadowOpacity: 0.2,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 3 },
     elevation: 6,
   },
-  title: { color: '#FFFFFF', fontSize: 15, fontWeight: '700', textAlign: 'auto' },
-  message: { color: '#FFFFFF', fontSize: 13, marginTop: 2 },
+  title: { color: Colors.textOnColour, fontSize: 15, fontWeight: '700', textAlign: 'auto' },
+  message: { color: Colors.textOnColour, fontSize: 13, marginTop: 2 },
 });

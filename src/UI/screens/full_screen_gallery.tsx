@@ -2,11 +2,11 @@ import CloseIcon from '@assets/uiicons/close.svg';
 import { lazy, Suspense } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
-import { useLabel } from '@/app/app_localization';
-import { Nav } from '@/app/navigator';
+import { useLabel } from '@/UI/app_localization';
+import { Nav } from '@/navigation/navigator';
 import { ModalFrame } from '@/UI/a11y';
 import { useTopCorner } from '@/UI/lists/end_corner';
-import { Palette } from '@/UI/palette';
+import { Colors, Palette } from '@/UI/palette';
 import { SvgIcon } from '@/UI/svg_icon';
 import { SystemBars } from '@/UI/system_bars';
 import { useDirection } from '@/UI/theme_context';
@@ -37,7 +37,7 @@ export function FullScreenGallery({ images, index, name = '' }: Props) {
       style={styles.page}
       testID="full-screen-gallery"
     >
-      <SystemBars color="#000000" icons="light" />
+      <SystemBars color={Colors.mediaBackdrop} icons="light" />
       <Suspense
         fallback={
           <View style={styles.loading}>
@@ -67,6 +67,6 @@ export function FullScreenGallery({ images, index, name = '' }: Props) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#000000' },
+  page: { flex: 1, backgroundColor: Colors.mediaBackdrop },
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,6 +1,6 @@
 import { screen, waitFor } from '@testing-library/react-native';
 
-import { Nav } from '@/app/navigator';
+import { Nav } from '@/navigation/navigator';
 import { pushMessaging } from '@/platform/push';
 import { startLoopbackServer, useBackend, type LoopbackServer } from '@/test_support/loopback_server';
 import { freshStore, renderInApp } from '@/test_support/render_app';

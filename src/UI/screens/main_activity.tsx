@@ -4,9 +4,9 @@ import ProfileIcon from '@assets/newsvg/profile.svg';
 import { useEffect, useRef, useState, type FC } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { useLabel, type LabelKey } from '@/app/app_localization';
-import { usePageBackHandler, type RouteRequest } from '@/app/navigator';
-import { optionalInteger } from '@/app/route_args';
+import { useLabel, type LabelKey } from '@/UI/app_localization';
+import { usePageBackHandler, type RouteRequest } from '@/navigation/navigator';
+import { optionalInteger } from '@/navigation/route_args';
 import { AppText } from '@/UI/app_text';
 import { Palette } from '@/UI/palette';
 import { SvgIcon, type SvgProps } from '@/UI/svg_icon';

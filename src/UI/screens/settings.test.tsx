@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { HolderRegistry } from '@/app/entry_point';
-import { Nav } from '@/app/navigator';
+import { Nav } from '@/navigation/navigator';
 import { FetchCountriesCubit } from '@/data/cubit/general/fetch_countries_cubit';
 import { FetchNotificationsCubit } from '@/data/cubit/general/fetch_notifications_cubit';
 import { LanguageCubit, LanguageLoader } from '@/data/cubit/system/language_cubit';

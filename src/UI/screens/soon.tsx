@@ -1,11 +1,11 @@
 import CancelIcon from '@assets/uiicons/cancel.svg';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { useLabel } from '@/app/app_localization';
-import { Nav, type RouteRequest } from '@/app/navigator';
+import { useLabel } from '@/UI/app_localization';
+import { Nav, type RouteRequest } from '@/navigation/navigator';
 import { ModalFrame } from '@/UI/a11y';
 import { AppText } from '@/UI/app_text';
-import { Palette } from '@/UI/palette';
+import { Colors, Palette } from '@/UI/palette';
 import { SvgIcon } from '@/UI/svg_icon';
 import { SystemBars } from '@/UI/system_bars';
 import { FadeOverlay } from '@/UI/transitions/page_routes';
@@ -43,7 +43,7 @@ const styles = StyleSheet.create({
     height: 200,
     marginHorizontal: 40,
     borderRadius: 30,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Colors.surface,
     paddingTop: 15,
     paddingBottom: 25,
   },

@@ -2,9 +2,9 @@ import { Image } from 'expo-image';
 import { useEffect, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
-import { useLabel } from '@/app/app_localization';
+import { useLabel } from '@/UI/app_localization';
 import { useCubit } from '@/app/entry_point';
-import { Nav, type RouteRequest } from '@/app/navigator';
+import { Nav, type RouteRequest } from '@/navigation/navigator';
 import { FetchCountriesCubit } from '@/data/cubit/general/fetch_countries_cubit';
 import { launchScreen } from '@/platform/launch_screen';
 import { showSessionEnded } from '@/UI/overlays/session_end_notice';

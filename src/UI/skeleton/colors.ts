@@ -1,4 +1,4 @@
-import type { Brightness } from '@/app/app_theme';
+import type { Brightness } from '@/UI/app_theme';
 
 /**
  * Filters that turn every drawn pixel of the placeholders into one flat colour,

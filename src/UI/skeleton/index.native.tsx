@@ -9,7 +9,7 @@ import Animated, {
   withTiming,
 } from 'react-native-reanimated';
 
-import { ColorPrefs } from '@/app/app_theme';
+import { ColorPrefs } from '@/UI/app_theme';
 
 import { hiddenFromAssistiveTech, InertView } from '../a11y';
 import { useThemeData } from '../theme_context';

@@ -2,7 +2,7 @@ import { useEffect, useRef, type ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { InertView } from '../a11y';
-import { ColorPrefs } from '@/app/app_theme';
+import { ColorPrefs } from '@/UI/app_theme';
 
 import { useThemeData } from '../theme_context';
 

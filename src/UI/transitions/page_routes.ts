@@ -1,5 +1,7 @@
 import type { ReactElement } from 'react';
 
+import { Colors } from '../palette';
+
 /** How a page comes in and what lies behind it. */
 export type PageKind = 'slide' | 'blurred' | 'fade' | 'platform';
 
@@ -45,7 +47,7 @@ export class BlurredRouter extends BuiltPage {
 export class FadeOverlay extends BuiltPage {
   readonly kind = 'fade' as const;
   readonly transitionDuration = 300;
-  readonly barrierColor = 'rgba(0, 0, 0, 0.4)';
+  readonly barrierColor = Colors.scrim;
   readonly barrierDismissible = true;
   readonly opaque = false;
 }

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { AppTheme } from '@/app/app_theme';
+import { AppTheme } from '@/utils/theme_choice';
 import { startUp } from '@/main';
 import { captureDebugLog } from '@/utils/debug_log';
 import { AppSession } from '@/utils/globals';

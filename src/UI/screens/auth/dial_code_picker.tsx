@@ -4,11 +4,11 @@ import { Image } from 'expo-image';
 import { useState } from 'react';
 import { FlatList, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
-import { useLabel } from '@/app/app_localization';
+import { useLabel } from '@/UI/app_localization';
 import { hiddenFromAssistiveTech, ModalSheet } from '@/UI/a11y';
 import { AppText } from '@/UI/app_text';
 import { fontFamilyFor } from '@/UI/fonts';
-import { Palette } from '@/UI/palette';
+import { Colors, Palette } from '@/UI/palette';
 import { SvgIcon } from '@/UI/svg_icon';
 import { useDirection } from '@/UI/theme_context';
 
@@ -192,7 +192,7 @@ const styles = StyleSheet.create({
   pickerDial: { fontSize: 15, fontWeight: '500', color: Palette.black87 },
   veil: {
     flex: 1,
-    backgroundColor: 'rgba(0, 0, 0, 0.4)',
+    backgroundColor: Colors.scrim,
     justifyContent: 'center',
     paddingHorizontal: 24,
     paddingVertical: 60,

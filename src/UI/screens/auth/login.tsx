@@ -2,11 +2,11 @@ import { Image } from 'expo-image';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
-import { useLabel } from '@/app/app_localization';
-import { Nav, type RouteRequest } from '@/app/navigator';
+import { useLabel } from '@/UI/app_localization';
+import { Nav, type RouteRequest } from '@/navigation/navigator';
 import { AppText } from '@/UI/app_text';
 import { fontFamilyFor } from '@/UI/fonts';
-import { Palette } from '@/UI/palette';
+import { Colors, Palette } from '@/UI/palette';
 import { LoadingSkeleton } from '@/UI/skeleton';
 import { SystemBars } from '@/UI/system_bars';
 import { useDirection } from '@/UI/theme_context';
@@ -151,7 +151,7 @@ const styles = StyleSheet.create({
     backgroundColor: Palette.white,
   },
   // A dark red: 4.5:1 on the page grey.
-  invalid: { marginTop: 8, marginHorizontal: 4, fontSize: 13, color: '#B3261E' },
+  invalid: { marginTop: 8, marginHorizontal: 4, fontSize: 13, color: Colors.fieldError },
   divider: { width: 1, height: 30, backgroundColor: Palette.disabledGrey },
   phone: {
     flex: 1,

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { HolderRegistry } from '@/app/entry_point';
-import type { RouteRequest } from '@/app/navigator';
-import { RouteArgumentError } from '@/app/route_args';
+import type { RouteRequest } from '@/navigation/navigator';
+import { RouteArgumentError } from '@/navigation/route_args';
 import { LoginCubit, LoginProgress, LoginSuccess } from '@/data/cubit/auth/login_cubit';
 import { systemBack } from '@/platform/back';
 import { freshStore, renderInApp } from '@/test_support/render_app';

@@ -1,10 +1,10 @@
 import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { useLabel } from '@/app/app_localization';
+import { useLabel } from '@/UI/app_localization';
 import { useCubit } from '@/app/entry_point';
-import { Nav, type RouteRequest } from '@/app/navigator';
-import { requiredText } from '@/app/route_args';
+import { Nav, type RouteRequest } from '@/navigation/navigator';
+import { requiredText } from '@/navigation/route_args';
 import { LoginCubit, LoginFailure, LoginProgress, LoginSuccess } from '@/data/cubit/auth/login_cubit';
 import { AppText } from '@/UI/app_text';
 import { Palette } from '@/UI/palette';

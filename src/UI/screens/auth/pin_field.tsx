@@ -12,6 +12,7 @@ import { CodeField, useBlurOnFulfill } from 'react-native-confirmation-code-fiel
 
 import { AppText } from '@/UI/app_text';
 import { fontFamilyFor } from '@/UI/fonts';
+import { Palette } from '@/UI/palette';
 
 import { cellLook, onlyDigits, otpLength, type CellLook } from './otp_logic';
 
@@ -19,9 +20,9 @@ export const entryAnimationMs = 180;
 
 /** Fill, border and digit colour of each look. */
 export const cellLooks: Record<CellLook, { fill: string; border: string; digit: string }> = {
-  plain: { fill: 'rgba(0, 30, 61, 0.05)', border: '#FFFFFF', digit: '#1E3C57' },
-  filled: { fill: '#EAEFF3', border: '#72B2EE', digit: '#1E3C57' },
-  error: { fill: '#FFF3E8', border: '#EF9A9A', digit: '#E53935' },
+  plain: { fill: Palette.navy5, border: Palette.white, digit: Palette.inkBlue },
+  filled: { fill: Palette.iceGrey, border: Palette.skyBlue, digit: Palette.inkBlue },
+  error: { fill: Palette.cream, border: Palette.lightRed, digit: Palette.brightRed },
 };
 
 // Android reads "sms-otp", browsers "one-time-code"; iOS goes by textContentType.

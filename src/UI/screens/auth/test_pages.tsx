@@ -4,7 +4,7 @@ import { act } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { View } from 'react-native';
 
-import { AppNavigator, type RouteRequest } from '@/app/navigator';
+import { AppNavigator, type RouteRequest } from '@/navigation/navigator';
 import { AppText } from '@/UI/app_text';
 import { SlidePage, type PageRoute } from '@/UI/transitions/page_routes';
 

@@ -1,7 +1,7 @@
 import ArrowCircle from '@assets/uiicons/arrow_circle_right.svg';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { Nav } from '@/app/navigator';
+import { Nav } from '@/navigation/navigator';
 import type { CompanyModel } from '@/data/models/company';
 import { AppText } from '@/UI/app_text';
 import { NetworkImage } from '@/UI/network_image';

@@ -1,6 +1,6 @@
-import { useLabel } from '@/app/app_localization';
+import { useLabel } from '@/UI/app_localization';
 import { useCubit } from '@/app/entry_point';
-import type { RouteRequest } from '@/app/navigator';
+import type { RouteRequest } from '@/navigation/navigator';
 import { FetchOfficialCompaniesCubit } from '@/data/cubit/companies/fetch_official_companies_cubit';
 import { FetchCitiesCubit } from '@/data/cubit/general/fetch_cities_cubit';
 import type { CompanyModel } from '@/data/models/company';

@@ -1,8 +1,8 @@
 import { useState } from 'react';
 
-import { useLabel } from '@/app/app_localization';
+import { useLabel } from '@/UI/app_localization';
 import { useCubit } from '@/app/entry_point';
-import type { RouteRequest } from '@/app/navigator';
+import type { RouteRequest } from '@/navigation/navigator';
 import { FetchNeedAgentsBrandsCubit } from '@/data/cubit/brands/fetch_need_agents_brands_cubit';
 import { BrandModel } from '@/data/models/brand';
 import { RecordGrid } from '@/UI/lists/logo_grid';

@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { Nav } from '@/app/navigator';
+import { Nav } from '@/navigation/navigator';
 import { sentQueries, withCatalogueBackend } from '@/test_support/catalogue_backend';
 import { renderInApp } from '@/test_support/render_app';
 import { BeOurAgentScreen } from '@/UI/screens/be_our_agent/be_our_agent';

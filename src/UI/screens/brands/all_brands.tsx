@@ -1,8 +1,8 @@
 import { useCallback, useRef, useState } from 'react';
 
-import { useLabel } from '@/app/app_localization';
+import { useLabel } from '@/UI/app_localization';
 import { useCubit } from '@/app/entry_point';
-import type { RouteRequest } from '@/app/navigator';
+import type { RouteRequest } from '@/navigation/navigator';
 import { FetchAllBrandsCubit } from '@/data/cubit/brands/fetch_all_brands_cubit';
 import { FetchCategoriesCubit } from '@/data/cubit/general/fetch_categories_cubit';
 import type { BrandModel } from '@/data/models/brand';

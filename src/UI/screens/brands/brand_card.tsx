@@ -1,4 +1,4 @@
-import { Nav } from '@/app/navigator';
+import { Nav } from '@/navigation/navigator';
 import type { BrandModel } from '@/data/models/brand';
 import { LogoCard } from '@/UI/logo_card';
 

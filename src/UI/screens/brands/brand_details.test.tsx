@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { HolderRegistry } from '@/app/entry_point';
-import { Nav } from '@/app/navigator';
+import { Nav } from '@/navigation/navigator';
 import { FetchBrandDetailsCubit } from '@/data/cubit/brands/fetch_brand_details_cubit';
 import { BrandModel } from '@/data/models/brand';
 import { SliderModel } from '@/data/models/slider';

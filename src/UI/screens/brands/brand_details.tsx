@@ -1,10 +1,10 @@
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { useLabel } from '@/app/app_localization';
+import { useLabel } from '@/UI/app_localization';
 import { useCubit } from '@/app/entry_point';
-import { Nav, type RouteRequest } from '@/app/navigator';
-import { requiredRecord } from '@/app/route_args';
+import { Nav, type RouteRequest } from '@/navigation/navigator';
+import { requiredRecord } from '@/navigation/route_args';
 import { FetchBrandDetailsCubit } from '@/data/cubit/brands/fetch_brand_details_cubit';
 import { BrandModel } from '@/data/models/brand';
 import { AppText } from '@/UI/app_text';

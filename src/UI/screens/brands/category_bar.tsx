@@ -1,6 +1,6 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { useLabel } from '@/app/app_localization';
+import { useLabel } from '@/UI/app_localization';
 import type { CategoryModel } from '@/data/models/Category';
 import type { ShownList } from '@/UI/lists/section_area';
 import { LoadFailed } from '@/UI/lists/load_states';

@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { useLabel } from '@/app/app_localization';
+import { useLabel } from '@/UI/app_localization';
 import { useCubit } from '@/app/entry_point';
-import { Nav, type RouteRequest } from '@/app/navigator';
+import { Nav, type RouteRequest } from '@/navigation/navigator';
 import { FetchCountriesCubit } from '@/data/cubit/general/fetch_countries_cubit';
 import { AppText } from '@/UI/app_text';
 import { useListSection } from '@/UI/lists/list_section';

@@ -1,9 +1,9 @@
 import CancelIcon from '@assets/uiicons/cancel.svg';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { switchLanguage, useLabel } from '@/app/app_localization';
+import { switchLanguage, useLabel } from '@/UI/app_localization';
 import { useCubit } from '@/app/entry_point';
-import { Nav, type RouteRequest } from '@/app/navigator';
+import { Nav, type RouteRequest } from '@/navigation/navigator';
 import { ModalFrame } from '@/UI/a11y';
 import { LanguageCubit } from '@/data/cubit/system/language_cubit';
 import { AppText } from '@/UI/app_text';

@@ -1,4 +1,4 @@
-import { Nav } from '@/app/navigator';
+import { Nav } from '@/navigation/navigator';
 import type { CompanyModel } from '@/data/models/company';
 import { LogoCard } from '@/UI/logo_card';
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { HolderRegistry } from '@/app/entry_point';
-import { Nav } from '@/app/navigator';
+import { Nav } from '@/navigation/navigator';
 import { FetchCompanyDetailsCubit } from '@/data/cubit/companies/fetch_company_details_cubit';
 import { CompanyModel } from '@/data/models/company';
 import { urlLauncher } from '@/platform/url_launcher';

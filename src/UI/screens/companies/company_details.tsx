@@ -1,10 +1,10 @@
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { useLabel } from '@/app/app_localization';
+import { useLabel } from '@/UI/app_localization';
 import { useCubit } from '@/app/entry_point';
-import { Nav, type RouteRequest } from '@/app/navigator';
-import { requiredRecord } from '@/app/route_args';
+import { Nav, type RouteRequest } from '@/navigation/navigator';
+import { requiredRecord } from '@/navigation/route_args';
 import { FetchCompanyDetailsCubit } from '@/data/cubit/companies/fetch_company_details_cubit';
 import { CompanyModel } from '@/data/models/company';
 import { AppText } from '@/UI/app_text';

@@ -1,6 +1,6 @@
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { useLabel, type LabelKey } from '@/app/app_localization';
+import { useLabel, type LabelKey } from '@/UI/app_localization';
 import { AppText } from '@/UI/app_text';
 import { NetworkImage } from '@/UI/network_image';
 import { Palette } from '@/UI/palette';

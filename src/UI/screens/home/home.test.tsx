@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { HolderRegistry } from '@/app/entry_point';
-import { Nav } from '@/app/navigator';
+import { Nav } from '@/navigation/navigator';
 import {
   FetchFeaturedBrandsCubit,
   type FetchFeaturedBrandsSuccess,

@@ -2,7 +2,7 @@ import { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useCubit } from '@/app/entry_point';
-import { Nav } from '@/app/navigator';
+import { Nav } from '@/navigation/navigator';
 import { FetchFeaturedBrandsCubit } from '@/data/cubit/brands/fetch_featured_brands_cubit';
 import { FetchFeaturedCompaniesCubit } from '@/data/cubit/companies/fetch_featured_companies_cubit';
 import { FetchSlidersCubit } from '@/data/cubit/general/fetch_sliders_cubit';

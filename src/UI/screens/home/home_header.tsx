@@ -1,7 +1,7 @@
 import NotificationIcon from '@assets/newsvg/not.svg';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { useLabel } from '@/app/app_localization';
+import { useLabel } from '@/UI/app_localization';
 import { AppText } from '@/UI/app_text';
 import { NetworkImage } from '@/UI/network_image';
 import { Palette } from '@/UI/palette';

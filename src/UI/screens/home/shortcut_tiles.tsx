@@ -7,7 +7,7 @@ import VerifiedIcon from '@assets/newsvg/verif.svg';
 import type { FC } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { useLabel, type LabelKey } from '@/app/app_localization';
+import { useLabel, type LabelKey } from '@/UI/app_localization';
 import { AppText } from '@/UI/app_text';
 import { Palette } from '@/UI/palette';
 import { SvgIcon, type SvgProps } from '@/UI/svg_icon';

@@ -10,15 +10,15 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import type { MainCenterModel } from '@/data/models/main_center';
 import { AppText } from '@/UI/app_text';
 import { NetworkImage } from '@/UI/network_image';
-import { Palette } from '@/UI/palette';
+import { Colors, Palette } from '@/UI/palette';
 import { placeholderImage } from '@/UI/lists/placeholders';
 import { shownText } from '@/UI/shown_text';
 import { SvgIcon, type SvgProps } from '@/UI/svg_icon';
 import { openLink } from '@/utils/link_opener';
 import { mapsSearchLink, whatsappLink } from '@/utils/contact_links';
 
-const navyDark = '#0A1A44';
-const slate = '#5B6B82';
+const navyDark = Palette.deepNavy;
+const slate = Palette.slate;
 const fillerDescription =
   "Lorem is simply dummy text of the printing and typesetting industry. Lorem Ipsum has been the industry's standard";
 
@@ -112,7 +112,7 @@ export function CompanyCenterCard({ center }: { center: MainCenterModel | null }
         <_ActionButton
           label="Location"
           icon={LocationIcon}
-          background="#FFE8D2"
+          background={Palette.apricot}
           accent={Palette.accentOrange}
           action={links ? open(links.location) : undefined}
           testID="center-location"
@@ -120,8 +120,8 @@ export function CompanyCenterCard({ center }: { center: MainCenterModel | null }
         <_ActionButton
           label="WhatsApp"
           icon={WhatsAppIcon}
-          background="#E3F9EE"
-          accent="#1DA851"
+          background={Palette.mint}
+          accent={Palette.emerald}
           action={links?.whatsapp ? open(links.whatsapp) : undefined}
           unavailable={links !== null && links.whatsapp === null}
           testID="center-whatsapp"
@@ -147,7 +147,7 @@ const styles = StyleSheet.create({
     marginHorizontal: 20,
     marginVertical: 8,
     padding: 20,
-    shadowColor: '#000',
+    shadowColor: Colors.shadow,
     shadowOpacity: 0.06,
     shadowRadius: 12,
     shadowOffset: { width: 0, height: 4 },
@@ -176,7 +176,7 @@ const styles = StyleSheet.create({
     width: 44,
     height: 44,
     borderRadius: 22,
-    backgroundColor: '#F3F5F9',
+    backgroundColor: Palette.cloud,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -1,6 +1,6 @@
-import { useLabel } from '@/app/app_localization';
+import { useLabel } from '@/UI/app_localization';
 import { useCubit } from '@/app/entry_point';
-import type { RouteRequest } from '@/app/navigator';
+import type { RouteRequest } from '@/navigation/navigator';
 import { FetchAllMainCentersCubit } from '@/data/cubit/main_centers/fetch_all_main_centers_cubit';
 import {
   FetchCitiesCubit,

@@ -5,8 +5,8 @@ import InstallationsIcon from '@assets/newsvg/loc.svg';
 import type { FC } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { useLabel } from '@/app/app_localization';
-import type { RouteRequest } from '@/app/navigator';
+import { useLabel } from '@/UI/app_localization';
+import type { RouteRequest } from '@/navigation/navigator';
 import { AppText } from '@/UI/app_text';
 import { PageFrame, PageHeader } from '@/UI/page_frame';
 import { Palette } from '@/UI/palette';
@@ -17,10 +17,10 @@ import { countryMapCard } from './components/cmap_button';
 
 // Labels and figures are shown as written: only the title is translated.
 const totals: readonly [accent: string, icon: FC<SvgProps>, label: string][] = [
-  ['#0B4F7C', InstallationsIcon, 'Total Installations'],
-  ['#07B17B', CapacityIcon, 'Total Capacity'],
-  ['#0BD2D9', ActiveBrandsIcon, 'Active Brands'],
-  ['#F08D26', ActiveCompaniesIcon, 'Active Companies'],
+  [Palette.oceanBlue, InstallationsIcon, 'Total Installations'],
+  [Palette.jade, CapacityIcon, 'Total Capacity'],
+  [Palette.turquoise, ActiveBrandsIcon, 'Active Brands'],
+  [Palette.accentOrange, ActiveCompaniesIcon, 'Active Companies'],
 ];
 
 function totalCard(accent: string, icon: FC<SvgProps>, label: string) {
@@ -68,13 +68,13 @@ const styles = StyleSheet.create({
     padding: 18,
   },
   totalText: { flex: 1 },
-  totalLabel: { fontSize: 14, fontWeight: '700', color: '#0B2C4A' },
+  totalLabel: { fontSize: 14, fontWeight: '700', color: Palette.darkOcean },
   totalValue: { marginTop: 6, fontSize: 12, fontWeight: '500' },
   iconTile: {
     width: 56,
     height: 56,
     borderRadius: 10,
-    backgroundColor: '#EAF3F9',
+    backgroundColor: Palette.paleSky,
     alignItems: 'center',
     justifyContent: 'center',
   },

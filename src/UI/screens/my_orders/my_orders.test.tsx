@@ -2,8 +2,8 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 import { View } from 'react-native';
 
 import { HolderRegistry } from '@/app/entry_point';
-import { Routes } from '@/app/routes';
-import { RouteArgumentError } from '@/app/route_args';
+import { Routes } from '@/navigation/routes';
+import { RouteArgumentError } from '@/navigation/route_args';
 import { FetchMyCalculationsCubit } from '@/data/cubit/calculation/fetch_my_calculations_cubit';
 import { CalculationModel } from '@/data/models/calculation';
 import { signIn } from '@/data/test_backend';

@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
-import { useLabel } from '@/app/app_localization';
+import { useLabel } from '@/UI/app_localization';
 import { useCubit } from '@/app/entry_point';
-import { Nav, type RouteRequest } from '@/app/navigator';
+import { Nav, type RouteRequest } from '@/navigation/navigator';
 import { FetchMyCalculationsCubit } from '@/data/cubit/calculation/fetch_my_calculations_cubit';
 import type { CalculationModel } from '@/data/models/calculation';
 import { useListSection } from '@/UI/lists/list_section';

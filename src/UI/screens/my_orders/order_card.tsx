@@ -1,7 +1,7 @@
 import { Image } from 'expo-image';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { useLabel } from '@/app/app_localization';
+import { useLabel } from '@/UI/app_localization';
 import type { CalculationModel } from '@/data/models/calculation';
 import { AppText } from '@/UI/app_text';
 import { Palette } from '@/UI/palette';

@@ -1,9 +1,9 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { useLabel } from '@/app/app_localization';
+import { useLabel } from '@/UI/app_localization';
 import { useCubit } from '@/app/entry_point';
-import type { RouteRequest } from '@/app/navigator';
-import { requiredRecord } from '@/app/route_args';
+import type { RouteRequest } from '@/navigation/navigator';
+import { requiredRecord } from '@/navigation/route_args';
 import { FetchMyCalculationsCubit } from '@/data/cubit/calculation/fetch_my_calculations_cubit';
 import { CalculationModel } from '@/data/models/calculation';
 import type { ReplayModel } from '@/data/models/reply';

@@ -1,8 +1,8 @@
 import { FlatList, StyleSheet, View } from 'react-native';
 
-import { useLabel } from '@/app/app_localization';
+import { useLabel } from '@/UI/app_localization';
 import { useCubit } from '@/app/entry_point';
-import type { RouteRequest } from '@/app/navigator';
+import type { RouteRequest } from '@/navigation/navigator';
 import { FetchNotificationsCubit } from '@/data/cubit/general/fetch_notifications_cubit';
 import type { AppNotificationModel } from '@/data/models/Notification';
 import { AppText } from '@/UI/app_text';

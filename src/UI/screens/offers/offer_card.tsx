@@ -1,11 +1,11 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { Nav } from '@/app/navigator';
+import { Nav } from '@/navigation/navigator';
 import type { OfferModel } from '@/data/models/Offer';
 import { AppText } from '@/UI/app_text';
 import { NetworkImage } from '@/UI/network_image';
 import { useTopEndCorner } from '@/UI/lists/end_corner';
-import { Palette } from '@/UI/palette';
+import { Colors, Palette } from '@/UI/palette';
 import { shownText } from '@/UI/shown_text';
 
 import { CompanyLine, ValidityBadge } from './offer_parts';
@@ -52,7 +52,7 @@ export function OfferCard({ offer }: { offer: OfferModel | null }) {
   return (
     <Pressable
       onPress={() => void Nav.pushNamed('offer_details', { offer })}
-      android_ripple={{ color: 'rgba(0, 0, 0, 0.08)' }}
+      android_ripple={{ color: Colors.ripple }}
       accessibilityRole="button"
       style={styles.card}
       testID="offer-card"

@@ -1,13 +1,13 @@
 import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import { useLabel } from '@/app/app_localization';
-import type { RouteRequest } from '@/app/navigator';
-import { requiredRecord } from '@/app/route_args';
+import { useLabel } from '@/UI/app_localization';
+import type { RouteRequest } from '@/navigation/navigator';
+import { requiredRecord } from '@/navigation/route_args';
 import { OfferModel } from '@/data/models/Offer';
 import { AppText } from '@/UI/app_text';
 import { NetworkImage } from '@/UI/network_image';
 import { PageFrame, PageHeader } from '@/UI/page_frame';
-import { Palette } from '@/UI/palette';
+import { Colors, Palette } from '@/UI/palette';
 import { shownText } from '@/UI/shown_text';
 import { LoadingSkeleton } from '@/UI/skeleton';
 import { SlidePage } from '@/UI/transitions/page_routes';
@@ -57,7 +57,7 @@ const styles = StyleSheet.create({
   picture: { height: 200, borderRadius: 12, alignSelf: 'center' },
   loading: { height: 200, backgroundColor: Palette.lightGreyBox },
   title: { marginTop: 12, fontSize: 16, fontWeight: '700', color: Palette.black87 },
-  description: { marginTop: 12, fontSize: 12, color: '#616161' },
+  description: { marginTop: 12, fontSize: 12, color: Colors.textSecondary },
   footer: {
     marginTop: 31,
     flexDirection: 'row',

@@ -4,12 +4,12 @@ import { StyleSheet, View } from 'react-native';
 import type { CompanyModel } from '@/data/models/company';
 import { AppText } from '@/UI/app_text';
 import { NetworkImage } from '@/UI/network_image';
-import { Palette } from '@/UI/palette';
+import { Colors, Palette } from '@/UI/palette';
 import { placeholderImage } from '@/UI/lists/placeholders';
 import { shownText } from '@/UI/shown_text';
 import { SvgIcon } from '@/UI/svg_icon';
 
-const green = '#2E7D32';
+const green = Colors.success;
 
 /** The offering or selling company: a small round logo and the name; a placeholder when absent. */
 export function CompanyLine({ company }: { company: CompanyModel | null }) {
@@ -51,7 +51,7 @@ const styles = StyleSheet.create({
     gap: 6,
     borderWidth: 1,
     borderColor: green,
-    backgroundColor: '#E8F5E9',
+    backgroundColor: Colors.successSurface,
     borderRadius: 20,
     paddingHorizontal: 8,
     paddingVertical: 3,

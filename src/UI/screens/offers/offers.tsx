@@ -1,6 +1,6 @@
-import { useLabel } from '@/app/app_localization';
+import { useLabel } from '@/UI/app_localization';
 import { useCubit } from '@/app/entry_point';
-import type { RouteRequest } from '@/app/navigator';
+import type { RouteRequest } from '@/navigation/navigator';
 import { FetchAlloffersCubit } from '@/data/cubit/offers/fetch_alloffers_cubit';
 import type { OfferModel } from '@/data/models/Offer';
 import { RecordList } from '@/UI/lists/record_list';

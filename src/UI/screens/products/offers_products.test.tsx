@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { Nav } from '@/app/navigator';
+import { Nav } from '@/navigation/navigator';
 import { OfferModel } from '@/data/models/Offer';
 import { ProductModel } from '@/data/models/Product';
 import { withCatalogueBackend } from '@/test_support/catalogue_backend';

@@ -1,7 +1,7 @@
 import NorthEast from '@assets/uiicons/north_east.svg';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { Nav } from '@/app/navigator';
+import { Nav } from '@/navigation/navigator';
 import type { ProductModel } from '@/data/models/Product';
 import { AppText } from '@/UI/app_text';
 import { NetworkImage } from '@/UI/network_image';
@@ -32,7 +32,7 @@ export function ProductCard({ product, placeholder }: { product: ProductModel; p
           accessibilityLabel={name}
         />
         <View style={[styles.arrow, corner]}>
-          <SvgIcon icon={NorthEast} size={18} color="#000000" mirrorInRtl />
+          <SvgIcon icon={NorthEast} size={18} color={Palette.black} mirrorInRtl />
         </View>
       </View>
       <AppText style={styles.name} numberOfLines={1}>

@@ -1,13 +1,13 @@
 import { Suspense } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { useLabel } from '@/app/app_localization';
-import type { RouteRequest } from '@/app/navigator';
-import { requiredRecord } from '@/app/route_args';
+import { useLabel } from '@/UI/app_localization';
+import type { RouteRequest } from '@/navigation/navigator';
+import { requiredRecord } from '@/navigation/route_args';
 import { ProductModel } from '@/data/models/Product';
 import { AppText } from '@/UI/app_text';
 import { PageFrame, PageHeader } from '@/UI/page_frame';
-import { Palette } from '@/UI/palette';
+import { Colors, Palette } from '@/UI/palette';
 import { CompanyLine } from '@/UI/screens/offers/offer_parts';
 import { shownText } from '@/UI/shown_text';
 import { SlidePage } from '@/UI/transitions/page_routes';
@@ -61,6 +61,6 @@ const styles = StyleSheet.create({
     backgroundColor: Palette.lightGreyBox,
   },
   name: { marginTop: 12, fontSize: 16, fontWeight: '700', color: Palette.black87 },
-  description: { marginTop: 12, fontSize: 12, color: '#616161' },
+  description: { marginTop: 12, fontSize: 12, color: Colors.textSecondary },
   company: { marginTop: 31, flexDirection: 'row' },
 });

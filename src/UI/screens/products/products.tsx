@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
-import { useLabel } from '@/app/app_localization';
+import { useLabel } from '@/UI/app_localization';
 import { useCubit } from '@/app/entry_point';
-import type { RouteRequest } from '@/app/navigator';
+import type { RouteRequest } from '@/navigation/navigator';
 import { FetchProductsCubit } from '@/data/cubit/products/fetch_products_cubit';
 import { products, type ProductModel } from '@/data/models/Product';
 import { RecordGrid, type GridLayout } from '@/UI/lists/logo_grid';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import type { LabelKey } from '@/app/app_localization';
-import { Nav } from '@/app/navigator';
+import type { LabelKey } from '@/UI/app_localization';
+import { Nav } from '@/navigation/navigator';
 import { systemBack } from '@/platform/back';
 import { urlLauncher } from '@/platform/url_launcher';
 import {

@@ -1,9 +1,9 @@
 import { useReducer, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
-import { useLabel } from '@/app/app_localization';
+import { useLabel } from '@/UI/app_localization';
 import { useCubit } from '@/app/entry_point';
-import { Nav } from '@/app/navigator';
+import { Nav } from '@/navigation/navigator';
 import {
   DeleteAccountCubit,
   DeleteAccountProgress,
@@ -143,7 +143,7 @@ export function ProfileScreen() {
 }
 
 // Dark enough to read on the page background.
-const headingGrey = '#5F6368';
+const headingGrey = Palette.slateGrey;
 
 const styles = StyleSheet.create({
   page: { flex: 1, paddingTop: 60 },

@@ -8,7 +8,7 @@ import OrdersIcon from '@assets/newsvg/orders.svg';
 import PhoneIcon from '@assets/newsvg/phone.svg';
 import PrivacyIcon from '@assets/newsvg/pp.svg';
 
-import type { LabelKey } from '@/app/app_localization';
+import type { LabelKey } from '@/UI/app_localization';
 import { shownText } from '@/UI/shown_text';
 
 import { ProfileAction as A, SettingsItem } from './settings_item';

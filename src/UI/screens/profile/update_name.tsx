@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
-import { useLabel } from '@/app/app_localization';
+import { useLabel } from '@/UI/app_localization';
 import { useCubit } from '@/app/entry_point';
-import type { RouteRequest } from '@/app/navigator';
+import type { RouteRequest } from '@/navigation/navigator';
 import {
   UpdateProfileCubit,
   UpdateProfileProgress,

@@ -1,9 +1,9 @@
 import ArrowIcon from '@assets/uiicons/arrow_circle_right.svg';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { useLabel } from '@/app/app_localization';
-import { Nav, type RouteRequest } from '@/app/navigator';
-import { requiredRecord } from '@/app/route_args';
+import { useLabel } from '@/UI/app_localization';
+import { Nav, type RouteRequest } from '@/navigation/navigator';
+import { requiredRecord } from '@/navigation/route_args';
 import { SliderModel } from '@/data/models/slider';
 import { AppText } from '@/UI/app_text';
 import { LoadingBox } from '@/UI/details/main_card';

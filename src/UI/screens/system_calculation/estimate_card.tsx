@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { useLabel, type LabelKey } from '@/app/app_localization';
+import { useLabel, type LabelKey } from '@/UI/app_localization';
 import { AppText } from '@/UI/app_text';
 import { Palette } from '@/UI/palette';
 import { decimalText } from '@/utils/decimal_text';

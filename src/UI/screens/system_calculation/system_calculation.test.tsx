@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { HolderRegistry } from '@/app/entry_point';
-import { Nav } from '@/app/navigator';
-import { RouteArgumentError } from '@/app/route_args';
-import { Routes } from '@/app/routes';
+import { Nav } from '@/navigation/navigator';
+import { RouteArgumentError } from '@/navigation/route_args';
+import { Routes } from '@/navigation/routes';
 import { NewCalculationCubit } from '@/data/cubit/calculation/new_calculation_cubit';
 import { signIn } from '@/data/test_backend';
 import { deviceLocation } from '@/platform/location';

@@ -3,9 +3,9 @@ import CheckIcon from '@assets/uiicons/check_circle.svg';
 import { useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
-import { useLabel, type LabelKey } from '@/app/app_localization';
+import { useLabel, type LabelKey } from '@/UI/app_localization';
 import { useCubit } from '@/app/entry_point';
-import { Nav } from '@/app/navigator';
+import { Nav } from '@/navigation/navigator';
 import {
   NewCalculationCubit,
   NewCalculationProgress,
@@ -15,7 +15,7 @@ import { AppText } from '@/UI/app_text';
 import { fontFamilyFor } from '@/UI/fonts';
 import { useRedrawOnSessionEnd } from '@/UI/overlays/session_end_notice';
 import { showStatusSnackBar } from '@/UI/overlays/snack_bar';
-import { Palette } from '@/UI/palette';
+import { Colors, Palette } from '@/UI/palette';
 import { ltrIsolate } from '@/UI/shown_text';
 import { LoadingSkeleton } from '@/UI/skeleton';
 import { SvgIcon } from '@/UI/svg_icon';
@@ -29,7 +29,7 @@ import { requestComplete } from './request_form';
 import { pickLocation } from './select_location_map/add_address_map';
 import { readLocationResult } from './select_location_map/lat_lng';
 
-const submitGreen = '#2E7D32';
+const submitGreen = Colors.success;
 
 type FieldProps = {
   title: LabelKey;

@@ -1,6 +1,14 @@
-import { AppTheme, ThemeState } from '@/app/app_theme';
 import { Cubit } from '@/utils/bloc/cubit';
 import { HiveUtils } from '@/utils/hive_utils';
+import { AppTheme } from '@/utils/theme_choice';
+
+export class ThemeState {
+  constructor(readonly appTheme: AppTheme) {}
+
+  toString(): string {
+    return `ThemeState(${this.appTheme})`;
+  }
+}
 
 export class AppThemeCubit extends Cubit<ThemeState> {
   constructor() {

@@ -6,12 +6,12 @@ import { AppText } from '@/UI/app_text';
 import { Palette } from '@/UI/palette';
 import { SvgIcon } from '@/UI/svg_icon';
 
-export const mapBlue = '#0B4F7C';
+export const mapBlue = Palette.oceanBlue;
 
 /** The invitation to a country map view; the map view itself is not part of the app yet. */
 export function countryMapCard() {
   return (
-    <LinearGradient colors={['#D7E4EC', '#FFE7C8']} style={styles.box}>
+    <LinearGradient colors={[Palette.haze, Palette.sand]} style={styles.box}>
       <SvgIcon icon={LocationPinOutline} size={56} color={mapBlue} />
       <Pressable
         onPress={() => undefined}

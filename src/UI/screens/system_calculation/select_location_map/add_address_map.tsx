@@ -2,9 +2,9 @@ import PinIcon from '@assets/uiicons/location_pin.svg';
 import { Suspense, lazy, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
-import { useLabel } from '@/app/app_localization';
-import { Nav, type RouteRequest } from '@/app/navigator';
-import { argumentsOf } from '@/app/route_args';
+import { useLabel } from '@/UI/app_localization';
+import { Nav, type RouteRequest } from '@/navigation/navigator';
+import { argumentsOf } from '@/navigation/route_args';
 import type { CameraPosition, MapController } from '@/platform/map_view/types';
 import { AppText } from '@/UI/app_text';
 import { PageHeader } from '@/UI/page_frame';

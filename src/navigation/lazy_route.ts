@@ -1,24 +1,11 @@
-import type { PageKind, PageRoute } from '@/UI/transitions/page_routes';
+import type { PageRoute } from '@/UI/transitions/page_routes';
 import { debugLog } from '@/utils/debug_log';
 import { withTimeLimit } from '@/utils/time_limit';
 
 import type { RouteRequest } from './navigator';
+import { PendingRoute } from './pending_route';
 
 type RouteBuilder = (request: RouteRequest) => PageRoute;
-
-/**
- * A route whose screen code is still on its way. The navigator waits for `ready`
- * and then shows the real route, with its own transition.
- */
-export class PendingRoute implements PageRoute {
-  readonly kind: PageKind = 'platform';
-
-  constructor(readonly ready: Promise<PageRoute | null>) {}
-
-  build(): never {
-    throw new Error('A pending route is shown only once its screen has loaded');
-  }
-}
 
 export type LazyRouteBuilder = RouteBuilder & {
   /** Loads the screen's code ahead of its first opening; never rejects. */

@@ -32,11 +32,12 @@ import { systemBack } from '@/platform/back';
 import { hiddenFromAssistiveTech, useInert } from '@/UI/a11y';
 import { FailingPart, takePageFault } from '@/UI/fault_probe';
 import { PageErrorBoundary } from '@/UI/page_error_boundary';
+import { Colors, Palette } from '@/UI/palette';
 import type { Direction } from '@/UI/theme_context';
 import { BackdropBlur, BlurSource, type BlurTarget } from '@/UI/transitions/backdrop_blur';
 import type { PageKind, PageRoute } from '@/UI/transitions/page_routes';
 
-import { PendingRoute } from './lazy_route';
+import { PendingRoute } from './pending_route';
 
 export type RouteRequest = { name?: string | null; arguments?: unknown };
 export type RouteGenerator = (request: RouteRequest) => PageRoute;
@@ -184,7 +185,7 @@ function leaveFailedPage(): void {
   if (!Nav.pop()) void Nav.replaceNamed('splash');
 }
 
-const veil = 'rgba(0, 0, 0, 0.4)';
+const veil = Colors.scrim;
 
 function PageScreen({ route }: StackScreenProps<StackParams>) {
   const [page] = useState(() => pages.get(route.params.pageId));
@@ -334,12 +335,12 @@ export function AppNavigator({
 const navigationTheme = {
   dark: false,
   colors: {
-    primary: '#024B80',
+    primary: Colors.primary,
     background: 'transparent',
-    card: '#FFFFFF',
-    text: '#000000',
+    card: Colors.surface,
+    text: Palette.black,
     border: 'transparent',
-    notification: '#F08D26',
+    notification: Colors.accent,
   },
   fonts: {
     regular: { fontFamily: 'poppins-400', fontWeight: '400' as const },

@@ -1,28 +1,5 @@
 import { Palette } from '@/UI/palette';
-import { ColorExt } from '@/utils/Extensions/lib/color_ext';
-
-export class AppTheme {
-  static readonly light = new AppTheme('light', 0);
-  static readonly dark = new AppTheme('dark', 1);
-  static readonly values: readonly AppTheme[] = [AppTheme.light, AppTheme.dark];
-
-  private constructor(
-    readonly name: 'light' | 'dark',
-    readonly index: number,
-  ) {}
-
-  toString(): string {
-    return `AppTheme.${this.name}`;
-  }
-}
-
-export class ThemeState {
-  constructor(readonly appTheme: AppTheme) {}
-
-  toString(): string {
-    return `ThemeState(${this.appTheme})`;
-  }
-}
+import { AppTheme } from '@/utils/theme_choice';
 
 export type Brightness = 'light' | 'dark';
 
@@ -42,8 +19,6 @@ export type ThemeData = {
   selectionHandleColor?: string;
 };
 
-const orange30 = ColorExt.css(ColorExt.withOpacity(0xffff9a60, 0.3));
-
 let themes: ReadonlyMap<AppTheme, ThemeData> | null = null;
 
 /** Theme data per theme, built once on first use. */
@@ -57,7 +32,11 @@ export function appThemeData(): ReadonlyMap<AppTheme, ThemeData> {
         fontFamily: 'poppins',
         splashColor: 'transparent',
         highlightColor: 'transparent',
-        switchTheme: { thumb: Palette.controlOrange, trackOn: orange30, trackOff: '#1A74FF' },
+        switchTheme: {
+          thumb: Palette.controlOrange,
+          trackOn: Palette.controlOrange30,
+          trackOff: Palette.brightBlue,
+        },
         checkboxFill: Palette.controlOrange,
         textButton: { foreground: Palette.navy, labelColor: Palette.lightBlue },
         dropdownMenu: { textColor: Palette.lightBlue, menuBackground: Palette.controlOrange },
@@ -74,8 +53,8 @@ export function appThemeData(): ReadonlyMap<AppTheme, ThemeData> {
         highlightColor: 'transparent',
         switchTheme: {
           thumb: Palette.controlOrange,
-          trackOn: orange30,
-          trackOff: ColorExt.css(ColorExt.withOpacity(0xff03b1e0, 0.2)),
+          trackOn: Palette.controlOrange30,
+          trackOff: Palette.lightBlue20,
         },
       },
     ],
@@ -86,7 +65,9 @@ export function appThemeData(): ReadonlyMap<AppTheme, ThemeData> {
 /** Colours that follow the theme's brightness. */
 export const ColorPrefs = {
   textcolor: (scheme: ColorScheme): string =>
-    scheme.brightness === 'light' ? 'rgba(0, 0, 0, 0.867)' : '#FFFFFF',
-  lastColor: (scheme: ColorScheme): string => (scheme.brightness === 'light' ? '#FFFFFF' : '#1E2234'),
-  backgroundColor: (scheme: ColorScheme): string => (scheme.brightness === 'light' ? '#EBF1F3' : '#161A2B'),
+    scheme.brightness === 'light' ? Palette.black87 : Palette.white,
+  lastColor: (scheme: ColorScheme): string =>
+    scheme.brightness === 'light' ? Palette.white : Palette.midnight,
+  backgroundColor: (scheme: ColorScheme): string =>
+    scheme.brightness === 'light' ? Palette.mist : Palette.nightBlue,
 };

@@ -1,9 +1,10 @@
 import { SlidePage, type PageRoute } from '@/UI/transitions/page_routes';
 import { captureDebugLog } from '@/utils/debug_log';
 
-import { lazyRoute, PendingRoute } from './lazy_route';
+import { lazyRoute } from './lazy_route';
 import { RouteArgumentError, requiredText } from './route_args';
 import type { RouteRequest } from './navigator';
+import { PendingRoute } from './pending_route';
 
 /** Stands in for the notice of a screen that could not be loaded. */
 class FailedPage extends SlidePage {
