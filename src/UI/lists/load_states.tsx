@@ -5,9 +5,12 @@ import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'rea
 
 import { useLabel } from '@/UI/app_localization';
 import { AppText } from '@/UI/app_text';
-import { Palette } from '@/UI/palette';
+import { Colors, Spacing } from '@/UI/palette';
 import { ltrIsolate } from '@/UI/shown_text';
 import { SvgIcon } from '@/UI/svg_icon';
+
+/** The smallest side of anything a finger presses. */
+const fingertip = 44;
 
 const two = (n: number) => String(n).padStart(2, '0');
 
@@ -46,7 +49,6 @@ function ActionButton({
       accessibilityRole="button"
       accessibilityLabel={text}
       accessibilityState={{ disabled: busy, busy }}
-      hitSlop={8}
       style={[styles.button, styles[look], busy && styles.busy]}
       testID={testID}
     >
@@ -105,7 +107,7 @@ export function OfflineBanner({
   );
   return (
     <View style={[styles.banner, style]} testID={testID} accessibilityRole="alert">
-      <SvgIcon icon={OfflineIcon} size={16} color={Palette.white} />
+      <SvgIcon icon={OfflineIcon} size={16} color={Colors.textOnColour} />
       <AppText style={styles.bannerText} numberOfLines={2}>
         {text}
       </AppText>
@@ -154,35 +156,43 @@ export function NoMatch({ query, onClear }: { query: string; onClear: () => void
 
 const styles = StyleSheet.create({
   failed: {
-    marginHorizontal: 20,
-    marginVertical: 16,
-    paddingVertical: 24,
-    paddingHorizontal: 20,
+    marginHorizontal: Spacing.xxl,
+    marginVertical: Spacing.xl,
+    paddingVertical: Spacing.xxxl,
+    paddingHorizontal: Spacing.xxl,
     borderRadius: 16,
-    backgroundColor: Palette.white,
+    backgroundColor: Colors.surface,
     alignItems: 'center',
-    gap: 16,
+    gap: Spacing.xl,
   },
-  compact: { flexDirection: 'row', alignItems: 'center', gap: 10, minHeight: 35 },
-  failedText: { textAlign: 'center', fontSize: 14, color: Palette.navy },
+  compact: { flexDirection: 'row', alignItems: 'center', gap: Spacing.m, minHeight: fingertip },
+  failedText: { textAlign: 'center', fontSize: 14, color: Colors.textBrand },
   compactText: { flexShrink: 1, fontSize: 12, textAlign: 'auto' },
-  button: { borderRadius: 20, paddingVertical: 9, paddingHorizontal: 20 },
-  solid: { backgroundColor: Palette.primaryBlue },
-  onDark: { paddingVertical: 6, paddingHorizontal: 12, borderWidth: 1, borderColor: Palette.white },
-  link: { paddingVertical: 4, paddingHorizontal: 0 },
+  // Every action is a fingertip wide and high, whatever its text.
+  button: {
+    minHeight: fingertip,
+    minWidth: fingertip,
+    borderRadius: fingertip / 2,
+    paddingHorizontal: Spacing.xxl,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  solid: { backgroundColor: Colors.primary },
+  onDark: { paddingHorizontal: Spacing.l, borderWidth: 1, borderColor: Colors.textOnColour },
+  link: { paddingHorizontal: Spacing.xs },
   busy: { opacity: 0.6 },
-  buttonText: { fontSize: 13, fontWeight: '600', color: Palette.white },
-  linkText: { color: Palette.primaryBlue, textDecorationLine: 'underline' },
+  buttonText: { fontSize: 13, fontWeight: '600', color: Colors.textOnColour },
+  linkText: { color: Colors.primary, textDecorationLine: 'underline' },
   banner: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 10,
-    marginHorizontal: 20,
-    marginBottom: 8,
-    paddingVertical: 8,
-    paddingHorizontal: 14,
+    gap: Spacing.m,
+    marginHorizontal: Spacing.xxl,
+    marginBottom: Spacing.s,
+    paddingVertical: Spacing.xxs,
+    paddingHorizontal: Spacing.l,
     borderRadius: 12,
-    backgroundColor: Palette.navy,
+    backgroundColor: Colors.textBrand,
   },
-  bannerText: { flex: 1, fontSize: 12, color: Palette.white },
+  bannerText: { flex: 1, fontSize: 12, color: Colors.textOnColour },
 });

@@ -202,7 +202,7 @@ describe('cards that fail', () => {
 
   it('offline with saved answers: the saved lists under one banner, whose "Try again" asks for all three', async () => {
     const first = await renderSettled();
-    screen.unmount();
+    await screen.unmount();
     for (const path of Object.keys(answers)) answers[path] = { status: 503 };
     const registry = await renderSettled();
     expect(first).not.toBe(registry);
