@@ -4,6 +4,7 @@
 import { HolderRegistry } from '@/app/entry_point';
 import { holderFactories } from '@/app/holders';
 import type { FetchCubit, FetchState } from '@/data/cubit/fetch_cubit';
+import { UserRepository } from '@/data/repostries/user_repositry';
 import { signIn, withTestBackend } from '@/data/test_backend';
 import { deadPort } from '@/test_support/loopback_server';
 import { AppConfig } from '@/utils/config';
@@ -137,9 +138,20 @@ describe('what a failed read offers', () => {
 describe("the user's own answers", () => {
   const orders = { data: [{ id: 9, amp_day: 10, amp_night: 5, night_duration: 8, replays: [] }] };
 
-  it('are kept for the signed-in user, and go with the sign-out; the catalogue stays', async () => {
+  // Every way a user leaves this device: the answers that are theirs go, the catalogue stays.
+  it.each([
+    ['logging out', () => new UserRepository().logout()],
+    ['deleting the account', () => new UserRepository().deleteAccount()],
+    ['an ended session (signed out on this device)', () => signOut()],
+  ])('are kept for the signed-in user, and go with %s', async (_way, leave) => {
     await signIn();
-    backend.server.answer((sent) => ({ json: sent.path.endsWith('get_mine') ? orders : { data: [] } }));
+    backend.server.answer((sent) => ({
+      json: sent.path.endsWith('get_mine')
+        ? orders
+        : sent.path.startsWith('/api/app_users/')
+          ? { status: 'success' }
+          : { data: [] },
+    }));
     await holderNamed('FetchMyCalculations').FetchMyCalculations();
     await holderNamed('FetchNotifications').FetchNotifications();
     await holderNamed('FetchSliders').FetchSliders();
@@ -148,7 +160,7 @@ describe("the user's own answers", () => {
       ['user 15:notifications', '15'],
       ['sliders?country_id=', null],
     ]);
-    await signOut();
+    await leave();
     expect((await SavedAnswers.list()).map((entry) => entry.request)).toEqual(['sliders?country_id=']);
   });
 
