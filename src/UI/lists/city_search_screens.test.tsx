@@ -203,3 +203,65 @@ it('a company card and a distributor row push company_details with their record'
     ['company_details', 'Zagros'],
   ]);
 });
+
+describe.each(screens)('%s: what the page says when nothing comes', (_name, element, path) => {
+  const noMatch = () => screen.getByTestId('no-match');
+
+  it.each<[string, () => Promise<void>, string, [string, string][]]>([
+    ['a search', () => submit('zzq'), 'No results for “zzq”', [['', 'zzq']]],
+    [
+      'a city',
+      async () => {
+        await openSheet();
+        await fireEvent.press(screen.getByTestId('city-5'));
+        await fireEvent.press(screen.getByTestId('filter-apply'));
+      },
+      'No results for “Basra”',
+      [['5', '']],
+    ],
+  ])(
+    '%s without a match names it; "Clear search / filter" asks for everything again',
+    async (_c, ask, text, asked) => {
+      const registry = new HolderRegistry();
+      await registry.lookup(FetchCitiesCubit).FetchCities();
+      await renderInApp(element(), { registry });
+      await settle(path, 1);
+      expect(screen.queryByTestId('filter-dot')).toBeNull();
+      backend.server.answer((request) =>
+        request.path === `/api/${path}` ? { json: { data: [] } } : { json: { data: [city(5, 'Basra')] } },
+      );
+      await ask();
+      await settle(path, 2);
+      // The searched text keeps its own direction inside the sentence.
+      const isolated = text.replace('“', '“\u2068').replace('”', '\u2069”');
+      expect(within(noMatch()).getByText(isolated)).toBeOnTheScreen();
+      // The filter icon carries a dot exactly while a city is applied.
+      expect(screen.queryByTestId('filter-dot') !== null).toBe(asked[0]![0] !== '');
+      backend.server.answer(() => ({ json: { data: [company(1, 'Sunrise')] } }));
+      await fireEvent.press(within(noMatch()).getByRole('button', { name: 'Clear search / filter' }));
+      await settle(path, 3);
+      expect(sent(path).slice(1)).toEqual([...asked, ['', '']]);
+      expect(screen.queryByTestId('no-match')).toBeNull();
+      expect(screen.getByTestId('search-field').props.value ?? '').toBe('');
+      expect(screen.queryByTestId('filter-dot')).toBeNull();
+    },
+  );
+
+  it('a failed read says so in place; "Try again" asks once more with the same query', async () => {
+    await renderInApp(element());
+    await settle(path, 1);
+    backend.server.answer((request) => (request.path === `/api/${path}` ? { status: 500 } : { status: 404 }));
+    await submit('sun');
+    await settle(path, 2);
+    expect(screen.getByText('Could not load. Check your connection.')).toBeOnTheScreen();
+    backend.server.answer(() => ({ json: { data: [company(1, 'Sunrise')] } }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await settle(path, 3);
+    expect(sent(path)).toEqual([
+      ['', ''],
+      ['', 'sun'],
+      ['', 'sun'],
+    ]);
+    expect(screen.queryByText('Could not load. Check your connection.')).toBeNull();
+  });
+});
