@@ -104,6 +104,8 @@ for (const language of ['en', 'ar'] as const) {
     // A new start without a network: the saved home, under the banner.
     await cutNetwork(page);
     await restartApp(page);
+    // A visitor starts on the login screen, as every start does.
+    await top(page, 'login').getByTestId('continue-visitor').click();
     const offlineHome = top(page, 'home');
     await expect(offlineHome.getByTestId('offline-banner')).toContainText(w.offline);
     await expect(offlineHome.getByTestId('offline-banner')).toContainText(/\d\d:\d\d/);
@@ -154,7 +156,7 @@ for (const language of ['en', 'ar'] as const) {
     await field.fill('zzqx');
     await field.press('Enter');
     const none = saved.getByTestId('no-match');
-    await expect(none).toContainText(w['No results for “{query}”'].split('“')[0]!);
+    await expect(none).toContainText(w['No results for “{query}”'].split('{query}')[0]!);
     await expect(none).toContainText('zzqx');
     await keepScreenshot(page, language, 'companies_no_match');
     await checkA11y(page, `companies no match ${language}`);
@@ -166,9 +168,8 @@ for (const language of ['en', 'ar'] as const) {
   test(`${language}: company details — a failed section, "Try again", then the saved page`, async ({
     page,
   }) => {
-    const company = (
-      await backendGet<{ data: Named & { brands: Named[] } }>('api/company_details?id=14')
-    ).data;
+    const company = (await backendGet<{ data: Named & { brands: Named[] } }>('api/company_details?id=14'))
+      .data;
     const brand = company.brands[0]!;
     await start(page, language);
     await pushRoute(page, 'all_companies');
@@ -259,21 +260,21 @@ for (const language of ['en', 'ar'] as const) {
 
   test(`${language}: a visitor — Login from the calculation tab, and the notifications`, async ({ page }) => {
     await start(page, language);
-    await top(page, 'tab-1').click();
-    const login = top(page, 'main').getByRole('button', { name: w.Login, exact: true });
-    await expect(top(page, 'main')).toContainText(w['You are not logged in']);
-    await keepScreenshot(page, language, 'calculation_visitor');
-    await checkA11y(page, `calculation visitor ${language}`);
-    await login.click();
-    await expect(top(page, 'login')).toBeVisible();
-    await top(page, 'login').getByTestId('back').click();
-    await expect(page.getByTestId('login')).toHaveCount(0);
-
     await pushRoute(page, 'notificatios');
     const list = top(page, 'notificatios');
     await expect(list.getByTestId('notification-card').first()).toBeVisible();
     await expect(list.getByText(w.failed)).toHaveCount(0);
     await keepScreenshot(page, language, 'notifications_visitor');
     await checkA11y(page, `notifications visitor ${language}`);
+    await list.getByTestId('back').click();
+    await expect(page.getByTestId('notificatios')).toHaveCount(0);
+
+    await top(page, 'tab-1').click();
+    await expect(top(page, 'main')).toContainText(w['You are not logged in']);
+    await keepScreenshot(page, language, 'calculation_visitor');
+    await checkA11y(page, `calculation visitor ${language}`);
+    await top(page, 'main').getByRole('button', { name: w.Login, exact: true }).click();
+    await expect(top(page, 'login')).toBeVisible();
+    await expect(top(page, 'login').getByTestId('phone-field')).toBeVisible();
   });
 }
