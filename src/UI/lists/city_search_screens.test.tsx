@@ -265,3 +265,42 @@ describe.each(screens)('%s: what the page says when nothing comes', (_name, elem
     expect(screen.queryByText('Could not load. Check your connection.')).toBeNull();
   });
 });
+
+type Control = { props: { refreshing: boolean; onRefresh: () => void } };
+type Drawn = { props: Record<string, unknown>; children: readonly (Drawn | string)[] };
+/** The refresh control of the list's scroll view, as the scroll view holds it. */
+function refreshOf(node: Drawn = screen.root as unknown as Drawn): Control | null {
+  const control = node.props.refreshControl as Control | undefined;
+  if (control) return control;
+  for (const child of node.children) {
+    const found = typeof child === 'string' ? null : refreshOf(child);
+    if (found) return found;
+  }
+  return null;
+}
+
+it.each(screens)(
+  '%s: a pull asks again with the query shown, and keeps the list until the answer',
+  async (_n, element, path) => {
+    await renderInApp(element());
+    await settle(path, 1);
+    await submit('sun');
+    await settle(path, 2);
+    const before = screen.getAllByRole('button').length;
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    backend.server.answer(async (request) => {
+      await held;
+      return backend.answers[request.path] ?? { status: 404 };
+    });
+    await act(async () => refreshOf()!.props.onRefresh());
+    await waitFor(() => expect(sent(path)).toHaveLength(3));
+    // Meanwhile: the records, not the skeleton, with the control spinning.
+    expect(screen.queryByTestId('loading-skeleton')).toBeNull();
+    expect(screen.getAllByRole('button')).toHaveLength(before);
+    expect(refreshOf()!.props.refreshing).toBe(true);
+    await act(async () => release());
+    await waitFor(() => expect(refreshOf()!.props.refreshing).toBe(false));
+    expect(sent(path)[2]).toEqual(['', 'sun']);
+  },
+);
