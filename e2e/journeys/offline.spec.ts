@@ -8,7 +8,6 @@ import { checkA11y } from '../support/a11y';
 import {
   backendGet,
   backendUrl,
-  byId,
   completeFirstRun,
   keepScreenshot,
   labels,
@@ -153,11 +152,11 @@ for (const language of ['en', 'ar'] as const) {
     await expect(saved.getByTestId('companies-grid-cell')).toHaveCount(shown);
 
     const field = saved.getByTestId('search-field');
-    await field.fill('zzqx');
+    await field.fill('nowhere');
     await field.press('Enter');
     const none = saved.getByTestId('no-match');
     await expect(none).toContainText(w['No results for “{query}”'].split('{query}')[0]!);
-    await expect(none).toContainText('zzqx');
+    await expect(none).toContainText('nowhere');
     await keepScreenshot(page, language, 'companies_no_match');
     await checkA11y(page, `companies no match ${language}`);
     await none.getByRole('button', { name: w['Clear search / filter'] }).click();
@@ -278,3 +277,41 @@ for (const language of ['en', 'ar'] as const) {
     await expect(top(page, 'login').getByTestId('phone-field')).toBeVisible();
   });
 }
+
+test('en: a drag down at the top of the companies list asks again, and the list stays meanwhile', async ({
+  page,
+}) => {
+  await start(page, 'en');
+  await pushRoute(page, 'all_companies');
+  const list = top(page, 'all-companies');
+  const cells = list.getByTestId('companies-grid-cell');
+  await expect(cells.first()).toBeVisible();
+  const shown = await cells.count();
+
+  // The next answer waits until the spinner has been seen.
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  let asked = 0;
+  await page.route(
+    (url) => url.href.startsWith(`${backendUrl()}api/all_companies`),
+    async (route) => {
+      asked += 1;
+      await held;
+      await route.fallback();
+    },
+  );
+  const box = (await list.getByTestId('companies-grid').boundingBox())!;
+  const x = box.x + box.width / 2;
+  await page.mouse.move(x, box.y + 20);
+  await page.mouse.down();
+  for (let y = 20; y <= 140; y += 20) await page.mouse.move(x, box.y + y);
+  await page.mouse.up();
+  await expect(list.getByTestId('pull-refresh-spinner')).toBeVisible();
+  await expect.poll(() => asked).toBe(1);
+  await expect(cells).toHaveCount(shown);
+  release();
+  await expect(list.getByTestId('pull-refresh-spinner')).toHaveCount(0);
+  await expect(cells).toHaveCount(shown);
+  // The drag did not open a company.
+  await expect(page.getByTestId('company-details')).toHaveCount(0);
+});
