@@ -106,6 +106,13 @@ it.each([
   },
 );
 
+it('no notifications: the page says so', async () => {
+  replies['/api/notifications'] = { json: { data: [] } };
+  await renderInApp(<NotificationScreen />);
+  expect(await screen.findByText('No notifications yet')).toBeOnTheScreen();
+  expect(screen.queryByTestId('notification-card')).toBeNull();
+});
+
 describe('ChangeLanguageScreen', () => {
   it('highlights the current language; a tap switches, stores and closes', async () => {
     const popped = jest.spyOn(Nav, 'pop').mockReturnValue(true);
