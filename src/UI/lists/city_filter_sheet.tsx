@@ -71,7 +71,7 @@ export function CityFilterSheet({ onApply, onClose, startCity }: CityFilterProps
           </View>
           <View style={styles.line} />
           <AppText style={styles.heading}>{label('Location')}</AppText>
-          <View style={styles.cityRow}>
+          <View style={[styles.cityRow, cities.kind === 'failed' && styles.failedRow]}>
             {cities.kind === 'loading' && (
               <LoadingSkeleton>
                 <View style={styles.chips}>
@@ -145,6 +145,8 @@ const styles = StyleSheet.create({
   line: { height: 1, backgroundColor: Palette.grey, marginTop: 8, marginBottom: 10 },
   heading: { fontSize: 16, fontWeight: '700', marginHorizontal: 30, marginBottom: 10 },
   cityRow: { height: 35, marginHorizontal: 30 },
+  // "Try again" is a fingertip high; the panel has the room.
+  failedRow: { height: 44 },
   chips: { flexDirection: 'row', gap: 8 },
   buttons: { flexDirection: 'row', gap: 15, marginHorizontal: 20, marginTop: 20 },
   button: { flex: 1, height: 50, borderRadius: 25, alignItems: 'center', justifyContent: 'center' },

@@ -46,7 +46,7 @@ export function CategoryBar({ list, selected, onSelect }: Props) {
   }
   if (section.kind === 'failed') {
     return (
-      <View style={styles.bar}>
+      <View style={[styles.bar, styles.failedBar]}>
         <LoadFailed compact onRetry={list.refresh} style={styles.inset} testID="categories-failed" />
       </View>
     );
@@ -84,6 +84,8 @@ export function CategoryBar({ list, selected, onSelect }: Props) {
 
 const styles = StyleSheet.create({
   bar: { height: 35, marginBottom: 4 },
+  // "Try again" is a fingertip high: the bar grows to hold it.
+  failedBar: { height: 44 },
   chips: { flexDirection: 'row', gap: 12 },
   inset: { paddingHorizontal: 20 },
 });
