@@ -9,7 +9,8 @@
 // through the balancer. Exits 1 when a target or a check fails.
 //
 // Run from the repository root: npm run bench:scale (BENCH_SECONDS and BENCH_ROUNDS set each
-// run's length and how many rounds each setup gets).
+// run's length and how many rounds each setup gets; BENCH_PROFILE=folder has every instance
+// write a CPU profile there when it stops).
 // HAProxy is Debian's haproxy, installed with apt-get when missing.
 import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
 import fs from 'node:fs';
@@ -21,7 +22,7 @@ import autocannon from 'autocannon';
 import { defaultSeed } from '../../server/seed';
 import { newToken } from '../../server/src/http/auth';
 import { openStore } from '../../server/src/store';
-import { createDatabase } from '../../server/src/store/admin';
+import { createDatabase, databaseUrl, dropDatabase } from '../../server/src/store/admin';
 import { openDatabase, type StoreLocation } from '../../server/src/store/dialect';
 import { now } from '../../server/src/time';
 import { type RunningPostgres, startPostgres } from '../../server/test/support/postgres';
@@ -31,6 +32,7 @@ const serverDir = path.resolve(here, '../../server');
 const seconds = Number(process.env.BENCH_SECONDS ?? 6);
 const rounds = Number(process.env.BENCH_ROUNDS ?? 4);
 const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'brightvale-scale-'));
+const profiles = process.env.BENCH_PROFILE ? path.resolve(process.env.BENCH_PROFILE) : null;
 const CODE_KEY = 'bench-code-key-0123456789abcdefghijklmnopqrstuvwxyz';
 const TICK_MS = 1000 / Number(execFileSync('getconf', ['CLK_TCK'], { encoding: 'utf8' }).trim());
 
@@ -112,9 +114,13 @@ interface Instance {
   child: ChildProcess;
 }
 
-function startInstance(core: number, env: Record<string, string>): Promise<Instance> {
+function startInstance(core: number, env: Record<string, string>, profileName?: string): Promise<Instance> {
+  // A folder per instance: its threads (the module loader's too) write a profile each.
+  const profile =
+    profiles && profileName ? ['--cpu-prof', `--cpu-prof-dir=${path.join(profiles, profileName)}`] : [];
   return new Promise((resolve, reject) => {
-    const child = spawn('taskset', ['-c', String(core), process.execPath, '--import', 'tsx', 'src/main.ts'], {
+    const node = [process.execPath, ...profile, '--import', 'tsx', 'src/main.ts'];
+    const child = spawn('taskset', ['-c', String(core), ...node], {
       cwd: serverDir,
       env: { ...process.env, PORT: '0', HOST: '127.0.0.1', ...env },
       stdio: ['ignore', 'pipe', 'inherit'],
@@ -170,7 +176,18 @@ interface Balancer {
   stop(): Promise<void>;
 }
 
-async function startBalancer(bin: string, backends: string[]): Promise<Balancer> {
+/**
+ * Round robin spreads every request; by user, the requests with a bearer token go to the
+ * instance its hash picks (the others round robin), so a user's list kept built on an
+ * instance serves all of that user's reads.
+ */
+type Balance = 'round robin' | 'by user';
+
+async function startBalancer(
+  bin: string,
+  backends: string[],
+  by: Balance = 'round robin',
+): Promise<Balancer> {
   const port = await freePort();
   // Below the open-file limit: two descriptors a connection, and some to spare.
   const limit = Number(execFileSync('sh', ['-c', 'ulimit -n'], { encoding: 'utf8' }).trim()) || 1024;
@@ -184,6 +201,9 @@ async function startBalancer(bin: string, backends: string[]): Promise<Balancer>
     '  timeout connect 2s',
     '  timeout client 30s',
     '  timeout server 30s',
+    // A busy instance answers its health check late, not never: taken out of turn, it
+    // would leave its share of the load to the others mid-run.
+    '  timeout check 2s',
     // Push streams stay open for as long as their clients listen.
     '  timeout tunnel 1h',
     '  option http-keep-alive',
@@ -194,7 +214,9 @@ async function startBalancer(bin: string, backends: string[]): Promise<Balancer>
     `  bind 127.0.0.1:${port}`,
     '  default_backend instances',
     'backend instances',
-    '  balance roundrobin',
+    ...(by === 'by user'
+      ? ['  balance hdr(authorization)', '  hash-type map-based']
+      : ['  balance roundrobin']),
     '  option httpchk GET /health',
     '  http-check expect status 200',
     // Tells the correctness run which instance answered.
@@ -400,18 +422,33 @@ execFileSync('taskset', ['-a', '-cp', list(cpu.load), String(process.pid)], { st
 const USERS = 1000;
 const CONNECTIONS_PER_INSTANCE = 48;
 
-async function measureSetup(
-  haproxy: string,
-  count: number,
-  env: Record<string, string>,
-  database: number | null,
-  users: string[],
-): Promise<Figures> {
+/** How a setup is run: its instances' settings, its data and its users. */
+interface Setup {
+  label: string;
+  count: number;
+  env: Record<string, string>;
+  /** PostgreSQL's process, whose CPU time counts; null for the embedded file. */
+  database: number | null;
+  users: string[];
+  /** Puts the data back as prepared, so that every run starts from the same data. */
+  restore(): Promise<void>;
+  balance?: Balance;
+}
+
+async function measureSetup(haproxy: string, setup: Setup, round: number): Promise<Figures> {
+  const { count, env, database, users } = setup;
+  // The mix adds a request to a user's history every round: without a fresh copy each
+  // run would meet the histories every earlier run left behind.
+  await setup.restore();
   const instances: Instance[] = [];
-  for (let i = 0; i < count; i += 1) instances.push(await startInstance(cpu.instances[i]!, env));
+  const profileName = (i: number) =>
+    `${setup.label.replace(/\W+/g, '-')}-round${round}-i${i + 1}`.toLowerCase();
+  for (let i = 0; i < count; i += 1)
+    instances.push(await startInstance(cpu.instances[i]!, env, profileName(i)));
   const balancer = await startBalancer(
     haproxy,
     instances.map((i) => i.url),
+    setup.balance,
   );
   try {
     const pids = { nodes: instances.map((i) => i.child.pid!), database, balancer: balancer.pid };
@@ -598,7 +635,9 @@ try {
       `${seconds} s per run, best of ${rounds} rounds, ${CONNECTIONS_PER_INSTANCE} connections per instance\n`,
   );
 
-  const pgUrl = await createDatabase(pg.url, 'brightvale_bench');
+  // Users are prepared once in a database of their own; each run gets a fresh copy of it.
+  const preparedPgUrl = await createDatabase(pg.url, 'brightvale_bench_prepared');
+  const pgUrl = databaseUrl(pg.url, 'brightvale_bench');
   const common = { BRIGHTVALE_DEV: '1', BRIGHTVALE_CALCULATIONS_PER_HOUR: '100000' };
   // Enough connections that queries waiting for one do not hold an instance back.
   const pgEnv = { ...common, DATABASE_URL: pgUrl, BRIGHTVALE_CODE_KEY: CODE_KEY, BRIGHTVALE_DB_POOL: '20' };
@@ -610,23 +649,51 @@ try {
         (f.failed ? `  (${f.failed} without an answer)` : ''),
     );
 
+  const pgSetup = (label: string, count: number, balance?: Balance): Setup => ({
+    label,
+    count,
+    env: pgEnv,
+    database: pg.pid!,
+    users: pgTokens,
+    balance,
+    async restore() {
+      await dropDatabase(pg.url, 'brightvale_bench');
+      await createDatabase(pg.url, 'brightvale_bench', 'brightvale_bench_prepared');
+    },
+  });
+  const preparedSqlite = path.join(tmp, 'prepared.sqlite');
   const sqliteEnv = { ...common, BRIGHTVALE_DB: path.join(tmp, 'bench.sqlite') };
-  const sqliteTokens = await prepareUsers({ file: sqliteEnv.BRIGHTVALE_DB }, USERS);
-  const pgTokens = await prepareUsers({ url: pgUrl }, USERS);
+  const sqliteTokens = await prepareUsers({ file: preparedSqlite }, USERS);
+  const pgTokens = await prepareUsers({ url: preparedPgUrl }, USERS);
+  const setups: Setup[] = [
+    {
+      label: 'SQLite, 1 instance',
+      count: 1,
+      env: sqliteEnv,
+      database: null,
+      users: sqliteTokens,
+      async restore() {
+        for (const suffix of ['', '-wal', '-shm'])
+          fs.rmSync(sqliteEnv.BRIGHTVALE_DB + suffix, { force: true });
+        fs.copyFileSync(preparedSqlite, sqliteEnv.BRIGHTVALE_DB);
+      },
+    },
+    // Balanced as server/README.md recommends: a user's requests stay on one instance.
+    ...cpu.counts.map((n): Setup => pgSetup(`PostgreSQL, ${n} instance${n === 1 ? '' : 's'}`, n, 'by user')),
+    // For comparison only, outside the targets: what spreading a user's reads costs.
+    ...(cpu.counts.includes(4) ? [pgSetup('PostgreSQL, 4 round robin', 4, 'round robin')] : []),
+  ];
   // Rounds take turns, so that a busy spell of the machine falls on every setup alike.
   const best = new Map<string, Figures>();
-  const setups: Array<[string, () => Promise<Figures>]> = [
-    ['SQLite, 1 instance', () => measureSetup(haproxy, 1, sqliteEnv, null, sqliteTokens)],
-    ...cpu.counts.map((n): [string, () => Promise<Figures>] => [
-      `PostgreSQL, ${n} instance${n === 1 ? '' : 's'}`,
-      () => measureSetup(haproxy, n, pgEnv, pg.pid!, pgTokens),
-    ]),
-  ];
   for (let round = 1; round <= rounds; round += 1) {
-    for (const [label, measure] of setups) {
+    // Every other round runs the setups the other way round, so that none always comes last.
+    for (const setup of round % 2 ? setups : [...setups].reverse()) {
+      const { label } = setup;
       try {
-        const figures = await measure();
-        console.log(`  round ${round}: ${label}, ${figures.rps.toFixed(0)} req/s`);
+        const figures = await measureSetup(haproxy, setup, round);
+        console.log(
+          `  round ${round}: ${label}, ${figures.rps.toFixed(0)} req/s, node ${figures.nodeMs.toFixed(3)} ms per request`,
+        );
         // Other work on the machine lowers throughput and adds CPU time, never the other
         // way: each figure keeps its best round.
         const kept = best.get(label);
@@ -650,9 +717,9 @@ try {
     }
   }
   console.log('');
-  const missing = setups.filter(([label]) => !best.has(label)).map(([label]) => label);
+  const missing = setups.filter(({ label }) => !best.has(label)).map(({ label }) => label);
   if (missing.length) throw new Error(`no round of ${missing.join(', ')} succeeded`);
-  for (const [label] of setups) line(label, best.get(label)!);
+  for (const { label } of setups) line(label, best.get(label)!);
   const sqliteFigures = best.get('SQLite, 1 instance')!;
   for (const n of cpu.counts)
     rows.push([`${n}`, best.get(`PostgreSQL, ${n} instance${n === 1 ? '' : 's'}`)!]);
@@ -678,6 +745,12 @@ try {
       `${n} instances: node CPU per request ${cpuRatio.toFixed(2)} × one instance's (target ≤ 1.2)`,
     );
   }
+  const spread = best.get('PostgreSQL, 4 round robin');
+  if (spread)
+    console.log(
+      `     4 instances round robin (no target): ${(spread.rps / (4 * one.rps)).toFixed(2)} × 4 × one instance's ` +
+        `requests per second, node CPU per request ${(spread.nodeMs / one.nodeMs).toFixed(2)} × one instance's`,
+    );
   const engines = one.rps / sqliteFigures.rps;
   target(
     engines >= 0.5,

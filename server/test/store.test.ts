@@ -8,12 +8,15 @@ import { DEFAULT_LIMITS, NO_LIMITS } from '../src/sign_in/settings';
 import { LATEST_MIGRATION } from '../src/store/migrations';
 import { tinySeed } from './fixtures/tiny';
 import {
+  bearer,
   call,
   countRows,
   engine,
+  login,
   postForm,
   postJson,
   requestCode,
+  type Running,
   startProcess,
   startServer,
   stop,
@@ -51,6 +54,44 @@ describe('starting', () => {
       assert.equal(await second.data((db) => countRows(db, 'notifications')), 0);
       await second.close();
     } finally {
+      await database.remove();
+    }
+  });
+  it('brings a database made before the notifications index up to date, keeping its notifications', async () => {
+    const database = await testDatabase(tinySeed);
+    const servers: Running[] = [];
+    try {
+      const first = await startServer({ seed: tinySeed, database });
+      servers.push(first);
+      const { token, user } = await login(first.base, '+9647501110000');
+      await postJson(`${first.base}dev/notifications`, { title: 'Yours', content: 'x', user_id: user.id });
+      await postJson(`${first.base}dev/notifications`, { title: 'Everyone', content: 'y' });
+      // As a database left by the steps before the index was added.
+      await first.data(async (db) => {
+        await db.schema.dropIndex('notifications_user').execute();
+        await db.deleteFrom('schema_migrations').where('id', '>=', 4).execute();
+      });
+      await servers.pop()!.close();
+
+      const second = await startServer({ seed: tinySeed, database });
+      servers.push(second);
+      const answer = await call(`${second.base}api/notifications`, { headers: bearer(token) });
+      const titles = answer.body.data.map((n: { title: string }) => n.title);
+      assert.deepEqual(titles.filter((t: string) => ['Yours', 'Everyone'].includes(t)).sort(), [
+        'Everyone',
+        'Yours',
+      ]);
+      await second.data(async (db) => {
+        const steps = await db.selectFrom('schema_migrations').select('id').orderBy('id').execute();
+        assert.deepEqual(
+          steps.map((s) => Number(s.id)),
+          Array.from({ length: LATEST_MIGRATION }, (_, i) => i + 1),
+        );
+        // Dropping it fails unless the start made it again.
+        await db.schema.dropIndex('notifications_user').execute();
+      });
+    } finally {
+      for (const server of servers) await server.close();
       await database.remove();
     }
   });

@@ -235,6 +235,15 @@ const MIGRATIONS: Migration[] = [
         .execute();
     },
   },
+  {
+    id: 4,
+    name: 'notifications by user',
+    async up(db) {
+      // Each read takes everyone's notifications and one user's: without the index it
+      // would go through every user's.
+      await index(db, 'notifications_user', 'notifications', ['user_id']);
+    },
+  },
 ];
 
 /** Applies the steps this database has not had yet; answers how many ran. */
