@@ -1,7 +1,8 @@
 // The static server of the exported web app, set up as a production host would be:
 // files precompressed at build time (brotli, gzip) are sent to browsers that accept
 // them, hashed bundles and assets are cached for a year, and index.html is always
-// revalidated. Any path that is not a file gets index.html.
+// revalidated. Every other path is one of the app's own pages (a reload, a shared link):
+// it gets index.html (the history fallback), and the app opens the page of the address.
 const fs = require('node:fs');
 const http = require('node:http');
 const path = require('node:path');
@@ -37,6 +38,17 @@ function precompress(dir) {
 
 // Bundles and assets carry a content hash in their names: they never change.
 const hashed = /^\/(_expo\/static|assets)\//;
+// A missing file of these kinds is a missing file, not a page of the app.
+const fileLike =
+  /\.(js|mjs|css|map|json|html?|png|jpe?g|gif|svg|ico|webp|woff2?|ttf|otf|txt|xml|webmanifest)$/i;
+
+/** What a path that names no file gets: index.html for a page of the app, 404 for a missing file. */
+const isAppPath = (pathname) => !hashed.test(pathname) && !fileLike.test(pathname);
+
+const pathOf = (url) => {
+  const at = url.indexOf('?');
+  return at < 0 ? url : url.slice(0, at);
+};
 
 function serveDist(dir, port, host = '127.0.0.1') {
   const rootDir = path.resolve(dir);
@@ -49,10 +61,10 @@ function serveDist(dir, port, host = '127.0.0.1') {
   // Loaded here, not on import: `npm start` imports this file before it installs packages.
   const sirv = require('sirv');
   const files = sirv(rootDir, {
-    single: true,
     gzip: true,
     brotli: true,
     etag: true,
+    // Called with the path of the file sent, so index.html is never cached as a bundle.
     setHeaders(res, pathname) {
       res.setHeader(
         'Cache-Control',
@@ -60,11 +72,21 @@ function serveDist(dir, port, host = '127.0.0.1') {
       );
     },
   });
-  const server = http.createServer((req, res) => files(req, res));
+  const notFound = (res) => {
+    res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8', 'Cache-Control': 'no-cache' });
+    res.end('Not found');
+  };
+  const server = http.createServer((req, res) =>
+    files(req, res, () => {
+      if (!isAppPath(pathOf(req.url ?? '/'))) return notFound(res);
+      req.url = '/index.html';
+      return files(req, res, () => notFound(res));
+    }),
+  );
   return new Promise((resolve) => server.listen(port, host, () => resolve(server)));
 }
 
-module.exports = { serveDist, precompress };
+module.exports = { serveDist, precompress, isAppPath };
 
 if (require.main === module) {
   const [dir = 'dist', port = '8080'] = process.argv.slice(2);

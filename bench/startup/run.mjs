@@ -9,6 +9,10 @@
 //
 // Splitting must not make the whole app heavier: its JavaScript is also weighed against
 // the same code built as one bundle (skipped with --app-dist).
+//
+// Opening a company's address directly (a shared link, a reload) is timed against the
+// usual start of a returning visitor (the splash, then Continue → home) and a company
+// page opened from home: it should take no longer than the splash and 1.3× the latter.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -232,6 +236,73 @@ async function measureHome(browser) {
   return { longest, wholeVisit, count, ...touched };
 }
 
+/**
+ * Runs in the page before its own code: notes when the page with `testId` first stands
+ * still on screen (its slide-in over), on the page's own clock.
+ */
+function watchPageDrawn(testId) {
+  const tick = () => {
+    const pages = document.querySelectorAll(`[data-testid="${testId}"]`);
+    const top = pages[pages.length - 1];
+    if (top && window.__drawn === undefined) {
+      const box = top.getBoundingClientRect();
+      const title = top.querySelector('[role="heading"]');
+      if (Math.abs(box.left) < 1 && box.width > 0 && title?.textContent) window.__drawn = performance.now();
+    }
+    if (window.__drawn === undefined) requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+}
+
+const shownAt = (page) =>
+  page.waitForFunction(() => window.__drawn, null, { timeout: 60_000 }).then((h) => h.jsonValue());
+
+/**
+ * A returning visitor (first run done, not signed in): the usual start to home through
+ * Continue, a company opened from home, and the same company's address opened directly.
+ */
+async function measureAddressed(browser, companyId) {
+  const { context, page } = await slowPage(browser);
+  await page.goto(`http://127.0.0.1:${appPort}/`);
+  await page.getByTestId('language-en').first().click({ timeout: 60_000 });
+  await page.getByTestId('country-1').first().click();
+  await page.getByTestId('continue').first().click();
+  await page.getByTestId('home').first().waitFor({ timeout: 60_000 });
+  await page.close();
+  const samples = [];
+  for (let i = 0; i < runs; i += 1) {
+    // The usual start: the splash, the login screen, Continue as a visitor, home.
+    const usual = await context.newPage();
+    const cdp = await context.newCDPSession(usual);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+    await usual.addInitScript(watchPageDrawn, 'company-details');
+    await usual.goto(`http://127.0.0.1:${appPort}/`);
+    await usual.getByTestId('continue-visitor').first().waitFor({ timeout: 60_000 });
+    const splashEnd = await usual.evaluate(() => performance.now());
+    await usual.getByTestId('continue-visitor').first().click();
+    await usual.getByTestId('home-companies-item-0').first().waitFor({ timeout: 60_000 });
+    const home = await usual.evaluate(() => performance.now());
+    // Pictures and lists settle before the tap, as a person would wait.
+    await usual.waitForTimeout(1500);
+    const tapped = await usual.evaluate(() => performance.now());
+    await usual.getByTestId('home-companies-item-0').first().click();
+    const fromHome = (await shownAt(usual)) - tapped;
+    await usual.close();
+
+    const direct = await context.newPage();
+    const directCdp = await context.newCDPSession(direct);
+    await directCdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+    await direct.addInitScript(watchPageDrawn, 'company-details');
+    await direct.goto(`http://127.0.0.1:${appPort}/companies/${companyId}`);
+    const opened = await shownAt(direct);
+    await direct.close();
+    samples.push({ splashEnd, home, fromHome, opened });
+    process.stdout.write(`address run ${i + 1}/${runs}\n`);
+  }
+  await context.close();
+  return samples;
+}
+
 const median = (values) => {
   const sorted = [...values].sort((a, b) => a - b);
   const middle = Math.floor(sorted.length / 2);
@@ -241,6 +312,7 @@ const median = (values) => {
 const browser = await chromium.launch({ executablePath: ensureChromium(), headless: true });
 const samples = { app: [], blank: [] };
 let home = null;
+let addressed = null;
 try {
   for (let i = 0; i < runs; i += 1) {
     for (const kind of i % 2 ? ['app', 'blank'] : ['blank', 'app']) {
@@ -249,6 +321,8 @@ try {
     process.stdout.write(`run ${i + 1}/${runs}\n`);
   }
   if (!givenAppDist) home = await measureHome(browser);
+  const featured = await (await fetch(`${backendUrl}api/featured_companies?country_id=1`)).json();
+  addressed = await measureAddressed(browser, featured.data[0].id);
 } finally {
   await browser.close();
   appServer.close();
@@ -307,5 +381,15 @@ if (home) {
       (home.moved
         ? `one carousel page change touched ${home.outside} element(s) outside the carousel and its dots (target 0, ${home.outside === 0 ? 'met' : 'NOT met'}).`
         : 'the carousel did not move within 12 s.'),
+  );
+}
+if (addressed) {
+  const at = (key) => median(addressed.map((sample) => sample[key]));
+  const target = at('splashEnd') + 1.3 * at('fromHome');
+  console.log(
+    `\nA company's address opened directly (returning visitor, medians of ${runs}): the company page drawn at ${s(at('opened'))} ` +
+      `from the start of the load; the usual start ends its splash at ${s(at('splashEnd'))} (home after Continue at ${s(at('home'))}), ` +
+      `and a company page opened from home is drawn ${s(at('fromHome'))} after the tap. ` +
+      `Target ≤ splash + 1.3× that = ${s(target)}: ${at('opened') <= target ? 'met' : 'NOT met'}.`,
   );
 }

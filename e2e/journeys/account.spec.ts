@@ -8,6 +8,7 @@ import {
   keepScreenshot,
   labels,
   openApp,
+  passSplash,
   requestCode,
   resetBackend,
   restartApp,
@@ -185,8 +186,10 @@ test('Kurdish from the profile: every label in Kurdish, right to left, without a
   await byId(page, 'change-language-cancel').click();
   await expect(byId(page, 'change-language')).toHaveCount(0);
 
-  // The next start opens in Kurdish.
-  await restartApp(page);
+  // The next start, at the app's own address (a reload here would open the profile tab
+  // of its address), opens in Kurdish.
+  await openApp(page);
+  await passSplash(page);
   await expect(byId(page, 'login')).toBeVisible();
   await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
 });

@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { expect, test as base } from '@playwright/test';
+import { expect, test as base, type Page } from '@playwright/test';
 
 import { journeyBuilds } from '../../scripts/journey_builds.cjs';
 import { freePort, startBackend } from '../../scripts/lib.cjs';
@@ -28,6 +28,11 @@ interface TestFixtures {
   /** `true` keeps the page's real clock, so the splash lasts its real 5 s. */
   realClock: boolean;
   pageErrors: string[];
+  /**
+   * A page in a browser context of its own (another person's browser), served and clocked
+   * as `page` is; closed after the test.
+   */
+  otherBrowser: () => Promise<Page>;
 }
 
 /** A backend of the worker's own, with a fresh database; a port taken meanwhile is tried again. */
@@ -89,6 +94,44 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   },
 
   realClock: [false, { option: true }],
+
+  otherBrowser: async (
+    {
+      browser,
+      workerBackend,
+      realClock,
+      viewport,
+      isMobile,
+      hasTouch,
+      deviceScaleFactor,
+      locale,
+      permissions,
+    },
+    provide,
+  ) => {
+    const opened: { close(): Promise<void> }[] = [];
+    const strays: string[] = [];
+    await provide(async () => {
+      const context = await browser.newContext({
+        viewport,
+        isMobile,
+        hasTouch,
+        deviceScaleFactor,
+        locale,
+        permissions,
+      });
+      opened.push(context);
+      strays.push(...(await pointContextAt(context, workerBackend.webUrl, workerBackend.files)));
+      const page = await context.newPage();
+      if (!realClock) {
+        await page.clock.install();
+        fakeClocks.add(page);
+      }
+      return page;
+    });
+    for (const context of opened) await context.close();
+    expect(strays, 'requests to the stand-in backend address').toEqual([]);
+  },
 
   page: async ({ page, realClock }, provide) => {
     if (!realClock) {

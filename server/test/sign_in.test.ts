@@ -312,20 +312,26 @@ describe('a gateway that does not take the message', () => {
     assert.match(sent.body, /^Welcome to Brightvale Application, Your OTP code is : \d{4}$/);
   });
 
-  const faults: [string, (response: http.ServerResponse) => void][] = [
-    ['answers 200 with an error member', json(200, { error: 'Wrong token. Please provide a valid token.' })],
-    ['answers sent "false"', json(200, { sent: 'false', message: 'queue full' })],
-    ['answers an error status', json(500, { sent: 'true' })],
-    ['answers plain text', (r) => r.end('ok')],
-    ['never answers', () => undefined],
+  // The gateway's time limit: short only where the gateway stays silent, since on a busy
+  // machine even a loopback answer can take longer than a few hundred milliseconds.
+  const faults: [string, (response: http.ServerResponse) => void, number][] = [
+    [
+      'answers 200 with an error member',
+      json(200, { error: 'Wrong token. Please provide a valid token.' }),
+      10_000,
+    ],
+    ['answers sent "false"', json(200, { sent: 'false', message: 'queue full' }), 10_000],
+    ['answers an error status', json(500, { sent: 'true' }), 10_000],
+    ['answers plain text', (r) => r.end('ok'), 10_000],
+    ['never answers', () => undefined, 1_000],
   ];
-  for (const [label, fault] of faults) {
+  for (const [label, fault, gatewayTimeoutMs] of faults) {
     it(`${label}: an error answer, no code kept, and the phone may ask again at once`, async () => {
       answer = fault;
       await withServer(
         {
           gatewayUrl,
-          gatewayTimeoutMs: 300,
+          gatewayTimeoutMs,
           limits: { ...NO_LIMITS, sendPerPhoneBurst: DEFAULT_LIMITS.sendPerPhoneBurst },
         },
         async (s) => {

@@ -32,15 +32,17 @@ export function PageFrame({
   );
 }
 
-/** A back arrow that pops the route, and the page title. */
+/** A back arrow that pops the route, the page title, and perhaps a control at the end (share). */
 export function PageHeader({
   title,
   onBack = () => Nav.pop(),
   style,
+  action,
 }: {
   title: string;
   onBack?: () => void;
   style?: StyleProp<ViewStyle>;
+  action?: ReactNode;
 }) {
   const label = useLabel();
   return (
@@ -58,6 +60,7 @@ export function PageHeader({
       <AppText style={styles.title} numberOfLines={1} accessibilityRole="header" aria-level={1}>
         {title}
       </AppText>
+      {action && <View style={styles.action}>{action}</View>}
     </View>
   );
 }
@@ -70,12 +73,20 @@ type SearchBarProps = {
   onFilter?: () => void;
   /** A city filter is applied to the results: the filter icon carries a dot. */
   filterApplied?: boolean;
+  /** The search the page was opened with (from its address). */
+  initialText?: string;
 };
 
-export function SearchBar({ onSubmit, onChangeText, onFilter, filterApplied = false }: SearchBarProps) {
+export function SearchBar({
+  onSubmit,
+  onChangeText,
+  onFilter,
+  filterApplied = false,
+  initialText = '',
+}: SearchBarProps) {
   const label = useLabel();
   const direction = useDirection();
-  const [text, setText] = useState('');
+  const [text, setText] = useState(initialText);
   return (
     <View style={styles.search}>
       {/* A fixed box: beside the growing field the icon would be squeezed. */}
@@ -117,6 +128,8 @@ const styles = StyleSheet.create({
   frame: { flex: 1, backgroundColor: Palette.pageGrey, paddingTop: 60 },
   header: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingHorizontal: 20, marginBottom: 16 },
   title: { color: Palette.navy, fontSize: 18, flexShrink: 1 },
+  // At the end of the row: the start in right-to-left, as the row itself turns.
+  action: { marginStart: 'auto' },
   search: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -14,16 +14,17 @@ import { SessionEndNotice } from '@/UI/overlays/session_end_notice';
 import { SnackBarHost } from '@/UI/overlays/snack_bar';
 import { ToastHost } from '@/UI/overlays/toast_host';
 import { DirectionProvider, ThemeProvider, type Direction } from '@/UI/theme_context';
+import { installRecordLoader } from '@/navigation/address_opening';
+import { AddressBar, prepareOpening } from '@/navigation/addresses';
 import { useBlocState } from '@/utils/bloc/hooks';
 import { AppSession } from '@/utils/globals';
 import { HiveUtils } from '@/utils/hive_utils';
 
+import { recordLoader } from './address_records';
 import { useCubit } from './entry_point';
 import { installTestHooks } from './test_hooks';
 
 installTestHooks();
-
-export const appTitle = 'Brightvale';
 
 /** The splash's own picture comes first; the next screens' code is fetched after it. */
 const prefetchDelayMs = 500;
@@ -38,11 +39,14 @@ export function App() {
   const themeCubit = useCubit(AppThemeCubit);
   const languageCubit = useCubit(LanguageCubit);
 
-  // First mount, before the first build: the stored theme and language.
+  // First mount, before the first build: the stored theme and language, and the page of
+  // the address the app was opened at (loaded while the splash shows).
   useState(() => {
     const stored = HiveUtils.getCurrentTheme();
     languageCubit.loadCurrentLanguage();
     themeCubit.changeTheme(stored);
+    installRecordLoader(recordLoader);
+    prepareOpening();
     return true;
   });
 
@@ -78,7 +82,6 @@ export function App() {
     if (Platform.OS !== 'web' || typeof document === 'undefined') return;
     document.documentElement.setAttribute('dir', direction);
     document.documentElement.setAttribute('lang', locale === 'kr' ? 'ckb' : (locale ?? 'en'));
-    document.title = appTitle;
   }, [direction, locale]);
 
   return (
@@ -92,6 +95,7 @@ export function App() {
                 onGenerateRoute={Routes.onGenerateRouted}
                 direction={direction}
               />
+              <AddressBar />
               <SnackBarHost />
               <ToastHost />
               <SessionEndNotice />

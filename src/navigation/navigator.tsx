@@ -1,4 +1,5 @@
 import {
+  CommonActions,
   NavigationContainer,
   NavigationContext,
   StackActions,
@@ -37,6 +38,7 @@ import type { Direction } from '@/UI/theme_context';
 import { BackdropBlur, BlurSource, type BlurTarget } from '@/UI/transitions/backdrop_blur';
 import type { PageKind, PageRoute } from '@/UI/transitions/page_routes';
 
+import { type AddressQuery } from './paths';
 import { PendingRoute } from './pending_route';
 
 export type RouteRequest = { name?: string | null; arguments?: unknown };
@@ -44,7 +46,16 @@ export type RouteGenerator = (request: RouteRequest) => PageRoute;
 
 type StackParams = Record<PageKind, { pageId: string }>;
 
-type Page = {
+/** What a page's web address is made of, besides its route. */
+export type PageAddressing = {
+  /** What the page shows that its address carries: the tab, the filters. */
+  shownArgs?: Readonly<Record<string, unknown>>;
+  query?: AddressQuery;
+  /** An address given by whoever opened the page (page-not-found at the address typed). */
+  fixedAddress?: string;
+};
+
+type Page = PageAddressing & {
   route: PageRoute;
   element: ReactElement;
   settle: (result: unknown) => void;
@@ -55,20 +66,43 @@ type Page = {
   broken: boolean;
   /** What a blurred page above this one blurs. */
   blurTarget: BlurTarget;
+  /** The route name and arguments it was pushed with; none for a page pushed directly. */
+  request?: RouteRequest;
 };
 
+/** A page as its address and title see it. */
+export type PageView = Readonly<Pick<Page, 'request' | 'shownArgs' | 'query' | 'fixedAddress'>>;
+
 const pages = new Map<string, Page>();
+// Pages that left the stack, kept a while: Forward in a browser brings them back.
+const retired = new Map<string, Page>();
+const retiredKept = 40;
 let nextPageId = 0;
 let generate: RouteGenerator | null = null;
 const navigationRef = createNavigationContainerRef<StackParams>();
 
-function register(route: PageRoute): { pageId: string; result: Promise<unknown> } {
+const changeListeners = new Set<() => void>();
+function pagesChanged(): void {
+  for (const listener of [...changeListeners]) listener();
+}
+
+/** Calls back after every change of the pages, or of what the page on top shows of its address. */
+export function onPagesChanged(listener: () => void): () => void {
+  changeListeners.add(listener);
+  return () => changeListeners.delete(listener);
+}
+
+function register(
+  route: PageRoute,
+  addressing: PageAddressing & { request?: RouteRequest } = {},
+): { pageId: string; result: Promise<unknown> } {
   const pageId = `page-${++nextPageId}`;
   let settle: (result: unknown) => void = () => undefined;
   const result = new Promise<unknown>((resolve) => {
     settle = resolve;
   });
   pages.set(pageId, {
+    ...addressing,
     route,
     element: route.build(),
     settle,
@@ -79,41 +113,118 @@ function register(route: PageRoute): { pageId: string; result: Promise<unknown> 
   return { pageId, result };
 }
 
+/** The pages of the stack, bottom first. */
+export function pageIds(): string[] {
+  if (!navigationRef.isReady()) return [];
+  return (navigationRef.getRootState()?.routes ?? []).map(
+    (r) => (r.params as { pageId?: string } | undefined)?.pageId ?? '',
+  );
+}
+
+export function pageOf(pageId: string): PageView | undefined {
+  return pages.get(pageId) ?? retired.get(pageId);
+}
+
+/**
+ * Brings the stack to these pages (bottom first), bringing back pages that left it;
+ * false when one of them is no longer kept.
+ */
+export function showPages(stack: readonly string[]): boolean {
+  if (!navigationRef.isReady() || stack.length === 0) return false;
+  if (stack.some((id) => !pages.has(id) && !retired.has(id))) return false;
+  for (const id of stack) {
+    const page = retired.get(id);
+    if (!page) continue;
+    retired.delete(id);
+    pages.set(id, { ...page, seen: false, settle: () => undefined });
+  }
+  const state = navigationRef.getRootState();
+  if (!state) return false;
+  const current = state.routes.map((r) => (r.params as { pageId?: string } | undefined)?.pageId);
+  let common = 0;
+  while (common < current.length && common < stack.length && current[common] === stack[common]) common++;
+  const routeOf = (id: string) => ({ name: pages.get(id)!.route.kind, params: { pageId: id } });
+  if (common === stack.length) {
+    navigationRef.dispatch(StackActions.pop(current.length - common));
+  } else if (common === current.length) {
+    for (const id of stack.slice(common))
+      navigationRef.dispatch(StackActions.push(pages.get(id)!.route.kind, { pageId: id }));
+  } else {
+    navigationRef.dispatch(
+      CommonActions.reset({
+        index: stack.length - 1,
+        // The pages kept keep their keys, so they stay mounted.
+        routes: [
+          ...state.routes.slice(0, common).map(({ key, name, params }) => ({ key, name, params })),
+          ...stack.slice(common).map(routeOf),
+        ],
+      }),
+    );
+  }
+  return true;
+}
+
 function topPageId(): string | undefined {
   return navigationRef.isReady() ? navigationRef.getCurrentRoute()?.params?.pageId : undefined;
 }
 
-function named(name: string, args: unknown): PageRoute {
+function named(name: string | null, args?: unknown): PageRoute {
   if (!generate) throw new Error('No route generator installed');
   return generate({ name, arguments: args });
 }
+
+/** The route itself once its screen's code is in; null when that code did not come. */
+const ready = (route: PageRoute): Promise<PageRoute | null> =>
+  route instanceof PendingRoute ? route.ready : Promise.resolve(route);
+
+/** A page to open: a route name (null: page-not-found) with its arguments and addressing. */
+export type PageSpec = PageAddressing & { name: string | null; args?: unknown };
+
+let holds = 0;
 
 /**
  * The app's navigation: screens push, replace and pop by route name; pages pushed
  * directly (location picker, gallery) hand a result back to whoever pushed them.
  */
 export const Nav = {
-  pushNamed(name: string, args?: unknown): Promise<unknown> {
-    return Nav.push(named(name, args));
+  /** `name` null opens page-not-found. */
+  pushNamed(name: string | null, args?: unknown, addressing?: PageAddressing): Promise<unknown> {
+    return Nav.push(named(name, args), { ...addressing, request: { name, arguments: args } });
   },
-  replaceNamed(name: string, args?: unknown): Promise<unknown> {
-    return Nav.replace(named(name, args));
+  replaceNamed(name: string, args?: unknown, addressing?: PageAddressing): Promise<unknown> {
+    return Nav.replace(named(name, args), { ...addressing, request: { name, arguments: args } });
   },
   /** Resolves with the value the page is popped with (undefined when it leaves otherwise). */
-  push(route: PageRoute): Promise<unknown> {
+  push(route: PageRoute, addressing?: PageAddressing & { request?: RouteRequest }): Promise<unknown> {
     if (route instanceof PendingRoute)
-      return route.ready.then((ready) => (ready ? Nav.push(ready) : undefined));
-    const { pageId, result } = register(route);
+      return route.ready.then((ready) => (ready ? Nav.push(ready, addressing) : undefined));
+    const { pageId, result } = register(route, addressing);
     navigationRef.dispatch(StackActions.push(route.kind, { pageId }));
     return result;
   },
-  replace(route: PageRoute): Promise<unknown> {
+  replace(route: PageRoute, addressing?: PageAddressing & { request?: RouteRequest }): Promise<unknown> {
     if (route instanceof PendingRoute) {
-      return route.ready.then((ready) => (ready ? Nav.replace(ready) : undefined));
+      return route.ready.then((ready) => (ready ? Nav.replace(ready, addressing) : undefined));
     }
-    const { pageId, result } = register(route);
+    const { pageId, result } = register(route, addressing);
     navigationRef.dispatch(StackActions.replace(route.kind, { pageId }));
     return result;
+  },
+  /** Every page replaced by these (bottom first), once their screens' code is in. */
+  async resetTo(specs: readonly PageSpec[]): Promise<void> {
+    const routes = await Promise.all(specs.map(({ name, args }) => ready(named(name, args))));
+    const kept = routes.flatMap((route, i) => (route ? [{ route, spec: specs[i] }] : []));
+    if (kept.length === 0 || !navigationRef.isReady()) return;
+    const ids = kept.map(({ route, spec: { name, args, ...addressing } }) => {
+      const request = name === null ? undefined : { name, arguments: args };
+      return { kind: route.kind, pageId: register(route, { ...addressing, request }).pageId };
+    });
+    navigationRef.dispatch(
+      CommonActions.reset({
+        index: ids.length - 1,
+        routes: ids.map(({ kind, pageId }) => ({ name: kind, params: { pageId } })),
+      }),
+    );
   },
   pop(result?: unknown): boolean {
     const pageId = topPageId();
@@ -124,6 +235,10 @@ export const Nav = {
   },
   canPop(): boolean {
     return navigationRef.isReady() && navigationRef.canGoBack();
+  },
+  /** True while a question holds the back action (the browser's Back included). */
+  backHeld(): boolean {
+    return holds > 0;
   },
 };
 
@@ -136,6 +251,53 @@ export function handleSystemBack(): boolean {
 }
 
 const PageIdContext = createContext<string | null>(null);
+
+/** The id of the page this element is drawn in; null outside a navigator. */
+export function usePageId(): string | null {
+  return useContext(PageIdContext);
+}
+
+/** The filters the page was opened with from its address (none when it was opened in the app). */
+export function usePageQuery(): AddressQuery {
+  const pageId = useContext(PageIdContext);
+  const [query] = useState(() => pages.get(pageId ?? '')?.query ?? {});
+  return query;
+}
+
+/**
+ * What the page shows that its address carries (the main screen's tab, a list's filters):
+ * the address bar follows it.
+ */
+export function useShownOnAddress(
+  shownArgs: Record<string, unknown> | undefined,
+  query: AddressQuery | undefined,
+): void {
+  const pageId = useContext(PageIdContext);
+  const key = JSON.stringify([shownArgs ?? null, query ?? null]);
+  useEffect(() => {
+    const page = pages.get(pageId ?? '');
+    if (!page) return;
+    const [args, shownQuery] = JSON.parse(key) as [Record<string, unknown> | null, AddressQuery | null];
+    if (args) page.shownArgs = args;
+    if (shownQuery) page.query = shownQuery;
+    pagesChanged();
+  }, [pageId, key]);
+}
+
+/**
+ * While mounted, the system back action does nothing, and neither does the browser's
+ * Back (a question that only its own buttons answer).
+ */
+export function useBackHold(): void {
+  useEffect(() => {
+    holds += 1;
+    const release = systemBack.subscribe(() => true);
+    return () => {
+      holds -= 1;
+      release();
+    };
+  }, []);
+}
 
 /**
  * Runs `onShown` each time the page comes (back) on top, as when the page above it is
@@ -176,8 +338,14 @@ function syncPages(state: NavigationState | PartialState<NavigationState> | unde
     else if (page.seen) {
       page.settle(undefined);
       pages.delete(pageId);
+      retired.set(pageId, page);
     }
   }
+  for (const pageId of retired.keys()) {
+    if (retired.size <= retiredKept) break;
+    retired.delete(pageId);
+  }
+  pagesChanged();
 }
 
 /** Back from a page that failed: to the page under it, or from the start when there is none. */

@@ -19,6 +19,8 @@ const positive = (value: string | undefined, fallback: number): number => {
 export const AppConfig = {
   baseUrl: setting(process.env.EXPO_PUBLIC_BASE_URL, `${backend}api/`),
   webRootUrl: setting(process.env.EXPO_PUBLIC_WEB_ROOT_URL, backend),
+  /** Where the web app is served: phones share their pages' addresses under it (browsers use their own). */
+  webAppUrl: setting(process.env.EXPO_PUBLIC_WEB_APP_URL, 'http://127.0.0.1:8080/'),
   /** `server`: the backend draws, sends and checks the code; `device`: the app does, for backends that do not check codes. */
   signIn: (deviceSignIn ? 'device' : 'server') as SignInMode,
   // The gateway and review settings serve device sign-in only; a server sign-in build holds none of them.

@@ -17,16 +17,19 @@ export function DetailsPage({
   children,
   fetched,
   testID,
+  action,
 }: {
   title: string;
   children: ReactNode;
   fetched: Refresh & { savedAt: number | null };
   testID: string;
+  /** At the end of the header (the share button). */
+  action?: ReactNode;
 }) {
   return (
     <PageFrame>
       <View style={styles.fill} testID={testID}>
-        <PageHeader title={shownText(title)} />
+        <PageHeader title={shownText(title)} action={action} />
         {fetched.savedAt !== null && (
           <OfflineBanner savedAt={fetched.savedAt} onRetry={fetched.refresh} busy={fetched.refreshing} />
         )}

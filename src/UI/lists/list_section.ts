@@ -109,22 +109,28 @@ export type ListView<T, Q> = Refresh & {
 export function useListSection<S extends FetchState, T, Q = never>(
   cubit: FetchCubit<S, T[]>,
   fetch: (query?: Q) => unknown,
-  options?: { fetchOnMount?: boolean },
+  options?: { fetchOnMount?: boolean; opened?: Q },
 ): ListView<T, Q>;
 export function useListSection<S extends FetchState, R, T, Q = never>(
   cubit: FetchCubit<S, R>,
   fetch: (query?: Q) => unknown,
-  options: { pick: Pick<R, T>; fetchOnMount?: boolean },
+  options: { pick: Pick<R, T>; fetchOnMount?: boolean; opened?: Q },
 ): ListView<T, Q>;
 export function useListSection<S extends FetchState, R, T, Q = never>(
   cubit: FetchCubit<S, R>,
   fetch: (query?: Q) => unknown,
-  { pick = whole, fetchOnMount = true }: { pick?: Pick<R, T>; fetchOnMount?: boolean } = {},
+  {
+    pick = whole,
+    fetchOnMount = true,
+    opened,
+  }: { pick?: Pick<R, T>; fetchOnMount?: boolean; opened?: Q } = {},
 ): ListView<T, Q> {
   const state = useBlocState(cubit);
-  const latestFetch = useFetchOnMount(fetch, fetchOnMount);
-  const [query, setQuery] = useState<Q | undefined>(undefined);
-  const lastQuery = useRef<Q | undefined>(undefined);
+  // Opened from an address, the list is asked first for the filters the address carries.
+  const [first] = useState(() => opened);
+  const latestFetch = useFetchOnMount(fetch, fetchOnMount, first);
+  const [query, setQuery] = useState<Q | undefined>(first);
+  const lastQuery = useRef<Q | undefined>(first);
   const { shown, refreshing, refresh, forget } = useRefreshable(cubit, state, () =>
     latestFetch.current(lastQuery.current),
   );
@@ -141,16 +147,21 @@ export function useListSection<S extends FetchState, R, T, Q = never>(
 }
 
 /**
- * Runs `fetch` once as the screen mounts (unless `enabled` is false); gives the latest
- * `fetch` for later calls.
+ * Runs `fetch` once as the screen mounts (unless `enabled` is false), with `first` when
+ * given; gives the latest `fetch` for later calls.
  */
-export function useFetchOnMount<F extends () => unknown>(fetch: F, enabled = true) {
+export function useFetchOnMount<F extends (first?: never) => unknown>(
+  fetch: F,
+  enabled = true,
+  first?: Parameters<F>[0],
+) {
   const latestFetch = useRef(fetch);
   useEffect(() => {
     latestFetch.current = fetch;
   });
+  const [firstQuery] = useState(() => first);
   useEffect(() => {
-    if (enabled) void latestFetch.current();
-  }, [enabled]);
+    if (enabled) void (latestFetch.current as (first?: unknown) => unknown)(firstQuery);
+  }, [enabled, firstQuery]);
   return latestFetch;
 }

@@ -1,8 +1,7 @@
-import { useEffect } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useLabel } from '@/UI/app_localization';
-import { systemBack } from '@/platform/back';
+import { useBackHold } from '@/navigation/navigator';
 
 import { ModalSheet } from '../a11y';
 import { AppText } from '../app_text';
@@ -26,8 +25,8 @@ export function ConfirmDialog({ title, message, onAnswer, testID = 'confirm-dial
   const label = useLabel();
   const direction = useDirection();
 
-  // The back action is swallowed while the question is open (the newest handler is asked first).
-  useEffect(() => systemBack.subscribe(() => true), []);
+  // The back action (the browser's Back too) is swallowed while the question is open.
+  useBackHold();
 
   return (
     // On the web the modal layer itself is the dialog element, named by the title; Escape

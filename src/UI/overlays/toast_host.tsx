@@ -54,6 +54,15 @@ export function ToastHost() {
 
 const styles = StyleSheet.create({
   layer: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', zIndex: 1000 },
-  toast: { maxWidth: '80%', paddingHorizontal: 16, paddingVertical: 10, borderRadius: 22 },
+  // Never smaller than a fingertip, however short its text.
+  toast: {
+    maxWidth: '80%',
+    minWidth: 44,
+    minHeight: 44,
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    borderRadius: 22,
+  },
   text: { fontSize: 16, textAlign: 'center' },
 });

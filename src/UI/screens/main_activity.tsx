@@ -5,7 +5,7 @@ import { useEffect, useRef, useState, type FC } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useLabel, type LabelKey } from '@/UI/app_localization';
-import { usePageBackHandler, type RouteRequest } from '@/navigation/navigator';
+import { usePageBackHandler, useShownOnAddress, type RouteRequest } from '@/navigation/navigator';
 import { optionalInteger } from '@/navigation/route_args';
 import { AppText } from '@/UI/app_text';
 import { Palette } from '@/UI/palette';
@@ -62,6 +62,9 @@ export function MainAcivityScreen({ index = 0 }: { index?: number }) {
     });
     return true;
   });
+
+  // The address follows the tab: `/`, `/calculation`, `/profile`.
+  useShownOnAddress({ index: current }, undefined);
 
   // Only the shown page exists: each visit to a tab starts it afresh.
   const Page = tabs[current]?.page ?? EmptyPage;

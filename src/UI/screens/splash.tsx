@@ -4,8 +4,9 @@ import { Platform, StyleSheet, View } from 'react-native';
 
 import { useLabel } from '@/UI/app_localization';
 import { useCubit } from '@/app/entry_point';
-import { Nav, type RouteRequest } from '@/navigation/navigator';
+import type { RouteRequest } from '@/navigation/navigator';
 import { FetchCountriesCubit } from '@/data/cubit/general/fetch_countries_cubit';
+import { leaveStartPage } from '@/navigation/addresses';
 import { launchScreen } from '@/platform/launch_screen';
 import { showSessionEnded } from '@/UI/overlays/session_end_notice';
 import { Palette } from '@/UI/palette';
@@ -56,7 +57,7 @@ export function SplashScreen() {
     if (!timerDone) return;
     const next = splashDecision(HiveUtils.isFirstFilled(), HiveUtils.getIsLogged());
     const turn = setTimeout(() => {
-      void Nav.replaceNamed(next);
+      leaveStartPage(next);
       // Start-up signed the device out (its token could not be read): say so as the next screen shows.
       if (takeSessionEndedAtStartUp()) showSessionEnded(label);
     }, 0);

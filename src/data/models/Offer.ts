@@ -1,10 +1,12 @@
 import { CompanyModel } from './company';
 import { type Json, type Lang, ignoredInts, int, languageNow, nested, object, pick, text } from './convert';
 
-const ignored = ['id', 'company_id'] as const;
+const ignored = ['company_id'] as const;
 
 /** A company's offer. */
 export class OfferModel {
+  /** Kept for the offer's web address. */
+  readonly id: number;
   readonly ar_title: string;
   readonly ar_description: string;
   readonly en_title: string;
@@ -22,6 +24,7 @@ export class OfferModel {
   readonly company: CompanyModel | null;
 
   private constructor(j: Json, lang: Lang) {
+    this.id = int(j.id, 'id');
     this.ar_title = text(j.ar_title);
     this.ar_description = text(j.ar_description);
     this.en_title = text(j.en_title);

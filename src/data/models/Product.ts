@@ -16,16 +16,19 @@ export class ProductImageModel extends PictureModel {
   }
 }
 
-const ignored = ['id', 'company_id', 'country_id'] as const;
+const ignored = ['company_id', 'country_id'] as const;
 
 /** A product; `image` is its main picture. */
 export class ProductModel extends TranslatedModel {
+  /** Kept for the product's web address. */
+  readonly id: number;
   /** The seller. */
   readonly company: CompanyModel | null;
   readonly product_images: ProductImageModel[];
 
   private constructor(j: Json, lang: Lang) {
     super(j, lang);
+    this.id = int(j.id, 'id');
     this.company = nested(j.company, CompanyModel.fromJson);
     this.product_images = strictList(j.product_images, 'product_images', ProductImageModel.fromJson);
     ignoredInts(j, ignored);

@@ -5,6 +5,8 @@ import { type Json, type Lang, int, languageNow, nested, object, text } from './
 
 /** An entry of the home carousel; `image` is its banner. */
 export class SliderModel extends TranslatedModel {
+  /** Kept for the slide's web address. */
+  readonly id: number;
   /** Target link of the slide. */
   readonly link: string;
   /** The brand the slide promotes. */
@@ -14,7 +16,7 @@ export class SliderModel extends TranslatedModel {
 
   private constructor(j: Json, lang: Lang) {
     super(j, lang);
-    int(j.id, 'id');
+    this.id = int(j.id, 'id');
     this.link = text(j.link);
     this.brand = nested(j.brand, BrandModel.fromJson);
     this.company = nested(j.company, CompanyModel.fromJson);

@@ -3,9 +3,10 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useLabel } from '@/UI/app_localization';
 import { useCubit } from '@/app/entry_point';
-import { Nav, type RouteRequest } from '@/navigation/navigator';
+import type { RouteRequest } from '@/navigation/navigator';
 import { requiredText } from '@/navigation/route_args';
 import { LoginCubit, LoginFailure, LoginProgress, LoginSuccess } from '@/data/cubit/auth/login_cubit';
+import { afterSignIn } from '@/navigation/addresses';
 import { AppText } from '@/UI/app_text';
 import { Palette } from '@/UI/palette';
 import { ltrIsolate } from '@/UI/shown_text';
@@ -88,7 +89,7 @@ export function OTPScreen({ phone, code }: Props) {
 
   // Only a sign-in finished while this screen is open moves on; an earlier success does not.
   useBlocListener(loginCubit, (state) => {
-    if (state instanceof LoginSuccess) void Nav.replaceNamed('main');
+    if (state instanceof LoginSuccess) afterSignIn();
     // Only the backend's refusal marks the code wrong; without an answer the toast says so.
     if (state instanceof LoginFailure && serverSignIn) setRefused(state.refused);
   });

@@ -5,7 +5,7 @@ import { FetchOfficialCompaniesCubit } from '@/data/cubit/companies/fetch_offici
 import { FetchCitiesCubit } from '@/data/cubit/general/fetch_cities_cubit';
 import type { CompanyModel } from '@/data/models/company';
 import { AuthdistFilter } from '@/UI/lists/city_filters';
-import { CitySearchPage, type CitySearchQuery } from '@/UI/lists/city_search_page';
+import { CitySearchPage, useOpenedCitySearch, type CitySearchQuery } from '@/UI/lists/city_search_page';
 import { RecordList } from '@/UI/lists/record_list';
 import { useFetchOnMount, useListSection } from '@/UI/lists/list_section';
 import { SlidePage } from '@/UI/transitions/page_routes';
@@ -17,8 +17,12 @@ export function AuthDistributorsScreen() {
   const label = useLabel();
   const cubit = useCubit(FetchOfficialCompaniesCubit);
   const citiesCubit = useCubit(FetchCitiesCubit);
-  const distributors = useListSection(cubit, (query?: CitySearchQuery) =>
-    cubit.FetchOfficialCompanies(query),
+  // Opened from an address, the list starts with its filters.
+  const opened = useOpenedCitySearch();
+  const distributors = useListSection(
+    cubit,
+    (query?: CitySearchQuery) => cubit.FetchOfficialCompanies(query),
+    { opened },
   );
   useFetchOnMount(() => citiesCubit.FetchCities());
 

@@ -2,7 +2,7 @@ import { useCallback, useRef, useState } from 'react';
 
 import { useLabel } from '@/UI/app_localization';
 import { useCubit } from '@/app/entry_point';
-import type { RouteRequest } from '@/navigation/navigator';
+import { usePageQuery, useShownOnAddress, type RouteRequest } from '@/navigation/navigator';
 import { FetchAllBrandsCubit } from '@/data/cubit/brands/fetch_all_brands_cubit';
 import { FetchCategoriesCubit } from '@/data/cubit/general/fetch_categories_cubit';
 import type { BrandModel } from '@/data/models/brand';
@@ -24,22 +24,32 @@ export function AllBrandsScreen() {
   const label = useLabel();
   const brandsCubit = useCubit(FetchAllBrandsCubit);
   const categoriesCubit = useCubit(FetchCategoriesCubit);
-  const brands = useListSection(brandsCubit, (query?: BrandQuery) => brandsCubit.FetchAllBrands(query));
+  // Opened from an address, the list starts with its category and search (`?category=4&q=sun`).
+  const opened = usePageQuery();
+  const openedQuery: BrandQuery | undefined =
+    opened.category || opened.q ? { category_id: opened.category, search: opened.q } : undefined;
+  const brands = useListSection(brandsCubit, (query?: BrandQuery) => brandsCubit.FetchAllBrands(query), {
+    opened: openedQuery,
+  });
   const categories = useListSection(categoriesCubit, () => categoriesCubit.FetchCategories());
   const [placeholders] = useState(placeholderBrands);
-  const [selectedCategory, setSelectedCategory] = useState('');
-  const searchText = useRef('');
+  const [selectedCategory, setSelectedCategory] = useState(opened.category ?? '');
+  const searchText = useRef(opened.q ?? '');
+  const [asked, setAsked] = useState({ category: opened.category ?? '', q: opened.q ?? '' });
+  useShownOnAddress(undefined, asked);
   // The search field starts afresh, empty, each time the search is cleared.
   const [fieldKey, setFieldKey] = useState(0);
 
   const { fetch } = brands;
   const onSubmit = (text: string) => {
     searchText.current = text;
+    setAsked({ category: selectedCategory, q: text });
     fetch({ category_id: selectedCategory, search: text });
   };
   const onSelect = useCallback(
     (category: string) => {
       setSelectedCategory(category);
+      setAsked({ category, q: searchText.current });
       fetch({ category_id: category, search: searchText.current });
     },
     [fetch],
@@ -48,6 +58,7 @@ export function AllBrandsScreen() {
     searchText.current = '';
     setSelectedCategory('');
     setFieldKey((key) => key + 1);
+    setAsked({ category: '', q: '' });
     fetch({});
   };
 
@@ -65,6 +76,7 @@ export function AllBrandsScreen() {
       <PageHeader title={label('Brands')} />
       <SearchBar
         key={fieldKey}
+        initialText={fieldKey === 0 ? opened.q : ''}
         onSubmit={onSubmit}
         onChangeText={(text) => {
           searchText.current = text;

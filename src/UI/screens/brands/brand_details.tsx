@@ -18,6 +18,7 @@ import { useOwnDetails } from '@/UI/details/own_details';
 import { Palette } from '@/UI/palette';
 import { sectionOf } from '@/UI/lists/list_section';
 import { placeholderCompanies } from '@/UI/lists/placeholders';
+import { ShareButton } from '@/UI/share_button';
 import { shownText } from '@/UI/shown_text';
 import { SlidePage } from '@/UI/transitions/page_routes';
 
@@ -34,7 +35,12 @@ export function BrandDetailsScreen({ brand }: { brand: BrandModel }) {
   const [placeholders] = useState(placeholderCompanies);
 
   return (
-    <DetailsPage title={brand.name} fetched={fetched} testID="brand-details">
+    <DetailsPage
+      title={brand.name}
+      fetched={fetched}
+      testID="brand-details"
+      action={<ShareButton title={shownText(brand.name)} />}
+    >
       <MainCard
         record={brand}
         subtitle={

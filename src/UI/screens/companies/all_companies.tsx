@@ -7,7 +7,7 @@ import { FetchAllCompaniesCubit } from '@/data/cubit/companies/fetch_all_compani
 import { FetchCitiesCubit } from '@/data/cubit/general/fetch_cities_cubit';
 import type { CompanyModel } from '@/data/models/company';
 import { CompanyFilter } from '@/UI/lists/city_filters';
-import { CitySearchPage, type CitySearchQuery } from '@/UI/lists/city_search_page';
+import { CitySearchPage, useOpenedCitySearch, type CitySearchQuery } from '@/UI/lists/city_search_page';
 import { RecordGrid } from '@/UI/lists/logo_grid';
 import { useFetchOnMount, useListSection } from '@/UI/lists/list_section';
 import { placeholderCompanies } from '@/UI/lists/placeholders';
@@ -20,8 +20,12 @@ export function AllCompaniesScreen() {
   const label = useLabel();
   const companiesCubit = useCubit(FetchAllCompaniesCubit);
   const citiesCubit = useCubit(FetchCitiesCubit);
-  const companies = useListSection(companiesCubit, (query?: CitySearchQuery) =>
-    companiesCubit.FetchAllCompanies(query),
+  // Opened from an address, the list starts with its filters.
+  const opened = useOpenedCitySearch();
+  const companies = useListSection(
+    companiesCubit,
+    (query?: CitySearchQuery) => companiesCubit.FetchAllCompanies(query),
+    { opened },
   );
   useFetchOnMount(() => citiesCubit.FetchCities());
   const [placeholders] = useState(() => placeholderCompanies(7));

@@ -19,6 +19,7 @@ import { Palette } from '@/UI/palette';
 import { sectionOf } from '@/UI/lists/list_section';
 import { placeholderBrands, placeholderCompanies } from '@/UI/lists/placeholders';
 import { shownText } from '@/UI/shown_text';
+import { ShareButton } from '@/UI/share_button';
 import { LoadingSkeleton } from '@/UI/skeleton';
 import { SlidePage } from '@/UI/transitions/page_routes';
 
@@ -39,7 +40,12 @@ export function CompanyDetailsScreen({ company }: { company: CompanyModel }) {
   const distributors = sectionOf(cubit, state, (fetched) => fetched.dists);
 
   return (
-    <DetailsPage title={company.name} fetched={fetched} testID="company-details">
+    <DetailsPage
+      title={company.name}
+      fetched={fetched}
+      testID="company-details"
+      action={<ShareButton title={shownText(company.name)} />}
+    >
       <MainCard
         record={company}
         subtitle={

@@ -3,9 +3,10 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { switchLanguage, useLabel } from '@/UI/app_localization';
 import { useCubit } from '@/app/entry_point';
-import { Nav, type RouteRequest } from '@/navigation/navigator';
+import type { RouteRequest } from '@/navigation/navigator';
 import { FetchCountriesCubit } from '@/data/cubit/general/fetch_countries_cubit';
 import { LanguageCubit } from '@/data/cubit/system/language_cubit';
+import { leaveStartPage } from '@/navigation/addresses';
 import type { CountryModel } from '@/data/models/country';
 import { AppText } from '@/UI/app_text';
 import { useListSection } from '@/UI/lists/list_section';
@@ -52,7 +53,7 @@ export function FirstTimeScreen() {
     if (!enabled) return;
     void HiveUtils.setFirst(country.id, country.name, country.flag, language);
     switchLanguage(languageCubit, language);
-    setTimeout(() => Nav.replaceNamed('main'), 0);
+    setTimeout(() => leaveStartPage('main'), 0);
   };
 
   return (

@@ -9,7 +9,7 @@ import {
 } from '@/data/cubit/general/fetch_cities_cubit';
 import type { MainCenterModel } from '@/data/models/main_center';
 import { MainCenterFilter } from '@/UI/lists/city_filters';
-import { CitySearchPage, type CitySearchQuery } from '@/UI/lists/city_search_page';
+import { CitySearchPage, useOpenedCitySearch, type CitySearchQuery } from '@/UI/lists/city_search_page';
 import { RecordList } from '@/UI/lists/record_list';
 import { useFetchOnMount, useListSection } from '@/UI/lists/list_section';
 import { SlidePage } from '@/UI/transitions/page_routes';
@@ -24,7 +24,11 @@ export function MaintinanceCentersScreen() {
   const label = useLabel();
   const cubit = useCubit(FetchAllMainCentersCubit);
   const citiesCubit = useCubit(FetchCitiesCubit);
-  const centres = useListSection(cubit, (query?: CitySearchQuery) => cubit.FetchAllMainCenters(query));
+  // Opened from an address, the list starts with its filters.
+  const opened = useOpenedCitySearch();
+  const centres = useListSection(cubit, (query?: CitySearchQuery) => cubit.FetchAllMainCenters(query), {
+    opened,
+  });
   useFetchOnMount(() => {
     const cities = citiesCubit.state;
     const held = cities instanceof FetchCitiesSuccess && cities.cities.length > 0;

@@ -8,6 +8,7 @@ import { AppText } from '@/UI/app_text';
 import { NetworkImage } from '@/UI/network_image';
 import { PageFrame, PageHeader } from '@/UI/page_frame';
 import { Colors, Palette } from '@/UI/palette';
+import { ShareButton } from '@/UI/share_button';
 import { shownText } from '@/UI/shown_text';
 import { LoadingSkeleton } from '@/UI/skeleton';
 import { SlidePage } from '@/UI/transitions/page_routes';
@@ -20,7 +21,7 @@ export function OfferDetailsScreen({ offer }: { offer: OfferModel }) {
   const { width } = useWindowDimensions();
   return (
     <PageFrame testID="offer-details">
-      <PageHeader title={label('Details')} />
+      <PageHeader title={label('Details')} action={<ShareButton title={shownText(offer.title)} />} />
       <ScrollView contentContainerStyle={styles.scroll}>
         <View style={styles.card}>
           <NetworkImage

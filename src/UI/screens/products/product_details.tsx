@@ -9,6 +9,7 @@ import { AppText } from '@/UI/app_text';
 import { PageFrame, PageHeader } from '@/UI/page_frame';
 import { Colors, Palette } from '@/UI/palette';
 import { CompanyLine } from '@/UI/screens/offers/offer_parts';
+import { ShareButton } from '@/UI/share_button';
 import { shownText } from '@/UI/shown_text';
 import { SlidePage } from '@/UI/transitions/page_routes';
 
@@ -25,7 +26,7 @@ export function ProductDetailsScreen({ product }: { product: ProductModel }) {
   const label = useLabel();
   return (
     <PageFrame testID="product-details">
-      <PageHeader title={label('Details')} />
+      <PageHeader title={label('Details')} action={<ShareButton title={shownText(product.name)} />} />
       <ScrollView contentContainerStyle={styles.scroll}>
         <View style={styles.card}>
           <View style={styles.carousel}>
