@@ -16,6 +16,7 @@ import { CashHelper } from '@/utils/cache_helper';
 import { debugLog } from '@/utils/debug_log';
 import { AppSession } from '@/utils/globals';
 import { HiveUtils } from '@/utils/hive_utils';
+import { SavedAnswers } from '@/utils/saved_answers';
 import { endSessionAtStartUp } from '@/utils/session_end';
 import { basicChannel } from '@/utils/notifications/local_awsome_notification';
 import { NotificationService } from '@/utils/notifications/notification_service';
@@ -52,6 +53,8 @@ export async function startUp(): Promise<void> {
   // No screen creates the notification channel: it must exist before the first push.
   await localNotifications.setUpChannel(basicChannel).catch((e: unknown) => debugLog('channel', String(e)));
   await HiveUtils.initBoxes();
+  // The answers saved for reading offline: a start without a network shows them.
+  await SavedAnswers.open();
   AppSession.setLoggedIn(HiveUtils.getIsLogged() ?? false);
   // A token the keychain cannot give back ends the sign-in, as an expired one does.
   if (AppSession.isLoggedIn && HiveUtils.tokenUnreadable()) await endSessionAtStartUp();

@@ -85,11 +85,19 @@ type SearchBarProps = {
   onChangeText?: (text: string) => void;
   /** Shown on list pages that have a city filter. */
   onFilter?: () => void;
+  /** A city filter is applied to the results: the filter icon carries a dot. */
+  filterApplied?: boolean;
   /** The search the page was opened with (from its address). */
   initialText?: string;
 };
 
-export function SearchBar({ onSubmit, onChangeText, onFilter, initialText = '' }: SearchBarProps) {
+export function SearchBar({
+  onSubmit,
+  onChangeText,
+  onFilter,
+  filterApplied = false,
+  initialText = '',
+}: SearchBarProps) {
   const label = useLabel();
   const direction = useDirection();
   const [text, setText] = useState(initialText);
@@ -120,11 +128,15 @@ export function SearchBar({ onSubmit, onChangeText, onFilter, initialText = '' }
         <Pressable
           onPress={onFilter}
           accessibilityRole="button"
-          accessibilityLabel={label('Filter')}
+          accessibilityLabel={filterApplied ? label('Filter: a city is applied') : label('Filter')}
           style={filterArea}
           testID="filter"
         >
-          <SvgIcon icon={FilterIcon} width={21} color={Palette.navy} />
+          {/* The dot sits on the icon's corner, inside the wider tap area. */}
+          <View>
+            <SvgIcon icon={FilterIcon} width={21} color={Palette.navy} />
+            {filterApplied && <View style={styles.filterDot} testID="filter-dot" />}
+          </View>
         </Pressable>
       )}
     </View>
@@ -156,6 +168,17 @@ const styles = StyleSheet.create({
     elevation: 1,
   },
   searchIcon: { width: 20, height: 20, flexShrink: 0 },
+  filterDot: {
+    position: 'absolute',
+    top: -3,
+    end: -3,
+    width: 9,
+    height: 9,
+    borderRadius: 4.5,
+    borderWidth: 1.5,
+    borderColor: Palette.white,
+    backgroundColor: Palette.accentOrange,
+  },
   input: {
     flex: 1,
     // Let go of the browser field's own width, so the filter icon stays in the bar.

@@ -8,6 +8,7 @@ import {
 } from '@/test_support/loopback_server';
 import { AppSession } from '@/utils/globals';
 import { HiveUtils } from '@/utils/hive_utils';
+import { SavedAnswers } from '@/utils/saved_answers';
 import { Hive } from '@/utils/store/box';
 
 /** Starts the server for the file; before each test: backend pointed at it, store emptied, signed out. */
@@ -21,6 +22,8 @@ export function withTestBackend(): { readonly server: LoopbackServer } {
     pointApiAt(holder.server);
     holder.server.requests.length = 0;
     holder.server.answer(() => ({ json: { data: [] } }));
+    // A read of the test before may still be saving its answer.
+    await SavedAnswers.settled();
     await AsyncStorage.clear();
     Hive.closeAll();
     await HiveUtils.initBoxes();

@@ -10,11 +10,14 @@ import { appThemeData } from '@/UI/app_theme';
 import { DirectionProvider, ThemeProvider } from '@/UI/theme_context';
 import { AppSession } from '@/utils/globals';
 import { HiveUtils } from '@/utils/hive_utils';
+import { SavedAnswers } from '@/utils/saved_answers';
 import { Hive } from '@/utils/store/box';
 import { AppTheme } from '@/utils/theme_choice';
 
 /** A fresh, empty store, opened as start-up opens it. */
 export async function freshStore(): Promise<void> {
+  // A read of the test before may still be saving its answer.
+  await SavedAnswers.settled();
   await AsyncStorage.clear();
   Hive.closeAll();
   await HiveUtils.initBoxes();

@@ -1,18 +1,27 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
+import type { Refresh } from '@/UI/lists/list_section';
+import { OfflineBanner } from '@/UI/lists/load_states';
+import { refreshControlOf } from '@/UI/lists/section_area';
 import { PageFrame, PageHeader } from '@/UI/page_frame';
 import { shownText } from '@/UI/shown_text';
 
-/** The grey page of a company or brand: back arrow and name, then a scrolling column of cards. */
+/**
+ * The grey page of a company or brand: back arrow and name, then a scrolling column of
+ * cards, pulled down to ask again for what the page fetches; the offline banner above
+ * the cards while its sections are saved ones.
+ */
 export function DetailsPage({
   title,
   children,
+  fetched,
   testID,
   action,
 }: {
   title: string;
   children: ReactNode;
+  fetched: Refresh & { savedAt: number | null };
   testID: string;
   /** At the end of the header (the share button). */
   action?: ReactNode;
@@ -21,7 +30,10 @@ export function DetailsPage({
     <PageFrame>
       <View style={styles.fill} testID={testID}>
         <PageHeader title={shownText(title)} record action={action} />
-        <ScrollView style={styles.fill} testID={`${testID}-list`}>
+        {fetched.savedAt !== null && (
+          <OfflineBanner savedAt={fetched.savedAt} onRetry={fetched.refresh} busy={fetched.refreshing} />
+        )}
+        <ScrollView style={styles.fill} refreshControl={refreshControlOf(fetched)} testID={`${testID}-list`}>
           {children}
           <View style={styles.end} />
         </ScrollView>

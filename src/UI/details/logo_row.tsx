@@ -3,7 +3,8 @@ import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { AppText } from '@/UI/app_text';
 import { NetworkImage } from '@/UI/network_image';
 import { Palette } from '@/UI/palette';
-import type { ListSection } from '@/UI/screens/home/list_section';
+import type { ListSection } from '@/UI/lists/list_section';
+import { LoadFailed } from '@/UI/lists/load_states';
 import { LoadingSkeleton } from '@/UI/skeleton';
 
 import { DetailsCard } from './details_card';
@@ -54,20 +55,33 @@ type Props<T extends Logo> = {
   placeholders: readonly T[];
   /** Height of the sideways row once loaded. */
   height: number;
+  /** Asks again when the read failed; without it the section says nothing of a failure. */
+  onRetry?: () => void;
   onOpen: (record: T) => void;
   testID: string;
 };
 
-/** A fetched sideways row of logos: placeholders while loading, nothing when empty or failed. */
+/**
+ * A fetched sideways row of logos: placeholders while loading, the failure with "Try
+ * again" when the read failed, nothing when empty.
+ */
 export function LogoSection<T extends Logo>({
   title,
   section,
   placeholders,
   height,
+  onRetry,
   onOpen,
   testID,
 }: Props<T>) {
-  if (section.kind === 'none') return null;
+  if (section.kind === 'failed' && onRetry) {
+    return (
+      <DetailsCard title={title} testID={`${testID}-failed`}>
+        <LoadFailed compact onRetry={onRetry} testID={`${testID}-failed-notice`} />
+      </DetailsCard>
+    );
+  }
+  if (section.kind !== 'loading' && section.kind !== 'items') return null;
   if (section.kind === 'loading') {
     return (
       <LoadingSkeleton>

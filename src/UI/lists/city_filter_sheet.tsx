@@ -3,19 +3,16 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useLabel } from '@/UI/app_localization';
 import { useCubit } from '@/app/entry_point';
-import {
-  FetchCitiesCubit,
-  FetchCitiesInProgress,
-  FetchCitiesSuccess,
-} from '@/data/cubit/general/fetch_cities_cubit';
+import { FetchCitiesCubit } from '@/data/cubit/general/fetch_cities_cubit';
 import { ModalSheet } from '@/UI/a11y';
 import { AppText } from '@/UI/app_text';
 import { Colors, Palette } from '@/UI/palette';
 import { LoadingSkeleton } from '@/UI/skeleton';
 import { shownText } from '@/UI/shown_text';
 import { useColorPrefs, useDirection } from '@/UI/theme_context';
-import { useBlocState } from '@/utils/bloc/hooks';
 
+import { useListSection } from './list_section';
+import { LoadFailed } from './load_states';
 import { OutlinedChip, type ChipLook } from './outlined_chip';
 
 export type CityFilterProps = {
@@ -45,7 +42,10 @@ const placeholderCities = ['Erbil', 'Basra', 'Duhok', 'Baghdad'];
 export function CityFilterSheet({ onApply, onClose, startCity }: CityFilterProps & { startCity: string }) {
   const label = useLabel();
   const { textcolor, backgroundColor } = useColorPrefs();
-  const cities = useBlocState(useCubit(FetchCitiesCubit));
+  const citiesCubit = useCubit(FetchCitiesCubit);
+  // The screen under the sheet asked for the cities.
+  const citiesList = useListSection(citiesCubit, () => citiesCubit.FetchCities(), { fetchOnMount: false });
+  const cities = citiesList.section;
   const [chosen, setChosen] = useState(startCity);
   const direction = useDirection();
 
@@ -71,8 +71,8 @@ export function CityFilterSheet({ onApply, onClose, startCity }: CityFilterProps
           </View>
           <View style={styles.line} />
           <AppText style={styles.heading}>{label('Location')}</AppText>
-          <View style={styles.cityRow}>
-            {cities instanceof FetchCitiesInProgress && (
+          <View style={[styles.cityRow, cities.kind === 'failed' && styles.failedRow]}>
+            {cities.kind === 'loading' && (
               <LoadingSkeleton>
                 <View style={styles.chips}>
                   {placeholderCities.map((name) => (
@@ -81,13 +81,16 @@ export function CityFilterSheet({ onApply, onClose, startCity }: CityFilterProps
                 </View>
               </LoadingSkeleton>
             )}
-            {cities instanceof FetchCitiesSuccess && cities.cities.length > 0 && (
+            {cities.kind === 'failed' && (
+              <LoadFailed compact onRetry={citiesList.refresh} testID="cities-failed" />
+            )}
+            {cities.kind === 'items' && (
               <ScrollView
                 horizontal
                 showsHorizontalScrollIndicator={false}
                 contentContainerStyle={styles.chips}
               >
-                {cities.cities.map((city) => (
+                {cities.items.map((city) => (
                   <OutlinedChip
                     key={city.id}
                     text={shownText(city.name)}
@@ -143,6 +146,8 @@ const styles = StyleSheet.create({
   line: { height: 1, backgroundColor: Palette.grey, marginTop: 8, marginBottom: 10 },
   heading: { fontSize: 16, fontWeight: '700', marginHorizontal: 30, marginBottom: 10 },
   cityRow: { height: 35, marginHorizontal: 30 },
+  // "Try again" is a fingertip high; the panel has the room.
+  failedRow: { height: 44 },
   chips: { flexDirection: 'row', gap: 8 },
   buttons: { flexDirection: 'row', gap: 15, marginHorizontal: 20, marginTop: 20 },
   button: { flex: 1, height: 50, borderRadius: 25, alignItems: 'center', justifyContent: 'center' },

@@ -1,9 +1,15 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 
+import { useCubit } from '@/app/entry_point';
+import { FetchCitiesCubit } from '@/data/cubit/general/fetch_cities_cubit';
 import { usePageQuery, useShownOnAddress } from '@/navigation/navigator';
 import { PageFrame, PageHeader, SearchBar } from '@/UI/page_frame';
+import { shownText } from '@/UI/shown_text';
+import { useBlocState } from '@/utils/bloc/hooks';
 
 import type { CityFilterKind } from './city_filters';
+import type { ListView } from './list_section';
+import { NoMatch } from './load_states';
 
 /** What a list with a city filter asks its holder for; `city` left out means "" (all cities). */
 export type CitySearchQuery = { city?: string; search?: string };
@@ -21,10 +27,12 @@ export function useOpenedCitySearch(): CitySearchQuery {
 /**
  * The search text and the selected city of a list page, and what each action asks for:
  * a submitted search goes without a city; Apply and Reset send their city with the text
- * currently in the field.
+ * currently in the field. `clear` empties both and asks for everything again.
  */
 export function useCitySearch(run: (query: CitySearchQuery) => void, opened: CitySearchQuery = {}) {
   const [selectedCity, setSelectedCity] = useState(opened.city ?? '');
+  // The search field starts afresh, empty, each time the search is cleared.
+  const [fieldKey, setFieldKey] = useState(0);
   const searchText = useRef(opened.search ?? '');
   // What the list was asked for last: the address carries it.
   const [asked, setAsked] = useState(opened);
@@ -47,33 +55,58 @@ export function useCitySearch(run: (query: CitySearchQuery) => void, opened: Cit
     setAsked({ city, search: searchText.current });
     latestRun.current({ city, search: searchText.current });
   }, []);
-  return { selectedCity, onChangeText, onSubmit, searchrefresh };
+  const clear = useCallback(() => {
+    searchText.current = '';
+    setSelectedCity('');
+    setFieldKey((key) => key + 1);
+    setAsked({});
+    latestRun.current({});
+  }, []);
+  return { selectedCity, fieldKey, onChangeText, onSubmit, searchrefresh, clear };
 }
 
 type Props = {
   title: string;
   testID: string;
-  /** The screen's fetch. */
-  run: (query: CitySearchQuery) => void;
+  /** The screen's list and its fetch. */
+  list: ListView<unknown, CitySearchQuery>;
   Filter: CityFilterKind;
-  children: ReactNode;
+  /** The list, given what it says when a search or a city matches nothing. */
+  children: (empty: ReactNode) => ReactNode;
 };
 
 /** A list page with the search bar and its city filter sheet. */
-export function CitySearchPage({ title, testID, run, Filter, children }: Props) {
+export function CitySearchPage({ title, testID, list, Filter, children }: Props) {
   const opened = useOpenedCitySearch();
-  const { selectedCity, onChangeText, onSubmit, searchrefresh } = useCitySearch(run, opened);
+  const { selectedCity, fieldKey, onChangeText, onSubmit, searchrefresh, clear } = useCitySearch(
+    list.fetch,
+    opened,
+  );
   const [filterOpen, setFilterOpen] = useState(false);
+  const cities = useCubit(FetchCitiesCubit);
+  useBlocState(cities);
+  // What the shown results were asked for: a search after a city no longer filters by it.
+  const asked = list.query ?? {};
+  const city = asked.city ?? '';
+  const cityName = () => {
+    const state = cities.state;
+    const known = cities.resultOf(state)?.find((candidate) => String(candidate.id) === city);
+    return known ? shownText(known.name) : city;
+  };
+  const searched = asked.search ?? '';
+  const unmatched = searched !== '' ? searched : city !== '' ? cityName() : null;
   return (
     <PageFrame testID={testID}>
       <PageHeader title={title} />
       <SearchBar
+        key={fieldKey}
         onSubmit={onSubmit}
         onChangeText={onChangeText}
         onFilter={() => setFilterOpen(true)}
-        initialText={opened.search}
+        filterApplied={city !== ''}
+        initialText={fieldKey === 0 ? opened.search : ''}
       />
-      {children}
+      {children(unmatched !== null && <NoMatch query={unmatched} onClear={clear} />)}
       {filterOpen && (
         <Filter onApply={searchrefresh} currentCity={selectedCity} onClose={() => setFilterOpen(false)} />
       )}

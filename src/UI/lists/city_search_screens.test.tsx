@@ -203,3 +203,104 @@ it('a company card and a distributor row push company_details with their record'
     ['company_details', 'Zagros'],
   ]);
 });
+
+describe.each(screens)('%s: what the page says when nothing comes', (_name, element, path) => {
+  const noMatch = () => screen.getByTestId('no-match');
+
+  it.each<[string, () => Promise<void>, string, [string, string][]]>([
+    ['a search', () => submit('zzq'), 'No results for “zzq”', [['', 'zzq']]],
+    [
+      'a city',
+      async () => {
+        await openSheet();
+        await fireEvent.press(screen.getByTestId('city-5'));
+        await fireEvent.press(screen.getByTestId('filter-apply'));
+      },
+      'No results for “Basra”',
+      [['5', '']],
+    ],
+  ])(
+    '%s without a match names it; "Clear search / filter" asks for everything again',
+    async (_c, ask, text, asked) => {
+      const registry = new HolderRegistry();
+      await registry.lookup(FetchCitiesCubit).FetchCities();
+      await renderInApp(element(), { registry });
+      await settle(path, 1);
+      expect(screen.queryByTestId('filter-dot')).toBeNull();
+      backend.server.answer((request) =>
+        request.path === `/api/${path}` ? { json: { data: [] } } : { json: { data: [city(5, 'Basra')] } },
+      );
+      await ask();
+      await settle(path, 2);
+      // The searched text keeps its own direction inside the sentence.
+      const isolated = text.replace('“', '“\u2068').replace('”', '\u2069”');
+      expect(within(noMatch()).getByText(isolated)).toBeOnTheScreen();
+      // The filter icon carries a dot exactly while a city is applied.
+      expect(screen.queryByTestId('filter-dot') !== null).toBe(asked[0]![0] !== '');
+      backend.server.answer(() => ({ json: { data: [company(1, 'Sunrise')] } }));
+      await fireEvent.press(within(noMatch()).getByRole('button', { name: 'Clear search / filter' }));
+      await settle(path, 3);
+      expect(sent(path).slice(1)).toEqual([...asked, ['', '']]);
+      expect(screen.queryByTestId('no-match')).toBeNull();
+      expect(screen.getByTestId('search-field').props.value ?? '').toBe('');
+      expect(screen.queryByTestId('filter-dot')).toBeNull();
+    },
+  );
+
+  it('a failed read says so in place; "Try again" asks once more with the same query', async () => {
+    await renderInApp(element());
+    await settle(path, 1);
+    backend.server.answer((request) => (request.path === `/api/${path}` ? { status: 500 } : { status: 404 }));
+    await submit('sun');
+    await settle(path, 2);
+    expect(screen.getByText('Could not load. Check your connection.')).toBeOnTheScreen();
+    backend.server.answer(() => ({ json: { data: [company(1, 'Sunrise')] } }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await settle(path, 3);
+    expect(sent(path)).toEqual([
+      ['', ''],
+      ['', 'sun'],
+      ['', 'sun'],
+    ]);
+    expect(screen.queryByText('Could not load. Check your connection.')).toBeNull();
+  });
+});
+
+type Control = { props: { refreshing: boolean; onRefresh: () => void } };
+type Drawn = { props: Record<string, unknown>; children: readonly (Drawn | string)[] };
+/** The refresh control of the list's scroll view, as the scroll view holds it. */
+function refreshOf(node: Drawn = screen.root as unknown as Drawn): Control | null {
+  const control = node.props.refreshControl as Control | undefined;
+  if (control) return control;
+  for (const child of node.children) {
+    const found = typeof child === 'string' ? null : refreshOf(child);
+    if (found) return found;
+  }
+  return null;
+}
+
+it.each(screens)(
+  '%s: a pull asks again with the query shown, and keeps the list until the answer',
+  async (_n, element, path) => {
+    await renderInApp(element());
+    await settle(path, 1);
+    await submit('sun');
+    await settle(path, 2);
+    const before = screen.getAllByRole('button').length;
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    backend.server.answer(async (request) => {
+      await held;
+      return backend.answers[request.path] ?? { status: 404 };
+    });
+    await act(async () => refreshOf()!.props.onRefresh());
+    await waitFor(() => expect(sent(path)).toHaveLength(3));
+    // Meanwhile: the records, not the skeleton, with the control spinning.
+    expect(screen.queryByTestId('loading-skeleton')).toBeNull();
+    expect(screen.getAllByRole('button')).toHaveLength(before);
+    expect(refreshOf()!.props.refreshing).toBe(true);
+    await act(async () => release());
+    await waitFor(() => expect(refreshOf()!.props.refreshing).toBe(false));
+    expect(sent(path)[2]).toEqual(['', 'sun']);
+  },
+);

@@ -1,9 +1,10 @@
-import { useCallback, type ReactElement } from 'react';
+import { useCallback, type ReactElement, type ReactNode } from 'react';
 import { FlatList, StyleSheet, View, useWindowDimensions, type ListRenderItemInfo } from 'react-native';
 
 import { logoCardHeight } from '@/UI/logo_card';
-import type { ListSection } from '@/UI/screens/home/list_section';
 import { LoadingSkeleton } from '@/UI/skeleton';
+
+import { SectionArea, type ShownList } from './section_area';
 
 export type GridLayout = {
   columns: number;
@@ -30,7 +31,9 @@ export const logoGrid: GridLayout = {
 };
 
 type Props<T> = {
-  section: ListSection<T>;
+  list: ShownList<T>;
+  /** What an empty list says (a search without a match); nothing by default. */
+  empty?: ReactNode;
   /** Drawn under the loading skeleton. */
   placeholders: readonly T[];
   /** `placeholder` is true for the skeleton's stand-ins, which take no taps. */
@@ -45,11 +48,13 @@ const square = { loading: 1, loaded: 1 };
 
 /**
  * A grid that follows its holder: placeholders under the skeleton while loading, the
- * records once a non-empty list has arrived, nothing otherwise. Only the rows on screen
- * and a little around them are mounted, so thousands of records stay light.
+ * records once a non-empty list has arrived (saved ones when the read failed), and the
+ * list area's notices otherwise. Only the rows on screen and a little around them are
+ * mounted, so thousands of records stay light.
  */
 export function RecordGrid<T>({
-  section,
+  list,
+  empty,
   placeholders,
   renderCell,
   layout = logoGrid,
@@ -59,7 +64,7 @@ export function RecordGrid<T>({
   const { width } = useWindowDimensions();
   const { columns, rowGap, columnGap, sideInset, endInset, minCellHeight = 0 } = layout;
   const cellWidth = (width - 2 * sideInset - (columns - 1) * columnGap) / columns;
-  const ratio = section.kind === 'loading' ? aspectRatio.loading : aspectRatio.loaded;
+  const ratio = list.section.kind === 'loading' ? aspectRatio.loading : aspectRatio.loaded;
   const cellHeight = Math.max(cellWidth / ratio, minCellHeight);
   const rowLength = cellHeight + rowGap;
 
@@ -77,39 +82,39 @@ export function RecordGrid<T>({
   );
 
   const padding = { paddingHorizontal: sideInset, paddingVertical: endInset };
-  if (section.kind === 'none') return <View style={styles.fill} testID={`${testID}-empty`} />;
-  if (section.kind === 'loading') {
-    return (
-      <View style={styles.fill}>
-        <LoadingSkeleton>
-          <View style={[styles.wrap, padding, { rowGap, columnGap }]} testID={`${testID}-loading`}>
-            {placeholders.map((item, i) => (
-              <View key={i} style={{ width: cellWidth, height: cellHeight }} testID={`${testID}-cell`}>
-                {renderCell(item, true)}
-              </View>
-            ))}
+  const loading = (
+    <LoadingSkeleton>
+      <View style={[styles.wrap, padding, { rowGap, columnGap }]} testID={`${testID}-loading`}>
+        {placeholders.map((item, i) => (
+          <View key={i} style={{ width: cellWidth, height: cellHeight }} testID={`${testID}-cell`}>
+            {renderCell(item, true)}
           </View>
-        </LoadingSkeleton>
+        ))}
       </View>
-    );
-  }
+    </LoadingSkeleton>
+  );
   return (
-    <FlatList
-      style={styles.fill}
-      data={section.items as T[]}
-      key={columns}
-      numColumns={columns}
-      renderItem={renderItem}
-      keyExtractor={(_, index) => String(index)}
-      getItemLayout={getItemLayout}
-      columnWrapperStyle={{ columnGap }}
-      contentContainerStyle={padding}
-      ItemSeparatorComponent={rowGap === 16 ? RowGap16 : undefined}
-      initialNumToRender={6}
-      maxToRenderPerBatch={6}
-      windowSize={5}
-      testID={testID}
-    />
+    <SectionArea list={list} placeholders={loading} empty={empty} testID={testID}>
+      {(items, refreshControl) => (
+        <FlatList
+          style={styles.fill}
+          data={items as T[]}
+          key={columns}
+          numColumns={columns}
+          renderItem={renderItem}
+          keyExtractor={(_, index) => String(index)}
+          getItemLayout={getItemLayout}
+          columnWrapperStyle={{ columnGap }}
+          contentContainerStyle={padding}
+          ItemSeparatorComponent={rowGap === 16 ? RowGap16 : undefined}
+          initialNumToRender={6}
+          maxToRenderPerBatch={6}
+          windowSize={5}
+          refreshControl={refreshControl}
+          testID={testID}
+        />
+      )}
+    </SectionArea>
   );
 }
 

@@ -1,11 +1,14 @@
-import type { ReactElement } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
-import type { ListSection } from '@/UI/screens/home/list_section';
 import { LoadingSkeleton } from '@/UI/skeleton';
 
+import { SectionArea, type ShownList } from './section_area';
+
 type Props<T> = {
-  section: ListSection<T>;
+  list: ShownList<T>;
+  /** What an empty list says (a search without a match); nothing by default. */
+  empty?: ReactNode;
   /** How many stand-ins the skeleton shows, and how one is drawn. */
   placeholders: number;
   renderPlaceholder: () => ReactElement;
@@ -17,44 +20,46 @@ type Props<T> = {
 
 /**
  * A vertical list that follows its holder: stand-ins under the skeleton while loading,
- * the records once a non-empty list has arrived, nothing otherwise; then the 50-point
- * strip the list pages end with. Only what is on screen and a little around it is mounted.
+ * the records once a non-empty list has arrived (saved ones when the read failed), the
+ * list area's notices otherwise; then the 50-point strip the list pages end with. Only
+ * what is on screen and a little around it is mounted.
  */
 export function RecordList<T>({
-  section,
+  list,
+  empty,
   placeholders,
   renderPlaceholder,
   renderItem,
   firstScreenful,
   testID,
 }: Props<T>) {
+  const loading = (
+    <LoadingSkeleton>
+      {Array.from({ length: placeholders }, (_, i) => (
+        <View key={i}>{renderPlaceholder()}</View>
+      ))}
+    </LoadingSkeleton>
+  );
   return (
     <>
-      <View style={styles.fill}>
-        {section.kind === 'loading' && (
-          <LoadingSkeleton>
-            {Array.from({ length: placeholders }, (_, i) => (
-              <View key={i}>{renderPlaceholder()}</View>
-            ))}
-          </LoadingSkeleton>
-        )}
-        {section.kind === 'items' && (
+      <SectionArea list={list} placeholders={loading} empty={empty} testID={testID}>
+        {(items, refreshControl) => (
           <FlatList
-            data={section.items as T[]}
+            data={items as T[]}
             renderItem={({ item }) => renderItem(item)}
             keyExtractor={(_, index) => String(index)}
             initialNumToRender={firstScreenful}
             windowSize={5}
+            refreshControl={refreshControl}
             testID={testID}
           />
         )}
-      </View>
+      </SectionArea>
       <View style={styles.bottom} />
     </>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   bottom: { height: 50 },
 });

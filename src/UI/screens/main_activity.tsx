@@ -17,6 +17,7 @@ import { NotificationService } from '@/utils/notifications/notification_service'
 import { showToast } from '@/utils/toast';
 
 import { HomeScreen } from './home/home';
+import { takeTabRequests } from './main_tabs';
 import { ProfileScreen } from './profile/profile';
 import { SystemCalculationScreen } from './system_calculation/system_calculation';
 
@@ -48,6 +49,7 @@ export function MainAcivityScreen({ index = 0 }: { index?: number }) {
     lastBackPress.current = Date.now();
     void NotificationService.readLaunchMessage();
   }, []);
+  useEffect(() => takeTabRequests(setCurrent), []);
 
   usePageBackHandler(() => {
     const now = Date.now();

@@ -1,6 +1,6 @@
 // Odd answers through the real repositories, records and screens: no screen fails;
 // what cannot be built leaves the empty area, what can shows with empty texts.
-import { screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
 import { HolderRegistry } from '@/app/entry_point';
@@ -128,6 +128,17 @@ describe.each(screens)('%s', (_name, element, item, list, holder) => {
     expect(screen.queryAllByTestId(item)).toHaveLength(count);
     // The page itself is still there.
     expect(screen.getByTestId('back')).toBeOnTheScreen();
+  });
+
+  it('a failed read says so in place; "Try again" asks once more and shows the records', async () => {
+    reply = { status: 500, json: { message: 'down' } };
+    await renderInApp(element());
+    expect(await screen.findByText('Could not load. Check your connection.')).toBeOnTheScreen();
+    reply = { json: { data: [{ id: 1, en_name: 'Back again' }] } };
+    await fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await waitFor(() => expect(screen.getAllByTestId(item)).toHaveLength(1));
+    expect(server.requests.filter((r) => r.path === `/api/${list}`)).toHaveLength(2);
+    expect(screen.queryByText('Could not load. Check your connection.')).toBeNull();
   });
 
   it('ten thousand records: only the first rows are mounted', async () => {

@@ -85,6 +85,34 @@ describe('ChangeCountryScreen', () => {
   });
 });
 
+// Countries read at start and failed: the settings screen says so, and asks again itself.
+it.each([
+  ['the country settings', () => <ChangeCountryScreen />, '/api/get_countries', 'country-grid'],
+  ['the notifications', () => <NotificationScreen />, '/api/notifications', 'notification-card'],
+])(
+  '%s after a failed read: in place, and "Try again" asks once more',
+  async (_name, element, path, shown) => {
+    replies[path] = { status: 500, json: { message: 'down' } };
+    const registry = new HolderRegistry();
+    if (path === '/api/get_countries') await registry.lookup(FetchCountriesCubit).FetchCountries();
+    await renderInApp(element(), { registry });
+    expect(await screen.findByText('Could not load. Check your connection.')).toBeOnTheScreen();
+    const before = server.requests.length;
+    replies[path] = { json: { data: [{ ...country(1, 'Iraq'), title: 'Hello', content: 'News' }] } };
+    await fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await waitFor(() => expect(screen.getByTestId(shown)).toBeOnTheScreen());
+    expect(server.requests.slice(before).map((request) => request.path)).toEqual([path]);
+    expect(screen.queryByText('Could not load. Check your connection.')).toBeNull();
+  },
+);
+
+it('no notifications: the page says so', async () => {
+  replies['/api/notifications'] = { json: { data: [] } };
+  await renderInApp(<NotificationScreen />);
+  expect(await screen.findByText('No notifications yet')).toBeOnTheScreen();
+  expect(screen.queryByTestId('notification-card')).toBeNull();
+});
+
 describe('ChangeLanguageScreen', () => {
   it('highlights the current language; a tap switches, stores and closes', async () => {
     const popped = jest.spyOn(Nav, 'pop').mockReturnValue(true);

@@ -2,6 +2,7 @@
 // fetch that runs a repository call and emits around it.
 import { Cubit, NamedState } from '@/utils/bloc/cubit';
 import { debugLog } from '@/utils/debug_log';
+import { offeredBy, type Offered } from '@/utils/saved_answers';
 import { textForm } from '@/utils/text_form';
 
 export abstract class FetchState extends NamedState {}
@@ -14,6 +15,9 @@ export type FetchKinds<S, R> = {
   success: new (result: R) => S;
   failure: Kind<S>;
 };
+
+/** Where every success state keeps its result, whatever the holder names it. */
+const fetchedResult = Symbol('fetched result');
 
 export type FetchSuccessFields = {
   readonly offset: number;
@@ -41,6 +45,11 @@ export function fetchSuccess<K extends string, R>(
       (this as Record<string, unknown>)[key] = result;
     }
 
+    // On the prototype, under a symbol: the state's own fields and text form stay as they are.
+    get [fetchedResult](): R {
+      return (this as unknown as Record<string, R>)[key];
+    }
+
     override toString(): string {
       const result = (this as Record<string, unknown>)[key];
       // Always "…uccess(": the holder's name already ends in "s".
@@ -60,6 +69,8 @@ export abstract class FetchCubit<S extends FetchState, R> extends Cubit<S> {
   private latestId: string | null = null;
   /** The last answer for each record asked for, newest last. */
   private readonly answers = new Map<string, S>();
+  /** The saved answer each failure state stands beside, shown in place of the lost one. */
+  private readonly saved = new WeakMap<S, Offered<R>>();
 
   protected constructor(private readonly kinds: FetchKinds<S, R>) {
     super(new kinds.initial());
@@ -79,7 +90,11 @@ export abstract class FetchCubit<S extends FetchState, R> extends Cubit<S> {
     } catch (error) {
       debugLog(`FetchAdvertFailure${textForm(error)}`);
       debugLog(textForm(error));
-      if (ticket === this.latest) this.settle(id, new this.kinds.failure());
+      if (ticket !== this.latest) return;
+      const failure = new this.kinds.failure();
+      const offered = offeredBy(error);
+      if (offered) this.saved.set(failure, offered as Offered<R>);
+      this.settle(id, failure);
       return;
     }
     if (ticket === this.latest) this.settle(id, new this.kinds.success(result));
@@ -92,6 +107,26 @@ export abstract class FetchCubit<S extends FetchState, R> extends Cubit<S> {
       if (this.answers.size > keptAnswers) this.answers.delete(this.answers.keys().next().value!);
     }
     this.emit(state);
+  }
+
+  /** True while a fetch is running. */
+  isInProgress(state: S): boolean {
+    return state instanceof this.kinds.inProgress;
+  }
+
+  isFailure(state: S): boolean {
+    return state instanceof this.kinds.failure;
+  }
+
+  /** The saved answer beside a failure state (the last good answer to the same request), if any. */
+  savedAnswerOf(state: S): Offered<R> | null {
+    return this.saved.get(state) ?? null;
+  }
+
+  /** The result a success state carries; null for the other kinds. */
+  resultOf(state: S): R | null {
+    if (!(state instanceof this.kinds.success)) return null;
+    return (state as unknown as { [fetchedResult]: R })[fetchedResult];
   }
 
   /**

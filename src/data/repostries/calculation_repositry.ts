@@ -21,6 +21,6 @@ export class CalculationRepository {
 
   /** The signed-in user's requests with the companies' replies. */
   async fecthMyCalculations(): Promise<CalculationModel[]> {
-    return fetchList('calculation/get_mine', CalculationModel.fromJson);
+    return fetchList('calculation/get_mine', CalculationModel.fromJson, undefined, { personal: true });
   }
 }

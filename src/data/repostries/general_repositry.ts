@@ -9,7 +9,7 @@ import { fetchList, storedCountry } from './operations';
 export class GeneralRepositry {
   /** Asked without the token, also for a signed-in user. */
   async fecthCities(): Promise<CityModel[]> {
-    return fetchList('cities', CityModel.fromJson, { country_id: storedCountry() }, false);
+    return fetchList('cities', CityModel.fromJson, { country_id: storedCountry() }, { useAuthToken: false });
   }
 
   async fetchCategories(): Promise<CategoryModel[]> {
@@ -24,7 +24,8 @@ export class GeneralRepositry {
     return fetchList('get_countries', CountryModel.fromJson);
   }
 
+  /** Everyone's notifications, and a signed-in user's own: those are saved for that user only. */
   async fecthNotifications(): Promise<AppNotificationModel[]> {
-    return fetchList('notifications', AppNotificationModel.fromJson);
+    return fetchList('notifications', AppNotificationModel.fromJson, undefined, { personal: true });
   }
 }

@@ -281,6 +281,28 @@ describe('sign-in', () => {
   });
 });
 
+describe('asking for a code', () => {
+  it('posts the phone alone, without the token, and stores nothing', async () => {
+    await signIn();
+    const before = storedAccount();
+    backend.server.answer(() => ({ json: { status: 'success', message: 'Code sent' } }));
+    await users.sendCode('+9647501234567');
+    const [request] = backend.server.requests;
+    expect([request.path, request.headers.authorization, multipartFields(request)]).toEqual([
+      '/api/app_users/send_code',
+      undefined,
+      [['phone', '+9647501234567']],
+    ]);
+    expect(storedAccount()).toEqual(before);
+  });
+
+  it('passes a refusal on with the backend reason', async () => {
+    backend.server.answer(() => ({ status: 429, json: { message: 'Wait a minute' } }));
+    const failure = await users.sendCode('+9647501234567').catch((error: unknown) => error);
+    expect(failure).toMatchObject({ answer: { status: 429, message: 'Wait a minute' } });
+  });
+});
+
 describe('name change', () => {
   const stored = () => [HiveUtils.getUserId(), HiveUtils.getUserFirstName(), HiveUtils.getUserPhone()];
 

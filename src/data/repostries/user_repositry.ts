@@ -23,6 +23,11 @@ function carriedFields(user: UserModel, sent: Json): Partial<UserMap> {
 }
 
 export class UserRepository {
+  /** Server sign-in: asks the backend to draw a code and send it to the number over WhatsApp. */
+  async sendCode(phone: string): Promise<void> {
+    await Api.post({ phone }, 'app_users/send_code');
+  }
+
   /**
    * Signs in by phone number, with the code the backend sent when there is one; a
    * refused sign-in stores nothing and gives the empty user.

@@ -92,7 +92,7 @@ export class Box {
     const write = async () => {
       const plain: Record<string, BoxValue> = {};
       for (const [key, value] of this.entries) if (!this.secretKeys.has(key)) plain[key] = value;
-      await AsyncStorage.setItem(storageKey(this.name), JSON.stringify(plain));
+      await setMakingRoom(storageKey(this.name), JSON.stringify(plain));
       if (!this.vault) return;
       for (const key of changed) {
         if (!this.secretKeys.has(key)) continue;
@@ -109,6 +109,23 @@ export class Box {
   }
 }
 
+/** What gives way when the store is full; true when it freed something. */
+let makeRoom: (() => Promise<boolean | undefined>) | null = null;
+/** Told when the open boxes are forgotten: what else the store holds is read again too. */
+const onCloseAll = new Set<() => void>();
+
+/** A box is written even into a full store, as long as something else can give way. */
+async function setMakingRoom(key: string, text: string): Promise<void> {
+  for (;;) {
+    try {
+      await AsyncStorage.setItem(key, text);
+      return;
+    } catch (error) {
+      if (!makeRoom || !(await makeRoom())) throw error;
+    }
+  }
+}
+
 const opened = new Map<string, Box>();
 
 export const Hive = {
@@ -122,8 +139,16 @@ export const Hive = {
     if (!box) throw new Error(`Box "${name}" is not open`);
     return box;
   },
+  /** `handler` frees room when a box cannot be written (the saved answers). */
+  whenFull(handler: () => Promise<boolean | undefined>): void {
+    makeRoom = handler;
+  },
   /** Forgets the open boxes (the next start opens them again from disk). */
   closeAll(): void {
     opened.clear();
+    for (const listener of onCloseAll) listener();
+  },
+  whenClosed(listener: () => void): void {
+    onCloseAll.add(listener);
   },
 };

@@ -1,7 +1,8 @@
 // Having the one-time code sent. Server sign-in asks the backend, which draws the
 // code and sends it itself; device sign-in draws it here and asks the WhatsApp
 // gateway to deliver it.
-import { Api, ApiException } from '@/utils/api';
+import { UserRepository } from '@/data/repostries/user_repositry';
+import { ApiException } from '@/utils/api';
 import { AppConfig } from '@/utils/config';
 import { errorToast } from '@/utils/toast';
 
@@ -54,10 +55,12 @@ export async function makeOurWhatsappPostRequest(phone: string, code: string): P
  */
 export type CodeRequest = 'sent' | 'explained' | 'failed';
 
+const users = new UserRepository();
+
 /** Server sign-in: the backend draws and sends the code. */
 export async function requestCodeFromBackend(phone: string): Promise<CodeRequest> {
   try {
-    await Api.post({ phone }, 'app_users/send_code');
+    await users.sendCode(phone);
     return 'sent';
   } catch (error) {
     return error instanceof ApiException && error.answer?.message ? 'explained' : 'failed';

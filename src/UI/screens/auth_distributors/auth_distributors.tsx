@@ -1,21 +1,14 @@
-import { useCallback, useEffect } from 'react';
-
 import { useLabel } from '@/UI/app_localization';
 import { useCubit } from '@/app/entry_point';
 import type { RouteRequest } from '@/navigation/navigator';
-import {
-  FetchOfficialCompaniesCubit,
-  FetchOfficialCompaniesInProgress,
-  FetchOfficialCompaniesSuccess,
-} from '@/data/cubit/companies/fetch_official_companies_cubit';
+import { FetchOfficialCompaniesCubit } from '@/data/cubit/companies/fetch_official_companies_cubit';
 import { FetchCitiesCubit } from '@/data/cubit/general/fetch_cities_cubit';
 import type { CompanyModel } from '@/data/models/company';
 import { AuthdistFilter } from '@/UI/lists/city_filters';
 import { CitySearchPage, useOpenedCitySearch, type CitySearchQuery } from '@/UI/lists/city_search_page';
 import { RecordList } from '@/UI/lists/record_list';
-import { listSection } from '@/UI/screens/home/list_section';
+import { useFetchOnMount, useListSection } from '@/UI/lists/list_section';
 import { SlidePage } from '@/UI/transitions/page_routes';
-import { useBlocState } from '@/utils/bloc/hooks';
 
 import { auth_dist as AuthDist, shimmer_auth_dist as ShimmerAuthDist } from './auth_dist';
 
@@ -24,36 +17,33 @@ export function AuthDistributorsScreen() {
   const label = useLabel();
   const cubit = useCubit(FetchOfficialCompaniesCubit);
   const citiesCubit = useCubit(FetchCitiesCubit);
-  const state = useBlocState(cubit);
   // Opened from an address, the list starts with its filters.
   const opened = useOpenedCitySearch();
-
-  useEffect(() => {
-    void cubit.FetchOfficialCompanies(opened);
-    void citiesCubit.FetchCities();
-  }, [cubit, citiesCubit, opened]);
-
-  const run = useCallback((query: CitySearchQuery) => void cubit.FetchOfficialCompanies(query), [cubit]);
-  const section = listSection(
-    state instanceof FetchOfficialCompaniesInProgress,
-    state instanceof FetchOfficialCompaniesSuccess ? state.officialCompanies : null,
+  const distributors = useListSection(
+    cubit,
+    (query?: CitySearchQuery) => cubit.FetchOfficialCompanies(query),
+    { opened },
   );
+  useFetchOnMount(() => citiesCubit.FetchCities());
 
   return (
     <CitySearchPage
       title={label('Authorized Distributors')}
       testID="auth-distr"
-      run={run}
+      list={distributors}
       Filter={AuthdistFilter}
     >
-      <RecordList
-        section={section}
-        placeholders={4}
-        renderPlaceholder={renderStandIn}
-        renderItem={renderRow}
-        firstScreenful={12}
-        testID="auth-distr-list"
-      />
+      {(empty) => (
+        <RecordList
+          list={distributors}
+          empty={empty}
+          placeholders={4}
+          renderPlaceholder={renderStandIn}
+          renderItem={renderRow}
+          firstScreenful={12}
+          testID="auth-distr-list"
+        />
+      )}
     </CitySearchPage>
   );
 }

@@ -1,20 +1,15 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 
 import { useLabel } from '@/UI/app_localization';
 import { useCubit } from '@/app/entry_point';
 import type { RouteRequest } from '@/navigation/navigator';
-import {
-  FetchNeedAgentsBrandsCubit,
-  FetchNeedAgentsBrandsInProgress,
-  FetchNeedAgentsBrandsSuccess,
-} from '@/data/cubit/brands/fetch_need_agents_brands_cubit';
+import { FetchNeedAgentsBrandsCubit } from '@/data/cubit/brands/fetch_need_agents_brands_cubit';
 import { BrandModel } from '@/data/models/brand';
 import { RecordGrid } from '@/UI/lists/logo_grid';
 import { PageFrame, PageHeader } from '@/UI/page_frame';
 import { BrandAgentCard } from '@/UI/screens/brands/brand_card';
-import { listSection } from '@/UI/screens/home/list_section';
+import { useListSection } from '@/UI/lists/list_section';
 import { SlidePage } from '@/UI/transitions/page_routes';
-import { useBlocState } from '@/utils/bloc/hooks';
 
 const emptyBrands = () => Array.from({ length: 8 }, () => BrandModel.fromJson({}));
 
@@ -22,21 +17,14 @@ const emptyBrands = () => Array.from({ length: 8 }, () => BrandModel.fromJson({}
 export function BeOurAgentScreen() {
   const label = useLabel();
   const cubit = useCubit(FetchNeedAgentsBrandsCubit);
-  const state = useBlocState(cubit);
+  const brands = useListSection(cubit, () => cubit.FetchNeedAgentsBrands());
   const [placeholders] = useState(emptyBrands);
-
-  useEffect(() => {
-    void cubit.FetchNeedAgentsBrands();
-  }, [cubit]);
 
   return (
     <PageFrame testID="be-our-agent">
       <PageHeader title={label('Be Our Agent')} />
       <RecordGrid
-        section={listSection(
-          state instanceof FetchNeedAgentsBrandsInProgress,
-          state instanceof FetchNeedAgentsBrandsSuccess ? state.needAgentsBrands : null,
-        )}
+        list={brands}
         placeholders={placeholders}
         renderCell={renderAgentBrand}
         testID="agent-brands-grid"

@@ -5,11 +5,7 @@ import { useLabel } from '@/UI/app_localization';
 import { useCubit } from '@/app/entry_point';
 import { Nav, type RouteRequest } from '@/navigation/navigator';
 import { requiredRecord } from '@/navigation/route_args';
-import {
-  FetchBrandDetailsCubit,
-  FetchBrandDetailsInProgress,
-  FetchBrandDetailsSuccess,
-} from '@/data/cubit/brands/fetch_brand_details_cubit';
+import { FetchBrandDetailsCubit } from '@/data/cubit/brands/fetch_brand_details_cubit';
 import { BrandModel } from '@/data/models/brand';
 import { AppText } from '@/UI/app_text';
 import { CataloguesCard } from '@/UI/details/catalogues_card';
@@ -20,8 +16,8 @@ import { LogoSection } from '@/UI/details/logo_row';
 import { MainCard } from '@/UI/details/main_card';
 import { useOwnDetails } from '@/UI/details/own_details';
 import { Palette } from '@/UI/palette';
-import { listSection } from '@/UI/screens/home/list_section';
-import { placeholderCompanies } from '@/UI/screens/home/placeholders';
+import { sectionOf } from '@/UI/lists/list_section';
+import { placeholderCompanies } from '@/UI/lists/placeholders';
 import { ShareButton } from '@/UI/share_button';
 import { shownText } from '@/UI/shown_text';
 import { SlidePage } from '@/UI/transitions/page_routes';
@@ -34,15 +30,14 @@ import { SlidePage } from '@/UI/transitions/page_routes';
 export function BrandDetailsScreen({ brand }: { brand: BrandModel }) {
   const label = useLabel();
   const cubit = useCubit(FetchBrandDetailsCubit);
-  const state = useOwnDetails(cubit, String(brand.id), (id) => cubit.FetchBrandDetails(id));
+  const fetched = useOwnDetails(cubit, String(brand.id), (id) => cubit.FetchBrandDetails(id));
   const [gallery] = useState(() => brand.gallery.map((picture) => picture.image));
   const [placeholders] = useState(placeholderCompanies);
-
-  const fetched = state instanceof FetchBrandDetailsSuccess ? state.brandDetails : null;
 
   return (
     <DetailsPage
       title={brand.name}
+      fetched={fetched}
       testID="brand-details"
       action={<ShareButton title={shownText(brand.name)} />}
     >
@@ -61,7 +56,8 @@ export function BrandDetailsScreen({ brand }: { brand: BrandModel }) {
       <MaintenanceCard record={brand} />
       <LogoSection
         title={label('Authorized Dealers')}
-        section={listSection(state instanceof FetchBrandDetailsInProgress, fetched?.companies ?? null)}
+        section={sectionOf(cubit, fetched.state, (record) => record.companies)}
+        onRetry={fetched.refresh}
         placeholders={placeholders}
         height={90}
         onOpen={(company) => void Nav.pushNamed('company_details', { company })}

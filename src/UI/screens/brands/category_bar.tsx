@@ -1,11 +1,9 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useLabel } from '@/UI/app_localization';
-import {
-  FetchCategoriesInProgress,
-  FetchCategoriesSuccess,
-  type FetchCategoriesState,
-} from '@/data/cubit/general/fetch_categories_cubit';
+import type { CategoryModel } from '@/data/models/Category';
+import type { ShownList } from '@/UI/lists/section_area';
+import { LoadFailed } from '@/UI/lists/load_states';
 import { OutlinedChip, type ChipLook } from '@/UI/lists/outlined_chip';
 import { Palette } from '@/UI/palette';
 import { shownText } from '@/UI/shown_text';
@@ -23,16 +21,17 @@ const look: ChipLook = {
 const placeholderChips = ['All', 'Solar Panel', 'Inverter'];
 
 type Props = {
-  state: FetchCategoriesState;
+  list: ShownList<CategoryModel>;
   /** Id of the chosen category in decimal; "" for all. */
   selected: string;
   onSelect: (category: string) => void;
 };
 
 /** "All", then one chip per category; tapping the chosen chip again fetches again. */
-export function CategoryBar({ state, selected, onSelect }: Props) {
+export function CategoryBar({ list, selected, onSelect }: Props) {
   const label = useLabel();
-  if (state instanceof FetchCategoriesInProgress) {
+  const { section } = list;
+  if (section.kind === 'loading') {
     return (
       <View style={styles.bar}>
         <LoadingSkeleton>
@@ -45,9 +44,14 @@ export function CategoryBar({ state, selected, onSelect }: Props) {
       </View>
     );
   }
-  if (!(state instanceof FetchCategoriesSuccess) || state.categories.length === 0) {
-    return <View style={styles.bar} />;
+  if (section.kind === 'failed') {
+    return (
+      <View style={[styles.bar, styles.failedBar]}>
+        <LoadFailed compact onRetry={list.refresh} style={styles.inset} testID="categories-failed" />
+      </View>
+    );
   }
+  if (section.kind !== 'items') return <View style={styles.bar} />;
   return (
     <View style={styles.bar}>
       <ScrollView
@@ -63,7 +67,7 @@ export function CategoryBar({ state, selected, onSelect }: Props) {
           onPress={() => onSelect('')}
           testID="category-all"
         />
-        {state.categories.map((category) => (
+        {section.items.map((category) => (
           <OutlinedChip
             key={category.id}
             text={shownText(category.name)}
@@ -81,6 +85,8 @@ export function CategoryBar({ state, selected, onSelect }: Props) {
 
 const styles = StyleSheet.create({
   bar: { height: 35, marginBottom: 4 },
+  // "Try again" is a fingertip high: the bar grows to hold it.
+  failedBar: { height: 44 },
   chips: { flexDirection: 'row', gap: 12 },
   inset: { paddingHorizontal: 20 },
 });

@@ -6,12 +6,12 @@ import { useCubit } from '@/app/entry_point';
 import { Nav, type RouteRequest } from '@/navigation/navigator';
 import { FetchCountriesCubit } from '@/data/cubit/general/fetch_countries_cubit';
 import { AppText } from '@/UI/app_text';
+import { useListSection } from '@/UI/lists/list_section';
 import { PageFrame, PageHeader } from '@/UI/page_frame';
 import { Palette } from '@/UI/palette';
 import { CountryChoice } from '@/UI/screens/first/country_grid';
 import { selectCountry, type CountrySelection } from '@/UI/screens/first/first_time';
 import { SlidePage } from '@/UI/transitions/page_routes';
-import { useBlocState } from '@/utils/bloc/hooks';
 import { HiveUtils } from '@/utils/hive_utils';
 
 /** The stored country, "" for each part that is not stored. */
@@ -24,7 +24,11 @@ export const storedSelection = (): CountrySelection => ({
 /** Chooses the country whose catalogue the app shows; the list is the one fetched at start. */
 export function ChangeCountryScreen() {
   const label = useLabel();
-  const countries = useBlocState(useCubit(FetchCountriesCubit));
+  const countriesCubit = useCubit(FetchCountriesCubit);
+  // The list fetched at start.
+  const countries = useListSection(countriesCubit, () => countriesCubit.FetchCountries(), {
+    fetchOnMount: false,
+  });
   const [selection, setSelection] = useState(storedSelection);
 
   const onContinue = async () => {
@@ -39,7 +43,7 @@ export function ChangeCountryScreen() {
         <PageHeader title={label('Change country')} />
         <ScrollView style={styles.grid} contentContainerStyle={styles.gridContent}>
           <CountryChoice
-            state={countries}
+            list={countries}
             selectedId={selection.id}
             onSelect={(country) => setSelection(selectCountry(country))}
           />

@@ -121,14 +121,46 @@ describe('CompanyDetailsScreen', () => {
   it.each([
     ['fails', (): Reply => ({ status: 500 })],
     ['answers with something else than a company', (): Reply => ({ json: { data: 'oops' } })],
-  ])('when the details fetch %s, sections 4 and 5 stay empty and the rest is drawn', async (_name, reply) => {
-    answer = reply;
-    await open(record({ sellers: [seller(1)] }));
-    expect(screen.queryByTestId('exclusive-brands')).toBeNull();
-    expect(screen.queryByTestId('distributors')).toBeNull();
-    for (const id of ['main-card', 'sellers-card', 'maintenance-card', 'location-card']) {
-      expect(screen.getByTestId(id)).toBeTruthy();
-    }
+  ])(
+    'when the details fetch %s, the brands section says so with "Try again" and the rest is drawn',
+    async (_name, reply) => {
+      answer = reply;
+      server.requests.length = 0;
+      await open(record({ sellers: [seller(1)] }));
+      expect(screen.queryByTestId('exclusive-brands')).toBeNull();
+      expect(screen.queryByTestId('distributors')).toBeNull();
+      // One read fills both sections: it is said once, in the first.
+      expect(
+        within(screen.getByTestId('exclusive-brands-failed')).getByText(
+          'Could not load. Check your connection.',
+        ),
+      ).toBeTruthy();
+      expect(screen.getAllByText('Could not load. Check your connection.')).toHaveLength(1);
+      for (const id of ['main-card', 'sellers-card', 'maintenance-card', 'location-card']) {
+        expect(screen.getByTestId(id)).toBeTruthy();
+      }
+      answer = (id) => ({
+        json: { data: companyJson(Number(id), { brands: [{ id: 7, en_name: 'Helios' }] }) },
+      });
+      await fireEvent.press(screen.getAllByRole('button', { name: 'Try again' })[0]!);
+      await waitFor(() =>
+        expect(within(screen.getByTestId('exclusive-brands')).getByText('Helios')).toBeTruthy(),
+      );
+      expect(server.requests).toHaveLength(2);
+      expect(screen.queryByText('Could not load. Check your connection.')).toBeNull();
+    },
+  );
+
+  it('opened again offline: the saved sections under the banner', async () => {
+    await open(record());
+    await screen.unmount();
+    answer = () => ({ status: 503 });
+    await open(record());
+    expect(screen.getByTestId('offline-banner')).toHaveTextContent(
+      /^Offline — showing results from .*\d\d:\d\d/,
+    );
+    expect(within(screen.getByTestId('exclusive-brands')).getByText('Helios')).toBeTruthy();
+    expect(screen.queryByText('Could not load. Check your connection.')).toBeNull();
   });
 
   it('shows the latest answer of the shared holder, even for another company', async () => {

@@ -5,11 +5,7 @@ import { useLabel } from '@/UI/app_localization';
 import { useCubit } from '@/app/entry_point';
 import { Nav, type RouteRequest } from '@/navigation/navigator';
 import { requiredRecord } from '@/navigation/route_args';
-import {
-  FetchCompanyDetailsCubit,
-  FetchCompanyDetailsInProgress,
-  FetchCompanyDetailsSuccess,
-} from '@/data/cubit/companies/fetch_company_details_cubit';
+import { FetchCompanyDetailsCubit } from '@/data/cubit/companies/fetch_company_details_cubit';
 import { CompanyModel } from '@/data/models/company';
 import { AppText } from '@/UI/app_text';
 import { MaintenanceCard, SellersCard } from '@/UI/details/contact';
@@ -20,8 +16,8 @@ import { LogoSection } from '@/UI/details/logo_row';
 import { MainCard } from '@/UI/details/main_card';
 import { useOwnDetails } from '@/UI/details/own_details';
 import { Palette } from '@/UI/palette';
-import { listSection } from '@/UI/screens/home/list_section';
-import { placeholderBrands, placeholderCompanies } from '@/UI/screens/home/placeholders';
+import { sectionOf } from '@/UI/lists/list_section';
+import { placeholderBrands, placeholderCompanies } from '@/UI/lists/placeholders';
 import { shownText } from '@/UI/shown_text';
 import { ShareButton } from '@/UI/share_button';
 import { LoadingSkeleton } from '@/UI/skeleton';
@@ -35,16 +31,18 @@ import { SlidePage } from '@/UI/transitions/page_routes';
 export function CompanyDetailsScreen({ company }: { company: CompanyModel }) {
   const label = useLabel();
   const cubit = useCubit(FetchCompanyDetailsCubit);
-  const state = useOwnDetails(cubit, String(company.id), (id) => cubit.FetchCompanyDetails(id));
+  const fetched = useOwnDetails(cubit, String(company.id), (id) => cubit.FetchCompanyDetails(id));
+  const { state } = fetched;
   const [gallery] = useState(() => company.gallery.map((picture) => picture.image));
   const [placeholders] = useState(() => ({ brands: placeholderBrands(), dists: placeholderCompanies() }));
 
-  const loading = state instanceof FetchCompanyDetailsInProgress;
-  const fetched = state instanceof FetchCompanyDetailsSuccess ? state.companyDetails : null;
+  const brands = sectionOf(cubit, state, (fetched) => fetched.brands);
+  const distributors = sectionOf(cubit, state, (fetched) => fetched.dists);
 
   return (
     <DetailsPage
       title={company.name}
+      fetched={fetched}
       testID="company-details"
       action={<ShareButton title={shownText(company.name)} />}
     >
@@ -60,21 +58,22 @@ export function CompanyDetailsScreen({ company }: { company: CompanyModel }) {
       <MaintenanceCard record={company} />
       <LogoSection
         title={label('Exclusive Brand Agent')}
-        section={listSection(loading, fetched?.brands ?? null)}
+        section={brands}
         placeholders={placeholders.brands}
+        onRetry={fetched.refresh}
         height={75}
         onOpen={(brand) => void Nav.pushNamed('brand_details', { brand })}
         testID="exclusive-brands"
       />
       <LogoSection
         title={label('Official Distributors')}
-        section={listSection(loading, fetched?.dists ?? null)}
+        section={distributors}
         placeholders={placeholders.dists}
         height={90}
         onOpen={(distributor) => void Nav.pushNamed('company_details', { company: distributor })}
         testID="distributors"
       />
-      {loading && (
+      {distributors.kind === 'loading' && (
         <LoadingSkeleton>
           <LocationCard company={company} testID="location-card-loading" />
         </LoadingSkeleton>

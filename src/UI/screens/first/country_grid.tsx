@@ -1,13 +1,10 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
-import {
-  FetchCountriesInProgress,
-  FetchCountriesSuccess,
-  type FetchCountriesState,
-} from '@/data/cubit/general/fetch_countries_cubit';
 import type { CountryModel } from '@/data/models/country';
 import { AppText } from '@/UI/app_text';
+import { LoadFailed, OfflineBanner } from '@/UI/lists/load_states';
+import type { ShownList } from '@/UI/lists/section_area';
 import { NetworkImage } from '@/UI/network_image';
 import { Palette } from '@/UI/palette';
 import { shownText } from '@/UI/shown_text';
@@ -116,25 +113,46 @@ export function CountryGridPlaceholder() {
   );
 }
 
-/** The countries as the shared holder has them: placeholders, the grid, or an empty area. */
+/**
+ * The countries as the shared holder has them: placeholders, the grid, the failure with
+ * "Try again", or an empty area.
+ */
 export function CountryChoice({
-  state,
+  list,
   selectedId,
   onSelect,
 }: {
-  state: FetchCountriesState;
+  list: ShownList<CountryModel>;
   selectedId: string;
   onSelect: (country: CountryModel) => void;
 }) {
-  if (state instanceof FetchCountriesInProgress) return <CountryGridPlaceholder />;
-  if (state instanceof FetchCountriesSuccess && state.countries.length > 0) {
-    return <CountryGrid countries={state.countries} selectedId={selectedId} onSelect={onSelect} />;
+  const { section } = list;
+  if (section.kind === 'loading') return <CountryGridPlaceholder />;
+  if (section.kind === 'failed') {
+    return <LoadFailed onRetry={list.refresh} style={styles.failed} testID="countries-failed" />;
+  }
+  if (section.kind === 'items') {
+    return (
+      <>
+        {section.savedAt !== null && (
+          <OfflineBanner
+            savedAt={section.savedAt}
+            onRetry={list.refresh}
+            busy={list.refreshing}
+            style={styles.banner}
+          />
+        )}
+        <CountryGrid countries={section.items} selectedId={selectedId} onSelect={onSelect} />
+      </>
+    );
   }
   return null;
 }
 
 const styles = StyleSheet.create({
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap },
+  failed: { marginHorizontal: 0 },
+  banner: { marginHorizontal: 0, marginBottom: 12 },
   tile: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 6 },
   tileSelected: { backgroundColor: Palette.primaryBlue },
   tileIdle: { backgroundColor: Palette.white },

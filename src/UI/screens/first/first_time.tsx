@@ -9,11 +9,11 @@ import { LanguageCubit } from '@/data/cubit/system/language_cubit';
 import { leaveStartPage } from '@/navigation/addresses';
 import type { CountryModel } from '@/data/models/country';
 import { AppText } from '@/UI/app_text';
+import { useListSection } from '@/UI/lists/list_section';
 import { Palette } from '@/UI/palette';
 import { shownText } from '@/UI/shown_text';
 import { SystemBars } from '@/UI/system_bars';
 import { SlidePage } from '@/UI/transitions/page_routes';
-import { useBlocState } from '@/utils/bloc/hooks';
 import { HiveUtils } from '@/utils/hive_utils';
 
 import { CountryChoice } from './country_grid';
@@ -41,7 +41,10 @@ export function FirstTimeScreen() {
   const label = useLabel();
   const countriesCubit = useCubit(FetchCountriesCubit);
   const languageCubit = useCubit(LanguageCubit);
-  const countries = useBlocState(countriesCubit);
+  // The splash asked for the countries.
+  const countries = useListSection(countriesCubit, () => countriesCubit.FetchCountries(), {
+    fetchOnMount: false,
+  });
   const [language, setLanguage] = useState('');
   const [country, setCountry] = useState<CountrySelection>(noSelection);
   const enabled = continueEnabled(language, country.id);
@@ -80,7 +83,7 @@ export function FirstTimeScreen() {
       <AppText style={[styles.heading, styles.countryHeading]}>{label('Choose Your Country')}</AppText>
       <ScrollView style={styles.countries} contentContainerStyle={styles.countriesContent}>
         <CountryChoice
-          state={countries}
+          list={countries}
           selectedId={country.id}
           onSelect={(picked) => setCountry(selectCountry(picked))}
         />

@@ -9,7 +9,8 @@ import { LoadingSkeleton } from '@/UI/skeleton';
 
 import { shownText } from '@/UI/shown_text';
 
-import type { ListSection } from './list_section';
+import type { ListSection } from '@/UI/lists/list_section';
+import { LoadFailed } from '@/UI/lists/load_states';
 
 type Featured = { name: string; image: string };
 
@@ -20,6 +21,8 @@ type Props<T extends Featured> = {
   placeholders: readonly T[];
   onViewAll: () => void;
   onOpen: (record: T) => void;
+  /** "Try again" of a failed read. */
+  onRetry: () => void;
   testID: string;
 };
 
@@ -30,6 +33,7 @@ export function FeaturedCard<T extends Featured>({
   placeholders,
   onViewAll,
   onOpen,
+  onRetry,
   testID,
 }: Props<T>) {
   const label = useLabel();
@@ -57,6 +61,9 @@ export function FeaturedCard<T extends Featured>({
               ))}
             </View>
           </LoadingSkeleton>
+        )}
+        {section.kind === 'failed' && (
+          <LoadFailed compact onRetry={onRetry} style={styles.failed} testID={`${testID}-failed`} />
         )}
         {section.kind === 'items' && (
           <ScrollView
@@ -150,6 +157,7 @@ const styles = StyleSheet.create({
   viewAll: { color: Palette.primaryBlue, fontSize: 12 },
   list: { height: 90, marginTop: 12 },
   row: { flexDirection: 'row' },
+  failed: { flex: 1, justifyContent: 'center', paddingHorizontal: 20 },
   rowPadding: { paddingHorizontal: 12 },
   item: { width: 75, marginEnd: 8, alignItems: 'center' },
   logo: { width: 50, height: 50, borderRadius: 25 },

@@ -149,16 +149,79 @@ describe('slider section', () => {
     expect(dots[1]).toHaveStyle({ width: 6, backgroundColor: Palette.primaryBlue70 });
   });
 
-  it.each([
-    ['no sliders', { json: { data: [] } }],
-    ['a failed fetch', { status: 500, json: { message: 'down' } }],
-  ])('%s: nothing, the brands card comes first', async (_case, reply) => {
-    answers['/api/sliders'] = reply;
+  /** The home list's first section, top to bottom. */
+  const firstSection = () =>
+    within(screen.getByTestId('home-list'))
+      .queryAllByTestId(/^(slider-section|slider-failed|home-brands)$/)
+      .map((element) => element.props.testID)[0];
+
+  it('no sliders: nothing, the brands card comes first', async () => {
+    answers['/api/sliders'] = { json: { data: [] } };
     await renderSettled();
     expect(screen.queryByTestId('slider-carousel')).toBeNull();
     expect(screen.queryByTestId('slider-dots')).toBeNull();
-    const content = screen.getByTestId('home-list').children[0];
-    expect(typeof content === 'object' && content.children[0]).toBe(screen.getByTestId('home-brands'));
+    expect(firstSection()).toBe('home-brands');
+  });
+
+  it('a failed fetch says so in its place; "Try again" asks once more and shows the sliders', async () => {
+    answers['/api/sliders'] = { status: 500, json: { message: 'down' } };
+    const registry = await renderSettled();
+    expect(firstSection()).toBe('slider-failed');
+    expect(
+      within(screen.getByTestId('slider-failed')).getByText('Could not load. Check your connection.'),
+    ).toBeOnTheScreen();
+    answers['/api/sliders'] = { json: { data: threeSliders } };
+    await fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await settled(registry);
+    await waitFor(() => expect(screen.getByTestId('slider-section')).toBeOnTheScreen());
+    expect(server.requests.filter((request) => request.path === '/api/sliders')).toHaveLength(2);
+    expect(screen.queryByTestId('offline-banner')).toBeNull();
+  });
+});
+
+describe('cards that fail', () => {
+  it.each([
+    ['/api/featured_brands', 'home-brands'],
+    ['/api/featured_companies', 'home-companies'],
+  ])(
+    '%s: the card keeps its title and says so in its list; "Try again" asks once more',
+    async (path, card) => {
+      answers[path] = { status: 500, json: { message: 'down' } };
+      const registry = await renderSettled();
+      const failed = within(screen.getByTestId(card)).getByTestId(`${card}-failed`);
+      expect(within(failed).getByText('Could not load. Check your connection.')).toBeOnTheScreen();
+      answers[path] = { json: { data: [named(31, 'Back again')] } };
+      await fireEvent.press(within(failed).getByRole('button', { name: 'Try again' }));
+      await settled(registry);
+      await waitFor(() => expect(within(screen.getByTestId(card)).getByText('Back again')).toBeOnTheScreen());
+      // Only the list that failed is asked again.
+      expect(server.requests.map((request) => request.path).filter((sent) => sent === path)).toHaveLength(2);
+      expect(server.requests.filter((request) => request.path === '/api/sliders')).toHaveLength(1);
+    },
+  );
+
+  it('offline with saved answers: the saved lists under one banner, whose "Try again" asks for all three', async () => {
+    const first = await renderSettled();
+    await screen.unmount();
+    for (const path of Object.keys(answers)) answers[path] = { status: 503 };
+    const registry = await renderSettled();
+    expect(first).not.toBe(registry);
+    expect(screen.getByTestId('offline-banner')).toHaveTextContent(
+      /^Offline — showing results from .*\d\d:\d\d/,
+    );
+    expect(screen.getAllByTestId('offline-banner')).toHaveLength(1);
+    expect(within(screen.getByTestId('home-brands')).getByText('Volta')).toBeOnTheScreen();
+    expect(screen.getByTestId('slider-section')).toBeOnTheScreen();
+    server.requests.length = 0;
+    await fireEvent.press(
+      within(screen.getByTestId('offline-banner')).getByRole('button', { name: 'Try again' }),
+    );
+    await settled(registry);
+    expect(server.requests.map((request) => request.path).sort()).toEqual([
+      '/api/featured_brands',
+      '/api/featured_companies',
+      '/api/sliders',
+    ]);
   });
 });
 

@@ -1,33 +1,22 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useCubit } from '@/app/entry_point';
 import { Nav } from '@/navigation/navigator';
-import {
-  FetchFeaturedBrandsCubit,
-  FetchFeaturedBrandsInProgress,
-  FetchFeaturedBrandsSuccess,
-} from '@/data/cubit/brands/fetch_featured_brands_cubit';
-import {
-  FetchFeaturedCompaniesCubit,
-  FetchFeaturedCompaniesInProgress,
-  FetchFeaturedCompaniesSuccess,
-} from '@/data/cubit/companies/fetch_featured_companies_cubit';
-import {
-  FetchSlidersCubit,
-  FetchSlidersInProgress,
-  FetchSlidersSuccess,
-} from '@/data/cubit/general/fetch_sliders_cubit';
+import { FetchFeaturedBrandsCubit } from '@/data/cubit/brands/fetch_featured_brands_cubit';
+import { FetchFeaturedCompaniesCubit } from '@/data/cubit/companies/fetch_featured_companies_cubit';
+import { FetchSlidersCubit } from '@/data/cubit/general/fetch_sliders_cubit';
 import type { SliderModel } from '@/data/models/slider';
+import { useListSection, type ListSection } from '@/UI/lists/list_section';
+import { OfflineBanner } from '@/UI/lists/load_states';
+import { refreshControlOf } from '@/UI/lists/section_area';
+import { placeholderBrands, placeholderCompanies, placeholderSliderImages } from '@/UI/lists/placeholders';
 import { useRedrawOnSessionEnd } from '@/UI/overlays/session_end_notice';
-import { useBlocState } from '@/utils/bloc/hooks';
 import { AppSession } from '@/utils/globals';
 import { HiveUtils } from '@/utils/hive_utils';
 
 import { FeaturedCard } from './featured_card';
 import { HomeHeader, greetingFor } from './home_header';
-import { listSection } from './list_section';
-import { placeholderBrands, placeholderCompanies, placeholderSliderImages } from './placeholders';
 import { ShortcutTiles, SolarMapBanner } from './shortcut_tiles';
 import { SliderSection } from './slider_section';
 
@@ -38,23 +27,22 @@ export function HomeScreen() {
   const slidersCubit = useCubit(FetchSlidersCubit);
   const brandsCubit = useCubit(FetchFeaturedBrandsCubit);
   const companiesCubit = useCubit(FetchFeaturedCompaniesCubit);
-  const sliders = useBlocState(slidersCubit);
-  const brands = useBlocState(brandsCubit);
-  const companies = useBlocState(companiesCubit);
+  // Each showing of the tab creates the page afresh, so each list is fetched once per visit.
+  const sliders = useListSection(slidersCubit, () => slidersCubit.FetchSliders());
+  const brands = useListSection(brandsCubit, () => brandsCubit.FetchFeaturedBrands());
+  const companies = useListSection(companiesCubit, () => companiesCubit.FetchFeaturedCompanies());
   const [placeholders] = useState(() => ({
     sliders: placeholderSliderImages(),
     brands: placeholderBrands(),
     companies: placeholderCompanies(),
   }));
 
-  // Each showing of the tab creates the page afresh, so this runs once per visit.
-  useEffect(() => {
-    void slidersCubit.FetchSliders();
-    void brandsCubit.FetchFeaturedBrands();
-    void companiesCubit.FetchFeaturedCompanies();
-  }, [slidersCubit, brandsCubit, companiesCubit]);
-
   const openSlider = useCallback((slider: SliderModel) => open('slider_details', { slider }), []);
+  // One pull or one "Try again" asks for the three lists again.
+  const all = [sliders, brands, companies];
+  const refreshAll = () => all.forEach((list) => list.refresh());
+  const refreshing = all.some((list) => list.refreshing);
+  const savedAt = oldestSaved(all.map((list) => list.section));
 
   useRedrawOnSessionEnd();
   // Read at every redraw: a sign-in, an ended session or a change of country shows at once.
@@ -69,21 +57,22 @@ export function HomeScreen() {
         onCountry={() => open('change_country')}
         onNotifications={() => open('notificatios')}
       />
-      <ScrollView style={styles.list} testID="home-list">
+      {savedAt !== null && <OfflineBanner savedAt={savedAt} onRetry={refreshAll} busy={refreshing} />}
+      <ScrollView
+        style={styles.list}
+        refreshControl={refreshControlOf({ refresh: refreshAll, refreshing })}
+        testID="home-list"
+      >
         <SliderSection
-          section={listSection(
-            sliders instanceof FetchSlidersInProgress,
-            sliders instanceof FetchSlidersSuccess ? sliders.sliders : null,
-          )}
+          section={sliders.section}
           placeholders={placeholders.sliders}
           onOpen={openSlider}
+          onRetry={sliders.refresh}
         />
         <FeaturedCard
           title="Brands"
-          section={listSection(
-            brands instanceof FetchFeaturedBrandsInProgress,
-            brands instanceof FetchFeaturedBrandsSuccess ? brands.featuredBrands : null,
-          )}
+          section={brands.section}
+          onRetry={brands.refresh}
           placeholders={placeholders.brands}
           onViewAll={() => open('all_brands')}
           onOpen={(brand) => open('brand_details', { brand })}
@@ -91,10 +80,8 @@ export function HomeScreen() {
         />
         <FeaturedCard
           title="Companies"
-          section={listSection(
-            companies instanceof FetchFeaturedCompaniesInProgress,
-            companies instanceof FetchFeaturedCompaniesSuccess ? companies.featuredCompanies : null,
-          )}
+          section={companies.section}
+          onRetry={companies.refresh}
           placeholders={placeholders.companies}
           onViewAll={() => open('all_companies')}
           onOpen={(company) => open('company_details', { company })}
@@ -106,6 +93,13 @@ export function HomeScreen() {
       </ScrollView>
     </View>
   );
+}
+
+/** When the oldest saved answer on screen was received; null when every list is fresh. */
+function oldestSaved(sections: ListSection<unknown>[]): number | null {
+  const times = sections.map((section) => ('savedAt' in section ? section.savedAt : null));
+  const saved = times.filter((time): time is number => time !== null);
+  return saved.length > 0 ? Math.min(...saved) : null;
 }
 
 const styles = StyleSheet.create({

@@ -6,7 +6,8 @@ import { shownText } from '@/UI/shown_text';
 import { Palette } from '@/UI/palette';
 import { LoadingSkeleton } from '@/UI/skeleton';
 
-import type { ListSection } from './list_section';
+import type { ListSection } from '@/UI/lists/list_section';
+import { LoadFailed } from '@/UI/lists/load_states';
 import { SliderDots } from './slider_dots';
 
 // The carousel and its animation library come with the gallery's zoom in a bundle of
@@ -27,13 +28,15 @@ type Props = {
   /** The slides drawn while the sliders load: only their count is used. */
   placeholders: readonly string[];
   onOpen: (slider: SliderModel) => void;
+  /** "Try again" of a failed read. */
+  onRetry: () => void;
 };
 
 /**
  * The carousel of sliders with its dots; nothing at all when there is nothing to show.
  * The current slide lives here, so a page change redraws the carousel and dots only.
  */
-export const SliderSection = memo(function SliderSection({ section, placeholders, onOpen }: Props) {
+export const SliderSection = memo(function SliderSection({ section, placeholders, onOpen, onRetry }: Props) {
   const [currentSlider, setCurrentSlider] = useState(0);
   const sliders = section.kind === 'items' ? section.items : null;
   const images = useMemo(() => sliders?.map((slider) => slider.image) ?? [], [sliders]);
@@ -53,6 +56,13 @@ export const SliderSection = memo(function SliderSection({ section, placeholders
           <StillSlide />
           <SliderDots count={placeholders.length} current={currentSlider} />
         </LoadingSkeleton>
+      </View>
+    );
+  }
+  if (section.kind === 'failed') {
+    return (
+      <View style={styles.page} testID="slider-failed">
+        <LoadFailed onRetry={onRetry} style={styles.failed} testID="slider-failed-notice" />
       </View>
     );
   }
@@ -80,4 +90,5 @@ function StillSlide() {
 const styles = StyleSheet.create({
   page: { height: 175, alignItems: 'center' },
   picture: { height: 175, borderRadius: 20, backgroundColor: Palette.lightGreyBox },
+  failed: { alignSelf: 'stretch', flex: 1, marginVertical: 0, justifyContent: 'center' },
 });

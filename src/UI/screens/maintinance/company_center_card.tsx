@@ -12,7 +12,7 @@ import type { MainCenterModel } from '@/data/models/main_center';
 import { AppText } from '@/UI/app_text';
 import { NetworkImage } from '@/UI/network_image';
 import { Colors, Palette } from '@/UI/palette';
-import { placeholderImage } from '@/UI/screens/home/placeholders';
+import { placeholderImage } from '@/UI/lists/placeholders';
 import { shownText } from '@/UI/shown_text';
 import { SvgIcon, type SvgProps } from '@/UI/svg_icon';
 import { openLink } from '@/utils/link_opener';

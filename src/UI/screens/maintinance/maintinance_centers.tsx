@@ -1,13 +1,7 @@
-import { useCallback, useEffect } from 'react';
-
 import { useLabel } from '@/UI/app_localization';
 import { useCubit } from '@/app/entry_point';
 import type { RouteRequest } from '@/navigation/navigator';
-import {
-  FetchAllMainCentersCubit,
-  FetchAllMainCentersInProgress,
-  FetchAllMainCentersSuccess,
-} from '@/data/cubit/main_centers/fetch_all_main_centers_cubit';
+import { FetchAllMainCentersCubit } from '@/data/cubit/main_centers/fetch_all_main_centers_cubit';
 import {
   FetchCitiesCubit,
   FetchCitiesInProgress,
@@ -17,9 +11,8 @@ import type { MainCenterModel } from '@/data/models/main_center';
 import { MainCenterFilter } from '@/UI/lists/city_filters';
 import { CitySearchPage, useOpenedCitySearch, type CitySearchQuery } from '@/UI/lists/city_search_page';
 import { RecordList } from '@/UI/lists/record_list';
-import { listSection } from '@/UI/screens/home/list_section';
+import { useFetchOnMount, useListSection } from '@/UI/lists/list_section';
 import { SlidePage } from '@/UI/transitions/page_routes';
-import { useBlocState } from '@/utils/bloc/hooks';
 
 import { CompanyCenterCard } from './company_center_card';
 
@@ -31,38 +24,35 @@ export function MaintinanceCentersScreen() {
   const label = useLabel();
   const cubit = useCubit(FetchAllMainCentersCubit);
   const citiesCubit = useCubit(FetchCitiesCubit);
-  const state = useBlocState(cubit);
   // Opened from an address, the list starts with its filters.
   const opened = useOpenedCitySearch();
-
-  useEffect(() => {
-    void cubit.FetchAllMainCenters(opened);
+  const centres = useListSection(cubit, (query?: CitySearchQuery) => cubit.FetchAllMainCenters(query), {
+    opened,
+  });
+  useFetchOnMount(() => {
     const cities = citiesCubit.state;
     const held = cities instanceof FetchCitiesSuccess && cities.cities.length > 0;
     if (!held && !(cities instanceof FetchCitiesInProgress)) void citiesCubit.FetchCities();
-  }, [cubit, citiesCubit, opened]);
-
-  const run = useCallback((query: CitySearchQuery) => void cubit.FetchAllMainCenters(query), [cubit]);
-  const section = listSection(
-    state instanceof FetchAllMainCentersInProgress,
-    state instanceof FetchAllMainCentersSuccess ? state.allMainCenters : null,
-  );
+  });
 
   return (
     <CitySearchPage
       title={label('Maintenance Centers')}
       testID="main-centers"
-      run={run}
+      list={centres}
       Filter={MainCenterFilter}
     >
-      <RecordList
-        section={section}
-        placeholders={2}
-        renderPlaceholder={renderStandIn}
-        renderItem={renderCard}
-        firstScreenful={4}
-        testID="main-centers-list"
-      />
+      {(empty) => (
+        <RecordList
+          list={centres}
+          empty={empty}
+          placeholders={2}
+          renderPlaceholder={renderStandIn}
+          renderItem={renderCard}
+          firstScreenful={4}
+          testID="main-centers-list"
+        />
+      )}
     </CitySearchPage>
   );
 }

@@ -2,6 +2,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 import { View } from 'react-native';
 
 import { HolderRegistry } from '@/app/entry_point';
+import { Nav } from '@/navigation/navigator';
 import { Routes } from '@/navigation/routes';
 import { RouteArgumentError } from '@/navigation/route_args';
 import { FetchMyCalculationsCubit } from '@/data/cubit/calculation/fetch_my_calculations_cubit';
@@ -17,6 +18,8 @@ import { freshStore, renderInApp } from '@/test_support/render_app';
 import { SlidePage } from '@/UI/transitions/page_routes';
 
 import { navigatorFor, settleWhen } from '../auth/test_pages';
+
+import { takeTabRequests } from '../main_tabs';
 
 import { MyOrdersScreen } from './my_orders';
 import { OrderDetailsScreen } from './order_details';
@@ -76,6 +79,8 @@ async function openOrders() {
   return registry;
 }
 
+const failed = 'Could not load. Check your connection.';
+
 const settled = (registry: HolderRegistry) =>
   waitFor(() => expect(String(registry.lookup(FetchMyCalculationsCubit).state)).toMatch(/uccess|Failure/));
 
@@ -102,17 +107,47 @@ describe('MyOrdersScreen', () => {
   });
 
   it.each([
-    ['an empty list', { json: { data: [] } }],
-    ['a failing backend', { status: 500, json: { message: 'down' } }],
-    ['an amperage that is not a number', { json: { data: [{ ...mine[0], amp_day: 'twelve' }] } }],
-    ['a list that is not a list', { json: { data: { id: 1 } } }],
-  ])('%s: only the header and an empty area', async (_case, reply) => {
+    ['an empty list', { json: { data: [] } }, 'no-orders', 'No requests yet'],
+    ['a failing backend', { status: 500, json: { message: 'down' } }, 'orders-failed', failed],
+    [
+      'an amperage that is not a number',
+      { json: { data: [{ ...mine[0], amp_day: 'twelve' }] } },
+      'orders-failed',
+      failed,
+    ],
+    ['a list that is not a list', { json: { data: { id: 1 } } }, 'orders-failed', failed],
+  ])('%s: the header, no card, and what the area says', async (_case, reply, shown, text) => {
     answer = reply;
     const registry = await openOrders();
     await settled(registry);
     expect(screen.getByText('My Orders')).toBeTruthy();
-    expect(screen.queryAllByTestId(/^order-/)).toHaveLength(0);
+    expect(screen.queryAllByTestId(/^order-\d/)).toHaveLength(0);
     expect(screen.queryByTestId('loading-skeleton')).toBeNull();
+    expect(within(screen.getByTestId(shown)).getByText(text)).toBeTruthy();
+  });
+
+  it('"Try again" after a failure asks once more and lists the requests', async () => {
+    answer = { status: 500, json: { message: 'down' } };
+    const registry = await openOrders();
+    await settled(registry);
+    answer = { json: { data: mine } };
+    await fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await waitFor(() => expect(screen.getAllByTestId(/^order-\d+$/)).toHaveLength(3));
+    expect(server.requests).toHaveLength(2);
+  });
+
+  it('no requests yet: the button goes back to the main screen, on the calculation tab', async () => {
+    answer = { json: { data: [] } };
+    const shown: number[] = [];
+    const stop = takeTabRequests((index) => shown.push(index));
+    const registry = await openOrders();
+    await settled(registry);
+    const popped = jest.spyOn(Nav, 'pop');
+    await fireEvent.press(screen.getByRole('button', { name: 'System Calculation' }));
+    stop();
+    expect(popped).toHaveBeenCalledTimes(1);
+    popped.mockRestore();
+    expect(shown).toEqual([1]);
   });
 
   it('shows three placeholder cards under the skeleton while loading', async () => {
@@ -160,6 +195,9 @@ describe('OrderDetailsScreen', () => {
     expect(screen.getByText('# 4')).toBeTruthy();
     expect(screen.getByText('10.0')).toBeTruthy();
     expect(screen.queryAllByTestId('reply')).toHaveLength(0);
+    expect(
+      within(screen.getByTestId('no-replies')).getByText('No replies yet — companies nearby have been asked'),
+    ).toBeTruthy();
   });
 
   it('shows the estimate for the stored figures and place above the replies', async () => {

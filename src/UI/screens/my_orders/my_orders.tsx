@@ -1,19 +1,18 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { useLabel } from '@/UI/app_localization';
 import { useCubit } from '@/app/entry_point';
 import { Nav, type RouteRequest } from '@/navigation/navigator';
-import {
-  FetchMyCalculationsCubit,
-  FetchMyCalculationsInProgress,
-  FetchMyCalculationsSuccess,
-} from '@/data/cubit/calculation/fetch_my_calculations_cubit';
+import { FetchMyCalculationsCubit } from '@/data/cubit/calculation/fetch_my_calculations_cubit';
 import type { CalculationModel } from '@/data/models/calculation';
+import { useListSection } from '@/UI/lists/list_section';
+import { EmptyResult } from '@/UI/lists/load_states';
+import { SectionArea } from '@/UI/lists/section_area';
 import { PageFrame, PageHeader } from '@/UI/page_frame';
+import { showMainTab } from '@/UI/screens/main_tabs';
 import { LoadingSkeleton } from '@/UI/skeleton';
 import { SlidePage } from '@/UI/transitions/page_routes';
-import { useBlocState } from '@/utils/bloc/hooks';
 
 import { OrderCard, PlaceholderCard } from './order_card';
 
@@ -24,44 +23,56 @@ export const cardAspect = 3.7;
 export function MyOrdersScreen() {
   const label = useLabel();
   const cubit = useCubit(FetchMyCalculationsCubit);
-  const state = useBlocState(cubit);
+  // Fetched once per opening; a reply written meanwhile shows after opening the list again.
+  const orders = useListSection(cubit, () => cubit.FetchMyCalculations());
   const [placeholders] = useState(() => [0, 1, 2]);
 
-  // Fetched once per opening; a reply written meanwhile shows after opening the list again.
-  useEffect(() => {
-    void cubit.FetchMyCalculations();
-  }, [cubit]);
-
-  let area = null;
-  if (state instanceof FetchMyCalculationsInProgress) {
-    area = (
-      <LoadingSkeleton style={styles.list}>
-        <View style={styles.listContent}>
-          {placeholders.map((key) => (
-            <PlaceholderCard key={key} style={styles.cell} />
-          ))}
-        </View>
-      </LoadingSkeleton>
-    );
-  } else if (state instanceof FetchMyCalculationsSuccess && state.myCalculations.length > 0) {
-    area = (
-      <FlatList
-        style={styles.list}
-        contentContainerStyle={styles.listContent}
-        data={state.myCalculations}
-        keyExtractor={(calc, index) => `${calc.id}-${index}`}
-        renderItem={({ item }: { item: CalculationModel }) => (
-          <Pressable
-            onPress={() => void Nav.pushNamed('order_details', { calc: item })}
-            accessibilityRole="button"
-            testID={`order-${item.id}`}
-          >
-            <OrderCard calc={item} style={styles.cell} />
-          </Pressable>
-        )}
-      />
-    );
-  }
+  const area = (
+    <SectionArea
+      list={orders}
+      placeholders={
+        <LoadingSkeleton style={styles.list}>
+          <View style={styles.listContent}>
+            {placeholders.map((key) => (
+              <PlaceholderCard key={key} style={styles.cell} />
+            ))}
+          </View>
+        </LoadingSkeleton>
+      }
+      empty={
+        <EmptyResult
+          text={label('No requests yet')}
+          action={label('System Calculation')}
+          onAction={() => {
+            // Back to the main screen, on the request form.
+            Nav.pop();
+            showMainTab(1);
+          }}
+          testID="no-orders"
+        />
+      }
+      testID="orders"
+    >
+      {(items, refreshControl) => (
+        <FlatList
+          style={styles.list}
+          contentContainerStyle={styles.listContent}
+          data={items}
+          keyExtractor={(calc, index) => `${calc.id}-${index}`}
+          refreshControl={refreshControl}
+          renderItem={({ item }: { item: CalculationModel }) => (
+            <Pressable
+              onPress={() => void Nav.pushNamed('order_details', { calc: item })}
+              accessibilityRole="button"
+              testID={`order-${item.id}`}
+            >
+              <OrderCard calc={item} style={styles.cell} />
+            </Pressable>
+          )}
+        />
+      )}
+    </SectionArea>
+  );
 
   return (
     <PageFrame>

@@ -1,11 +1,16 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useLabel } from '@/UI/app_localization';
+import { useCubit } from '@/app/entry_point';
 import type { RouteRequest } from '@/navigation/navigator';
 import { requiredRecord } from '@/navigation/route_args';
+import { FetchMyCalculationsCubit } from '@/data/cubit/calculation/fetch_my_calculations_cubit';
 import { CalculationModel } from '@/data/models/calculation';
 import type { ReplayModel } from '@/data/models/reply';
 import { AppText } from '@/UI/app_text';
+import { useListSection } from '@/UI/lists/list_section';
+import { EmptyResult, LoadFailed, OfflineBanner } from '@/UI/lists/load_states';
+import { refreshControlOf } from '@/UI/lists/section_area';
 import { NetworkImage } from '@/UI/network_image';
 import { PageFrame, PageHeader } from '@/UI/page_frame';
 import { Palette } from '@/UI/palette';
@@ -43,9 +48,18 @@ function ReplyCard({ reply }: { reply: ReplayModel }) {
   );
 }
 
-/** One request and every company reply to it, as the list last fetched them. */
-export function OrderDetailsScreen({ calc }: { calc: CalculationModel }) {
+/**
+ * One request and every company reply to it, as the list last fetched them; pulled
+ * down, the list is asked again and the page shows the request as it now stands.
+ */
+export function OrderDetailsScreen({ calc: opened }: { calc: CalculationModel }) {
   const label = useLabel();
+  const cubit = useCubit(FetchMyCalculationsCubit);
+  const orders = useListSection(cubit, () => cubit.FetchMyCalculations(), { fetchOnMount: false });
+  const { section } = orders;
+  const latest = section.kind === 'items' ? section.items.find((calc) => calc.id === opened.id) : undefined;
+  const calc = latest ?? opened;
+  const savedAt = section.kind === 'items' || section.kind === 'empty' ? section.savedAt : null;
   // The figures as the backend stored them, sized as the form sized them, to hold the replies against.
   const estimate = estimateSystem({
     ampDay: calc.amp_day,
@@ -57,13 +71,26 @@ export function OrderDetailsScreen({ calc }: { calc: CalculationModel }) {
     <PageFrame>
       <View style={styles.page} testID="order-details">
         <PageHeader title={label('Order details')} />
-        <ScrollView contentContainerStyle={styles.content_}>
+        {savedAt !== null && (
+          <OfflineBanner savedAt={savedAt} onRetry={orders.refresh} busy={orders.refreshing} />
+        )}
+        {section.kind === 'failed' && (
+          <LoadFailed compact onRetry={orders.refresh} style={styles.failed} testID="order-failed" />
+        )}
+        <ScrollView contentContainerStyle={styles.content_} refreshControl={refreshControlOf(orders)}>
           <OrderCard calc={calc} style={styles.summary} />
           <View style={styles.gap} />
           <EstimateCard estimate={estimate} style={styles.estimate} />
           {calc.replays.map((reply, index) => (
             <ReplyCard key={index} reply={reply} />
           ))}
+          {calc.replays.length === 0 && (
+            <EmptyResult
+              text={label('No replies yet — companies nearby have been asked')}
+              style={styles.noReplies}
+              testID="no-replies"
+            />
+          )}
         </ScrollView>
       </View>
     </PageFrame>
@@ -79,6 +106,8 @@ OrderDetailsScreen.route = (request: RouteRequest) => {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
+  failed: { marginHorizontal: 20, marginBottom: 8 },
+  noReplies: { marginHorizontal: 0, marginVertical: 0 },
   content_: { paddingHorizontal: 20, paddingBottom: 20 },
   summary: { height: 100 },
   gap: { height: 30 },

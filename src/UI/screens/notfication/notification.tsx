@@ -1,23 +1,20 @@
-import { useEffect } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import { useLabel } from '@/UI/app_localization';
 import { useCubit } from '@/app/entry_point';
 import type { RouteRequest } from '@/navigation/navigator';
-import {
-  FetchNotificationsCubit,
-  FetchNotificationsInProgress,
-  FetchNotificationsSuccess,
-} from '@/data/cubit/general/fetch_notifications_cubit';
+import { FetchNotificationsCubit } from '@/data/cubit/general/fetch_notifications_cubit';
 import type { AppNotificationModel } from '@/data/models/Notification';
 import { AppText } from '@/UI/app_text';
+import { useListSection } from '@/UI/lists/list_section';
+import { EmptyResult } from '@/UI/lists/load_states';
+import { SectionArea } from '@/UI/lists/section_area';
 import { PageFrame, PageHeader } from '@/UI/page_frame';
 import { Palette } from '@/UI/palette';
 import { ltrIsolate } from '@/UI/shown_text';
 import { shownText } from '@/UI/shown_text';
 import { LoadingSkeleton } from '@/UI/skeleton';
 import { SlidePage } from '@/UI/transitions/page_routes';
-import { useBlocState } from '@/utils/bloc/hooks';
 
 /** The first 10 characters of `created_at` (the day); none when it is shorter or absent. */
 export function notificationDate(createdAt: string | null | undefined): string | null {
@@ -59,29 +56,33 @@ function Placeholders() {
 export function NotificationScreen() {
   const label = useLabel();
   const cubit = useCubit(FetchNotificationsCubit);
-  const state = useBlocState(cubit);
-
-  useEffect(() => {
-    void cubit.FetchNotifications();
-  }, [cubit]);
+  // Visitors too: the backend sends everyone's notifications without a token.
+  const notifications = useListSection(cubit, () => cubit.FetchNotifications());
 
   return (
     <PageFrame>
       <View style={styles.page} testID="notificatios">
         <PageHeader title={label('Notifications')} />
-        {state instanceof FetchNotificationsInProgress && <Placeholders />}
-        {state instanceof FetchNotificationsSuccess && state.notifications.length > 0 && (
-          <FlatList
-            data={state.notifications}
-            keyExtractor={(_item, index) => String(index)}
-            renderItem={({ item }) => <NotificationCard item={item} />}
-            contentContainerStyle={styles.list}
-            // The cards hold nothing to tab to: the list itself takes the focus, so keys scroll it.
-            focusable
-            accessibilityLabel={label('Notifications')}
-            testID="notification-list"
-          />
-        )}
+        <SectionArea
+          list={notifications}
+          placeholders={<Placeholders />}
+          empty={<EmptyResult text={label('No notifications yet')} testID="no-notifications" />}
+          testID="notification-list"
+        >
+          {(items, refreshControl) => (
+            <FlatList
+              data={items}
+              keyExtractor={(_item, index) => String(index)}
+              renderItem={({ item }) => <NotificationCard item={item} />}
+              contentContainerStyle={styles.list}
+              refreshControl={refreshControl}
+              // The cards hold nothing to tab to: the list itself takes the focus, so keys scroll it.
+              focusable
+              accessibilityLabel={label('Notifications')}
+              testID="notification-list"
+            />
+          )}
+        </SectionArea>
       </View>
     </PageFrame>
   );

@@ -5,7 +5,7 @@ import type { CompanyModel } from '@/data/models/company';
 import { AppText } from '@/UI/app_text';
 import { NetworkImage } from '@/UI/network_image';
 import { Colors, Palette } from '@/UI/palette';
-import { placeholderImage } from '@/UI/screens/home/placeholders';
+import { placeholderImage } from '@/UI/lists/placeholders';
 import { shownText } from '@/UI/shown_text';
 import { SvgIcon } from '@/UI/svg_icon';
 

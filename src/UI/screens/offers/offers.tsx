@@ -1,19 +1,12 @@
-import { useEffect } from 'react';
-
 import { useLabel } from '@/UI/app_localization';
 import { useCubit } from '@/app/entry_point';
 import type { RouteRequest } from '@/navigation/navigator';
-import {
-  FetchAlloffersCubit,
-  FetchAlloffersInProgress,
-  FetchAlloffersSuccess,
-} from '@/data/cubit/offers/fetch_alloffers_cubit';
+import { FetchAlloffersCubit } from '@/data/cubit/offers/fetch_alloffers_cubit';
 import type { OfferModel } from '@/data/models/Offer';
 import { RecordList } from '@/UI/lists/record_list';
 import { PageFrame, PageHeader } from '@/UI/page_frame';
-import { listSection } from '@/UI/screens/home/list_section';
+import { useListSection } from '@/UI/lists/list_section';
 import { SlidePage } from '@/UI/transitions/page_routes';
-import { useBlocState } from '@/utils/bloc/hooks';
 
 import { OfferCard } from './offer_card';
 
@@ -21,21 +14,12 @@ import { OfferCard } from './offer_card';
 export function OffersScreen() {
   const label = useLabel();
   const cubit = useCubit(FetchAlloffersCubit);
-  const state = useBlocState(cubit);
-
-  useEffect(() => {
-    void cubit.FetchAlloffers();
-  }, [cubit]);
-
-  const section = listSection(
-    state instanceof FetchAlloffersInProgress,
-    state instanceof FetchAlloffersSuccess ? state.alloffers : null,
-  );
+  const offers = useListSection(cubit, () => cubit.FetchAlloffers());
   return (
     <PageFrame testID="offers">
       <PageHeader title={label('Offers')} />
       <RecordList
-        section={section}
+        list={offers}
         placeholders={3}
         renderPlaceholder={renderStandIn}
         renderItem={renderOffer}

@@ -1,20 +1,14 @@
-import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useLabel } from '@/UI/app_localization';
 import { useCubit } from '@/app/entry_point';
 import type { RouteRequest } from '@/navigation/navigator';
-import {
-  FetchProductsCubit,
-  FetchProductsInProgress,
-  FetchProductsSuccess,
-} from '@/data/cubit/products/fetch_products_cubit';
+import { FetchProductsCubit } from '@/data/cubit/products/fetch_products_cubit';
 import { products, type ProductModel } from '@/data/models/Product';
 import { RecordGrid, type GridLayout } from '@/UI/lists/logo_grid';
 import { PageFrame, PageHeader } from '@/UI/page_frame';
-import { listSection } from '@/UI/screens/home/list_section';
+import { useListSection } from '@/UI/lists/list_section';
 import { SlidePage } from '@/UI/transitions/page_routes';
-import { useBlocState } from '@/utils/bloc/hooks';
 
 import { ProductCard } from './product_card';
 
@@ -26,20 +20,13 @@ const cellRatio = { loading: 1.1, loaded: 1.3 };
 export function ProductsScreen() {
   const label = useLabel();
   const cubit = useCubit(FetchProductsCubit);
-  const state = useBlocState(cubit);
-
-  useEffect(() => {
-    void cubit.FetchProducts();
-  }, [cubit]);
+  const productList = useListSection(cubit, () => cubit.FetchProducts());
 
   return (
     <PageFrame testID="products">
       <PageHeader title={label('Products')} />
       <RecordGrid
-        section={listSection(
-          state instanceof FetchProductsInProgress,
-          state instanceof FetchProductsSuccess ? state.products : null,
-        )}
+        list={productList}
         placeholders={products()}
         renderCell={renderProduct}
         layout={productGrid}

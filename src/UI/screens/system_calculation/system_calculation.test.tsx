@@ -92,6 +92,10 @@ describe('SystemCalculationScreen', () => {
     expect(screen.getByText('You are not logged in')).toBeTruthy();
     expect(screen.queryByTestId('amp-day')).toBeNull();
     expect(screen.queryByTestId('submit-request')).toBeNull();
+    const pushed = jest.spyOn(Nav, 'pushNamed').mockResolvedValue(undefined);
+    await fireEvent.press(screen.getByRole('button', { name: 'Login' }));
+    expect(pushed.mock.calls).toEqual([['login']]);
+    pushed.mockRestore();
   });
 
   it('warns and sends nothing while a field or the location is missing', async () => {
@@ -164,6 +168,8 @@ describe('SystemCalculationScreen', () => {
     await openForm();
     const card = () => within(screen.getByTestId('estimate'));
     expect(card().getByText('Fill in the three fields to see an estimate')).toBeTruthy();
+    expect(screen.queryByTestId('location-chosen')).toBeNull();
+    expect(screen.queryByTestId('location-coordinates')).toBeNull();
     await type('amp-day', '10');
     await type('amp-night', '5');
     expect(card().getByText('Fill in the three fields to see an estimate')).toBeTruthy();
@@ -177,6 +183,9 @@ describe('SystemCalculationScreen', () => {
     // Erbil's band, 5.1 h: 46.69 / 4.08 = 11.4 kWp, 21 panels.
     await openPicker();
     await continueFromPicker();
+    // The box shows a check mark and the chosen point under its text.
+    expect(screen.getByTestId('location-chosen')).toBeTruthy();
+    expect(screen.getByTestId('location-coordinates')).toHaveTextContent('\u206636.19, 44.0\u2069');
     expect(card().getByLabelText('Solar panels: 21 × 550 W')).toBeTruthy();
     expect(card().getByLabelText('Panel array: 11.4 kWp')).toBeTruthy();
     await fireEvent.press(card().getByRole('button', { name: 'How is this estimated?' }));

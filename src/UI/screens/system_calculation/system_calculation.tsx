@@ -1,9 +1,11 @@
 import LocationIcon from '@assets/newsvg/comloc.svg';
+import CheckIcon from '@assets/uiicons/check_circle.svg';
 import { useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
 import { useLabel, type LabelKey } from '@/UI/app_localization';
 import { useCubit } from '@/app/entry_point';
+import { Nav } from '@/navigation/navigator';
 import {
   NewCalculationCubit,
   NewCalculationProgress,
@@ -15,6 +17,7 @@ import { fontFamilyFor } from '@/UI/fonts';
 import { useRedrawOnSessionEnd } from '@/UI/overlays/session_end_notice';
 import { showStatusSnackBar } from '@/UI/overlays/snack_bar';
 import { Colors, Palette } from '@/UI/palette';
+import { ltrIsolate } from '@/UI/shown_text';
 import { LoadingSkeleton } from '@/UI/skeleton';
 import { SvgIcon } from '@/UI/svg_icon';
 import { useDirection } from '@/UI/theme_context';
@@ -103,9 +106,9 @@ function RequestForm() {
 
   const chooseLocation = async () => {
     const result = readLocationResult(await pickLocation());
-    // The chosen point itself is never shown; only the estimate's sun hours follow it.
     if (result) setLocation(result);
   };
+  const located = location.lat !== '' && location.lng !== '';
 
   const submit = () => {
     const { lat, lng } = location;
@@ -168,10 +171,22 @@ function RequestForm() {
         style={styles.locationBox}
         testID="choose-location"
       >
-        <SvgIcon icon={LocationIcon} size={40} color={Palette.primaryBlue} />
+        <View>
+          <SvgIcon icon={LocationIcon} size={40} color={Palette.primaryBlue} />
+          {located && (
+            <View style={styles.check} testID="location-chosen">
+              <SvgIcon icon={CheckIcon} size={18} color={Palette.white} />
+            </View>
+          )}
+        </View>
         <AppText style={styles.locationText} numberOfLines={2}>
           {label('Select location so the request will be sent to the nearest companies')}
         </AppText>
+        {located && (
+          <AppText style={styles.coordinates} testID="location-coordinates">
+            {ltrIsolate(`${location.lat}, ${location.lng}`)}
+          </AppText>
+        )}
       </Pressable>
       <View style={styles.submitArea}>
         {sending ? <LoadingSkeleton style={styles.skeleton}>{button}</LoadingSkeleton> : button}
@@ -191,6 +206,15 @@ export function SystemCalculationScreen() {
         <Header inset />
         <View style={styles.notice}>
           <AppText style={styles.noticeText}>{label('You are not logged in')}</AppText>
+          <Pressable
+            onPress={() => void Nav.pushNamed('login')}
+            accessibilityRole="button"
+            accessibilityLabel={label('Login')}
+            style={styles.login}
+            testID="calculation-login"
+          >
+            <AppText style={styles.loginText}>{label('Login')}</AppText>
+          </Pressable>
         </View>
       </View>
     );
@@ -209,6 +233,16 @@ const styles = StyleSheet.create({
   inset: { paddingHorizontal: 20 },
   notice: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
   noticeText: { fontSize: 16, color: Palette.black87, textAlign: 'center' },
+  login: {
+    marginTop: 20,
+    height: 46,
+    paddingHorizontal: 40,
+    borderRadius: 23,
+    backgroundColor: Palette.primaryBlue,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  loginText: { color: Palette.white, fontSize: 15, fontWeight: '600' },
   field: { marginTop: 20 },
   fieldLabel: { fontSize: 14, fontWeight: '500', color: Palette.black87 },
   box: {
@@ -245,6 +279,18 @@ const styles = StyleSheet.create({
     gap: 10,
   },
   locationText: { textAlign: 'center', fontSize: 13, color: Palette.primaryBlue },
+  check: {
+    position: 'absolute',
+    bottom: -4,
+    end: -8,
+    width: 22,
+    height: 22,
+    borderRadius: 11,
+    backgroundColor: submitGreen,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  coordinates: { fontSize: 12, color: Palette.navy, fontWeight: '600' },
   submitArea: { marginTop: 30 },
   skeleton: { borderRadius: 25 },
   submit: {

@@ -9,15 +9,17 @@ export const placeholderImage = (n: 1 | 2 | 3 | 4) =>
 // The same name in every language, so the skeleton looks alike whatever the language.
 const named = (name: string, image: string) => ({ en_name: name, ar_name: name, ku_name: name, image });
 
+/** The four pictures in turn, from the first, `count` times. */
+const pictures = (count: number) =>
+  Array.from({ length: count }, (_, i) => placeholderImage(((i % 4) + 1) as 1 | 2 | 3 | 4));
+
 /** Two slides while the sliders load: only their count matters (two dots). */
 export const placeholderSliderImages = (): string[] => ['', ''];
 
-/** Eight brands drawn under the loading skeleton: four pictures, each twice. */
-export const placeholderBrands = (): BrandModel[] =>
-  ([1, 2, 3, 4, 1, 2, 3, 4] as const).map((n) =>
-    BrandModel.fromJson(named('Brand Name', placeholderImage(n))),
-  );
+/** Brands drawn under the loading skeleton: eight, the four pictures each twice. */
+export const placeholderBrands = (count = 8): BrandModel[] =>
+  pictures(count).map((image) => BrandModel.fromJson(named('Brand Name', image)));
 
-/** Five companies drawn under the loading skeleton: four pictures, the first twice. */
-export const placeholderCompanies = (): CompanyModel[] =>
-  ([1, 2, 3, 4, 1] as const).map((n) => CompanyModel.fromJson(named('Company Name', placeholderImage(n))));
+/** Companies drawn under the loading skeleton: five, the four pictures and the first again. */
+export const placeholderCompanies = (count = 5): CompanyModel[] =>
+  pictures(count).map((image) => CompanyModel.fromJson(named('Company Name', image)));
