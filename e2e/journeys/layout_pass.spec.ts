@@ -1,7 +1,8 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Locator, Page, Route } from '@playwright/test';
 
 import {
   backendGet,
+  backendUrl,
   byId,
   keepScreenshot,
   labels,
@@ -328,6 +329,42 @@ for (const phone of phones) {
         await top(page, 'my-orders').getByTestId('order-3').click();
         await expect(top(page, 'order-details').getByTestId('reply')).toHaveCount(3);
         await look(page, language, width, 'order_details');
+      });
+
+      test('the load states', async ({ page }) => {
+        // The network cut in the browser only: reads fail, then come back.
+        const api = () => `${backendUrl()}api/`;
+        const home = (url: URL) =>
+          url.href.startsWith(api()) && /\/(sliders|featured_brands|featured_companies)$/.test(url.pathname);
+        const everything = (url: URL) => url.href.startsWith(api());
+        const aborted = (route: Route) => route.abort('internetdisconnected');
+
+        await page.route(home, aborted);
+        await firstRun(page, language, width);
+        await expect(top(page, 'home').getByTestId('home-companies-failed')).toBeVisible();
+        await look(page, language, width, 'home_failed');
+        await page.unroute(home, aborted);
+
+        await page.route(everything, aborted);
+        await pushRoute(page, 'all_companies');
+        const failed = top(page, 'all-companies');
+        await expect(failed.getByTestId('companies-grid-failed')).toBeVisible();
+        await look(page, language, width, 'companies_failed');
+        await page.unroute(everything, aborted);
+        await failed.getByRole('button', { name: words['Try again'] }).click();
+        await expect(failed.getByTestId('companies-grid-cell').first()).toBeVisible();
+        await back(page, 'all-companies');
+
+        await page.route(everything, aborted);
+        await pushRoute(page, 'all_companies');
+        const saved = top(page, 'all-companies');
+        await expect(saved.getByTestId('offline-banner')).toBeVisible();
+        await look(page, language, width, 'companies_offline');
+        await page.unroute(everything, aborted);
+        await saved.getByTestId('search-field').fill('nowhere');
+        await saved.getByTestId('search-field').press('Enter');
+        await expect(saved.getByTestId('no-match')).toBeVisible();
+        await look(page, language, width, 'companies_no_match');
       });
     });
   }
