@@ -40,11 +40,11 @@ async function profileTexts(page: Page): Promise<string[]> {
   return (await rows.allInnerTexts()).map((text) => text.replace(/[\u2066-\u2069]/g, '').trim());
 }
 
-/** What a visitor's profile shows, top to bottom ("PERSONALIZE" as written). */
+/** What a visitor's profile shows, top to bottom. */
 function visitorMenu(language: Language): string[] {
   const words = labels[language];
   return [
-    'PERSONALIZE',
+    words.PERSONALIZE,
     words.Country,
     words.Languages,
     words['NEED HELP?'],
@@ -103,7 +103,7 @@ test('sign in, see name and phone, edit the name; the home greeting shows it', a
   const en = labels.en;
   // No name yet: the translated "Name", then the phone.
   expect(await profileTexts(page)).toEqual([
-    'PERSONALIZE',
+    en.PERSONALIZE,
     en.Name,
     '+9647501230001',
     en.Country,

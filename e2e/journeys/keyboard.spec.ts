@@ -107,7 +107,7 @@ for (const language of ['en', 'ar'] as Language[]) {
     await completeFirstRun(page, language);
     await restartApp(page);
     await expect(byId(page, 'login')).toBeVisible();
-    await expect(page.getByRole('heading', { name: 'Login to Your Account' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: words['Login to Your Account'] })).toBeVisible();
 
     await tabTo(page, 'dial-code-picker');
     await page.keyboard.press('Enter');

@@ -16,6 +16,7 @@ import {
   resetBackend,
   restartApp,
   signIn,
+  waitForStill,
   type Language,
 } from '../support/app';
 import { expect, test } from '../support/test';
@@ -286,6 +287,8 @@ test('en: a drag down at the top of the companies list asks again, and the list 
   const list = top(page, 'all-companies');
   const cells = list.getByTestId('companies-grid-cell');
   await expect(cells.first()).toBeVisible();
+  // The grid draws its cells in batches: count them once it has stopped adding more.
+  await waitForStill(page);
   const shown = await cells.count();
 
   // The next answer waits until the spinner has been seen.

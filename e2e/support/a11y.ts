@@ -3,6 +3,9 @@ import path from 'node:path';
 
 import { expect, type Page } from '@playwright/test';
 
+import { waitForStill } from './app';
+import { checkLayout } from './layout';
+
 // axe-core runs inside the page, from the project's own installed copy.
 const axeSource = require.resolve('axe-core/axe.min.js');
 
@@ -94,6 +97,8 @@ export async function checkA11y(page: Page, screen: string): Promise<Finding[]> 
       timeout: 5_000,
     })
     .catch(() => undefined);
+  // Colours are judged once nothing fades any more (a snack bar coming in is see-through).
+  await waitForStill(page, 3_000);
   const loaded = await page.evaluate(() => typeof (window as { axe?: unknown }).axe !== 'undefined');
   if (!loaded) await page.addScriptTag({ path: axeSource });
   const all = (await page.evaluate(async () => {
@@ -142,5 +147,7 @@ export async function checkA11y(page: Page, screen: string): Promise<Finding[]> 
       `critical or serious accessibility findings on ${screen}`,
     ).toEqual([]);
   }
+  // The layout gate runs wherever this one does: every screen, language and width a journey visits.
+  await checkLayout(page, screen);
   return findings;
 }

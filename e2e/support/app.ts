@@ -156,11 +156,11 @@ export async function waitForStill(page: Page, limitMs = 5_000): Promise<void> {
 
 /** Keeps a picture of the screen as a test artefact: artifacts/screenshots/<language>/<name>.png. */
 export async function keepScreenshot(page: Page, language: Language, name: string): Promise<void> {
-  const dir = path.join(shotsDir, language);
-  fs.mkdirSync(dir, { recursive: true });
+  // A name may hold a folder: "layout_320/home".
+  const file = path.join(shotsDir, language, `${name}.png`);
+  fs.mkdirSync(path.dirname(file), { recursive: true });
   await waitForStill(page);
   // Journeys on other workers may keep the same picture: each file appears whole.
-  const file = path.join(dir, `${name}.png`);
   const partial = `${file}.${process.pid}.part`;
   fs.writeFileSync(partial, await page.screenshot());
   fs.renameSync(partial, file);

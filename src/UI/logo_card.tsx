@@ -14,6 +14,15 @@ type Props = {
   testID?: string;
 };
 
+const inset = 10;
+const logoSize = 40;
+const gap = 12;
+/** Two lines of a 12-point name, in Latin and in Arabic script alike. */
+const nameLine = 16;
+
+/** What a tile needs to show its logo and two lines of name inside its insets. */
+export const logoCardHeight = 2 * inset + logoSize + gap + 2 * nameLine;
+
 /** The white tile of the catalogue grids: a round logo above the name. */
 export function LogoCard({ image, name, onPress, ripple, testID }: Props) {
   return (
@@ -33,7 +42,7 @@ export function LogoCard({ image, name, onPress, ripple, testID }: Props) {
           failure="notSupported"
           accessibilityLabel={shownText(name)}
         />
-        <AppText style={styles.name} numberOfLines={2}>
+        <AppText style={styles.name} numberOfLines={2} record>
           {shownText(name)}
         </AppText>
       </View>
@@ -46,10 +55,16 @@ const styles = StyleSheet.create({
     flex: 1,
     backgroundColor: Colors.surface,
     borderRadius: 8,
-    paddingVertical: 10,
+    paddingVertical: inset,
     justifyContent: 'center',
   },
   content: { alignItems: 'center', paddingHorizontal: 6 },
-  logo: { width: 40, height: 40, borderRadius: 20 },
-  name: { marginTop: 12, textAlign: 'center', color: Palette.navy, fontSize: 12 },
+  logo: { width: logoSize, height: logoSize, borderRadius: logoSize / 2 },
+  name: {
+    marginTop: gap,
+    textAlign: 'center',
+    color: Palette.navy,
+    fontSize: 12,
+    lineHeight: nameLine,
+  },
 });

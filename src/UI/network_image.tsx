@@ -23,6 +23,8 @@ type Props = {
   uri: string | null | undefined;
   style: StyleProp<ViewStyle>;
   contentFit?: ImageContentFit;
+  /** Chooses the fit once the picture's own shape (width to height) is known. */
+  fitFor?: (aspect: number) => ImageContentFit;
   /** Drawn until the picture has loaded (nothing when absent). */
   placeholder?: ReactNode;
   /** The icon drawn when the picture cannot be loaded. */
@@ -47,6 +49,7 @@ export function NetworkImage({
   uri,
   style,
   contentFit = 'cover',
+  fitFor,
   placeholder,
   failure = 'notSupported',
   failureIconSize = 24,
@@ -54,7 +57,7 @@ export function NetworkImage({
   accessibilityLabel,
   decorative = false,
 }: Props) {
-  const [state, setState] = useState<{ uri: typeof uri; status: Status }>({
+  const [state, setState] = useState<{ uri: typeof uri; status: Status; fit?: ImageContentFit }>({
     uri,
     status: unusable(uri) ? 'failed' : 'loading',
   });
@@ -76,10 +79,19 @@ export function NetworkImage({
         <Image
           source={{ uri: uri as string }}
           cachePolicy="disk"
-          contentFit={contentFit}
+          contentFit={current.fit ?? contentFit}
           transition={0}
           style={[StyleSheet.absoluteFill, { borderRadius: flat.borderRadius }]}
-          onLoad={() => setState({ uri, status: 'loaded' })}
+          onLoad={({ source }) =>
+            setState({
+              uri,
+              status: 'loaded',
+              fit:
+                fitFor && source.width > 0 && source.height > 0
+                  ? fitFor(source.width / source.height)
+                  : undefined,
+            })
+          }
           onError={() => setState({ uri, status: 'failed' })}
           // Unnamed pictures are decorative.
           accessibilityLabel={decorative ? '' : (accessibilityLabel ?? '')}

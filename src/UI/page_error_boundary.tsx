@@ -104,6 +104,7 @@ const styles = StyleSheet.create({
   text: { textAlign: 'center', fontSize: 16, color: Palette.navy },
   back: {
     marginTop: 20,
+    minHeight: 44,
     flexDirection: 'row',
     alignItems: 'center',
     gap: 8,

@@ -8,11 +8,16 @@ import { useLabel } from '@/UI/app_localization';
 import { Nav } from '@/navigation/navigator';
 
 import { AppText } from './app_text';
+import { noOwnRing, useFieldFocus } from './field_focus';
 import { fontFamilyFor } from './fonts';
 import { Colors, Palette } from './palette';
 import { SvgIcon } from './svg_icon';
 import { SystemBars } from './system_bars';
+import { tapArea } from './tap_area';
 import { useDirection } from './theme_context';
+
+const backArea = tapArea(24);
+const filterArea = tapArea(21);
 
 /** The light grey page of the catalogue lists and details; content starts 60 points down. */
 export function PageFrame({
@@ -37,11 +42,14 @@ export function PageHeader({
   title,
   onBack = () => Nav.pop(),
   style,
+  record,
   action,
 }: {
   title: string;
   onBack?: () => void;
   style?: StyleProp<ViewStyle>;
+  /** The title is a record's name (a details page). */
+  record?: boolean;
   action?: ReactNode;
 }) {
   const label = useLabel();
@@ -51,13 +59,19 @@ export function PageHeader({
         onPress={onBack}
         accessibilityRole="button"
         accessibilityLabel={label('Back')}
-        hitSlop={12}
+        style={backArea}
         testID="back"
       >
         <SvgIcon icon={BackIcon} size={24} color={Palette.navy} mirrorInRtl />
       </Pressable>
       {/* The page's title is its heading, for screen readers to jump to. */}
-      <AppText style={styles.title} numberOfLines={1} accessibilityRole="header" aria-level={1}>
+      <AppText
+        style={styles.title}
+        numberOfLines={1}
+        accessibilityRole="header"
+        aria-level={1}
+        record={record}
+      >
         {title}
       </AppText>
       {action && <View style={styles.action}>{action}</View>}
@@ -87,8 +101,9 @@ export function SearchBar({
   const label = useLabel();
   const direction = useDirection();
   const [text, setText] = useState(initialText);
+  const { ring, handlers } = useFieldFocus();
   return (
-    <View style={styles.search}>
+    <View style={[styles.search, ring]}>
       {/* A fixed box: beside the growing field the icon would be squeezed. */}
       <View style={styles.searchIcon}>
         <SvgIcon icon={SearchIcon} size={20} color={Palette.grey} />
@@ -100,6 +115,7 @@ export function SearchBar({
           onChangeText?.(value);
         }}
         onSubmitEditing={() => onSubmit(text)}
+        {...handlers}
         placeholder={label('Search')}
         accessibilityLabel={label('Search')}
         placeholderTextColor={Palette.grey}
@@ -113,11 +129,14 @@ export function SearchBar({
           onPress={onFilter}
           accessibilityRole="button"
           accessibilityLabel={filterApplied ? label('Filter: a city is applied') : label('Filter')}
-          hitSlop={8}
+          style={filterArea}
           testID="filter"
         >
-          <SvgIcon icon={FilterIcon} width={21} color={Palette.navy} />
-          {filterApplied && <View style={styles.filterDot} testID="filter-dot" />}
+          {/* The dot sits on the icon's corner, inside the wider tap area. */}
+          <View>
+            <SvgIcon icon={FilterIcon} width={21} color={Palette.navy} />
+            {filterApplied && <View style={styles.filterDot} testID="filter-dot" />}
+          </View>
         </Pressable>
       )}
     </View>
@@ -140,6 +159,8 @@ const styles = StyleSheet.create({
     marginBottom: 12,
     paddingHorizontal: 16,
     gap: 10,
+    borderWidth: 1.5,
+    borderColor: 'transparent',
     shadowColor: Colors.shadow,
     shadowOpacity: 0.05,
     shadowRadius: 6,
@@ -160,10 +181,12 @@ const styles = StyleSheet.create({
   },
   input: {
     flex: 1,
+    // Let go of the browser field's own width, so the filter icon stays in the bar.
+    minWidth: 0,
     height: 48,
     fontSize: 14,
     fontFamily: fontFamilyFor('400'),
     color: Palette.black87,
-    outlineWidth: 0,
-  } as object,
+    ...noOwnRing,
+  },
 });

@@ -11,7 +11,6 @@ import { AppLocalization, LocalizationProvider } from '@/UI/app_localization';
 import { appThemeData } from '@/UI/app_theme';
 import { loadFonts } from '@/UI/fonts';
 import { SessionEndNotice } from '@/UI/overlays/session_end_notice';
-import { SnackBarHost } from '@/UI/overlays/snack_bar';
 import { ToastHost } from '@/UI/overlays/toast_host';
 import { DirectionProvider, ThemeProvider, type Direction } from '@/UI/theme_context';
 import { installRecordLoader } from '@/navigation/address_opening';
@@ -96,7 +95,6 @@ export function App() {
                 direction={direction}
               />
               <AddressBar />
-              <SnackBarHost />
               <ToastHost />
               <SessionEndNotice />
             </View>

@@ -135,10 +135,18 @@ describe('Api outcome table', () => {
     expect(toasts).toEqual([]);
   });
 
-  it('colours the error toast orange with white text', async () => {
-    server.answer(() => ({ json: { response: 'error', message: 'x' } }));
+  // The backend's reason is shown as it was sent; the app's own fallback in the app's language.
+  it.each<[string, Reply, object]>([
+    ['the backend says why', { json: { response: 'error', message: 'x' } }, { text: 'x', fromBackend: true }],
+    [
+      'the backend says nothing',
+      { status: 500, text: 'oops' },
+      { text: 'Something went wrong', translate: true },
+    ],
+  ])('colours the error toast orange with white text: %s', async (_case, reply, shown) => {
+    server.answer(() => reply);
     await outcome(() => Api.post({}, 'app_users/login'));
-    expect(toasts).toEqual([{ text: 'x', backgroundColor: '#FF9A60', textColor: '#FFFFFF' }]);
+    expect(toasts).toEqual([{ ...shown, backgroundColor: '#FF9A60', textColor: '#FFFFFF' }]);
   });
 
   it('fails with the stack-trace text when the answer is not a JSON object', async () => {

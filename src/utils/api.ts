@@ -5,7 +5,7 @@ import { HiveUtils } from './hive_utils';
 import { authorisationRefused } from './session_end';
 import { textForm } from './text_form';
 import { fetchWithTimeLimit } from './time_limit';
-import { errorToast } from './toast';
+import { requestFailedToast } from './toast';
 
 export type JsonObject = Record<string, unknown>;
 
@@ -116,7 +116,7 @@ function failWith(
   debugLog(failure.responseText);
   if (fromPost) debugLog(`#dd ${failure}`);
   if (toast && textForm(message) !== 'Product ids is required') {
-    errorToast(message === undefined || message === null ? 'Something went wrong' : textForm(message));
+    requestFailedToast(message === undefined || message === null ? null : textForm(message));
   }
   if (failure.status === 401) throw authExpired;
   if (failure.isSocketError) throw new ApiException('no-internet');
@@ -155,7 +155,7 @@ export class Api {
       debugLog(`parameters are ${textForm(body)}`);
       if (data.response === 'error') {
         if (typeof data.message !== 'string') throw new TypeError('The error answer carries no message text');
-        if (!quiet) errorToast(data.message);
+        if (!quiet) requestFailedToast(data.message);
         throw new ApiException(data.message, { status, message: data.message });
       }
       return { ...data };

@@ -7,9 +7,12 @@ import { AppText } from '@/UI/app_text';
 import { Colors, Palette } from '@/UI/palette';
 import { shownText } from '@/UI/shown_text';
 import { SvgIcon } from '@/UI/svg_icon';
+import { tapArea } from '@/UI/tap_area';
 import { openLink } from '@/utils/link_opener';
 
 import { DetailsCard } from './details_card';
+
+const downloadArea = tapArea(22);
 
 /** "Product Catalogs": one grey row per file; only the download icon opens the file. */
 export function CataloguesCard({ files }: { files: readonly BrandFileModel[] }) {
@@ -19,14 +22,14 @@ export function CataloguesCard({ files }: { files: readonly BrandFileModel[] }) 
     <DetailsCard title={label('Product Catalogs')} testID="catalogues-card">
       {files.map((file, i) => (
         <View key={i} style={styles.row} testID={`catalogue-${i}`}>
-          <AppText style={styles.name} numberOfLines={1}>
+          <AppText style={styles.name} numberOfLines={1} record>
             {shownText(file.name)}
           </AppText>
           <Pressable
             onPress={() => void openLink(file.file)}
             accessibilityRole="link"
             accessibilityLabel={`${label('Download')} ${shownText(file.name)}`.trim()}
-            hitSlop={8}
+            style={downloadArea}
             testID={`catalogue-${i}-download`}
           >
             <SvgIcon icon={DownloadIcon} size={22} color={Palette.primaryBlue} />

@@ -30,6 +30,7 @@ type ContactButtonProps = {
 
 /**
  * An outlined button 40 points high (border: primary blue darkened by 100): icon, gap, text.
+ * Its tap area reaches 2 points past the outline above and below, a fingertip high.
  * Without a link it keeps its place and its label, greyed and disabled.
  */
 export function ContactButton({
@@ -47,13 +48,15 @@ export function ContactButton({
       accessibilityRole="link"
       accessibilityLabel={accessibilityLabel}
       accessibilityState={{ disabled: link === null }}
-      style={[styles.button, link === null && styles.disabled]}
+      style={styles.tap}
       testID={testID}
     >
-      <SvgIcon icon={icon} size={18} color={Palette.primaryBlue} />
-      <AppText style={[styles.caption, ltrCaption && styles.ltr]} numberOfLines={1}>
-        {caption}
-      </AppText>
+      <View style={[styles.button, link === null && styles.disabled]}>
+        <SvgIcon icon={icon} size={18} color={Palette.primaryBlue} />
+        <AppText style={[styles.caption, ltrCaption && styles.ltr]} numberOfLines={1}>
+          {caption}
+        </AppText>
+      </View>
     </Pressable>
   );
 }
@@ -74,6 +77,7 @@ function CallButton({ phone, testID }: { phone: string; testID: string }) {
   );
 }
 
+/** The caption is the name as these cards always wrote it, in every language; it is spoken as shown. */
 function WhatsappButton({ number, testID }: { number: string; testID: string }) {
   return (
     <ContactButton
@@ -100,7 +104,9 @@ function PersonContact({
 }) {
   return (
     <View testID={testID}>
-      <AppText style={styles.name}>{shownText(name)}</AppText>
+      <AppText style={styles.name} record>
+        {shownText(name)}
+      </AppText>
       <View style={styles.row}>
         <CallButton phone={phone} testID={`${testID}-call`} />
         <WhatsappButton number={whatsapp} testID={`${testID}-whatsapp`} />
@@ -156,7 +162,9 @@ export function MaintenanceCard({
   const label = useLabel();
   return (
     <DetailsCard title={label('Maintenance Services')} testID="maintenance-card">
-      <AppText style={styles.name}>{shownText(record.ms_name)}</AppText>
+      <AppText style={styles.name} record>
+        {shownText(record.ms_name)}
+      </AppText>
       <View style={styles.row}>
         <CallButton phone={record.ms_phone} testID="maintenance-call" />
         <ContactButton
@@ -172,9 +180,8 @@ export function MaintenanceCard({
 }
 
 const styles = StyleSheet.create({
+  tap: { flex: 1, flexBasis: 0, paddingVertical: 2, marginVertical: -2, borderRadius: 10 },
   button: {
-    flex: 1,
-    flexBasis: 0,
     height: 40,
     borderWidth: 0.8,
     borderColor: Palette.contactBorder,

@@ -29,7 +29,7 @@ export function DetailsPage({
   return (
     <PageFrame>
       <View style={styles.fill} testID={testID}>
-        <PageHeader title={shownText(title)} action={action} />
+        <PageHeader title={shownText(title)} record action={action} />
         {fetched.savedAt !== null && (
           <OfflineBanner savedAt={fetched.savedAt} onRetry={fetched.refresh} busy={fetched.refreshing} />
         )}

@@ -8,10 +8,13 @@ import { AppText } from '@/UI/app_text';
 import { Palette } from '@/UI/palette';
 import { shownText } from '@/UI/shown_text';
 import { SvgIcon } from '@/UI/svg_icon';
+import { tapArea } from '@/UI/tap_area';
 import { mapsSearchLink } from '@/utils/contact_links';
 import { openLink } from '@/utils/link_opener';
 
 import { DetailsCard } from './details_card';
+
+const mapButtonArea = tapArea(40);
 
 const mapPicture = require('@assets/imgs/map.png');
 
@@ -26,10 +29,10 @@ export function LocationCard({ company, testID = 'location-card' }: { company: P
         <Image source={mapPicture} style={StyleSheet.absoluteFill} contentFit="cover" accessibilityLabel="" />
         <View style={styles.box}>
           <View style={styles.texts}>
-            <AppText style={styles.area} numberOfLines={1}>
+            <AppText style={styles.area} numberOfLines={1} record>
               {shownText(company.area)}
             </AppText>
-            <AppText style={styles.address} numberOfLines={2}>
+            <AppText style={styles.address} numberOfLines={2} record>
               {shownText(company.address)}
             </AppText>
           </View>
@@ -37,10 +40,12 @@ export function LocationCard({ company, testID = 'location-card' }: { company: P
             onPress={() => void openLink(mapsSearchLink(company.lat, company.long))}
             accessibilityRole="link"
             accessibilityLabel={label('Map')}
-            style={styles.mapButton}
+            style={mapButtonArea}
             testID="location-map"
           >
-            <SvgIcon icon={MapIcon} size={22} color={Palette.white} />
+            <View style={styles.mapButton}>
+              <SvgIcon icon={MapIcon} size={22} color={Palette.white} />
+            </View>
           </Pressable>
         </View>
       </View>

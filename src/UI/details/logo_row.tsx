@@ -29,7 +29,7 @@ export function LogoItem({
         placeholder={<View style={styles.loading} />}
         failure="notSupported"
       />
-      <AppText style={styles.name} numberOfLines={1} ellipsizeMode="tail">
+      <AppText style={styles.name} numberOfLines={1} ellipsizeMode="tail" record>
         {record.name === 'null' ? '' : record.name}
       </AppText>
     </>

@@ -71,6 +71,15 @@ export function LoadingBox({
   );
 }
 
+const bannerHeight = 165;
+
+/**
+ * A picture about the banner's shape fills it, cropped; a much narrower one (a square
+ * logo) is shown whole, since cropping it would cut the logo's top and its name off.
+ */
+export const bannerFit = (aspect: number, bannerAspect: number): 'cover' | 'contain' =>
+  aspect < bannerAspect * 0.7 ? 'contain' : 'cover';
+
 type MainCardProps = {
   record: Pick<BusinessModel, 'image' | 'name' | 'description' | SocialField>;
   /** The line under the banner: the company's city, or the brand's "About" heading. */
@@ -86,7 +95,8 @@ export function MainCard({ record, subtitle }: MainCardProps) {
       <NetworkImage
         uri={record.image}
         style={[styles.banner, { width: bannerWidth }]}
-        placeholder={<LoadingBox width={bannerWidth} height={165} />}
+        fitFor={(aspect) => bannerFit(aspect, bannerWidth / bannerHeight)}
+        placeholder={<LoadingBox width={bannerWidth} height={bannerHeight} />}
         failure="error"
         accessibilityLabel={record.name}
       />
@@ -98,7 +108,7 @@ export function MainCard({ record, subtitle }: MainCardProps) {
 }
 
 const styles = StyleSheet.create({
-  banner: { height: 165, borderRadius: 12, alignSelf: 'center' },
+  banner: { height: bannerHeight, borderRadius: 12, alignSelf: 'center' },
   subtitle: { marginTop: 12, marginBottom: 8, minHeight: 20 },
   social: {
     flexDirection: 'row',

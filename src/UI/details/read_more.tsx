@@ -23,14 +23,16 @@ export function ReadMoreText({ text, testID = 'read-more-text' }: { text: string
   const cut = collapsedText(text);
   if (cut === null) {
     return (
-      <AppText style={styles.text} testID={testID}>
+      <AppText style={styles.text} testID={testID} record>
         {text}
       </AppText>
     );
   }
   return (
     <AppText style={styles.text} testID={testID}>
-      {expanded ? text : `${cut}… `}
+      <AppText style={styles.text} record>
+        {expanded ? text : `${cut}… `}
+      </AppText>
       <Text
         style={styles.link}
         onPress={() => setExpanded(!expanded)}

@@ -94,6 +94,7 @@ export function CityFilterSheet({ onApply, onClose, startCity }: CityFilterProps
                   <OutlinedChip
                     key={city.id}
                     text={shownText(city.name)}
+                    record
                     selected={chosen === String(city.id)}
                     look={chipLook}
                     onPress={() => setChosen(String(city.id))}

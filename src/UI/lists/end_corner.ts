@@ -14,5 +14,9 @@ export function useTopCorner(edge: 'start' | 'end', inset: number, top = inset):
     : { position: 'absolute', top, left: inset };
 }
 
-/** A badge `inset` points from the top and the trailing edge of its parent. */
-export const useTopEndCorner = (inset: number): Corner => useTopCorner('end', inset);
+/**
+ * A badge laid on a picture (an offer's discount, a product's arrow), `inset` points from
+ * the picture's top and right edges in every language: pictures are never mirrored, so the
+ * corner their artwork leaves free stays where it is.
+ */
+export const pictureCorner = (inset: number): Corner => ({ position: 'absolute', top: inset, right: inset });

@@ -1,6 +1,7 @@
 import { useCallback, type ReactElement, type ReactNode } from 'react';
 import { FlatList, StyleSheet, View, useWindowDimensions, type ListRenderItemInfo } from 'react-native';
 
+import { logoCardHeight } from '@/UI/logo_card';
 import { LoadingSkeleton } from '@/UI/skeleton';
 
 import { SectionArea, type ShownList } from './section_area';
@@ -15,10 +16,19 @@ export type GridLayout = {
   sideInset: number;
   /** Top and bottom inset. */
   endInset: number;
+  /** The least height a cell's content needs: cells grow to it on a narrow screen. */
+  minCellHeight?: number;
 };
 
-/** The catalogue grid of logo tiles: 3 columns, square cells. */
-export const logoGrid: GridLayout = { columns: 3, rowGap: 16, columnGap: 16, sideInset: 20, endInset: 16 };
+/** The catalogue grid of logo tiles: 3 columns, square cells (taller when a logo card needs it). */
+export const logoGrid: GridLayout = {
+  columns: 3,
+  rowGap: 16,
+  columnGap: 16,
+  sideInset: 20,
+  endInset: 16,
+  minCellHeight: logoCardHeight,
+};
 
 type Props<T> = {
   list: ShownList<T>;
@@ -52,10 +62,10 @@ export function RecordGrid<T>({
   testID,
 }: Props<T>) {
   const { width } = useWindowDimensions();
-  const { columns, rowGap, columnGap, sideInset, endInset } = layout;
+  const { columns, rowGap, columnGap, sideInset, endInset, minCellHeight = 0 } = layout;
   const cellWidth = (width - 2 * sideInset - (columns - 1) * columnGap) / columns;
   const ratio = list.section.kind === 'loading' ? aspectRatio.loading : aspectRatio.loaded;
-  const cellHeight = cellWidth / ratio;
+  const cellHeight = Math.max(cellWidth / ratio, minCellHeight);
   const rowLength = cellHeight + rowGap;
 
   const renderItem = useCallback(

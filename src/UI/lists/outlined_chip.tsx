@@ -18,11 +18,13 @@ type Props = {
   look: ChipLook;
   /** Absent for the skeleton's placeholder chips. */
   onPress?: () => void;
+  /** The text is a record's name (a city, a category). */
+  record?: boolean;
   testID?: string;
 };
 
 /** A 35-point pill outlined in primary blue; filled blue with white text when selected. */
-export function OutlinedChip({ text, selected, look, onPress, testID }: Props) {
+export function OutlinedChip({ text, selected, look, onPress, record, testID }: Props) {
   const style = [
     styles.chip,
     {
@@ -36,6 +38,7 @@ export function OutlinedChip({ text, selected, look, onPress, testID }: Props) {
     <AppText
       style={{ fontSize: look.fontSize, color: selected ? Palette.white : look.idleText }}
       numberOfLines={1}
+      record={record}
     >
       {text}
     </AppText>

@@ -82,6 +82,13 @@ const styles = StyleSheet.create({
   title: { fontSize: 18, fontWeight: '600', color: Palette.navy },
   message: { marginTop: 12, fontSize: 14, color: Palette.black87, lineHeight: 21 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, marginTop: 16 },
-  button: { minWidth: 64, paddingHorizontal: 12, paddingVertical: 10, alignItems: 'center' },
+  button: {
+    minWidth: 64,
+    minHeight: 44,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   buttonText: { fontSize: 15, fontWeight: '600', color: Palette.primaryBlue },
 });

@@ -26,7 +26,7 @@ import { Hive } from '@/utils/store/box';
 import { onToast } from '@/utils/toast';
 
 import { SessionEndNotice } from './session_end_notice';
-import { SnackBarHost } from './snack_bar';
+import { ToastHost } from './toast_host';
 
 const backend = withTestBackend();
 const expired: Reply = { status: 401, json: { message: 'Unauthenticated.' } };
@@ -148,7 +148,7 @@ describe('the app on an ended session', () => {
     await renderInApp(
       <>
         {navigatorFor('main', log)}
-        <SnackBarHost />
+        <ToastHost />
         <SessionEndNotice />
       </>,
       { language: 'kr' },
@@ -228,7 +228,7 @@ describe('start-up with a token the keychain holds', () => {
       await renderInApp(
         <>
           {navigatorFor('splash', log, { splash: SplashScreen.route })}
-          <SnackBarHost />
+          <ToastHost />
         </>,
         { language: 'kr' },
       );

@@ -8,6 +8,7 @@ import { ModalFrame } from '@/UI/a11y';
 import { useTopCorner } from '@/UI/lists/end_corner';
 import { Colors, Palette } from '@/UI/palette';
 import { SvgIcon } from '@/UI/svg_icon';
+import { tapArea } from '@/UI/tap_area';
 import { SystemBars } from '@/UI/system_bars';
 import { useDirection } from '@/UI/theme_context';
 
@@ -56,8 +57,7 @@ export function FullScreenGallery({ images, index, name = '' }: Props) {
         onPress={() => Nav.pop()}
         accessibilityRole="button"
         accessibilityLabel={label('Close')}
-        hitSlop={10}
-        style={closeCorner}
+        style={[closeCorner, closeArea]}
         testID="gallery-close"
       >
         <SvgIcon icon={CloseIcon} size={28} color={Palette.white} />
@@ -65,6 +65,8 @@ export function FullScreenGallery({ images, index, name = '' }: Props) {
     </ModalFrame>
   );
 }
+
+const closeArea = tapArea(28);
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.mediaBackdrop },

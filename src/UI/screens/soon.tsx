@@ -7,6 +7,7 @@ import { ModalFrame } from '@/UI/a11y';
 import { AppText } from '@/UI/app_text';
 import { Colors, Palette } from '@/UI/palette';
 import { SvgIcon } from '@/UI/svg_icon';
+import { tapArea } from '@/UI/tap_area';
 import { SystemBars } from '@/UI/system_bars';
 import { FadeOverlay } from '@/UI/transitions/page_routes';
 
@@ -22,6 +23,7 @@ export function SoonScreen() {
             onPress={() => Nav.pop()}
             accessibilityRole="button"
             accessibilityLabel={label('Cancel')}
+            style={cancelArea}
             testID="soon-cancel"
           >
             <SvgIcon icon={CancelIcon} size={24} color={Palette.red} />
@@ -36,6 +38,8 @@ export function SoonScreen() {
 }
 
 SoonScreen.route = (_request: RouteRequest) => new FadeOverlay(() => <SoonScreen />);
+
+const cancelArea = tapArea(24);
 
 const styles = StyleSheet.create({
   page: { flex: 1, justifyContent: 'center' },

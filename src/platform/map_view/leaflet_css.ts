@@ -1,5 +1,5 @@
 // The part of Leaflet's style sheet the picker needs (panes, tiles, controls, gestures),
-// added to the page once, when the first map opens.
+// added to the page once, when the first map opens. The zoom buttons are a fingertip's size.
 const css = `
 .leaflet-pane,.leaflet-tile,.leaflet-tile-container,.leaflet-zoom-box,.leaflet-layer{position:absolute;left:0;top:0}
 .leaflet-container{overflow:hidden;background:#ddd;outline-offset:1px;-webkit-tap-highlight-color:transparent;font-size:12px;line-height:1.5}
@@ -27,7 +27,7 @@ const css = `
 .leaflet-grab{cursor:grab}
 .leaflet-dragging .leaflet-grab{cursor:move}
 .leaflet-bar{box-shadow:0 1px 5px rgba(0,0,0,.65);border-radius:4px}
-.leaflet-bar a{background:#fff;border-bottom:1px solid #ccc;width:34px;height:34px;line-height:34px;display:block;text-align:center;text-decoration:none;color:#000}
+.leaflet-bar a{background:#fff;border-bottom:1px solid #ccc;width:44px;height:44px;line-height:44px;display:block;text-align:center;text-decoration:none;color:#000}
 .leaflet-bar a:first-child{border-top-left-radius:4px;border-top-right-radius:4px}
 .leaflet-bar a:last-child{border-bottom-left-radius:4px;border-bottom-right-radius:4px;border-bottom:none}
 .leaflet-bar a.leaflet-disabled{cursor:default;background:#f4f4f4;color:#666}

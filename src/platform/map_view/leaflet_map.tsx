@@ -15,6 +15,7 @@ export const MapView: MapViewType = ({
   accessibilityLabel,
   zoomLabels,
   controlInsets,
+  fontFamily,
   style,
   testID,
 }) => {
@@ -24,12 +25,14 @@ export const MapView: MapViewType = ({
     latest.current = { onMapCreated, onCameraMove };
   });
   // The map is built once; later props only reach it through the callbacks.
-  const [first] = useState(() => ({ initialCamera, tileUrl, zoomLabels, controlInsets }));
+  const [first] = useState(() => ({ initialCamera, tileUrl, zoomLabels, controlInsets, fontFamily }));
 
   useEffect(() => {
     const element = holder.current as unknown as HTMLElement | null;
     if (!element) return;
     addLeafletCss();
+    // A bare map container would draw its credit line in the browser's serif.
+    if (first.fontFamily) element.style.fontFamily = first.fontFamily;
     const { target, zoom } = first.initialCamera;
     const map = L.map(element, {
       center: [target.latitude, target.longitude],

@@ -25,6 +25,8 @@ export type MapViewProps = {
   controlInsets?: { top: number; bottom: number };
   /** Names of the zoom buttons, where the map draws its own (the web). */
   zoomLabels: { zoomIn: string; zoomOut: string };
+  /** The app's font, for the texts the map draws itself (its credit line, on the web). */
+  fontFamily?: string;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 };

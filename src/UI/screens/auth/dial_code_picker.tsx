@@ -7,9 +7,11 @@ import { FlatList, Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { useLabel } from '@/UI/app_localization';
 import { hiddenFromAssistiveTech, ModalSheet } from '@/UI/a11y';
 import { AppText } from '@/UI/app_text';
+import { noOwnRing, useFieldFocus } from '@/UI/field_focus';
 import { fontFamilyFor } from '@/UI/fonts';
 import { Colors, Palette } from '@/UI/palette';
 import { SvgIcon } from '@/UI/svg_icon';
+import { minTapSize } from '@/UI/tap_area';
 import { useDirection } from '@/UI/theme_context';
 
 import { dialCodeName, dialCodeSections } from './dial_code_search';
@@ -116,6 +118,7 @@ export function DialCodeDialog({ languageCode, onSelect, onClose }: DialogProps)
   const label = useLabel();
   const direction = useDirection();
   const [query, setQuery] = useState('');
+  const { ring, handlers } = useFieldFocus();
   const { favourites, others } = dialCodeSections(query);
   const rows = [...favourites, ...others];
 
@@ -132,11 +135,12 @@ export function DialCodeDialog({ languageCode, onSelect, onClose }: DialogProps)
         />
         <View style={styles.card} testID="dial-code-dialog">
           <AppText style={styles.title}>{label('Select your country')}</AppText>
-          <View style={styles.search}>
+          <View style={[styles.search, ring]}>
             <SvgIcon icon={SearchIcon} size={20} color={Palette.grey} />
             <TextInput
               value={query}
               onChangeText={setQuery}
+              {...handlers}
               placeholder={label('Search country')}
               placeholderTextColor={Palette.grey}
               autoCorrect={false}
@@ -205,23 +209,42 @@ const styles = StyleSheet.create({
     gap: 8,
     marginTop: 12,
     paddingHorizontal: 12,
-    height: 44,
+    // The field inside the box's edge is a fingertip high.
+    height: 48,
     borderRadius: 10,
+    borderWidth: 1.5,
+    borderColor: 'transparent',
     backgroundColor: Palette.pageGrey,
   },
   searchInput: {
     flex: 1,
+    minWidth: 0,
     height: '100%',
     fontSize: 14,
     color: Palette.black87,
     fontFamily: fontFamilyFor('400'),
+    ...noOwnRing,
   },
   list: { marginTop: 8, flexGrow: 0, flexShrink: 1 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 10, paddingHorizontal: 4 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    minHeight: minTapSize,
+    paddingVertical: 10,
+    paddingHorizontal: 4,
+  },
   rowName: { flex: 1, fontSize: 14, color: Palette.black87 },
   rowDial: { fontSize: 14, color: Palette.black54 },
   divider: { height: 1, backgroundColor: Palette.lightGreyBox, marginVertical: 4 },
   empty: { textAlign: 'center', color: Palette.black54, paddingVertical: 24 },
-  close: { alignSelf: 'center', marginTop: 8, paddingHorizontal: 24, paddingVertical: 10 },
+  close: {
+    alignSelf: 'center',
+    justifyContent: 'center',
+    minHeight: minTapSize,
+    marginTop: 8,
+    paddingHorizontal: 24,
+    paddingVertical: 10,
+  },
   closeText: { fontSize: 15, fontWeight: '600', color: Palette.primaryBlue },
 });

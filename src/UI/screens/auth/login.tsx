@@ -5,6 +5,7 @@ import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native
 import { useLabel } from '@/UI/app_localization';
 import { Nav, type RouteRequest } from '@/navigation/navigator';
 import { AppText } from '@/UI/app_text';
+import { noOwnRing, useFieldFocus } from '@/UI/field_focus';
 import { fontFamilyFor } from '@/UI/fonts';
 import { Colors, Palette } from '@/UI/palette';
 import { LoadingSkeleton } from '@/UI/skeleton';
@@ -33,6 +34,7 @@ export function LoginScreen() {
 
   // Shown under the field after a tap with a number that cannot be real; typing hides it.
   const [invalid, setInvalid] = useState(false);
+  const { ring, handlers } = useFieldFocus();
 
   const onContinue = async () => {
     if (sending) return;
@@ -72,11 +74,11 @@ export function LoginScreen() {
           alt="Brightvale"
         />
         <AppText style={styles.title} accessibilityRole="header" aria-level={1}>
-          Login to Your Account
+          {label('Login to Your Account')}
         </AppText>
-        <AppText style={styles.subtitle}>Hi welcome to Brightvale</AppText>
+        <AppText style={styles.subtitle}>{label('Hi welcome to Brightvale')}</AppText>
         <AppText style={styles.label}>{label('Enter your phone number')}</AppText>
-        <View style={styles.inputRow}>
+        <View style={[styles.inputRow, ring]}>
           <DialCodePicker
             selected={country}
             onSelect={(entry) => {
@@ -92,7 +94,8 @@ export function LoginScreen() {
               setPhoneText(westernDigits(text));
               setInvalid(false);
             }}
-            placeholder="Phone Number"
+            placeholder={label('Phone Number')}
+            {...handlers}
             placeholderTextColor={Palette.grey}
             keyboardType="phone-pad"
             inputMode="tel"
@@ -148,6 +151,8 @@ const styles = StyleSheet.create({
     height: 55,
     marginTop: 10,
     borderRadius: 12,
+    borderWidth: 1.5,
+    borderColor: 'transparent',
     backgroundColor: Palette.white,
   },
   // A dark red: 4.5:1 on the page grey.
@@ -155,12 +160,15 @@ const styles = StyleSheet.create({
   divider: { width: 1, height: 30, backgroundColor: Palette.disabledGrey },
   phone: {
     flex: 1,
+    // Let go of the browser field's own width, so the row fits a narrow phone.
+    minWidth: 0,
     height: '100%',
     paddingHorizontal: 12,
     fontSize: 15,
     color: Palette.black87,
     fontFamily: fontFamilyFor('400'),
     writingDirection: 'ltr',
+    ...noOwnRing,
   },
   button: { height: 50, borderRadius: 25, alignItems: 'center', justifyContent: 'center' },
   primary: { marginTop: 40, backgroundColor: Palette.primaryBlue },

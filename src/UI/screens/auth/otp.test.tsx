@@ -78,7 +78,7 @@ const loginRequests = () => backend.requests.filter((request) => request.path ==
 describe('OTPScreen, device sign-in', () => {
   it('shows the number the code went to, in the page language', async () => {
     await openOtp({ language: 'ar' });
-    expect(screen.getByText('OTP Code Verification')).toBeTruthy();
+    expect(screen.getByText(ar['OTP Code Verification'])).toBeTruthy();
     expect(screen.getByTestId('otp-sent-to')).toHaveTextContent(
       /^تم إرسال الرمز إلى \u2066\+9647701234567\u2069$/,
     );

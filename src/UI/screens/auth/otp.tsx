@@ -120,7 +120,7 @@ export function OTPScreen({ phone, code }: Props) {
       <SystemBars color={Palette.pageGrey} icons="dark" />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <AppText style={styles.title} accessibilityRole="header" aria-level={1}>
-          OTP Code Verification
+          {label('OTP Code Verification')}
         </AppText>
         <AppText style={styles.sentTo} testID="otp-sent-to">
           {`${label('Code has been send to')} ${ltrIsolate(phone)}`}

@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 import { CodeField, useBlurOnFulfill } from 'react-native-confirmation-code-field';
 
+import { useLabel } from '@/UI/app_localization';
 import { AppText } from '@/UI/app_text';
 import { fontFamilyFor } from '@/UI/fonts';
 import { Palette } from '@/UI/palette';
@@ -65,8 +66,12 @@ type Props = {
   accepted: boolean;
 };
 
-/** Four cells for the one-time code: digits shown, not focused at first, keyboard gone on the fourth. */
+/**
+ * Four cells for the one-time code: digits shown, keyboard gone on the fourth. The field
+ * takes the focus when the screen opens, so the code can be typed at once.
+ */
 export function PinField({ value, onChange, accepted }: Props) {
+  const label = useLabel();
   const input = useBlurOnFulfill({ value, cellCount: otpLength });
   return (
     <CodeField
@@ -80,9 +85,9 @@ export function PinField({ value, onChange, accepted }: Props) {
       inputMode="numeric"
       textContentType="oneTimeCode"
       autoComplete={autoComplete}
-      autoFocus={false}
+      autoFocus
       allowFontScaling={false}
-      accessibilityLabel="OTP"
+      accessibilityLabel={label('One-time code')}
       testID="otp-input"
       renderCell={({ index, symbol }) => (
         <PinCell key={index} index={index} symbol={symbol} look={cellLook(index, value, accepted)} />

@@ -20,7 +20,7 @@ function Row({ image, name }: { image: string; name: string }) {
         failure="notSupported"
         accessibilityLabel={name}
       />
-      <AppText style={styles.name} numberOfLines={2}>
+      <AppText style={styles.name} numberOfLines={2} record>
         {name}
       </AppText>
       <SvgIcon icon={ArrowCircle} size={30} color={Palette.navy} mirrorInRtl />

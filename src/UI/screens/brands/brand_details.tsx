@@ -45,7 +45,10 @@ export function BrandDetailsScreen({ brand }: { brand: BrandModel }) {
         record={brand}
         subtitle={
           <AppText style={styles.about} role="heading" testID="brand-about">
-            {`${label('About')} ${shownText(brand.name)}`}
+            {`${label('About')} `}
+            <AppText style={styles.about} record>
+              {shownText(brand.name)}
+            </AppText>
           </AppText>
         }
       />

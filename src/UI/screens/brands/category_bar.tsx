@@ -71,6 +71,7 @@ export function CategoryBar({ list, selected, onSelect }: Props) {
           <OutlinedChip
             key={category.id}
             text={shownText(category.name)}
+            record
             selected={selected === String(category.id)}
             look={look}
             onPress={() => onSelect(String(category.id))}

@@ -9,6 +9,7 @@ import { LanguageCubit } from '@/data/cubit/system/language_cubit';
 import { AppText } from '@/UI/app_text';
 import { Palette } from '@/UI/palette';
 import { SvgIcon } from '@/UI/svg_icon';
+import { tapArea } from '@/UI/tap_area';
 import { FadeOverlay } from '@/UI/transitions/page_routes';
 import { AppSession } from '@/utils/globals';
 
@@ -38,7 +39,7 @@ export function ChangeLanguageScreen() {
             onPress={() => Nav.pop()}
             accessibilityRole="button"
             accessibilityLabel={label('Cancel')}
-            hitSlop={8}
+            style={cancelArea}
             testID="change-language-cancel"
           >
             <SvgIcon icon={CancelIcon} size={24} color={Palette.red} />
@@ -72,6 +73,8 @@ export function ChangeLanguageScreen() {
 }
 
 ChangeLanguageScreen.route = (_request: RouteRequest) => new FadeOverlay(() => <ChangeLanguageScreen />);
+
+const cancelArea = tapArea(24);
 
 const styles = StyleSheet.create({
   page: { flex: 1, justifyContent: 'center' },

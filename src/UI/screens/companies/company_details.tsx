@@ -49,7 +49,7 @@ export function CompanyDetailsScreen({ company }: { company: CompanyModel }) {
       <MainCard
         record={company}
         subtitle={
-          <AppText style={styles.city} testID="company-city">
+          <AppText style={styles.city} testID="company-city" record>
             {shownText(company.city?.name)}
           </AppText>
         }

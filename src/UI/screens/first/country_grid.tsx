@@ -59,7 +59,11 @@ function Tile({
           <NetworkImage uri={flag} style={styles.flag} failure="flag" failureIconSize={22} />
         </View>
       )}
-      <AppText numberOfLines={1} style={[styles.name, selected ? styles.nameSelected : styles.nameIdle]}>
+      <AppText
+        numberOfLines={1}
+        style={[styles.name, selected ? styles.nameSelected : styles.nameIdle]}
+        record
+      >
         {name}
       </AppText>
     </Pressable>

@@ -4,6 +4,7 @@ import { useLabel, type LabelKey } from '@/UI/app_localization';
 import { AppText } from '@/UI/app_text';
 import { NetworkImage } from '@/UI/network_image';
 import { Palette } from '@/UI/palette';
+import { minTapSize } from '@/UI/tap_area';
 import { LoadingSkeleton } from '@/UI/skeleton';
 
 import { shownText } from '@/UI/shown_text';
@@ -42,7 +43,12 @@ export function FeaturedCard<T extends Featured>({
         <AppText style={styles.title} accessibilityRole="header" aria-level={2}>
           {label(title)}
         </AppText>
-        <Pressable onPress={onViewAll} accessibilityRole="button" testID={`${testID}-view-all`} hitSlop={8}>
+        <Pressable
+          onPress={onViewAll}
+          accessibilityRole="button"
+          testID={`${testID}-view-all`}
+          style={styles.viewAllArea}
+        >
           <AppText style={styles.viewAll}>{label('View all')}</AppText>
         </Pressable>
       </View>
@@ -114,7 +120,7 @@ function FeaturedItem({
         // A placeholder under the skeleton shows only its shape: its picture is never fetched.
         <View style={[styles.logo, styles.logoLoading]} />
       )}
-      <AppText style={styles.name} numberOfLines={1} ellipsizeMode="tail">
+      <AppText style={styles.name} numberOfLines={1} ellipsizeMode="tail" record>
         {shownText(name)}
       </AppText>
     </Pressable>
@@ -137,6 +143,17 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
   },
   title: { color: Palette.navy, fontSize: 16, fontWeight: '700' },
+  // A fingertip's tap area around the small link; its negative margin keeps the row's height.
+  viewAllArea: {
+    minWidth: minTapSize,
+    minHeight: minTapSize,
+    marginVertical: -12,
+    marginEnd: -8,
+    paddingEnd: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: 8,
+  },
   viewAll: { color: Palette.primaryBlue, fontSize: 12 },
   list: { height: 90, marginTop: 12 },
   row: { flexDirection: 'row' },

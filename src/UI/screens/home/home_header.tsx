@@ -6,6 +6,7 @@ import { AppText } from '@/UI/app_text';
 import { NetworkImage } from '@/UI/network_image';
 import { Palette } from '@/UI/palette';
 import { SvgIcon } from '@/UI/svg_icon';
+import { minTapSize, tapArea } from '@/UI/tap_area';
 
 /** Visitors get a plain welcome; a signed-in user also sees the stored full name. */
 export type Greeting = { signedIn: false } | { signedIn: true; fullName: string };
@@ -32,7 +33,7 @@ export function HomeHeader({ greeting, countryName, countryFlag, onCountry, onNo
             <AppText style={styles.welcomeSmall} accessibilityRole="header" aria-level={1}>
               {label('Welcome')}
             </AppText>
-            <AppText style={styles.name} numberOfLines={1} testID="home-full-name">
+            <AppText style={styles.name} numberOfLines={1} testID="home-full-name" record>
               {greeting.fullName}
             </AppText>
           </>
@@ -47,32 +48,40 @@ export function HomeHeader({ greeting, countryName, countryFlag, onCountry, onNo
         accessibilityRole="button"
         accessibilityLabel={countryName}
         testID="home-country"
-        style={styles.chip}
+        style={[chipArea, styles.chipArea]}
       >
-        <AppText style={styles.country} numberOfLines={1}>
-          {countryName}
-        </AppText>
-        <NetworkImage
-          uri={countryFlag}
-          style={styles.flag}
-          placeholder={<View style={styles.flagLoading} />}
-          failure="flag"
-          failureIconSize={18}
-          accessibilityLabel={countryName}
-        />
+        <View style={styles.chip}>
+          <AppText style={styles.country} numberOfLines={1} record>
+            {countryName}
+          </AppText>
+          <NetworkImage
+            uri={countryFlag}
+            style={styles.flag}
+            placeholder={<View style={styles.flagLoading} />}
+            failure="flag"
+            failureIconSize={18}
+            accessibilityLabel={countryName}
+          />
+        </View>
       </Pressable>
       <Pressable
         onPress={onNotifications}
         accessibilityRole="button"
         accessibilityLabel={label('Notifications')}
         testID="home-notifications"
-        style={styles.bell}
+        style={[bellArea, styles.bellArea]}
       >
-        <SvgIcon icon={NotificationIcon} height={20} color={Palette.navy} />
+        <View style={styles.bell}>
+          <SvgIcon icon={NotificationIcon} height={20} color={Palette.navy} />
+        </View>
       </Pressable>
     </View>
   );
 }
+
+// The chip and the bell are drawn 40 high; their tap areas reach a fingertip's size.
+const chipArea = tapArea(minTapSize, 40);
+const bellArea = tapArea(40);
 
 const styles = StyleSheet.create({
   row: { height: 50, marginHorizontal: 20, flexDirection: 'row', alignItems: 'center' },
@@ -80,6 +89,7 @@ const styles = StyleSheet.create({
   welcome: { color: Palette.navy, fontSize: 18 },
   welcomeSmall: { color: Palette.grey, fontSize: 14 },
   name: { color: Palette.navy, fontSize: 18 },
+  chipArea: { flexShrink: 1 },
   chip: {
     height: 40,
     borderRadius: 20,
@@ -94,12 +104,13 @@ const styles = StyleSheet.create({
   country: { color: Palette.navy, fontSize: 16, flexShrink: 1 },
   flag: { width: 20, height: 20, borderRadius: 10 },
   flagLoading: { width: 40, height: 40 },
+  // The tap area's own margins grow it; the gap to the chip stays 15.
+  bellArea: { marginStart: 13 },
   bell: {
     width: 40,
     height: 40,
     borderRadius: 20,
     backgroundColor: Palette.white,
-    marginStart: 15,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -7,6 +7,7 @@ import WhatsAppIcon from '@assets/newsvg/whatsapp.svg';
 import type { FC } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { useLabel } from '@/UI/app_localization';
 import type { MainCenterModel } from '@/data/models/main_center';
 import { AppText } from '@/UI/app_text';
 import { NetworkImage } from '@/UI/network_image';
@@ -90,6 +91,7 @@ const open = (link: string) => () => void openLink(link);
  * stand-ins, which show fixed texts and take no taps.
  */
 export function CompanyCenterCard({ center }: { center: MainCenterModel | null }) {
+  const label = useLabel();
   const links = center ? centerLinks(center) : null;
   return (
     <View style={styles.card} testID={center ? 'center-card' : undefined}>
@@ -101,16 +103,16 @@ export function CompanyCenterCard({ center }: { center: MainCenterModel | null }
           failure="notSupported"
           accessibilityLabel={center ? shownText(center.name) : undefined}
         />
-        <AppText style={styles.name} numberOfLines={2}>
+        <AppText style={styles.name} numberOfLines={2} record={center !== null}>
           {center ? shownText(center.name) : 'Company Name'}
         </AppText>
       </View>
-      <AppText style={styles.description} numberOfLines={3}>
+      <AppText style={styles.description} numberOfLines={3} record={center !== null}>
         {center ? shownText(center.description) : fillerDescription}
       </AppText>
       <View style={styles.actions}>
         <_ActionButton
-          label="Location"
+          label={label('Location')}
           icon={LocationIcon}
           background={Palette.apricot}
           accent={Palette.accentOrange}
@@ -118,7 +120,7 @@ export function CompanyCenterCard({ center }: { center: MainCenterModel | null }
           testID="center-location"
         />
         <_ActionButton
-          label="WhatsApp"
+          label={label('WhatsApp')}
           icon={WhatsAppIcon}
           background={Palette.mint}
           accent={Palette.emerald}
@@ -162,7 +164,9 @@ const styles = StyleSheet.create({
     flex: 1,
     height: 46,
     borderRadius: 23,
-    paddingHorizontal: 18,
+    // The content is centred, so on most phones it stands 18 or more from the ends; on the
+    // narrowest the label keeps inside the pill.
+    paddingHorizontal: 4,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',

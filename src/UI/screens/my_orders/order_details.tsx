@@ -26,7 +26,9 @@ function ReplyCard({ reply }: { reply: ReplayModel }) {
   const { company } = reply;
   return (
     <View style={styles.reply} testID="reply">
-      <AppText style={styles.content}>{reply.content}</AppText>
+      <AppText style={styles.content} record>
+        {reply.content}
+      </AppText>
       {company && (
         <View style={styles.company}>
           <NetworkImage
@@ -37,7 +39,7 @@ function ReplyCard({ reply }: { reply: ReplayModel }) {
             placeholder={<View style={styles.logoPlaceholder} />}
             accessibilityLabel={shownText(company.name)}
           />
-          <AppText style={styles.name} numberOfLines={1}>
+          <AppText style={styles.name} numberOfLines={1} record>
             {shownText(company.name)}
           </AppText>
         </View>

@@ -26,13 +26,17 @@ function NotificationCard({ item }: { item: AppNotificationModel }) {
   const date = notificationDate(item.created_at);
   return (
     <View style={styles.card} testID="notification-card">
-      <AppText style={styles.title}>{shownText(item.title)}</AppText>
+      <AppText style={styles.title} record>
+        {shownText(item.title)}
+      </AppText>
       {date !== null && (
         <AppText style={styles.date} testID="notification-date">
           {ltrIsolate(date)}
         </AppText>
       )}
-      <AppText style={styles.content}>{shownText(item.content)}</AppText>
+      <AppText style={styles.content} record>
+        {shownText(item.content)}
+      </AppText>
     </View>
   );
 }

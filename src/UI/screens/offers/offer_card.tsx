@@ -1,25 +1,28 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { Nav } from '@/navigation/navigator';
 import type { OfferModel } from '@/data/models/Offer';
+import { Nav } from '@/navigation/navigator';
+import { useLabel } from '@/UI/app_localization';
 import { AppText } from '@/UI/app_text';
+import { pictureCorner } from '@/UI/lists/end_corner';
 import { NetworkImage } from '@/UI/network_image';
-import { useTopEndCorner } from '@/UI/lists/end_corner';
 import { Colors, Palette } from '@/UI/palette';
 import { shownText } from '@/UI/shown_text';
 
 import { CompanyLine, ValidityBadge } from './offer_parts';
 
-/** The discount badge's text: the figure, then " % off". */
-export const discountText = (discount: number) => `${discount} % off`;
+/** The discount badge's text: the figure, then " % off" in the page's language. */
+export const discountText = (discount: number, off: string) => `${discount} ${off}`;
+
+const badgeCorner = pictureCorner(16);
 
 /**
  * One offer: picture with its discount badge, title, one line of description, the
  * company and the validity. `offer` is null for the skeleton's empty stand-ins (no badge).
  */
 export function OfferCard({ offer }: { offer: OfferModel | null }) {
+  const label = useLabel();
   const title = offer ? shownText(offer.title) : '';
-  const corner = useTopEndCorner(16);
   const content = (
     <>
       <View style={styles.pictureBlock}>
@@ -31,14 +34,16 @@ export function OfferCard({ offer }: { offer: OfferModel | null }) {
           accessibilityLabel={title}
         />
         {offer && (
-          <View style={[styles.discount, corner]} testID="discount-badge">
-            <AppText style={styles.discountText}>{discountText(offer.discount)}</AppText>
+          <View style={[styles.discount, badgeCorner]} testID="discount-badge">
+            <AppText style={styles.discountText}>{discountText(offer.discount, label('% off'))}</AppText>
           </View>
         )}
       </View>
       <View style={styles.body}>
-        <AppText style={styles.title}>{title}</AppText>
-        <AppText style={styles.description} numberOfLines={1}>
+        <AppText style={styles.title} record>
+          {title}
+        </AppText>
+        <AppText style={styles.description} numberOfLines={1} record>
           {offer ? shownText(offer.description) : ''}
         </AppText>
         <View style={styles.footer}>
@@ -73,8 +78,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     paddingVertical: 4,
   },
-  // Shown as written, in English: it reads left to right on every page.
-  discountText: { color: Palette.white, fontSize: 11, writingDirection: 'ltr' },
+  discountText: { color: Palette.white, fontSize: 11 },
   body: { padding: 16, paddingTop: 6 },
   title: { fontSize: 16, fontWeight: '600' },
   description: { marginTop: 6, fontSize: 12, color: Palette.grey },

@@ -35,8 +35,12 @@ export function OfferDetailsScreen({ offer }: { offer: OfferModel }) {
             failure="error"
             accessibilityLabel={shownText(offer.title)}
           />
-          <AppText style={styles.title}>{shownText(offer.title)}</AppText>
-          <AppText style={styles.description}>{shownText(offer.description)}</AppText>
+          <AppText style={styles.title} record>
+            {shownText(offer.title)}
+          </AppText>
+          <AppText style={styles.description} record>
+            {shownText(offer.description)}
+          </AppText>
           <View style={styles.footer}>
             <CompanyLine company={offer.company} />
             <ValidityBadge text={`${label('Valid until')} ${shownText(offer.valid_till)}`} />

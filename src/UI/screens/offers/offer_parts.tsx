@@ -23,7 +23,7 @@ export function CompanyLine({ company }: { company: CompanyModel | null }) {
         failureIconSize={16}
         accessibilityLabel={company ? shownText(company.name) : undefined}
       />
-      <AppText style={styles.companyName} numberOfLines={1}>
+      <AppText style={styles.companyName} numberOfLines={1} record>
         {company ? shownText(company.name) : ''}
       </AppText>
     </View>

@@ -5,15 +5,16 @@ import { Nav } from '@/navigation/navigator';
 import type { ProductModel } from '@/data/models/Product';
 import { AppText } from '@/UI/app_text';
 import { NetworkImage } from '@/UI/network_image';
-import { useTopEndCorner } from '@/UI/lists/end_corner';
+import { pictureCorner } from '@/UI/lists/end_corner';
 import { Palette } from '@/UI/palette';
 import { shownText } from '@/UI/shown_text';
 import { SvgIcon } from '@/UI/svg_icon';
 
+const arrowCorner = pictureCorner(10);
+
 /** A product's picture and name; a tap (no ripple) opens the product. */
 export function ProductCard({ product, placeholder }: { product: ProductModel; placeholder?: boolean }) {
   const name = shownText(product.name);
-  const corner = useTopEndCorner(10);
   return (
     <Pressable
       onPress={placeholder ? undefined : () => void Nav.pushNamed('product_details', { product })}
@@ -31,11 +32,11 @@ export function ProductCard({ product, placeholder }: { product: ProductModel; p
           failureBackground={Palette.lightGreyBox}
           accessibilityLabel={name}
         />
-        <View style={[styles.arrow, corner]}>
-          <SvgIcon icon={NorthEast} size={18} color={Palette.black} mirrorInRtl />
+        <View style={[styles.arrow, arrowCorner]}>
+          <SvgIcon icon={NorthEast} size={18} color={Palette.black} />
         </View>
       </View>
-      <AppText style={styles.name} numberOfLines={1}>
+      <AppText style={styles.name} numberOfLines={1} record>
         {name}
       </AppText>
     </Pressable>

@@ -34,8 +34,12 @@ export function ProductDetailsScreen({ product }: { product: ProductModel }) {
               <ProductCarousel images={carouselPages(product)} />
             </Suspense>
           </View>
-          <AppText style={styles.name}>{shownText(product.name)}</AppText>
-          <AppText style={styles.description}>{shownText(product.description)}</AppText>
+          <AppText style={styles.name} record>
+            {shownText(product.name)}
+          </AppText>
+          <AppText style={styles.description} record>
+            {shownText(product.description)}
+          </AppText>
           <View style={styles.company}>
             <CompanyLine company={product.company} />
           </View>

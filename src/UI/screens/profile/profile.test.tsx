@@ -12,7 +12,7 @@ import {
   type Reply,
 } from '@/test_support/loopback_server';
 import { freshStore, renderInApp } from '@/test_support/render_app';
-import { SnackBarHost } from '@/UI/overlays/snack_bar';
+import { ToastHost } from '@/UI/overlays/toast_host';
 import { AppConfig } from '@/utils/config';
 import { captureDebugLog } from '@/utils/debug_log';
 import { AppSession } from '@/utils/globals';
@@ -108,7 +108,7 @@ const draw = () =>
   renderInApp(
     <>
       <ProfileScreen />
-      <SnackBarHost />
+      <ToastHost />
     </>,
   );
 
@@ -291,11 +291,20 @@ describe('ProfileScreen', () => {
     expect(server.requests).toEqual([]);
   });
 
-  it('speaks Kurdish, "PERSONALIZE" aside', async () => {
+  it('speaks Kurdish, headings and rows alike', async () => {
     await renderInApp(<ProfileScreen />, { language: 'kr' });
-    for (const key of ['Profile', 'Country', 'Languages', 'NEED HELP?', 'Privacy Policy', 'Login'] as const) {
+    const keys = [
+      'Profile',
+      'PERSONALIZE',
+      'Country',
+      'Languages',
+      'NEED HELP?',
+      'Privacy Policy',
+      'Login',
+    ] as const;
+    for (const key of keys) {
       expect(screen.getByText(kr[key])).toBeTruthy();
     }
-    expect(screen.getByText('PERSONALIZE')).toBeTruthy();
+    expect(screen.queryByText('PERSONALIZE')).toBeNull();
   });
 });

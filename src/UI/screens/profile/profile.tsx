@@ -109,8 +109,11 @@ export function ProfileScreen() {
         </AppText>
       );
     }
-    if (item.action === A.nothing) return <SettingsRow item={item} labelText={ltrIsolate(item.label)} />;
-    const row = <SettingsRow item={item} onPress={() => run(item.action)} />;
+    if (item.action === A.nothing)
+      return <SettingsRow item={item} labelText={ltrIsolate(item.label)} record />;
+    const row = (
+      <SettingsRow item={item} onPress={() => run(item.action)} record={item.action === A.updateProfile} />
+    );
     return item.action === A.deleteAccount && deleting ? <LoadingSkeleton>{row}</LoadingSkeleton> : row;
   };
 

@@ -25,14 +25,14 @@ type Account = {
 
 /**
  * The profile menu, top to bottom, built anew at every redraw. Everything but the
- * stored name and phone and the heading "PERSONALIZE" is translated.
+ * stored name and phone is translated.
  */
 export function profileEntries(
   { signedIn, fullName, phone }: Account,
   label: (key: LabelKey) => string,
 ): ProfileEntry[] {
   const entries: (ProfileEntry | false)[] = [
-    { heading: 'PERSONALIZE' },
+    { heading: label('PERSONALIZE') },
     signedIn && new SettingsItem(fullName?.trim() ? fullName : label('Name'), NameIcon, A.updateProfile),
     signedIn && new SettingsItem(shownText(phone), PhoneIcon, A.nothing),
     new SettingsItem(label('Country'), AddressIcon, A.changeCountry),

@@ -37,15 +37,17 @@ type Props = {
   onPress?: () => void;
   /** The label keeps its own direction (a phone number inside a right-to-left page). */
   labelText?: string;
+  /** The label is the user's own (the stored name or phone). */
+  record?: boolean;
 };
 
 /** A white rounded row 55 high: the icon, the label, and a forward arrow at the far end. */
-export function SettingsRow({ item, onPress, labelText = item.label }: Props) {
+export function SettingsRow({ item, onPress, labelText = item.label, record }: Props) {
   const color = item.red ? Palette.red : Palette.black87;
   const content = (
     <>
       <SvgIcon icon={item.icon} size={15} color={item.red ? Palette.red : Palette.navy} />
-      <AppText style={[styles.label, { color }]} numberOfLines={1}>
+      <AppText style={[styles.label, { color }]} numberOfLines={1} record={record}>
         {labelText}
       </AppText>
       <SvgIcon icon={ForwardIcon} size={16} color={item.red ? Palette.red : Palette.grey} mirrorInRtl />

@@ -7,7 +7,7 @@ import {
   type Reply,
 } from '@/test_support/loopback_server';
 import { freshStore, renderInApp } from '@/test_support/render_app';
-import { SnackBarHost } from '@/UI/overlays/snack_bar';
+import { ToastHost } from '@/UI/overlays/toast_host';
 import { HiveUtils } from '@/utils/hive_utils';
 
 import { UpdateProfileScreen } from './update_name';
@@ -32,7 +32,7 @@ const draw = () =>
   renderInApp(
     <>
       <UpdateProfileScreen />
-      <SnackBarHost />
+      <ToastHost />
     </>,
   );
 

@@ -10,6 +10,7 @@ import {
   UpdateProfileSuccess,
 } from '@/data/cubit/auth/update_profile_cubit';
 import { AppText } from '@/UI/app_text';
+import { noOwnRing, useFieldFocus } from '@/UI/field_focus';
 import { fontFamilyFor } from '@/UI/fonts';
 import { showStatusSnackBar } from '@/UI/overlays/snack_bar';
 import { PageFrame, PageHeader } from '@/UI/page_frame';
@@ -27,6 +28,7 @@ export function UpdateProfileScreen() {
   const cubit = useCubit(UpdateProfileCubit);
   const saving = useBlocState(cubit) instanceof UpdateProfileProgress;
   const [name, setName] = useState(() => HiveUtils.getUserFirstName() ?? '');
+  const { ring, handlers } = useFieldFocus();
 
   useBlocListener(cubit, (state) => {
     if (state instanceof UpdateProfileSuccess) {
@@ -58,10 +60,11 @@ export function UpdateProfileScreen() {
           <AppText style={styles.fieldLabel} nativeID="update-profile-name-label">
             {label('Enter your name')}
           </AppText>
-          <View style={styles.box}>
+          <View style={[styles.box, ring]}>
             <TextInput
               value={name}
               onChangeText={setName}
+              {...handlers}
               keyboardType="default"
               autoCapitalize="words"
               allowFontScaling={false}
@@ -96,8 +99,8 @@ const styles = StyleSheet.create({
     fontSize: 15,
     fontFamily: fontFamilyFor('400'),
     color: Palette.black87,
-    outlineWidth: 0,
-  } as object,
+    ...noOwnRing,
+  },
   bottom: { paddingHorizontal: 30, paddingBottom: 40 },
   save: {
     height: 50,

@@ -1,5 +1,5 @@
 import ArrowIcon from '@assets/uiicons/arrow_circle_right.svg';
-import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { useLabel } from '@/UI/app_localization';
 import { Nav, type RouteRequest } from '@/navigation/navigator';
@@ -15,10 +15,10 @@ import { SvgIcon } from '@/UI/svg_icon';
 import { SlidePage } from '@/UI/transitions/page_routes';
 import { openLink } from '@/utils/link_opener';
 
-type RowProps = { text: string; image?: string; onPress: () => void; testID: string };
+type RowProps = { text: string; image?: string; onPress: () => void; record?: boolean; testID: string };
 
 /** A white card row: optional round picture, the text, and a round arrow; a tap anywhere opens it. */
-function TargetRow({ text, image, onPress, testID }: RowProps) {
+function TargetRow({ text, image, onPress, record, testID }: RowProps) {
   return (
     <Pressable
       onPress={onPress}
@@ -36,7 +36,7 @@ function TargetRow({ text, image, onPress, testID }: RowProps) {
           accessibilityLabel={text}
         />
       )}
-      <AppText style={styles.rowText} numberOfLines={2}>
+      <AppText style={styles.rowText} numberOfLines={2} record={record}>
         {text}
       </AppText>
       <SvgIcon icon={ArrowIcon} size={36} color={Palette.primaryBlue} mirrorInRtl />
@@ -53,40 +53,49 @@ export function SliderDetailsScreen({ slider }: { slider: SliderModel }) {
     <PageFrame>
       <View style={styles.fill} testID="slider-details">
         <PageHeader title={label('Details')} />
-        <View style={[styles.card, styles.main]} testID="slider-main-card">
-          <NetworkImage
-            uri={slider.image}
-            style={[styles.picture, { width: Math.max(0, width - 70) }]}
-            placeholder={<LoadingBox width={Math.max(0, width - 50)} height={200} />}
-            failure="error"
-            accessibilityLabel={shownText(slider.name)}
-          />
-          <AppText style={styles.name}>{shownText(slider.name)}</AppText>
-          <AppText style={styles.description}>{shownText(slider.description)}</AppText>
-        </View>
-        {company && (
-          <TargetRow
-            text={shownText(company.name)}
-            image={company.image}
-            onPress={() => void Nav.pushNamed('company_details', { company })}
-            testID="slider-company"
-          />
-        )}
-        {brand && (
-          <TargetRow
-            text={shownText(brand.name)}
-            image={brand.image}
-            onPress={() => void Nav.pushNamed('brand_details', { brand })}
-            testID="slider-brand"
-          />
-        )}
-        {slider.link !== 'null' && (
-          <TargetRow
-            text={label('Open link')}
-            onPress={() => void openLink(slider.link)}
-            testID="slider-link"
-          />
-        )}
+        {/* It fits on most phones; a short screen scrolls rather than cutting the rows off. */}
+        <ScrollView style={styles.fill} contentContainerStyle={styles.content}>
+          <View style={[styles.card, styles.main]} testID="slider-main-card">
+            <NetworkImage
+              uri={slider.image}
+              style={[styles.picture, { width: Math.max(0, width - 70) }]}
+              placeholder={<LoadingBox width={Math.max(0, width - 50)} height={200} />}
+              failure="error"
+              accessibilityLabel={shownText(slider.name)}
+            />
+            <AppText style={styles.name} record>
+              {shownText(slider.name)}
+            </AppText>
+            <AppText style={styles.description} record>
+              {shownText(slider.description)}
+            </AppText>
+          </View>
+          {company && (
+            <TargetRow
+              text={shownText(company.name)}
+              image={company.image}
+              onPress={() => void Nav.pushNamed('company_details', { company })}
+              record
+              testID="slider-company"
+            />
+          )}
+          {brand && (
+            <TargetRow
+              text={shownText(brand.name)}
+              image={brand.image}
+              onPress={() => void Nav.pushNamed('brand_details', { brand })}
+              record
+              testID="slider-brand"
+            />
+          )}
+          {slider.link !== 'null' && (
+            <TargetRow
+              text={label('Open link')}
+              onPress={() => void openLink(slider.link)}
+              testID="slider-link"
+            />
+          )}
+        </ScrollView>
       </View>
     </PageFrame>
   );
@@ -99,6 +108,7 @@ SliderDetailsScreen.route = (request: RouteRequest) => {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  content: { paddingBottom: 20 },
   card: {
     backgroundColor: Palette.white,
     borderRadius: 20,

@@ -181,7 +181,7 @@ const styles = StyleSheet.create({
   value: { fontSize: 14, fontWeight: '600', color: Palette.primaryBlue, flexShrink: 0 },
   caveat: { fontSize: 12, color: Palette.black54 },
   message: { fontSize: 13, color: Palette.black87 },
-  toggle: { alignSelf: 'flex-start', paddingVertical: 6 },
+  toggle: { alignSelf: 'flex-start', justifyContent: 'center', minHeight: 44, paddingVertical: 6 },
   toggleText: {
     fontSize: 13,
     fontWeight: '600',

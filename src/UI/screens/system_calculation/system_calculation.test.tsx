@@ -16,7 +16,7 @@ import {
   type Reply,
 } from '@/test_support/loopback_server';
 import { freshStore, renderInApp } from '@/test_support/render_app';
-import { SnackBarHost } from '@/UI/overlays/snack_bar';
+import { ToastHost } from '@/UI/overlays/toast_host';
 import { SlidePage } from '@/UI/transitions/page_routes';
 import { View } from 'react-native';
 import { captureDebugLog } from '@/utils/debug_log';
@@ -56,7 +56,7 @@ async function openForm(language: 'en' | 'ar' | 'kr' = 'en') {
   await renderInApp(
     <>
       {navigatorFor('calc', [], routes)}
-      <SnackBarHost />
+      <ToastHost />
     </>,
     { registry, language },
   );

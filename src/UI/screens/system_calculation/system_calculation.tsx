@@ -12,6 +12,7 @@ import {
   NewCalculationSuccess,
 } from '@/data/cubit/calculation/new_calculation_cubit';
 import { AppText } from '@/UI/app_text';
+import { noOwnRing, useFieldFocus } from '@/UI/field_focus';
 import { fontFamilyFor } from '@/UI/fonts';
 import { useRedrawOnSessionEnd } from '@/UI/overlays/session_end_notice';
 import { showStatusSnackBar } from '@/UI/overlays/snack_bar';
@@ -44,16 +45,15 @@ type FieldProps = {
 function AmountField({ title, hint, unit, value, onChange, testID }: FieldProps) {
   const label = useLabel();
   const direction = useDirection();
-  const [focused, setFocused] = useState(false);
+  const { ring, handlers } = useFieldFocus();
   return (
     <View style={styles.field}>
       <AppText style={styles.fieldLabel}>{label(title)}</AppText>
-      <View style={[styles.box, focused && styles.focused]}>
+      <View style={[styles.box, ring]}>
         <TextInput
           value={value}
           onChangeText={onChange}
-          onFocus={() => setFocused(true)}
-          onBlur={() => setFocused(false)}
+          {...handlers}
           placeholder={label(hint)}
           placeholderTextColor={Palette.grey}
           accessibilityLabel={label(title)}
@@ -256,17 +256,18 @@ const styles = StyleSheet.create({
     borderWidth: 1.5,
     borderColor: 'transparent',
   },
-  focused: { borderColor: Palette.primaryBlue },
   input: {
     flex: 1,
+    // A browser's field keeps a width of its own (some 20 characters) unless let go:
+    // the unit would be pushed out of the box on a narrow phone.
+    minWidth: 0,
     height: '100%',
     fontSize: 15,
     color: Palette.black87,
     fontFamily: fontFamilyFor('400'),
-    // The box shows the focus (its blue edge); the browser's own ring would sit inside it.
-    outlineWidth: 0,
-  } as object,
-  unit: { marginStart: 10, fontSize: 14, fontWeight: '500', color: Palette.primaryBlue },
+    ...noOwnRing,
+  },
+  unit: { flexShrink: 0, marginStart: 10, fontSize: 14, fontWeight: '500', color: Palette.primaryBlue },
   estimate: { marginTop: 20 },
   locationBox: {
     marginTop: 25,

@@ -2,6 +2,7 @@ import LocationPinOutline from '@assets/uiicons/location_pin_outline.svg';
 import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet } from 'react-native';
 
+import { useLabel } from '@/UI/app_localization';
 import { AppText } from '@/UI/app_text';
 import { Palette } from '@/UI/palette';
 import { SvgIcon } from '@/UI/svg_icon';
@@ -10,17 +11,22 @@ export const mapBlue = Palette.oceanBlue;
 
 /** The invitation to a country map view; the map view itself is not part of the app yet. */
 export function countryMapCard() {
+  return <CountryMapCard />;
+}
+
+function CountryMapCard() {
+  const label = useLabel();
   return (
     <LinearGradient colors={[Palette.haze, Palette.sand]} style={styles.box}>
       <SvgIcon icon={LocationPinOutline} size={56} color={mapBlue} />
       <Pressable
         onPress={() => undefined}
         accessibilityRole="button"
-        accessibilityLabel="Show Country Map View"
+        accessibilityLabel={label('Show Country Map View')}
         style={styles.button}
         testID="country-map-button"
       >
-        <AppText style={styles.buttonText}>Show Country Map View</AppText>
+        <AppText style={styles.buttonText}>{label('Show Country Map View')}</AppText>
       </Pressable>
     </LinearGradient>
   );

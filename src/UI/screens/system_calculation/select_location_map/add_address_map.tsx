@@ -7,6 +7,7 @@ import { Nav, type RouteRequest } from '@/navigation/navigator';
 import { argumentsOf } from '@/navigation/route_args';
 import type { CameraPosition, MapController } from '@/platform/map_view/types';
 import { AppText } from '@/UI/app_text';
+import { fontFamilyFor } from '@/UI/fonts';
 import { PageHeader } from '@/UI/page_frame';
 import { Palette } from '@/UI/palette';
 import { SvgIcon } from '@/UI/svg_icon';
@@ -107,6 +108,7 @@ export function AddAddressMapScreen() {
           tileUrl={AppConfig.mapTileUrl}
           accessibilityLabel={label('Map')}
           zoomLabels={{ zoomIn: label('Zoom in'), zoomOut: label('Zoom out') }}
+          fontFamily={fontFamilyFor('400')}
           controlInsets={mapControlInsets}
           style={StyleSheet.absoluteFill}
           testID="location-map"
