@@ -132,6 +132,8 @@ for (const language of ['en', 'ar'] as const) {
     await restore();
     await list.getByRole('button', { name: w['Try again'] }).click();
     await expect(list.getByTestId('companies-grid-cell').first()).toBeVisible();
+    // The grid draws its cells in batches: count them once it has stopped adding more.
+    await waitForStill(page);
     const shown = await list.getByTestId('companies-grid-cell').count();
     expect(shown).toBeGreaterThan(0);
 
