@@ -137,8 +137,10 @@ const suites = {
     suite('typecheck-server', 'npm', ['run', '--silent', 'typecheck'], { cwd: serverDir }),
   lint: () => suite('lint', process.execPath, ['scripts/lint.mjs']),
   format: () => suite('format', 'npx', ['prettier', '--check', '.', '--log-level', 'warn']),
+  // Half the cores: the other suites run beside it, and a component test starved of CPU
+  // while its modules are first compiled runs past its time limit.
   jest: () =>
-    suite('jest', 'npx', ['jest', '--ci', '--json', `--outputFile=${jestReport}`], {
+    suite('jest', 'npx', ['jest', '--ci', '--maxWorkers=50%', '--json', `--outputFile=${jestReport}`], {
       count: fromReport(jestReport, (json) => [
         json.numPassedTests,
         json.numFailedTests + (json.numRuntimeErrorTestSuites ?? 0),
