@@ -12,7 +12,7 @@ import {
   pageOf,
   showPages,
   usePageId,
-  type PageSpec,
+  type PageWanted,
   type PageView,
 } from '@/navigation/navigator';
 import { browserHistory } from '@/platform/browser_history';
@@ -68,15 +68,15 @@ export function prepareOpening(): void {
   early = waiting && HiveUtils.isFirstFilled() ? openingFor(waiting, AppSession.isLoggedIn) : null;
 }
 
-function specsOf(opening: Opening): PageSpec[] {
-  const main: PageSpec = { name: 'main', args: opening.tab ? { index: opening.tab } : undefined };
+function pagesOf(opening: Opening): PageWanted[] {
+  const main: PageWanted = { name: 'main', args: opening.tab ? { index: opening.tab } : undefined };
   const top = opening.top;
   if (!top) return [main];
   if ('notFound' in top) return [main, { name: null, fixedAddress: top.notFound }];
   return [main, { name: top.name, args: top.args, query: top.query }];
 }
 
-const openInPlace = (opening: Promise<Opening>) => void opening.then((o) => Nav.resetTo(specsOf(o)));
+const openInPlace = (opening: Promise<Opening>) => void opening.then((o) => Nav.resetTo(pagesOf(o)));
 
 /**
  * Leaves the splash or the first run for `next`. When the app was opened at the address
@@ -107,7 +107,7 @@ export function afterSignIn(): void {
   const next = pageAfterSignIn();
   if (!next) return void Nav.replaceNamed('main');
   void openingFor(next, true).then((opening) => {
-    const [main, top] = specsOf(opening);
+    const [main, top] = pagesOf(opening);
     void Nav.replaceNamed('main', main.args);
     if (top) void Nav.pushNamed(top.name, top.args, { query: top.query, fixedAddress: top.fixedAddress });
   });

@@ -178,7 +178,7 @@ const ready = (route: PageRoute): Promise<PageRoute | null> =>
   route instanceof PendingRoute ? route.ready : Promise.resolve(route);
 
 /** A page to open: a route name (null: page-not-found) with its arguments and addressing. */
-export type PageSpec = PageAddressing & { name: string | null; args?: unknown };
+export type PageWanted = PageAddressing & { name: string | null; args?: unknown };
 
 let holds = 0;
 
@@ -211,11 +211,11 @@ export const Nav = {
     return result;
   },
   /** Every page replaced by these (bottom first), once their screens' code is in. */
-  async resetTo(specs: readonly PageSpec[]): Promise<void> {
-    const routes = await Promise.all(specs.map(({ name, args }) => ready(named(name, args))));
-    const kept = routes.flatMap((route, i) => (route ? [{ route, spec: specs[i] }] : []));
+  async resetTo(wanted: readonly PageWanted[]): Promise<void> {
+    const routes = await Promise.all(wanted.map(({ name, args }) => ready(named(name, args))));
+    const kept = routes.flatMap((route, i) => (route ? [{ route, page: wanted[i] }] : []));
     if (kept.length === 0 || !navigationRef.isReady()) return;
-    const ids = kept.map(({ route, spec: { name, args, ...addressing } }) => {
+    const ids = kept.map(({ route, page: { name, args, ...addressing } }) => {
       const request = name === null ? undefined : { name, arguments: args };
       return { kind: route.kind, pageId: register(route, { ...addressing, request }).pageId };
     });
