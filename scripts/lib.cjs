@@ -319,7 +319,14 @@ function startBackend({ port, db, dev = true, quiet = false, signIn = 'server', 
   });
 }
 
+/** The value after `--name` on the command line, if any. */
+function argValue(name) {
+  const at = process.argv.indexOf(name);
+  return at > 0 ? process.argv[at + 1] : undefined;
+}
+
 module.exports = {
+  argValue,
   root,
   serverDir,
   log,

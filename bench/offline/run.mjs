@@ -15,6 +15,7 @@ import path from 'node:path';
 import { chromium } from 'playwright';
 
 import {
+  argValue,
   buildWeb,
   ensureChromium,
   ensurePackages,
@@ -25,10 +26,6 @@ import {
 } from '../../scripts/lib.cjs';
 import { precompress, serveDist } from '../../scripts/serve_dist.cjs';
 
-const argValue = (name) => {
-  const at = process.argv.indexOf(name);
-  return at > 0 ? process.argv[at + 1] : undefined;
-};
 const runs = Number(argValue('--runs') ?? 5);
 const backendDelayMs = 300;
 const cpuSlowdown = 4;

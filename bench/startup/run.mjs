@@ -21,6 +21,7 @@ import zlib from 'node:zlib';
 import { chromium } from 'playwright';
 
 import {
+  argValue,
   buildWeb,
   ensureChromium,
   ensurePackages,
@@ -34,10 +35,6 @@ import { precompress, serveDist } from '../../scripts/serve_dist.cjs';
 
 import { makeBlankApp } from './blank_app.cjs';
 
-const argValue = (name) => {
-  const at = process.argv.indexOf(name);
-  return at > 0 ? process.argv[at + 1] : undefined;
-};
 const runs = Number(argValue('--runs') ?? 7);
 const givenAppDist = argValue('--app-dist');
 const outDir = path.join(root, 'bench', 'out', 'startup');
