@@ -1,5 +1,5 @@
 import compress from '@fastify/compress';
-import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { defaultSeed } from '../seed';
 import { type AppContext, success, webRoot } from './context';
 import { installCors, isAllowedOrigin } from './http/cors';
@@ -190,12 +190,26 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   // While draining, every answer closes its connection, so that clients reconnect elsewhere.
   let draining = false;
-  app.addHook('onSend', async (_request, reply) => {
+  // Handlers still running. A client that goes away does not stop its handler, which
+  // may still be writing: the store stays open until the last one is done.
+  const running = new Map<FastifyRequest, FastifyReply>();
+  let lastDone: (() => void) | null = null;
+  /** How many are still running; push streams, taken over from Fastify, are ended by then. */
+  const stillRunning = () => {
+    for (const [request, reply] of running) if (reply.sent) running.delete(request);
+    return running.size;
+  };
+  app.addHook('onRequest', async (request, reply) => {
+    running.set(request, reply);
+  });
+  app.addHook('onSend', async (request, reply) => {
     if (draining) void reply.header('connection', 'close');
+    if (running.delete(request) && lastDone && stillRunning() === 0) lastDone();
   });
   app.decorate('drain', async (graceMs: number) => {
     draining = true;
     await hub.close();
+    const deadline = Date.now() + graceMs;
     await new Promise<void>((resolve) => {
       const timer = setTimeout(resolve, graceMs);
       app.server.close(() => {
@@ -204,6 +218,14 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       });
       app.server.closeIdleConnections();
     });
+    if (stillRunning() > 0)
+      await new Promise<void>((resolve) => {
+        const timer = setTimeout(resolve, Math.max(0, deadline - Date.now()));
+        lastDone = () => {
+          clearTimeout(timer);
+          resolve();
+        };
+      });
     await app.close();
   });
 

@@ -4,7 +4,7 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { describe, it } from 'node:test';
 import { tinySeed } from './fixtures/tiny';
-import { call, engine, postForm, startServer, testDatabase } from './helpers';
+import { call, engine, form, postForm, startServer, testDatabase, withData } from './helpers';
 
 describe('health', () => {
   it('answers 200 with the engine while the database answers', async () => {
@@ -34,43 +34,82 @@ describe('health', () => {
   });
 });
 
+/** A gateway stand-in that holds every sign-in message until `release` is called. */
+async function holdingGateway() {
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  let arrived!: () => void;
+  const holding = new Promise<void>((resolve) => (arrived = resolve));
+  const server = http.createServer((request, response) => {
+    request.resume();
+    arrived();
+    void released.then(() => {
+      response.setHeader('content-type', 'application/json');
+      response.end(JSON.stringify({ sent: 'true', message: 'ok' }));
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}/instance1/messages/chat`;
+  return { url, holding, release, close: () => server.close() };
+}
+
 describe('draining', () => {
   it('finishes the request under way, ends the push streams and then takes no more connections', async () => {
-    // A gateway that holds the sign-in code's message until told to answer.
-    let release!: () => void;
-    const released = new Promise<void>((resolve) => (release = resolve));
-    let arrived!: () => void;
-    const holding = new Promise<void>((resolve) => (arrived = resolve));
-    const gateway = http.createServer((request, response) => {
-      request.resume();
-      arrived();
-      void released.then(() => {
-        response.setHeader('content-type', 'application/json');
-        response.end(JSON.stringify({ sent: 'true', message: 'ok' }));
-      });
-    });
-    await new Promise<void>((resolve) => gateway.listen(0, '127.0.0.1', resolve));
-    const gatewayUrl = `http://127.0.0.1:${(gateway.address() as AddressInfo).port}/instance1/messages/chat`;
+    const gateway = await holdingGateway();
     const database = await testDatabase(tinySeed);
-    const server = await startServer({ seed: tinySeed, database, signIn: { gatewayUrl } });
+    const server = await startServer({ seed: tinySeed, database, signIn: { gatewayUrl: gateway.url } });
     try {
       const stream = await fetch(`${server.base}dev/push/stream?topic=all`);
       const reader = stream.body!.getReader();
       const underWay = postForm(`${server.base}api/app_users/send_code`, { phone: '+9647504445566' });
-      await holding;
+      await gateway.holding;
 
       const drained = server.app.drain(10_000);
       // The stream ends first, so that its client reconnects to another instance.
       for (;;) if ((await reader.read()).done) break;
       await assert.rejects(fetch(`${server.base}health`), 'a new connection is refused');
 
-      release();
+      gateway.release();
       const answer = await underWay;
       assert.equal(answer.status, 200);
       assert.equal(answer.headers.get('connection'), 'close');
       await drained;
     } finally {
-      release();
+      gateway.release();
+      gateway.close();
+      await database.remove();
+    }
+  });
+
+  it('keeps the store open for a request whose client went away, until its handler is done', async () => {
+    const gateway = await holdingGateway();
+    const database = await testDatabase(tinySeed);
+    const server = await startServer({ seed: tinySeed, database, signIn: { gatewayUrl: gateway.url } });
+    const phone = '+9647504445577';
+    try {
+      const client = new AbortController();
+      const underWay = fetch(`${server.base}api/app_users/send_code`, {
+        method: 'POST',
+        body: form({ phone }),
+        signal: client.signal,
+      }).catch(() => 'aborted');
+      await gateway.holding;
+      client.abort();
+      assert.equal(await underWay, 'aborted');
+
+      let finished = false;
+      const drained = server.app.drain(10_000).then(() => (finished = true));
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      assert.equal(finished, false, 'the drain waits for the handler');
+      gateway.release();
+      await drained;
+      // The handler kept the code it had sent, in a store still open.
+      const kept = await withData(database, (db) =>
+        db.selectFrom('sign_in_codes').select('code_hash').where('phone', '=', phone).executeTakeFirst(),
+      );
+      assert.ok(kept?.code_hash);
+    } finally {
+      gateway.release();
       gateway.close();
       await database.remove();
     }
