@@ -61,6 +61,11 @@ export class AnswerCache {
   private bytes = 0;
   /** Counts the clearings, so that an answer built from data read before one is not kept after it. */
   private generation = 0;
+  /** Builds under way, by key, which later misses of the same version wait for. */
+  private readonly building = new Map<
+    string,
+    { version: string; generation: number; answer: Promise<KeptAnswer> }
+  >();
 
   constructor(
     private readonly maxEntries: number,
@@ -75,14 +80,26 @@ export class AnswerCache {
     return kept.answer;
   }
 
-  /** The answer kept for `key` at `version`, or the one `build` makes, then kept. */
+  /**
+   * The answer kept for `key` at `version`, or the one `build` makes, then kept.
+   * Requests that miss together wait for one build (after a change, a popular list is
+   * asked for by many at once).
+   */
   async answer(key: string, build: () => Promise<unknown>, version = ''): Promise<KeptAnswer> {
     const hit = this.get(key, version);
     if (hit) return hit;
+    const under = this.building.get(key);
+    if (under && under.version === version && under.generation === this.generation) return under.answer;
     const generation = this.generation;
-    const answer = new KeptAnswer(await build());
-    if (generation === this.generation) this.keep(key, version, answer);
-    return answer;
+    const entry = { version, generation, answer: build().then((json) => new KeptAnswer(json)) };
+    this.building.set(key, entry);
+    try {
+      const answer = await entry.answer;
+      if (generation === this.generation) this.keep(key, version, answer);
+      return answer;
+    } finally {
+      if (this.building.get(key) === entry) this.building.delete(key);
+    }
   }
 
   clear(): void {
