@@ -1,5 +1,5 @@
 // Several backend instances on one PostgreSQL behind HAProxy, each pinned to a core of
-// its own with taskset, loaded by autocannon on cores of its own. Load: catalogue reads,
+// its own with taskset, loaded by wrk on cores of its own. Load: catalogue reads,
 // a user's notifications and requests (a token lookup each) and 5 % calculation/new.
 // Prints requests per second and CPU milliseconds per request of every component
 // (node, PostgreSQL, balancer); CPU time is the figure that stays put on a shared
@@ -18,7 +18,6 @@ import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import autocannon from 'autocannon';
 import { defaultSeed } from '../../server/seed';
 import { newToken } from '../../server/src/http/auth';
 import { openStore } from '../../server/src/store';
@@ -47,8 +46,9 @@ const cores = os.availableParallelism();
  * machine: it serves every instance), then one per instance.
  */
 function plan() {
-  const load = cores >= 14 ? 4 : 3;
-  const balancer = cores >= 16 ? 2 : 1;
+  // wrk takes about 0.02 ms of CPU a request: two cores load four instances and more.
+  const load = 2;
+  const balancer = cores >= 15 ? 2 : 1;
   const database = Math.max(3, Math.round(cores / 3));
   const rest = cores - load - balancer - database;
   const counts = [1, 2, 4, 8].filter((n) => n <= rest);
@@ -64,7 +64,7 @@ function plan() {
 }
 const cpu = plan();
 if (cpu.counts.length < 3) {
-  console.error(`bench:scale needs at least 13 cores; this machine has ${cores}.`);
+  console.error(`bench:scale needs at least 10 cores; this machine has ${cores}.`);
   process.exit(1);
 }
 const list = (ids: number[]) => ids.join(',');
@@ -146,17 +146,18 @@ async function stopInstance(instance: Instance): Promise<void> {
   await exited;
 }
 
-function ensureHaproxy(): string {
+/** A command from Debian's packages, installed with apt-get when missing. */
+function ensureDebian(command: string, pkg = command): string {
   const found = () => {
     try {
-      return execFileSync('sh', ['-c', 'command -v haproxy'], { encoding: 'utf8' }).trim();
+      return execFileSync('sh', ['-c', `command -v ${command}`], { encoding: 'utf8' }).trim();
     } catch {
       return '';
     }
   };
   let bin = found();
   if (bin) return bin;
-  console.log('Installing Debian’s haproxy with apt-get …');
+  console.log(`Installing Debian’s ${pkg} with apt-get …`);
   const root = process.getuid?.() === 0;
   const apt = (args: string[]) =>
     execFileSync(root ? 'apt-get' : 'sudo', root ? args : ['apt-get', ...args], {
@@ -164,9 +165,9 @@ function ensureHaproxy(): string {
       env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' },
     });
   apt(['update']);
-  apt(['install', '-y', '--no-install-recommends', 'haproxy']);
+  apt(['install', '-y', '--no-install-recommends', pkg]);
   bin = found();
-  if (!bin) throw new Error('haproxy could not be installed');
+  if (!bin) throw new Error(`${pkg} could not be installed`);
   return bin;
 }
 
@@ -305,23 +306,21 @@ async function prepareUsers(location: StoreLocation, count: number): Promise<str
   return tokens;
 }
 
-const TAKE_TURNS = path.join(here, 'take_turns.cjs');
+interface MixRequest {
+  method: 'GET' | 'POST';
+  path: string;
+  headers: Record<string, string>;
+  body?: string;
+  /** Carries the token of the user whose round it is. */
+  signedIn: boolean;
+}
 
-/**
- * Twenty requests a round: nineteen reads, one calculation/new; each round is one
- * user's (take_turns.cjs puts the user's token on the requests marked signedIn).
- */
-async function requestMix() {
+/** Twenty requests a round: nineteen reads, one calculation/new. */
+async function requestMix(): Promise<MixRequest[]> {
   const post = await multipart(CALCULATION);
   // As the app asks: compressed answers welcome.
   const headers = { 'accept-encoding': 'br, gzip' };
-  const read = (path: string, signedIn = false) => ({
-    method: 'GET' as const,
-    path,
-    headers,
-    signedIn,
-    setupRequest: TAKE_TURNS,
-  });
+  const read = (path: string, signedIn = false): MixRequest => ({ method: 'GET', path, headers, signedIn });
   return [
     read('/api/all_companies?search=&city_id=&country_id=1'),
     read('/api/all_companies?search=&city_id=&country_id=2'),
@@ -343,14 +342,66 @@ async function requestMix() {
     read('/api/calculation/get_mine', true),
     read('/api/calculation/get_mine', true),
     {
-      method: 'POST' as const,
+      method: 'POST',
       path: '/api/calculation/new',
       headers: { ...headers, 'content-type': post.type },
       body: post.body,
       signedIn: true,
-      setupRequest: TAKE_TURNS,
     },
   ];
+}
+
+/** A Lua string literal of an ASCII text, control characters escaped. */
+function luaString(text: string): string {
+  return `"${text.replace(/[\\"\x00-\x1f\x7f-\xff]/g, (c) =>
+    c === '\\' || c === '"' ? `\\${c}` : `\\${String(c.charCodeAt(0)).padStart(3, '0')}`,
+  )}"`;
+}
+
+/**
+ * The mix as a wrk script. Each thread goes round the mix; every request that carries a
+ * token carries the next user's, the users taking turns. A user's requests are so spread
+ * out in time as a real user's are (several connections take a round's requests at
+ * once), every user meets each signed-in request of the mix in turn, and every user's
+ * history stays as short as a real user's.
+ */
+function wrkScript(mix: MixRequest[], tokens: string[]): string {
+  const table = (headers: Record<string, string>) =>
+    `{ ${Object.entries(headers)
+      .map(([k, v]) => `[${luaString(k)}] = ${luaString(v)}`)
+      .join(', ')} }`;
+  const entries = mix.map(
+    (r) =>
+      `  { method = ${luaString(r.method)}, path = ${luaString(r.path)}, headers = ${table(r.headers)}, ` +
+      `body = ${r.body === undefined ? 'nil' : luaString(r.body)}, signed = ${r.signedIn} },`,
+  );
+  return [
+    `local tokens = { ${tokens.map(luaString).join(', ')} }`,
+    'local mix = {',
+    ...entries,
+    '}',
+    // setup runs once a thread, in the main state, before the thread starts.
+    'local threads = 0',
+    'function setup(thread) thread:set("first", threads); threads = threads + 1 end',
+    'local plain, user, at, step = {}',
+    // The requests without a token are the same every round; wrk knows the host only from init on.
+    'function init(args)',
+    '  user = first; step = tonumber(args[1]); at = 0',
+    '  for i, r in ipairs(mix) do',
+    '    if not r.signed then plain[i] = wrk.format(r.method, r.path, r.headers, r.body) end',
+    '  end',
+    'end',
+    'function request()',
+    '  at = at % #mix + 1',
+    '  local r = mix[at]',
+    '  if not r.signed then return plain[at] end',
+    '  user = (user + step) % #tokens',
+    '  local headers = { Authorization = "Bearer " .. tokens[user + 1] }',
+    '  for k, v in pairs(r.headers) do headers[k] = v end',
+    '  return wrk.format(r.method, r.path, headers, r.body)',
+    'end',
+    '',
+  ].join('\n');
 }
 
 interface Figures {
@@ -362,56 +413,98 @@ interface Figures {
   databaseMs: number;
   balancerMs: number;
   loadMs: number;
+  /** The share of the machine's CPU time the host held back from it (steal) over the run. */
+  stolen: number;
+}
+
+/** The machine's CPU time so far, all cores, and how much of it the host took back (steal). */
+function machineTicks(): { total: number; steal: number } {
+  const fields = fs
+    .readFileSync('/proc/stat', 'utf8')
+    .split('\n')[0]!
+    .trim()
+    .split(/\s+/)
+    .slice(1, 9)
+    .map(Number);
+  return { total: fields.reduce((a, b) => a + b, 0), steal: fields[7] ?? 0 };
+}
+
+interface Load {
+  bin: string;
+  script: string;
+}
+
+/** What wrk printed, read: requests answered, answers that were errors, failed requests. */
+function readWrk(out: string): { requests: number; non2xx: number; errors: number } {
+  const requests = Number(/(\d+) requests in/.exec(out)?.[1]);
+  if (!Number.isFinite(requests)) throw new Error(`wrk said: ${out}`);
+  const non2xx = Number(/Non-2xx or 3xx responses: (\d+)/.exec(out)?.[1] ?? 0);
+  const socket = /Socket errors: connect (\d+), read (\d+), write (\d+), timeout (\d+)/.exec(out);
+  const errors = socket ? socket.slice(1).reduce((sum, n) => sum + Number(n), 0) : 0;
+  return { requests, non2xx, errors };
+}
+
+function runWrk(tool: Load, url: string, connections: number, duration: number): Promise<string> {
+  const threads = cpu.load.length;
+  const args = [
+    '-c',
+    list(cpu.load),
+    tool.bin,
+    `-t${threads}`,
+    `-c${Math.ceil(connections / threads) * threads}`,
+    `-d${duration}s`,
+    '--timeout',
+    '10s',
+    '-s',
+    tool.script,
+    url,
+    '--',
+    String(threads),
+  ];
+  return new Promise((resolve, reject) => {
+    const child = spawn('taskset', args, { stdio: ['ignore', 'pipe', 'pipe'] });
+    let out = '';
+    child.stdout.setEncoding('utf8').on('data', (chunk: string) => (out += chunk));
+    child.stderr.setEncoding('utf8').on('data', (chunk: string) => (out += chunk));
+    child.on('error', reject);
+    child.on('exit', (code) =>
+      code === 0 ? resolve(out) : reject(new Error(`wrk stopped (${code}): ${out}`)),
+    );
+  });
 }
 
 /** One timed load through the balancer, with every component's CPU time over it. */
 async function load(
+  tool: Load,
   url: string,
-  tokens: string[],
   connections: number,
   pids: { nodes: number[]; database: number | null; balancer: number },
   duration: number,
 ): Promise<Figures> {
-  const tokensFile = path.join(tmp, 'tokens.json');
-  fs.writeFileSync(tokensFile, JSON.stringify(tokens));
-  process.env.BENCH_SCALE_TOKENS = tokensFile;
-  const requests = await requestMix();
-  const before = {
+  // wrk ends before the second reading: its CPU time is among this process's ended children.
+  const reading = () => ({
     node: pids.nodes.reduce((s, p) => s + cpuMs(p), 0),
     database: pids.database === null ? 0 : postgresCpuMs(pids.database),
     balancer: cpuMs(pids.balancer),
-    load: cpuMs(process.pid),
-  };
-  const workers = cpu.load.length;
-  const result = await autocannon({
-    url,
-    connections: Math.ceil(connections / workers) * workers,
-    duration,
-    pipelining: 1,
-    workers,
-    requests,
+    load: cpuMs(process.pid, true),
+    machine: machineTicks(),
   });
-  const total = result.requests.total;
+  const before = reading();
+  const { requests: total, non2xx, errors } = readWrk(await runWrk(tool, url, connections, duration));
+  const after = reading();
   // Requests under way when the run stops may be cut off, one a connection at most; more
   // is a fault, and so is any answer that is not a success.
-  if (result.non2xx || result.errors > connections)
-    throw new Error(
-      `${result.non2xx} answers were not 2xx and ${result.errors} requests failed (${result.timeouts} timed out)`,
-    );
-  const after = {
-    node: pids.nodes.reduce((s, p) => s + cpuMs(p), 0),
-    database: pids.database === null ? 0 : postgresCpuMs(pids.database),
-    balancer: cpuMs(pids.balancer),
-    load: cpuMs(process.pid),
-  };
+  if (non2xx || errors > connections)
+    throw new Error(`${non2xx} answers were not 2xx and ${errors} requests failed`);
   return {
-    failed: result.errors,
+    failed: errors,
     rps: total / duration,
     requests: total,
     nodeMs: (after.node - before.node) / total,
     databaseMs: (after.database - before.database) / total,
     balancerMs: (after.balancer - before.balancer) / total,
     loadMs: (after.load - before.load) / total,
+    stolen: (after.machine.steal - before.machine.steal) / (after.machine.total - before.machine.total || 1),
   };
 }
 
@@ -429,14 +522,19 @@ interface Setup {
   env: Record<string, string>;
   /** PostgreSQL's process, whose CPU time counts; null for the embedded file. */
   database: number | null;
-  users: string[];
+  /** The wrk script of the load, with the tokens of this setup's users. */
+  script: string;
   /** Puts the data back as prepared, so that every run starts from the same data. */
   restore(): Promise<void>;
   balance?: Balance;
 }
 
-async function measureSetup(haproxy: string, setup: Setup, round: number): Promise<Figures> {
-  const { count, env, database, users } = setup;
+async function measureSetup(
+  tools: { haproxy: string; wrk: string },
+  setup: Setup,
+  round: number,
+): Promise<Figures> {
+  const { count, env, database } = setup;
   // The mix adds a request to a user's history every round: without a fresh copy each
   // run would meet the histories every earlier run left behind.
   await setup.restore();
@@ -446,15 +544,16 @@ async function measureSetup(haproxy: string, setup: Setup, round: number): Promi
   for (let i = 0; i < count; i += 1)
     instances.push(await startInstance(cpu.instances[i]!, env, profileName(i)));
   const balancer = await startBalancer(
-    haproxy,
+    tools.haproxy,
     instances.map((i) => i.url),
     setup.balance,
   );
   try {
     const pids = { nodes: instances.map((i) => i.child.pid!), database, balancer: balancer.pid };
+    const tool = { bin: tools.wrk, script: setup.script };
     // Warm the caches and the just-in-time compiler first.
-    await load(balancer.url, users, CONNECTIONS_PER_INSTANCE * count, pids, 2);
-    return await load(balancer.url, users, CONNECTIONS_PER_INSTANCE * count, pids, seconds);
+    await load(tool, balancer.url, CONNECTIONS_PER_INSTANCE * count, pids, 2);
+    return await load(tool, balancer.url, CONNECTIONS_PER_INSTANCE * count, pids, seconds);
   } finally {
     await balancer.stop();
     for (const i of instances) await stopInstance(i);
@@ -622,7 +721,7 @@ async function correctness(haproxy: string, pg: RunningPostgres): Promise<string
 // ---------- the run ----------
 
 try {
-  const haproxy = ensureHaproxy();
+  const tools = { haproxy: ensureDebian('haproxy'), wrk: ensureDebian('wrk') };
   const pg = await startPostgres({
     durable: true,
     settings: { max_connections: '500', shared_buffers: '256MB' },
@@ -654,7 +753,7 @@ try {
     count,
     env: pgEnv,
     database: pg.pid!,
-    users: pgTokens,
+    script: pgScript,
     balance,
     async restore() {
       await dropDatabase(pg.url, 'brightvale_bench');
@@ -665,13 +764,21 @@ try {
   const sqliteEnv = { ...common, BRIGHTVALE_DB: path.join(tmp, 'bench.sqlite') };
   const sqliteTokens = await prepareUsers({ file: preparedSqlite }, USERS);
   const pgTokens = await prepareUsers({ url: preparedPgUrl }, USERS);
+  const mix = await requestMix();
+  const writeScript = (name: string, tokens: string[]) => {
+    const file = path.join(tmp, `${name}.lua`);
+    fs.writeFileSync(file, wrkScript(mix, tokens));
+    return file;
+  };
+  const sqliteScript = writeScript('sqlite', sqliteTokens);
+  const pgScript = writeScript('postgresql', pgTokens);
   const setups: Setup[] = [
     {
       label: 'SQLite, 1 instance',
       count: 1,
       env: sqliteEnv,
       database: null,
-      users: sqliteTokens,
+      script: sqliteScript,
       async restore() {
         for (const suffix of ['', '-wal', '-shm'])
           fs.rmSync(sqliteEnv.BRIGHTVALE_DB + suffix, { force: true });
@@ -690,9 +797,10 @@ try {
     for (const setup of round % 2 ? setups : [...setups].reverse()) {
       const { label } = setup;
       try {
-        const figures = await measureSetup(haproxy, setup, round);
+        const figures = await measureSetup(tools, setup, round);
         console.log(
-          `  round ${round}: ${label}, ${figures.rps.toFixed(0)} req/s, node ${figures.nodeMs.toFixed(3)} ms per request`,
+          `  round ${round}: ${label}, ${figures.rps.toFixed(0)} req/s, node ${figures.nodeMs.toFixed(3)} ms per request` +
+            `, ${(figures.stolen * 100).toFixed(0)} % of the machine's CPU time taken back by the host`,
         );
         // Other work on the machine lowers throughput and adds CPU time, never the other
         // way: each figure keeps its best round.
@@ -708,6 +816,7 @@ try {
                 databaseMs: Math.min(kept.databaseMs, figures.databaseMs),
                 balancerMs: Math.min(kept.balancerMs, figures.balancerMs),
                 loadMs: Math.min(kept.loadMs, figures.loadMs),
+                stolen: Math.min(kept.stolen, figures.stolen),
               }
             : figures,
         );
@@ -758,7 +867,7 @@ try {
   );
 
   console.log('\nCorrectness through the balancer, 3 instances:');
-  failures.push(...(await correctness(haproxy, pg)));
+  failures.push(...(await correctness(tools.haproxy, pg)));
   process.exitCode = failures.length === 0 ? 0 : 1;
 } finally {
   for (const cleanup of cleanups.reverse()) await cleanup();
