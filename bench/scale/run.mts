@@ -29,7 +29,7 @@ import { type RunningPostgres, startPostgres } from '../../server/test/support/p
 const here = path.dirname(fileURLToPath(import.meta.url));
 const serverDir = path.resolve(here, '../../server');
 const seconds = Number(process.env.BENCH_SECONDS ?? 6);
-const rounds = Number(process.env.BENCH_ROUNDS ?? 4);
+const rounds = Number(process.env.BENCH_ROUNDS ?? 6);
 const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'brightvale-scale-'));
 const profiles = process.env.BENCH_PROFILE ? path.resolve(process.env.BENCH_PROFILE) : null;
 const CODE_KEY = 'bench-code-key-0123456789abcdefghijklmnopqrstuvwxyz';
@@ -538,11 +538,18 @@ async function measureSetup(
   // The mix adds a request to a user's history every round: without a fresh copy each
   // run would meet the histories every earlier run left behind.
   await setup.restore();
-  const instances: Instance[] = [];
   const profileName = (i: number) =>
     `${setup.label.replace(/\W+/g, '-')}-round${round}-i${i + 1}`.toLowerCase();
-  for (let i = 0; i < count; i += 1)
-    instances.push(await startInstance(cpu.instances[i]!, env, profileName(i)));
+  // Started together, as a deploy starts them: the migration lock makes them take turns.
+  const started = await Promise.allSettled(
+    Array.from({ length: count }, (_, i) => startInstance(cpu.instances[i]!, env, profileName(i))),
+  );
+  const instances = started.flatMap((s) => (s.status === 'fulfilled' ? [s.value] : []));
+  const refused = started.find((s) => s.status === 'rejected');
+  if (refused) {
+    for (const i of instances) await stopInstance(i);
+    throw refused.reason;
+  }
   const balancer = await startBalancer(
     tools.haproxy,
     instances.map((i) => i.url),
