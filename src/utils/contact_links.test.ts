@@ -39,12 +39,10 @@ describe.each<[string, () => string | null, string | null, boolean]>([
     'https://www.google.com/maps/search/?api=1&query=36.2353,43.9936',
     true,
   ],
-  [
-    'maps, absent place',
-    () => mapsSearchLink('null', 'null'),
-    'https://www.google.com/maps/search/?api=1&query=null,null',
-    true,
-  ],
+  // Absent coordinates arrive as "null": no link, the button is drawn disabled.
+  ['maps, absent place', () => mapsSearchLink('null', 'null'), null, false],
+  ['maps, one coordinate blank', () => mapsSearchLink('36.2', ' '), null, false],
+  ['maps, coordinates missing', () => mapsSearchLink(undefined, null), null, false],
   [
     'maps, coordinates as words',
     () => mapsSearchLink('near the mall', '&x=1'),

@@ -19,6 +19,14 @@ export const telLink = (phone: string | null | undefined): string | null =>
 export const whatsappLink = (number: string | null | undefined): string | null =>
   holdsNumber(number) ? `https://wa.me/${encodeSegment(number)}/?text=` : null;
 
-/** A Google Maps search for the point "lat,long" (both texts as stored). */
-export const mapsSearchLink = (lat: string, long: string): string =>
-  `https://www.google.com/maps/search/?api=1&query=${encodeURIComponent(lat)},${encodeURIComponent(long)}`;
+/**
+ * A Google Maps search for the point "lat,long" (both texts as stored). None when either
+ * coordinate is missing: a search for "null,null" finds nowhere, so the button is drawn disabled.
+ */
+export const mapsSearchLink = (
+  lat: string | null | undefined,
+  long: string | null | undefined,
+): string | null =>
+  holdsNumber(lat) && holdsNumber(long)
+    ? `https://www.google.com/maps/search/?api=1&query=${encodeURIComponent(lat)},${encodeURIComponent(long)}`
+    : null;

@@ -23,6 +23,8 @@ type Place = Pick<CompanyModel, 'area' | 'address' | 'lat' | 'long'>;
 /** "Location": a map picture with the area and address over its lower part, and a map button. */
 export function LocationCard({ company, testID = 'location-card' }: { company: Place; testID?: string }) {
   const label = useLabel();
+  // No place stored: the button keeps its place and label, greyed and disabled.
+  const link = mapsSearchLink(company.lat, company.long);
   return (
     <DetailsCard title={label('Location')} testID={testID}>
       <View style={styles.map}>
@@ -37,13 +39,15 @@ export function LocationCard({ company, testID = 'location-card' }: { company: P
             </AppText>
           </View>
           <Pressable
-            onPress={() => void openLink(mapsSearchLink(company.lat, company.long))}
+            onPress={link === null ? undefined : () => void openLink(link)}
+            disabled={link === null}
             accessibilityRole="link"
             accessibilityLabel={label('Map')}
+            accessibilityState={{ disabled: link === null }}
             style={mapButtonArea}
             testID="location-map"
           >
-            <View style={styles.mapButton}>
+            <View style={[styles.mapButton, link === null && styles.disabled]}>
               <SvgIcon icon={MapIcon} size={22} color={Palette.white} />
             </View>
           </Pressable>
@@ -75,4 +79,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  disabled: { opacity: 0.45 },
 });

@@ -256,6 +256,23 @@ describe('CompanyDetailsScreen', () => {
     expect(launcher.launched).toEqual([]);
   });
 
+  it('without a stored place the map and location buttons are drawn disabled, keep their labels and open nothing', async () => {
+    await open(record({ lat: 'null', long: 'null', ms_lat: '36.2', ms_long: '' }));
+    for (const [id, name] of [
+      ['location-map', 'Map'],
+      ['maintenance-location', 'Location'],
+    ]) {
+      const button = screen.getByTestId(id);
+      expect([id, button.props.accessibilityLabel, button.props.accessibilityState]).toEqual([
+        id,
+        name,
+        expect.objectContaining({ disabled: true }),
+      ]);
+      await act(async () => fireEvent.press(button));
+    }
+    expect(launcher.launched).toEqual([]);
+  });
+
   it('opens a brand, a distributor and the gallery at the tapped picture', async () => {
     const pushed = jest.spyOn(Nav, 'pushNamed').mockResolvedValue(undefined);
     const direct = jest.spyOn(Nav, 'push').mockResolvedValue(undefined);

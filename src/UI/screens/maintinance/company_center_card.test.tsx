@@ -43,8 +43,9 @@ it.each([
     'https://www.google.com/maps/search/?api=1&query=36.19%20,44',
     'https://wa.me/0750/?text=',
   ],
-  // Absent fields arrive as "null"; the place goes in as that text, a chat needs a number.
-  [null, undefined, null, 'https://www.google.com/maps/search/?api=1&query=null,null', null],
+  // Absent fields arrive as "null": a place needs both coordinates, a chat a number.
+  [null, undefined, null, null, null],
+  ['36.1', null, '9647', null, 'https://wa.me/9647/?text='],
   ['36.1', '44.1', '', 'https://www.google.com/maps/search/?api=1&query=36.1,44.1', null],
   // Numbers in the JSON are read as their text.
   [36.2, 44, 9647, 'https://www.google.com/maps/search/?api=1&query=36.2,44', 'https://wa.me/9647/?text='],

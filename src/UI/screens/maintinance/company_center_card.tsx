@@ -33,7 +33,7 @@ export const socialLinks: readonly { field: SocialField; icon: FC<SvgProps>; cap
   { field: 'website', icon: WebIcon, caption: 'Website' },
 ];
 
-/** What the card's actions open for a centre; no WhatsApp link without a number. */
+/** What the card's actions open for a centre; no map link without a place, no WhatsApp link without a number. */
 export const centerLinks = (center: MainCenterModel) => ({
   location: mapsSearchLink(center.lat, center.long),
   whatsapp: whatsappLink(center.whatsapp),
@@ -116,7 +116,8 @@ export function CompanyCenterCard({ center }: { center: MainCenterModel | null }
           icon={LocationIcon}
           background={Palette.apricot}
           accent={Palette.accentOrange}
-          action={links ? open(links.location) : undefined}
+          action={links?.location ? open(links.location) : undefined}
+          unavailable={links !== null && links.location === null}
           testID="center-location"
         />
         <_ActionButton
