@@ -46,7 +46,7 @@ const cores = os.availableParallelism();
  * machine: it serves every instance), then one per instance.
  */
 function plan() {
-  // wrk takes about 0.02 ms of CPU a request: two cores load four instances and more.
+  // wrk takes about 0.03 ms of CPU a request: two cores load four instances and more.
   const load = 2;
   const balancer = cores >= 15 ? 2 : 1;
   const database = Math.max(3, Math.round(cores / 3));
@@ -311,7 +311,7 @@ interface MixRequest {
   path: string;
   headers: Record<string, string>;
   body?: string;
-  /** Carries the token of the user whose round it is. */
+  /** Carries a token: the next user's, the users taking turns. */
   signedIn: boolean;
 }
 
@@ -359,11 +359,11 @@ function luaString(text: string): string {
 }
 
 /**
- * The mix as a wrk script. Each thread goes round the mix; every request that carries a
- * token carries the next user's, the users taking turns. A user's requests are so spread
- * out in time as a real user's are (several connections take a round's requests at
- * once), every user meets each signed-in request of the mix in turn, and every user's
- * history stays as short as a real user's.
+ * The mix as a wrk script. Each thread goes round the mix, and every request that carries
+ * a token carries the next user's. Several connections take a round's requests at once:
+ * one user's three reads of a list would otherwise arrive together, where a real user's
+ * come one after another. Every user meets each signed-in request of the mix in turn,
+ * and every user's history stays as short as a real user's.
  */
 function wrkScript(mix: MixRequest[], tokens: string[]): string {
   const table = (headers: Record<string, string>) =>
