@@ -6,6 +6,7 @@ import type { ReactElement } from 'react';
 import { HolderRegistry } from '@/app/entry_point';
 import { Nav } from '@/navigation/navigator';
 import { FetchCitiesCubit } from '@/data/cubit/general/fetch_cities_cubit';
+import { HiveUtils } from '@/utils/hive_utils';
 import { sentQueries, withCatalogueBackend } from '@/test_support/catalogue_backend';
 import { renderInApp } from '@/test_support/render_app';
 import { AuthDistributorsScreen } from '@/UI/screens/auth_distributors/auth_distributors';
@@ -138,6 +139,16 @@ it.each<[string, (registry: HolderRegistry) => Promise<void>, number]>([
     2,
   ],
   ['an earlier screen fetched them', async (registry) => registry.lookup(FetchCitiesCubit).FetchCities(), 1],
+  [
+    'an earlier screen fetched those of the country picked before',
+    async (registry) => {
+      const country = HiveUtils.getCountryId() ?? '1';
+      await HiveUtils.changeCountry('9', 'Elsewhere', '');
+      await registry.lookup(FetchCitiesCubit).FetchCities();
+      await HiveUtils.changeCountry(country, 'Iraq', '');
+    },
+    2,
+  ],
 ])(
   'the centres screen when %s: the sheet offers the cities, and a chosen one is applied',
   async (_n, before, asked) => {
@@ -146,6 +157,9 @@ it.each<[string, (registry: HolderRegistry) => Promise<void>, number]>([
     await renderInApp(<MaintinanceCentersScreen />, { registry });
     await settle('all_main_centers', 1);
     await waitFor(() => expect(citiesAsked()).toBe(asked));
+    // The cities on offer are the stored country's.
+    const lastAsked = backend.server.requests.filter((r) => r.path === '/api/cities').at(-1)!;
+    expect(lastAsked.query.find(([key]) => key === 'country_id')?.[1]).toBe(HiveUtils.getCountryId() ?? '');
     const sheet = await openSheet();
     await waitFor(() =>
       expect(

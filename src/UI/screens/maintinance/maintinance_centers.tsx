@@ -18,7 +18,8 @@ import { CompanyCenterCard } from './company_center_card';
 
 /**
  * The maintenance centres of the stored country. Its filter shows the cities an earlier
- * screen fetched in this run; opened first, it asks for them itself.
+ * screen fetched in this run for that country; opened first, or after another country
+ * was picked, it asks for them itself.
  */
 export function MaintinanceCentersScreen() {
   const label = useLabel();
@@ -31,8 +32,10 @@ export function MaintinanceCentersScreen() {
   });
   useFetchOnMount(() => {
     const cities = citiesCubit.state;
-    const held = cities instanceof FetchCitiesSuccess && cities.cities.length > 0;
-    if (!held && !(cities instanceof FetchCitiesInProgress)) void citiesCubit.FetchCities();
+    // Those of another country (picked since they were fetched) are asked for again.
+    const current = citiesCubit.holdsStoredCountry();
+    const held = cities instanceof FetchCitiesSuccess && cities.cities.length > 0 && current;
+    if (!held && !(cities instanceof FetchCitiesInProgress && current)) void citiesCubit.FetchCities();
   });
 
   return (
