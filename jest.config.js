@@ -20,7 +20,7 @@ module.exports = {
   // Screen tests render the app's shell, and the first one in a file also transforms the
   // libraries the screen loads (the carousel's and the zoom's); on a cold cache and a busy
   // machine that passes jest's 5 s default. A hang still fails, only later.
-  testTimeout: 20_000,
+  testTimeout: 30_000,
   // Kept between runs (CI keeps .ci/cache), so unchanged files are not transformed again.
   cacheDirectory: '<rootDir>/.ci/cache/jest',
   moduleNameMapper: {

@@ -3,9 +3,11 @@ import { configure } from '@testing-library/react-native';
 import { setDebugLogEcho } from '@/utils/debug_log';
 
 // With every suite running at once on a shared machine, a loopback answer can take longer
-// than the one second `waitFor` and `findBy…` give by default: they wait up to 10 s (jest's
-// own limit is 20 s). What they wait for is unchanged.
-configure({ asyncUtilTimeout: 10_000 });
+// than the one second `waitFor` and `findBy…` give by default: they wait up to 15 s (jest's
+// own limit is 30 s). A file's first test on a cold cache, compiling the screen's modules
+// while the journeys run beside it, has been seen to need more than 10. What they wait for
+// is unchanged.
+configure({ asyncUtilTimeout: 15_000 });
 
 // Tests read debug lines through captureDebugLog; keep the runner's output clean.
 setDebugLogEcho(false);
