@@ -81,3 +81,6 @@ export const Spacing = {
   /** Between a page's content and the screen's edge. */
   page: 20,
 } as const;
+
+/** How a control with nothing to open is drawn: in its place, with its label, greyed. */
+export const Unavailable = { opacity: 0.45 } as const;

@@ -9,7 +9,7 @@ import { useLabel } from '@/UI/app_localization';
 import type { BusinessModel } from '@/data/models/base_records';
 import type { CompanySellerModel } from '@/data/models/company';
 import { AppText } from '@/UI/app_text';
-import { Palette } from '@/UI/palette';
+import { Palette, Unavailable } from '@/UI/palette';
 import { shownText } from '@/UI/shown_text';
 import { SvgIcon, type SvgProps } from '@/UI/svg_icon';
 import { mapsSearchLink, telLink, whatsappLink } from '@/utils/contact_links';
@@ -192,7 +192,7 @@ const styles = StyleSheet.create({
     gap: 8,
     paddingHorizontal: 4,
   },
-  disabled: { opacity: 0.45 },
+  disabled: Unavailable,
   caption: { fontSize: 12, color: Palette.primaryBlue, flexShrink: 1 },
   ltr: { writingDirection: 'ltr' },
   name: { fontSize: 14, color: Palette.black87, marginBottom: 8 },

@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useLabel } from '@/UI/app_localization';
 import type { CompanyModel } from '@/data/models/company';
 import { AppText } from '@/UI/app_text';
-import { Palette } from '@/UI/palette';
+import { Palette, Unavailable } from '@/UI/palette';
 import { shownText } from '@/UI/shown_text';
 import { SvgIcon } from '@/UI/svg_icon';
 import { tapArea } from '@/UI/tap_area';
@@ -79,5 +79,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  disabled: { opacity: 0.45 },
+  disabled: Unavailable,
 });

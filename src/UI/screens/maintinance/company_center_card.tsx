@@ -11,7 +11,7 @@ import { useLabel } from '@/UI/app_localization';
 import type { MainCenterModel } from '@/data/models/main_center';
 import { AppText } from '@/UI/app_text';
 import { NetworkImage } from '@/UI/network_image';
-import { Colors, Palette } from '@/UI/palette';
+import { Colors, Palette, Unavailable } from '@/UI/palette';
 import { placeholderImage } from '@/UI/lists/placeholders';
 import { shownText } from '@/UI/shown_text';
 import { SvgIcon, type SvgProps } from '@/UI/svg_icon';
@@ -173,7 +173,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: 8,
   },
-  actionDisabled: { opacity: 0.45 },
+  actionDisabled: Unavailable,
   actionLabel: { fontSize: 14, fontWeight: '500', color: navyDark },
   socialRow: { flexDirection: 'row', justifyContent: 'space-evenly', marginTop: 24 },
   social: { alignItems: 'center' },

@@ -24,7 +24,7 @@ export class FetchCitiesCubit extends FetchCubit<FetchCitiesState, CityModel[]> 
   }
 
   /** The country the latest fetch asked for: cities held for another are not this one's. */
-  country: string | null = null;
+  private country: string | null = null;
 
   FetchCities(): Promise<void> {
     this.country = storedCountry();
