@@ -23,10 +23,15 @@ const DECIMAL = new RegExp(`^\\s*([-+]?)(${DIGIT}+(?:[.\\u066B]${DIGIT}*)?|[.\\u
 
 /**
  * A number as typed: whole or decimal, padded with blanks, in any of the digit sets
- * above; no exponent, no "Infinity". Signs only when `signed`. Null for anything else.
+ * above; no exponent, no "Infinity". Signs only when `signed`; a comma reads as the
+ * decimal sign only when `comma` (an amount typed on a keyboard that writes "12,5").
+ * Null for anything else.
  */
-export function readDecimal(raw: string, signed = false): number | null {
-  const match = DECIMAL.exec(raw);
+export function readDecimal(
+  raw: string,
+  { signed = false, comma = false }: { signed?: boolean; comma?: boolean } = {},
+): number | null {
+  const match = DECIMAL.exec(comma ? raw.replace(',', '.') : raw);
   if (!match || (match[1] && !signed)) return null;
   const value = Number(westernDigits(`${match[1]}${match[2]}`));
   return Number.isFinite(value) ? value : null;
@@ -38,8 +43,8 @@ export function decimalKeyword<A extends { addKeyword(definition: KeywordDefinit
     keyword: 'decimal',
     type: 'string',
     schemaType: 'object',
-    validate: (range: { min: number; max: number; signed?: boolean }, data: string) => {
-      const value = readDecimal(data, range.signed ?? range.min < 0);
+    validate: (range: { min: number; max: number; signed?: boolean; comma?: boolean }, data: string) => {
+      const value = readDecimal(data, { signed: range.signed ?? range.min < 0, comma: range.comma });
       return value !== null && value >= range.min && value <= range.max;
     },
   } as KeywordDefinition);
@@ -92,8 +97,8 @@ export function validPhone(value: string): string | null {
   return /^\+[0-9]{6,15}$/.test(phone) ? phone : null;
 }
 
-export function decimal(min: number, max: number, description: string): Schema {
-  return { type: 'string', maxLength: 32, decimal: { min, max }, description };
+export function decimal(min: number, max: number, description: string, { comma = false } = {}): Schema {
+  return { type: 'string', maxLength: 32, decimal: { min, max, comma }, description };
 }
 
 /** An id filter of a catalogue read: empty means no filter. */

@@ -6,16 +6,21 @@ import { requireUser, signedIn } from '../http/auth';
 import { readForm } from '../http/form';
 import { sendKept } from '../http/kept_answers';
 import { limitOf } from '../http/rate_limit';
-import { decimal, fields as formOf, readDecimal, westernDigits } from '../http/schemas';
+import { notFound } from '../http/errors';
+import { queryOf, requiredId } from '../http/query';
+import { decimal, fields as formOf, readDecimal, requiredIdParam, westernDigits } from '../http/schemas';
 import type { Records, Row } from '../records';
 import type { Assignment, CalculationRows, Places } from '../store/calculations';
+
+const amount = { comma: true };
 
 const CALCULATION_SCHEMA = {
   body: formOf(
     {
-      amp_day: decimal(0, 10_000, 'The daytime amperage must be a number from 0 to 10000.'),
-      amp_night: decimal(0, 10_000, 'The night-time amperage must be a number from 0 to 10000.'),
-      night_duration: decimal(0, 24, 'The night duration must be a number of hours from 0 to 24.'),
+      // Amounts typed by hand may carry a decimal comma; the picker writes coordinates with a point.
+      amp_day: decimal(0, 10_000, 'The daytime amperage must be a number from 0 to 10000.', amount),
+      amp_night: decimal(0, 10_000, 'The night-time amperage must be a number from 0 to 10000.', amount),
+      night_duration: decimal(0, 24, 'The night duration must be a number of hours from 0 to 24.', amount),
       lat: decimal(-90, 90, 'The latitude must be a number from -90 to 90.'),
       long: decimal(-180, 180, 'The longitude must be a number from -180 to 180.'),
     },
@@ -23,10 +28,12 @@ const CALCULATION_SCHEMA = {
   ),
 };
 
+const DETAILS_QUERY = { querystring: formOf({ id: requiredIdParam('id') }, ['id']) };
+
 type CalculationForm = Record<'amp_day' | 'amp_night' | 'night_duration' | 'lat' | 'long', string>;
 
 /** A number the schema has already checked. */
-const checked = (raw: string) => readDecimal(raw, true) ?? 0;
+const checked = (raw: string) => readDecimal(raw, { signed: true, comma: true }) ?? 0;
 
 interface Located {
   id: number;
@@ -163,4 +170,18 @@ export function calculationRoutes(app: FastifyInstance, ctx: AppContext): void {
     );
     return sendKept(request, reply, kept);
   });
+
+  // One request of the signed-in user, for an order page opened from its address; another
+  // user's request is answered as none, so that ids tell nothing about other accounts.
+  app.get(
+    '/api/calculation/details',
+    { onRequest: signedIn(ctx), schema: DETAILS_QUERY },
+    async (request) => {
+      const user = await requireUser(ctx, request);
+      const rows = await ctx.store.calculations.ofUserById(user.id, requiredId(queryOf(request), 'id'));
+      if (!rows) throw notFound('Request not found.');
+      const [data] = await calculationRecords(ctx, recordsFor(ctx, request), [rows]);
+      return success('Your request fetched successfully', data);
+    },
+  );
 }

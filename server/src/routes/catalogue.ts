@@ -145,6 +145,12 @@ export function catalogueRoutes(app: FastifyInstance, ctx: AppContext): void {
     ),
   );
 
+  read('/api/slider_details', DETAILS_QUERY, async (request) => {
+    const slider = await catalogue.slider(requiredId(queryOf(request), 'id'), recordsFor(ctx, request));
+    if (!slider) throw notFound('Slider not found.');
+    return success('Slider fetched successfully', slider);
+  });
+
   read('/api/all_main_centers', COMPANY_QUERY, async (request) => {
     const q = queryOf(request);
     const filter = {
@@ -171,4 +177,17 @@ export function catalogueRoutes(app: FastifyInstance, ctx: AppContext): void {
       await catalogue.products(country(request), recordsFor(ctx, request)),
     ),
   );
+
+  // A page opened from its address reads its one record, whatever country the app is set to.
+  read('/api/offer_details', DETAILS_QUERY, async (request) => {
+    const offer = await catalogue.offer(requiredId(queryOf(request), 'id'), recordsFor(ctx, request));
+    if (!offer) throw notFound('Offer not found.');
+    return success('Offer fetched successfully', offer);
+  });
+
+  read('/api/product_details', DETAILS_QUERY, async (request) => {
+    const product = await catalogue.product(requiredId(queryOf(request), 'id'), recordsFor(ctx, request));
+    if (!product) throw notFound('Product not found.');
+    return success('Product fetched successfully', product);
+  });
 }
