@@ -233,11 +233,12 @@ test('an offer card shows its discount and validity, and opens the offer', async
   const first = cards.first();
   await expect(first.getByTestId('discount-badge')).toHaveText(`${offers[0].discount ?? 0} % off`);
   await expect(first.getByTestId('validity-badge')).toHaveText(offers[0].valid_till);
-  // An offer the backend sent without a discount shows 0.
+  // An offer the backend sent without a discount has no badge (never "0 % off").
   const without = offers.findIndex((o) => !('discount' in o));
   expect(without).toBeGreaterThanOrEqual(0);
   await cards.nth(without).scrollIntoViewIfNeeded();
-  await expect(cards.nth(without).getByTestId('discount-badge')).toHaveText('0 % off');
+  await expect(cards.nth(without).getByTestId('validity-badge')).toHaveText(offers[without].valid_till);
+  await expect(cards.nth(without).getByTestId('discount-badge')).toHaveCount(0);
   await first.click();
   const details = byId(page, 'offer-details');
   await expect(details).toContainText(offers[0].en_title);

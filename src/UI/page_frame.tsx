@@ -1,7 +1,8 @@
 import BackIcon from '@assets/uiicons/back.svg';
 import FilterIcon from '@assets/newsvg/filter.svg';
+import ClearIcon from '@assets/uiicons/close.svg';
 import SearchIcon from '@assets/uiicons/search.svg';
-import { useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, TextInput, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useLabel } from '@/UI/app_localization';
@@ -9,6 +10,7 @@ import { Nav } from '@/navigation/navigator';
 
 import { AppText } from './app_text';
 import { noOwnRing, useFieldFocus } from './field_focus';
+import { SavedRecordBanner } from './saved_record_banner';
 import { fontFamilyFor } from './fonts';
 import { Colors, Palette } from './palette';
 import { SvgIcon } from './svg_icon';
@@ -18,6 +20,7 @@ import { useDirection } from './theme_context';
 
 const backArea = tapArea(24);
 const filterArea = tapArea(21);
+const clearArea = tapArea(18);
 
 /** The light grey page of the catalogue lists and details; content starts 60 points down. */
 export function PageFrame({
@@ -37,13 +40,17 @@ export function PageFrame({
   );
 }
 
-/** A back arrow that pops the route, the page title, and perhaps a control at the end (share). */
+/**
+ * A back arrow that pops the route, the page title, and perhaps a control at the end
+ * (share); below it, the offline banner when the page's record is a saved one.
+ */
 export function PageHeader({
   title,
   onBack = () => Nav.pop(),
   style,
   record,
   action,
+  savedBanner = true,
 }: {
   title: string;
   onBack?: () => void;
@@ -51,31 +58,36 @@ export function PageHeader({
   /** The title is a record's name (a details page). */
   record?: boolean;
   action?: ReactNode;
+  /** False where the page draws the saved record's banner itself. */
+  savedBanner?: boolean;
 }) {
   const label = useLabel();
   return (
-    <View style={[styles.header, style]}>
-      <Pressable
-        onPress={onBack}
-        accessibilityRole="button"
-        accessibilityLabel={label('Back')}
-        style={backArea}
-        testID="back"
-      >
-        <SvgIcon icon={BackIcon} size={24} color={Palette.navy} mirrorInRtl />
-      </Pressable>
-      {/* The page's title is its heading, for screen readers to jump to. */}
-      <AppText
-        style={styles.title}
-        numberOfLines={1}
-        accessibilityRole="header"
-        aria-level={1}
-        record={record}
-      >
-        {title}
-      </AppText>
-      {action && <View style={styles.action}>{action}</View>}
-    </View>
+    <>
+      <View style={[styles.header, style]}>
+        <Pressable
+          onPress={onBack}
+          accessibilityRole="button"
+          accessibilityLabel={label('Back')}
+          style={backArea}
+          testID="back"
+        >
+          <SvgIcon icon={BackIcon} size={24} color={Palette.navy} mirrorInRtl />
+        </Pressable>
+        {/* The page's title is its heading, for screen readers to jump to. */}
+        <AppText
+          style={styles.title}
+          numberOfLines={1}
+          accessibilityRole="header"
+          aria-level={1}
+          record={record}
+        >
+          {title}
+        </AppText>
+        {action && <View style={styles.action}>{action}</View>}
+      </View>
+      {savedBanner && <SavedRecordBanner />}
+    </>
   );
 }
 
@@ -101,7 +113,20 @@ export function SearchBar({
   const label = useLabel();
   const direction = useDirection();
   const [text, setText] = useState(initialText);
+  // The search the results were asked for: clearing it asks for everything again.
+  const submitted = useRef(initialText);
+  const field = useRef<TextInput>(null);
   const { ring, handlers } = useFieldFocus();
+  const submit = (value: string) => {
+    submitted.current = value;
+    onSubmit(value);
+  };
+  const clear = () => {
+    setText('');
+    onChangeText?.('');
+    field.current?.focus();
+    if (submitted.current !== '') submit('');
+  };
   return (
     <View style={[styles.search, ring]}>
       {/* A fixed box: beside the growing field the icon would be squeezed. */}
@@ -114,7 +139,8 @@ export function SearchBar({
           setText(value);
           onChangeText?.(value);
         }}
-        onSubmitEditing={() => onSubmit(text)}
+        ref={field}
+        onSubmitEditing={() => submit(text)}
         {...handlers}
         placeholder={label('Search')}
         accessibilityLabel={label('Search')}
@@ -124,6 +150,17 @@ export function SearchBar({
         style={[styles.input, { textAlign: direction === 'rtl' ? 'right' : 'left' }]}
         testID="search-field"
       />
+      {text !== '' && (
+        <Pressable
+          onPress={clear}
+          accessibilityRole="button"
+          accessibilityLabel={label('Clear search')}
+          style={clearArea}
+          testID="search-clear"
+        >
+          <SvgIcon icon={ClearIcon} size={18} color={Palette.grey} />
+        </Pressable>
+      )}
       {onFilter && (
         <Pressable
           onPress={onFilter}

@@ -12,7 +12,7 @@ import { OfflineBanner } from '@/UI/lists/load_states';
 import { refreshControlOf } from '@/UI/lists/section_area';
 import { placeholderBrands, placeholderCompanies, placeholderSliderImages } from '@/UI/lists/placeholders';
 import { useRedrawOnSessionEnd } from '@/UI/overlays/session_end_notice';
-import { AppSession } from '@/utils/globals';
+import { useSignedIn } from '@/UI/signed_in';
 import { HiveUtils } from '@/utils/hive_utils';
 
 import { FeaturedCard } from './featured_card';
@@ -46,7 +46,7 @@ export function HomeScreen() {
 
   useRedrawOnSessionEnd();
   // Read at every redraw: a sign-in, an ended session or a change of country shows at once.
-  const greeting = greetingFor(AppSession.isLoggedIn, HiveUtils.getUserFirstName());
+  const greeting = greetingFor(useSignedIn(), HiveUtils.getUserFirstName());
 
   return (
     <View style={styles.page} testID="home">

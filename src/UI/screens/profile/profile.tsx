@@ -18,9 +18,9 @@ import { showStatusSnackBar } from '@/UI/overlays/snack_bar';
 import { Palette } from '@/UI/palette';
 import { LoadingSkeleton } from '@/UI/skeleton';
 import { ltrIsolate } from '@/UI/shown_text';
+import { useSignedIn } from '@/UI/signed_in';
 import { useBlocListener, useBlocState } from '@/utils/bloc/hooks';
 import { AppConfig } from '@/utils/config';
-import { AppSession } from '@/utils/globals';
 import { HiveUtils } from '@/utils/hive_utils';
 import { openLink } from '@/utils/link_opener';
 
@@ -56,9 +56,10 @@ export function ProfileScreen() {
     });
   });
 
+  const signedIn = useSignedIn();
   const entries = profileEntries(
     {
-      signedIn: AppSession.isLoggedIn,
+      signedIn,
       fullName: HiveUtils.getUserFirstName(),
       phone: HiveUtils.getUserPhone(),
     },

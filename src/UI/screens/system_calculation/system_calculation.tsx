@@ -21,8 +21,8 @@ import { ltrIsolate } from '@/UI/shown_text';
 import { LoadingSkeleton } from '@/UI/skeleton';
 import { SvgIcon } from '@/UI/svg_icon';
 import { useDirection } from '@/UI/theme_context';
+import { useSignedIn } from '@/UI/signed_in';
 import { useBlocListener, useBlocState } from '@/utils/bloc/hooks';
-import { AppSession } from '@/utils/globals';
 import { estimateFromTyped } from '@/utils/system_estimate';
 
 import { EstimateCard } from './estimate_card';
@@ -199,8 +199,9 @@ function RequestForm() {
 export function SystemCalculationScreen() {
   const label = useLabel();
   useRedrawOnSessionEnd();
-  // Read at every redraw: a sign-in in this run shows the form, an ended session the notice.
-  if (!AppSession.isLoggedIn) {
+  // A sign-in in this run shows the form, an ended session or a logout the notice, at once.
+  const signedIn = useSignedIn();
+  if (!signedIn) {
     return (
       <View style={styles.page} testID="system-calculation">
         <Header inset />
