@@ -74,17 +74,21 @@ export function PageHeader({
         >
           <SvgIcon icon={BackIcon} size={24} color={Palette.navy} mirrorInRtl />
         </Pressable>
-        {/* The page's title is its heading, for screen readers to jump to. */}
-        <AppText
-          style={styles.title}
-          numberOfLines={1}
-          accessibilityRole="header"
-          aria-level={1}
-          record={record}
-        >
-          {title}
-        </AppText>
-        {action && <View style={styles.action}>{action}</View>}
+        {/* The title's box takes the rest of the row, so the action ends up at the row's
+            end in either direction; the title stays at the box's start, by the arrow. */}
+        <View style={styles.titleBox}>
+          {/* The page's title is its heading, for screen readers to jump to. */}
+          <AppText
+            style={styles.title}
+            numberOfLines={1}
+            accessibilityRole="header"
+            aria-level={1}
+            record={record}
+          >
+            {title}
+          </AppText>
+        </View>
+        {action}
       </View>
       {savedBanner && <SavedRecordBanner />}
     </>
@@ -183,9 +187,8 @@ export function SearchBar({
 const styles = StyleSheet.create({
   frame: { flex: 1, backgroundColor: Palette.pageGrey, paddingTop: 60 },
   header: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingHorizontal: 20, marginBottom: 16 },
+  titleBox: { flex: 1, minWidth: 0, flexDirection: 'row', alignItems: 'center' },
   title: { color: Palette.navy, fontSize: 18, flexShrink: 1 },
-  // At the end of the row: the start in right-to-left, as the row itself turns.
-  action: { marginStart: 'auto' },
   search: {
     flexDirection: 'row',
     alignItems: 'center',

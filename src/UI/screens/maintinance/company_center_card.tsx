@@ -7,7 +7,7 @@ import WhatsAppIcon from '@assets/newsvg/whatsapp.svg';
 import type { FC } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { useLabel } from '@/UI/app_localization';
+import { useLabel, type LabelKey } from '@/UI/app_localization';
 import type { MainCenterModel } from '@/data/models/main_center';
 import { AppText } from '@/UI/app_text';
 import { NetworkImage } from '@/UI/network_image';

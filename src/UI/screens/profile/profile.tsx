@@ -21,14 +21,21 @@ import { ltrIsolate } from '@/UI/shown_text';
 import { useSignedIn } from '@/UI/signed_in';
 import { useBlocListener, useBlocState } from '@/utils/bloc/hooks';
 import { AppConfig } from '@/utils/config';
+import { AppSession } from '@/utils/globals';
 import { HiveUtils } from '@/utils/hive_utils';
 import { openLink } from '@/utils/link_opener';
 
 import { profileEntries, type ProfileEntry } from './profile_items';
 import { ProfileAction as A, SettingsRow, SettingsItem } from './settings_item';
 
-export const privacyPolicyUrl = () => `${AppConfig.webRootUrl}files/pp.html`;
-export const contactUrl = () => `${AppConfig.webRootUrl}files/contact.html`;
+// In Arabic and Kurdish the page of that language ("kr" is the backend's Kurdish code too);
+// a backend with one page for all languages shows it whatever the query.
+const inLanguage = (page: string) => {
+  const code = AppSession.currentLanguageCode;
+  return code === 'ar' || code === 'kr' ? `${page}?lang=${code}` : page;
+};
+export const privacyPolicyUrl = () => inLanguage(`${AppConfig.webRootUrl}files/pp.html`);
+export const contactUrl = () => inLanguage(`${AppConfig.webRootUrl}files/contact.html`);
 
 type Question = 'logout' | 'delete' | null;
 
