@@ -108,10 +108,11 @@ export function AddAddressMapScreen() {
   const chosen = useRef<LatLng | null>(null);
   const open = useRef(true);
   const country = useRef(countryCode);
-  country.current = countryCode;
+  useEffect(() => {
+    country.current = countryCode;
+  }, [countryCode]);
 
   const askForPosition = useCallback(async () => {
-    setAsking(true);
     const found = await getLocationPermission(async (point) => {
       if (!open.current) return;
       setStart((shown) => shown ?? cameraAt(point));
@@ -198,7 +199,15 @@ export function AddAddressMapScreen() {
       <View style={styles.topBar}>
         <PageHeader title={label('Select location')} style={styles.topRow} savedBanner={false} />
       </View>
-      {!located && <LocationOff onRetry={() => void askForPosition()} busy={asking} />}
+      {!located && (
+        <LocationOff
+          onRetry={() => {
+            setAsking(true);
+            void askForPosition();
+          }}
+          busy={asking}
+        />
+      )}
     </View>
   );
 }
