@@ -247,14 +247,19 @@ test.describe('without the geolocation permission', () => {
       // Near Iraq's middle, 33.22°N 43.68°E, moved a little by the drag.
       expect(Math.abs(lat - 33.22)).toBeLessThan(3);
       expect(Math.abs(lng - 43.68)).toBeLessThan(3);
+      // The warning of the first tap has gone; the box is in view.
+      await page.clock.fastForward(6_000);
+      await expect(byId(page, 'snack-warning')).toHaveCount(0);
+      await chosen.scrollIntoViewIfNeeded();
       await keepScreenshot(page, language, 'system_calculation_location_chosen');
       await checkA11y(page, `system_calculation_location_chosen_${language}`);
       if (language !== 'en') return;
 
-      // Allowed now: Try again reads the position, and the map goes there.
+      // Allowed while the picker says it is off: Try again reads the position, and the map goes there.
+      await form(page).getByTestId('choose-location').click();
+      await expect(byId(page, 'location-off')).toBeVisible();
       await context.grantPermissions(['geolocation']);
       await context.setGeolocation(here);
-      await form(page).getByTestId('choose-location').click();
       await byId(page, 'location-retry').click();
       await expect(byId(page, 'location-off')).toHaveCount(0);
       await byId(page, 'location-continue').click();

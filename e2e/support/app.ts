@@ -79,11 +79,24 @@ export async function passSplash(page: Page): Promise<void> {
   await expect(splash).toHaveCount(0, { timeout: 15_000 });
 }
 
+/**
+ * The splash of a start at the page's address: at `/` it keeps its time (the clock jumps
+ * over it); any other address shows its page as soon as it is ready, so the splash goes
+ * by itself, perhaps before it was ever seen.
+ */
+export async function passStartAt(page: Page): Promise<void> {
+  if (new URL(page.url()).pathname === '/') {
+    await expect(byId(page, 'splash')).toBeVisible();
+    await passSplash(page);
+    return;
+  }
+  await expect(page.getByTestId('splash')).toHaveCount(0, { timeout: 15_000 });
+}
+
 /** A new start of the app in the same browser: reload, the splash, then what follows it. */
 export async function restartApp(page: Page): Promise<void> {
   await page.reload();
-  await expect(byId(page, 'splash')).toBeVisible();
-  await passSplash(page);
+  await passStartAt(page);
 }
 
 /** First launch: pick a language and the first country, then Continue to the main screen. */

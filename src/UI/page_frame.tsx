@@ -20,7 +20,6 @@ import { useDirection } from './theme_context';
 
 const backArea = tapArea(24);
 const filterArea = tapArea(21);
-const clearArea = tapArea(18);
 
 /** The light grey page of the catalogue lists and details; content starts 60 points down. */
 export function PageFrame({
@@ -159,7 +158,7 @@ export function SearchBar({
           onPress={clear}
           accessibilityRole="button"
           accessibilityLabel={label('Clear search')}
-          style={clearArea}
+          style={styles.clear}
           testID="search-clear"
         >
           <SvgIcon icon={ClearIcon} size={18} color={Palette.grey} />
@@ -208,6 +207,15 @@ const styles = StyleSheet.create({
     elevation: 1,
   },
   searchIcon: { width: 20, height: 20, flexShrink: 0 },
+  // A fingertip's box inside the bar; clear of the filter's wider tap area beside it.
+  clear: {
+    width: 44,
+    height: 44,
+    flexShrink: 0,
+    marginEnd: 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   filterDot: {
     position: 'absolute',
     top: -3,

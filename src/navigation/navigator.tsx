@@ -223,7 +223,9 @@ export const Nav = {
    * `forget`: the pages that leave are not kept for Forward (they were drawn for a visitor).
    */
   async resetTo(wanted: readonly PageWanted[], { forget = false }: { forget?: boolean } = {}): Promise<void> {
-    const routes = await Promise.all(wanted.map(({ name, args, route }) => ready(route ?? named(name, args))));
+    const routes = await Promise.all(
+      wanted.map(({ name, args, route }) => ready(route ?? named(name, args))),
+    );
     const kept = routes.flatMap((route, i) => (route ? [{ route, page: wanted[i] }] : []));
     if (kept.length === 0 || !navigationRef.isReady()) return;
     if (forget) forgetPages();

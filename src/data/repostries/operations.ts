@@ -82,7 +82,12 @@ export function fetchList<T>(
 }
 
 /** `data` of the answer, which must be one JSON object. */
-export function fetchDetails<T>(path: string, build: Build<T>, id: string, options: ReadOptions = {}): Promise<T> {
+export function fetchDetails<T>(
+  path: string,
+  build: Build<T>,
+  id: string,
+  options: ReadOptions = {},
+): Promise<T> {
   return read(path, { id }, options, (answer) => {
     const data: unknown = answer.data;
     if (!isJsonObject(data))

@@ -181,11 +181,6 @@ function RequestForm() {
       <Pressable
         onPress={() => void chooseLocation()}
         accessibilityRole="button"
-        accessibilityLabel={
-          located
-            ? `${label('Location chosen')}: ${placeText(location)}`
-            : label('Select location so the request will be sent to the nearest companies')
-        }
         style={styles.locationBox}
         testID="choose-location"
       >
