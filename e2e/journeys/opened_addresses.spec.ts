@@ -1,16 +1,18 @@
 // Opening a page from its address (a reload, a shared link) when the record cannot be
 // read, when it belongs to another country than the app is set to, and how soon the page
 // shows. The backend is cut off in the browser, not stopped: these run in parallel.
-import type { Locator, Page, Route } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import { checkA11y } from '../support/a11y';
 import {
   backendUrl,
   byId,
   completeFirstRun,
+  cutNetwork,
   keepScreenshot,
   labels,
   openApp,
+  openAt,
   passStartAt,
   resetBackend,
   signIn,
@@ -29,21 +31,6 @@ const addressOf = (page: Page) => {
   const url = new URL(page.url());
   return `${url.pathname}${url.search}`;
 };
-
-async function openAt(page: Page, address: string): Promise<void> {
-  await page.goto(`${webUrl()}${address.replace(/^\//, '')}`);
-  await passStartAt(page);
-}
-
-const aborted = (route: Route) => route.abort('internetdisconnected');
-
-/** Cuts the page off the backend's API; gives what brings it back. */
-async function cutNetwork(page: Page): Promise<() => Promise<void>> {
-  const api = `${backendUrl()}api/`;
-  const cut = (url: URL) => url.href.startsWith(api);
-  await page.route(cut, aborted);
-  return () => page.unroute(cut, aborted);
-}
 
 // The page each address opens once its record is read.
 const pages: [string, string][] = [
@@ -71,10 +58,6 @@ test('with no backend to answer, a record page says so in place, and "Try again"
     await expect(page.getByTestId('page-not-found'), address).toHaveCount(0);
     await expect(failed).toContainText(en['Could not load. Check your connection.']);
     expect(addressOf(page)).toBe(address);
-    if (address === '/brands/3') {
-      await checkA11y(page, 'record read failed (en)');
-      await keepScreenshot(page, 'en', 'record_read_failed');
-    }
     // Still cut off: it stays.
     await failed.getByRole('button', { name: en['Try again'], exact: true }).click();
     await expect(failed.getByRole('button', { name: en['Try again'], exact: true })).toBeEnabled();
@@ -107,6 +90,16 @@ for (const language of ['en', 'ar', 'kr'] as Language[]) {
     const offline = words['Offline — showing results from {time}'].split('{time}')[0]!;
     await openApp(page);
     await completeFirstRun(page, language);
+    // Never seen, and no backend: said in place, in the language.
+    const back = await cutNetwork(page);
+    await openAt(page, '/brands/3');
+    await expect(top(page, 'record-read-failed')).toContainText(
+      words['Could not load. Check your connection.'],
+    );
+    await checkA11y(page, `record read failed (${language})`);
+    await keepScreenshot(page, language, 'record_read_failed');
+    await back();
+
     await openAt(page, '/offers/2');
     const offer = top(page, 'offer-details');
     await expect(offer).toBeVisible();

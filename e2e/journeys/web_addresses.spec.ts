@@ -12,7 +12,7 @@ import {
   labels,
   openApp,
   passSplash,
-  passStartAt,
+  openAt,
   requestCode,
   resetBackend,
   restartApp,
@@ -41,12 +41,6 @@ const addressOf = (page: Page) => {
   const url = new URL(page.url());
   return `${url.pathname}${url.search}`;
 };
-
-/** Opens the app at one of its addresses, as a pasted link or a bookmark does. */
-async function openAt(page: Page, address: string): Promise<void> {
-  await page.goto(`${webUrl()}${address.replace(/^\//, '')}`);
-  await passStartAt(page);
-}
 
 /** A new visitor at an address: the splash, the first run (the address waits through it). */
 async function firstRunAt(page: Page): Promise<void> {

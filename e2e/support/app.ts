@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { expect, type Page, type Request } from '@playwright/test';
+import { expect, type Page, type Request, type Route } from '@playwright/test';
 
 import { fakeClocks } from './clock';
 
@@ -91,6 +91,25 @@ export async function passStartAt(page: Page): Promise<void> {
     return;
   }
   await expect(page.getByTestId('splash')).toHaveCount(0, { timeout: 15_000 });
+}
+
+/** Opens the app at one of its addresses, as a pasted link or a bookmark does. */
+export async function openAt(page: Page, address: string): Promise<void> {
+  await page.goto(`${webUrl()}${address.replace(/^\//, '')}`);
+  await passStartAt(page);
+}
+
+const aborted = (route: Route) => route.abort('internetdisconnected');
+
+/**
+ * Cuts the page off the backend's API (only the endpoints named, when given), in the
+ * browser: the backend itself stays up. Gives what brings it back.
+ */
+export async function cutNetwork(page: Page, only?: RegExp): Promise<() => Promise<void>> {
+  const api = `${backendUrl()}api/`;
+  const cut = (url: URL) => url.href.startsWith(api) && (!only || only.test(url.pathname));
+  await page.route(cut, aborted);
+  return () => page.unroute(cut, aborted);
 }
 
 /** A new start of the app in the same browser: reload, the splash, then what follows it. */

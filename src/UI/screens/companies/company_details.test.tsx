@@ -218,7 +218,7 @@ describe('CompanyDetailsScreen', () => {
 
   it.each([
     ['en', ['Facebook', 'Instagram', 'Linkedin', 'Youtube', 'Website'], 'Whatsapp'],
-    ['ar', ['Facebook', 'Instagram', 'Linkedin', 'يوتيوب', 'الموقع الإلكتروني'], 'واتساب'],
+    ['ar', ['Facebook', 'Instagram', 'Linkedin', 'يوتيوب', 'موقع ويب'], 'واتساب'],
     ['kr', ['Facebook', 'Instagram', 'Linkedin', 'یوتیوب', 'ماڵپەڕ'], 'واتسئاپ'],
   ] as const)(
     'in %s the services keep their names; YouTube, the website and WhatsApp are said in the language',
