@@ -188,7 +188,8 @@ function installPackages() {
     fs.writeFileSync(installLog, '');
     log(`Installing npm packages; npm's own output goes to ${path.relative(process.cwd(), installLog)}`);
   }
-  if (stale.backend === 'build') log("The backend's native module is not built (was a build stopped?): building it");
+  if (stale.backend === 'build')
+    log("The backend's native module is not built (was a build stopped?): building it");
   const ci = ['ci', '--no-audit', '--no-fund'];
   const app = stale.app ? step('app packages', () => npm(root, ci, 'app')) : Promise.resolve();
   const packages =

@@ -66,7 +66,12 @@ function serverUser(): Ids | undefined {
     return { uid: idOf('-u', 'postgres'), gid: idOf('-g', 'postgres') };
   } catch {
     const group = spawnSync('getent', ['group', 'postgres']).status === 0;
-    execFileSync('useradd', ['--system', '--no-create-home', ...(group ? ['-g', 'postgres'] : ['-U']), 'postgres']);
+    execFileSync('useradd', [
+      '--system',
+      '--no-create-home',
+      ...(group ? ['-g', 'postgres'] : ['-U']),
+      'postgres',
+    ]);
     return { uid: idOf('-u', 'postgres'), gid: idOf('-g', 'postgres') };
   }
 }
@@ -118,13 +123,19 @@ async function reachableBinaries(dir: string, user: Ids | undefined): Promise<Bi
 /** Runs a program to its end; rejects with its output when it fails. */
 function runToEnd(binary: string, args: string[], options: { user?: Ids; cwd: string }): Promise<void> {
   return new Promise((resolve, reject) => {
-    const child = spawn(binary, args, { ...options.user, cwd: options.cwd, stdio: ['ignore', 'pipe', 'pipe'] });
+    const child = spawn(binary, args, {
+      ...options.user,
+      cwd: options.cwd,
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
     let out = '';
     child.stdout.on('data', (d: Buffer) => (out += d));
     child.stderr.on('data', (d: Buffer) => (out += d));
     child.on('error', reject);
     child.on('close', (code) =>
-      code === 0 ? resolve() : reject(new Error(`${path.basename(binary)} failed (exit ${code}): ${out.trim()}`)),
+      code === 0
+        ? resolve()
+        : reject(new Error(`${path.basename(binary)} failed (exit ${code}): ${out.trim()}`)),
     );
   });
 }
@@ -132,14 +143,20 @@ function runToEnd(binary: string, args: string[], options: { user?: Ids; cwd: st
 /** Starts the server; resolves once it accepts connections, rejects if it ends first. */
 function startServer(binary: string, args: string[], options: { user?: Ids; cwd: string }) {
   return new Promise<ChildProcess>((resolve, reject) => {
-    const child = spawn(binary, args, { ...options.user, cwd: options.cwd, stdio: ['ignore', 'ignore', 'pipe'] });
+    const child = spawn(binary, args, {
+      ...options.user,
+      cwd: options.cwd,
+      stdio: ['ignore', 'ignore', 'pipe'],
+    });
     let log = '';
     child.stderr.on('data', (d: Buffer) => {
       log = `${log}${d}`.slice(-4000);
       if (log.includes('database system is ready to accept connections')) resolve(child);
     });
     child.on('error', reject);
-    child.on('exit', (code, signal) => reject(new Error(`postgres ended (${code ?? signal}): ${log.trim()}`)));
+    child.on('exit', (code, signal) =>
+      reject(new Error(`postgres ended (${code ?? signal}): ${log.trim()}`)),
+    );
   });
 }
 
