@@ -48,13 +48,17 @@ function readReport(file) {
 }
 
 /**
- * Why a suite that never got to its tests failed: the last line it printed (its starters
- * print their reason last), Node's version footer aside.
+ * Why a suite that never got to its tests failed: the message of an error that ended it,
+ * else the last line it printed (its starters print their reason last).
  */
 function whyNotRun(out) {
   const lines = out.split('\n').filter((line) => line.trim() && !/^Node\.js v\d/.test(line));
-  const last = lines.at(-1)?.trim() ?? 'it printed nothing';
-  return `did not run: ${last.length > 300 ? `${last.slice(0, 300)}…` : last}`;
+  const reason = (
+    lines.find((line) => /^\w*Error\b:/.test(line)) ??
+    lines.at(-1) ??
+    'it printed nothing'
+  ).trim();
+  return `did not run: ${reason.length > 300 ? `${reason.slice(0, 300)}…` : reason}`;
 }
 
 /** "N passed, N failed (time)", and why when the suite did not run. */
