@@ -20,7 +20,7 @@ const cases: { name: string; body: string; moving: string | null }[] = [
   {
     name: 'a box that a script keeps moving',
     body: `<div data-testid="mover"><div class="box" style="position:relative"></div></div>
-      <script>let x = 0; setInterval(() => (document.querySelector('.box').style.left = ++x + 'px'), 30);</script>`,
+      <script>let x = 0; (function move() { document.querySelector('.box').style.left = ++x + 'px'; requestAnimationFrame(move); })();</script>`,
     moving: '<div> in "mover" moving',
   },
   {

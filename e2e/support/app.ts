@@ -119,9 +119,10 @@ export async function waitForStill(page: Page, limitMs = 5_000): Promise<void> {
   const still = await page
     .waitForFunction(
       () => {
-        type Still = { last: string[]; frames: number; moving: string };
+        // `moved`: what was seen moving last, for the failure.
+        type Still = { last: string[]; frames: number; moved: string };
         const w = window as unknown as { __still?: Still };
-        const state = (w.__still ??= { last: [], frames: 0, moving: '' });
+        const state = (w.__still ??= { last: [], frames: 0, moved: '' });
         const inView = (e: Element) => {
           const r = e.getBoundingClientRect();
           return r.width > 0 && r.height > 0 && r.bottom > 0 && r.top < innerHeight;
@@ -149,20 +150,21 @@ export async function waitForStill(page: Page, limitMs = 5_000): Promise<void> {
         });
         const loading = [...document.images].find((p) => !p.complete && inView(p));
         const animated = running.find((a) => !endless(a));
-        const moved = places.findIndex((place, i) => place !== state.last[i]);
-        state.moving =
+        const shifted = places.findIndex((place, i) => place !== state.last[i]);
+        const moving =
           document.fonts.status !== 'loaded'
             ? 'fonts still loading'
             : loading
               ? `a picture still loading (${loading.currentSrc.slice(0, 120)})`
               : animated
                 ? `an animation running on ${named(targetOf(animated))}`
-                : moved >= 0
-                  ? `${named(shown[moved])} moving`
+                : shifted >= 0
+                  ? `${named(shown[shifted])} moving`
                   : places.length !== state.last.length
                     ? 'elements coming and going'
                     : '';
-        state.frames = state.moving === '' ? state.frames + 1 : 0;
+        if (moving) state.moved = moving;
+        state.frames = moving === '' ? state.frames + 1 : 0;
         state.last = places;
         return state.frames >= 3;
       },
@@ -171,7 +173,7 @@ export async function waitForStill(page: Page, limitMs = 5_000): Promise<void> {
     )
     .then(
       () => null,
-      () => page.evaluate(() => (window as unknown as { __still?: { moving: string } }).__still?.moving),
+      () => page.evaluate(() => (window as unknown as { __still?: { moved: string } }).__still?.moved),
     );
   await page.evaluate(() => delete (window as unknown as { __still?: unknown }).__still);
   if (still !== null) throw new Error(`The screen was not still after ${limitMs} ms: ${still || 'unknown'}`);
