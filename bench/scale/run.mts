@@ -30,6 +30,7 @@ import { createDatabase, databaseUrl, dropDatabase } from '../../server/src/stor
 import { openDatabase, type StoreLocation } from '../../server/src/store/dialect';
 import { now } from '../../server/src/time';
 import { type RunningPostgres, startPostgres } from '../../server/test/support/postgres';
+import { unitCpuMs } from './work.cjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const serverDir = path.resolve(here, '../../server');
@@ -126,9 +127,9 @@ function startInstance(core: number, env: Record<string, string>, profileName?: 
   return startOnCore(core, [process.execPath, ...profile, '--import', 'tsx', 'src/main.ts'], env);
 }
 
-/** A plain server of the control: the answers recorded in `answers`, `cpuMs` of work each. */
-function startPlain(core: number, { answers, cpuMs }: Control): Promise<Instance> {
-  return startOnCore(core, [process.execPath, path.join(here, 'plain.cjs'), answers, String(cpuMs)], {});
+/** A plain server of the control: the answers recorded in `answers`, `units` of work each. */
+function startPlain(core: number, { answers, units }: Control): Promise<Instance> {
+  return startOnCore(core, [process.execPath, path.join(here, 'plain.cjs'), answers, String(units)], {});
 }
 
 /** A server pinned to `core`; resolves once it prints "ready at <url>". */
@@ -586,8 +587,8 @@ interface Setup {
 interface Control {
   /** The file of the answers recorded from an instance. */
   answers: string;
-  /** CPU milliseconds each request costs a plain server: one instance's. */
-  cpuMs: number;
+  /** Units of work.cjs for each request: one instance's CPU per request. */
+  units: number;
 }
 
 async function measureSetup(
@@ -859,10 +860,10 @@ try {
   );
   await stopInstance(recording);
   const { nodeMs } = await measureSetup(tools, recorder, 0, 3);
-  const control: Control = { answers: recorded.file, cpuMs: nodeMs };
+  const control: Control = { answers: recorded.file, units: nodeMs / unitCpuMs() };
   console.log(
     `The control's plain servers answer the mix's ${mix.length} requests with the backend's ${recorded.bytes} bytes ` +
-      `a round, and spend ${nodeMs.toFixed(3)} ms of CPU on each, as one instance did.\n`,
+      `a round, and work ${control.units.toFixed(1)} units of JSON on each: ${nodeMs.toFixed(3)} ms of CPU, as one instance spent.\n`,
   );
   const plainLabel = (n: number) => `plain, ${n} server${n === 1 ? '' : 's'}`;
   const plainSetup = (n: number): Setup => ({
