@@ -260,6 +260,9 @@ async function startBalancer(
     url,
     pid: child.pid!,
     async stop() {
+      // HAProxy's watchdog ends it when a thread is starved for seconds (a machine far
+      // busier than its cores): its exit has come already.
+      if (child.exitCode !== null || child.signalCode !== null) return;
       const exited = new Promise((resolve) => child.once('exit', resolve));
       child.kill('SIGTERM');
       await exited;
