@@ -862,7 +862,10 @@ try {
     path.join(tmp, 'plain-answers.json'),
   );
   await stopInstance(recording);
-  const { nodeMs } = await measureSetup(tools, recorder, 0, 3);
+  // The least of three short runs: a busy spell only adds CPU time.
+  let nodeMs = Infinity;
+  for (let run = 0; run < 3; run += 1)
+    nodeMs = Math.min(nodeMs, (await measureSetup(tools, recorder, 0, 3)).nodeMs);
   const control: Control = { answers: recorded.file, units: nodeMs / unitCpuMs() };
   console.log(
     `The control's plain servers answer the mix's ${mix.length} requests with the backend's ${recorded.bytes} bytes ` +
@@ -985,17 +988,23 @@ try {
         `node CPU per request ${cpuRatio.backend.toFixed(2)} × one, control ${cpuRatio.plain.toFixed(2)}`,
     );
     if (count > 4) continue;
-    // A target the plain servers miss too was the host's to miss: no code scales past them.
-    const who = (missedByPlain: boolean) => (missedByPlain ? 'the host fell short' : 'the code fell short');
+    // A target the plain servers miss too was the host's to miss, since no code scales past
+    // them; the code's share beyond it shows where the backend stays over a tenth behind them.
+    const verdict = (hostMissed: boolean, codeBehind: boolean) =>
+      hostMissed
+        ? codeBehind
+          ? 'the host fell short, and the code beyond it'
+          : 'the host fell short'
+        : 'the code fell short';
     if (scale.backend < 0.8)
       console.log(
-        `       throughput missed: ${who(scale.plain < 0.8)} (the control reached ${scale.plain.toFixed(2)}, ` +
-          `the backend ${(scale.backend / scale.plain).toFixed(2)} × the control's scaling)`,
+        `       throughput missed: ${verdict(scale.plain < 0.8, scale.backend < 0.9 * scale.plain)} ` +
+          `(the control reached ${scale.plain.toFixed(2)}, the backend ${(scale.backend / scale.plain).toFixed(2)} × the control's scaling)`,
       );
     if (cpuRatio.backend > 1.2)
       console.log(
-        `       CPU per request missed: ${who(cpuRatio.plain > 1.2)} (the control's grew ${cpuRatio.plain.toFixed(2)} ×, ` +
-          `the backend's ${(cpuRatio.backend / cpuRatio.plain).toFixed(2)} × as much)`,
+        `       CPU per request missed: ${verdict(cpuRatio.plain > 1.2, cpuRatio.backend > 1.1 * cpuRatio.plain)} ` +
+          `(the control's grew ${cpuRatio.plain.toFixed(2)} ×, the backend's ${(cpuRatio.backend / cpuRatio.plain).toFixed(2)} × as much)`,
       );
   }
 
