@@ -142,8 +142,12 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     reply.header(NO_SNIFF[0], NO_SNIFF[1]);
   });
 
-  installErrorHandling(app, (error) => {
-    if (options.logger) app.log.error(error);
+  installErrorHandling(app, (error, unavailable) => {
+    if (unavailable) {
+      const line = `Database not available: ${error instanceof Error ? error.message : String(error)}`;
+      if (options.logger) app.log.warn(line);
+      else console.error(line);
+    } else if (options.logger) app.log.error(error);
     else console.error('Unexpected error:', error);
   });
 

@@ -345,3 +345,64 @@ export async function waitFor(condition: () => boolean, limitMs = 5000): Promise
     await new Promise((resolve) => setTimeout(resolve, 20));
   }
 }
+
+/** A PostgreSQL test database reached through a relay the test can cut, as a broken network would. */
+export interface CutDatabase {
+  database: TestDatabase;
+  /** Closes every connection and refuses new ones until `restore`. */
+  cut(): Promise<void>;
+  restore(): Promise<void>;
+  close(): Promise<void>;
+}
+
+export async function throughRelay(given: TestDatabase): Promise<CutDatabase> {
+  if (!('url' in given.location)) throw new Error('only a PostgreSQL database is reached over the network');
+  const target = new URL(given.location.url);
+  const sockets = new Set<net.Socket>();
+  const relay = net.createServer((client) => {
+    const upstream = net.connect(Number(target.port), target.hostname);
+    for (const [a, b] of [
+      [client, upstream],
+      [upstream, client],
+    ] as const) {
+      sockets.add(a);
+      a.on('error', () => b.destroy());
+      a.on('close', () => {
+        sockets.delete(a);
+        b.destroy();
+      });
+      a.pipe(b);
+    }
+  });
+  const listen = (port: number) =>
+    new Promise<void>((resolve, reject) => {
+      relay.once('error', reject);
+      relay.listen(port, '127.0.0.1', () => {
+        relay.off('error', reject);
+        resolve();
+      });
+    });
+  await listen(0);
+  const port = (relay.address() as net.AddressInfo).port;
+  const url = new URL(given.location.url);
+  url.port = String(port);
+  const database: TestDatabase = {
+    ...given,
+    location: { url: url.toString() },
+    env: { ...given.env, DATABASE_URL: url.toString() },
+    options: { ...given.options, databaseUrl: url.toString() },
+  };
+  const cut = async () => {
+    const closed = new Promise<void>((resolve) => relay.close(() => resolve()));
+    for (const socket of sockets) socket.destroy();
+    await closed;
+  };
+  return {
+    database,
+    cut,
+    restore: () => listen(port),
+    close: async () => {
+      if (relay.listening) await cut();
+    },
+  };
+}
