@@ -123,11 +123,17 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     assetCache: new Map(),
     answers: new Map(),
     limits,
-    signInCodes: new SignInCodes(store.codes, signIn.clock, options.codeKey, {
-      burst: signIn.limits.sendPerPhoneBurst,
-      hour: signIn.limits.sendPerPhoneHourly,
-      day: signIn.limits.sendPerPhoneDaily,
-    }),
+    signInCodes: new SignInCodes(
+      store.codes,
+      signIn.clock,
+      options.codeKey,
+      {
+        burst: signIn.limits.sendPerPhoneBurst,
+        hour: signIn.limits.sendPerPhoneHourly,
+        day: signIn.limits.sendPerPhoneDaily,
+      },
+      signIn.review,
+    ),
   };
   store.caches.onDrop(() => {
     ctx.assetCache.clear();

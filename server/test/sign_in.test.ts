@@ -375,6 +375,31 @@ describe('the review pair', () => {
     });
   });
 
+  it('counts the review number’s wrong tries as any phone’s, until a new code is asked for', async () => {
+    await withServer({ review }, async (s) => {
+      for (let i = 1; i < 5; i += 1)
+        assertRefused(await loginWith(s.base, { phone: review.phone, code: '1357' }), 422);
+      assertRefused(await loginWith(s.base, { phone: review.phone, code: '1358' }), 429);
+      // The tries stay counted when other numbers' stale codes are cleared away.
+      assert.equal((await sendCode(s.base, other)).status, 200);
+      assertRefused(await loginWith(s.base, review), 422);
+      assert.equal((await sendCode(s.base, review.phone)).status, 200);
+      assert.equal((await loginWith(s.base, review)).status, 200);
+      // A review sign-in starts the tries afresh.
+      for (let i = 1; i < 5; i += 1)
+        assertRefused(await loginWith(s.base, { phone: review.phone, code: '1357' }), 422);
+      assert.equal((await loginWith(s.base, review)).status, 200);
+    });
+  });
+
+  it('still signs the review number in with the code sent to it', async () => {
+    await withServer({ review }, async (s) => {
+      const code = await requestCode(s.base, review.phone);
+      assert.equal((await loginWith(s.base, { phone: review.phone, code })).status, 200);
+      assertRefused(await loginWith(s.base, { phone: review.phone, code }));
+    });
+  });
+
   it('is off unless both settings are given', () => {
     assert.equal(settingsFromEnv({}).signIn.review, null);
     assert.throws(() => settingsFromEnv({ BRIGHTVALE_REVIEW_PHONE: review.phone }), /both/);

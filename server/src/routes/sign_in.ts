@@ -4,7 +4,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { AppContext } from '../context';
 import { newToken, tokenRules, userJson } from '../http/auth';
-import { sameSecret } from '../http/dev_guard';
 import { HttpError, invalid } from '../http/errors';
 import { type FormFields, readForm } from '../http/form';
 import { limitOf, waitWords } from '../http/rate_limit';
@@ -121,17 +120,17 @@ export async function signInRoutes(
 
   /**
    * Throws the refusal of a code that does not sign `phone` in; a right code is
-   * left waiting. True when the code is the one sent (to be used up at sign-in),
-   * false for the review pair.
+   * left waiting. `sent` when the code is the one sent (to be used up at sign-in),
+   * `review` for the store-review pair, whose wrong tries count as any phone's.
    */
-  async function proveCode(phone: string, typed: string): Promise<boolean> {
+  async function proveCode(phone: string, typed: string): Promise<'sent' | 'review'> {
     const code = westernDigits(typed.trim());
     if (!/^\d{4}$/.test(code)) throw invalid('The code must be 4 digits.');
-    const review = options.review;
-    if (review && phone === review.phone && sameSecret(code, review.code)) return false;
     switch (await codes.check(phone, code)) {
       case 'accepted':
-        return true;
+        return 'sent';
+      case 'review':
+        return 'review';
       case 'wrong':
         throw invalid('The code is not correct.');
       case 'last-wrong':
@@ -163,7 +162,7 @@ export async function signInRoutes(
 
       // The code first, so that a refusal says nothing about whether the number has
       // an account; the new-account budget counts only a sign-in that would make one.
-      const sent = typed ? await proveCode(phone, typed) : false;
+      const proved = typed ? await proveCode(phone, typed) : null;
       const known = await store.accounts.isKnown(phone);
       if (!known && accounts) {
         const counted = await accounts(request);
@@ -173,7 +172,11 @@ export async function signInRoutes(
       const { token, hash } = newToken();
       // Another sign-in may have used the code meanwhile.
       const user = await store.accounts.signIn(phone, hash, now(), tokenRules(ctx), (trx) =>
-        sent ? codes.use(trx, phone, typed) : Promise.resolve(true),
+        proved === 'sent'
+          ? codes.use(trx, phone, typed)
+          : proved === 'review'
+            ? codes.clearTries(trx, phone)
+            : Promise.resolve(true),
       );
       if (!user) {
         if (!known && accounts) await accounts(request, { refund: true });
