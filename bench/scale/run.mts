@@ -14,6 +14,7 @@
 // HAProxy is Debian's haproxy, installed with apt-get when missing.
 import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
 import fs from 'node:fs';
+import http from 'node:http';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
@@ -208,6 +209,8 @@ async function startBalancer(
     // Push streams stay open for as long as their clients listen.
     '  timeout tunnel 1h',
     '  option http-keep-alive',
+    // The instances count each client by the address HAProxy names (BRIGHTVALE_TRUSTED_PROXIES).
+    '  option forwardfor',
     // A request whose instance died before it was answered goes to another one, once.
     '  retries 2',
     '  option redispatch 1',
@@ -569,6 +572,30 @@ async function measureSetup(
 
 // ---------- correctness through the balancer ----------
 
+/** A code asked for from another loopback address, as another client of the balancer. */
+async function sendCodeFrom(localAddress: string, base: string, phone: string): Promise<number> {
+  const { body, type } = await multipart({ phone });
+  const { hostname, port } = new URL(base);
+  return new Promise((resolve, reject) => {
+    const request = http.request(
+      {
+        hostname,
+        port,
+        localAddress,
+        method: 'POST',
+        path: '/api/app_users/send_code',
+        headers: { 'content-type': type, 'content-length': Buffer.byteLength(body, 'latin1') },
+      },
+      (response) => {
+        response.resume();
+        response.on('end', () => resolve(response.statusCode ?? 0));
+      },
+    );
+    request.on('error', reject);
+    request.end(body, 'latin1');
+  });
+}
+
 async function correctness(haproxy: string, pg: RunningPostgres): Promise<string[]> {
   const failures: string[] = [];
   const check = (ok: boolean, what: string) => {
@@ -581,6 +608,7 @@ async function correctness(haproxy: string, pg: RunningPostgres): Promise<string
     BRIGHTVALE_CODE_KEY: CODE_KEY,
     BRIGHTVALE_DEV: '1',
     BRIGHTVALE_CALCULATIONS_PER_HOUR: '100000',
+    BRIGHTVALE_TRUSTED_PROXIES: '127.0.0.1',
   };
   const instances: Instance[] = [];
   for (let i = 0; i < 3; i += 1) instances.push(await startInstance(cpu.instances[i]!, env));
@@ -639,6 +667,9 @@ async function correctness(haproxy: string, pg: RunningPostgres): Promise<string
       accepted === 8,
       `20 code requests an hour from one address across instances (${accepted} of 18 more sent)`,
     );
+    // Another client behind the same balancer keeps a budget of its own.
+    const other = await sendCodeFrom('127.0.0.2', base, '+9647505600000');
+    check(other === 200, `another client's first code is sent meanwhile (${other})`);
 
     // Every push reaches every stream, whichever instance holds it.
     const streams = await Promise.all(
@@ -744,7 +775,11 @@ try {
   // Users are prepared once in a database of their own; each run gets a fresh copy of it.
   const preparedPgUrl = await createDatabase(pg.url, 'brightvale_bench_prepared');
   const pgUrl = databaseUrl(pg.url, 'brightvale_bench');
-  const common = { BRIGHTVALE_DEV: '1', BRIGHTVALE_CALCULATIONS_PER_HOUR: '100000' };
+  const common = {
+    BRIGHTVALE_DEV: '1',
+    BRIGHTVALE_CALCULATIONS_PER_HOUR: '100000',
+    BRIGHTVALE_TRUSTED_PROXIES: '127.0.0.1',
+  };
   // Enough connections that queries waiting for one do not hold an instance back.
   const pgEnv = { ...common, DATABASE_URL: pgUrl, BRIGHTVALE_CODE_KEY: CODE_KEY, BRIGHTVALE_DB_POOL: '20' };
   const rows: Array<[string, Figures]> = [];

@@ -69,6 +69,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const app = Fastify({
     logger: options.logger ?? false,
     bodyLimit: JSON_BODY_LIMIT,
+    // The client's address is read from X-Forwarded-For only when a trusted proxy sends it.
+    trustProxy: options.trustedProxies?.length ? options.trustedProxies : false,
     forceCloseConnections: true,
     return503OnClosing: false,
     requestTimeout: timeouts.requestMs,

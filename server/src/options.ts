@@ -59,6 +59,11 @@ export interface ServerOptions {
   logger?: boolean;
   /** Origins allowed besides the local ones. */
   corsOrigins?: string[];
+  /**
+   * Proxies (addresses or CIDR ranges) whose `X-Forwarded-For` names the client; the
+   * per-address limits then count the client, not the proxy. None by default.
+   */
+  trustedProxies?: string[];
   /** Data for a new database and for resets; the full demo catalogue by default. */
   seed?: Seed;
   /** How many nearby companies receive a calculation request. */

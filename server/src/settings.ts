@@ -1,3 +1,4 @@
+import net from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import {
@@ -28,6 +29,7 @@ export interface Settings {
   gatewayToken: string;
   publicUrl: string | undefined;
   corsOrigins: string[];
+  trustedProxies: string[];
   logger: boolean;
   signIn: Partial<SignInOptions>;
   timeouts: Timeouts;
@@ -68,6 +70,22 @@ function publicUrlSetting(env: NodeJS.ProcessEnv): string | undefined {
   if (url.protocol !== 'http:' && url.protocol !== 'https:')
     throw new Error(`BRIGHTVALE_PUBLIC_URL must be an http or https URL, not "${raw}"`);
   return url.toString();
+}
+
+/** `BRIGHTVALE_TRUSTED_PROXIES`: addresses and CIDR ranges, separated by commas or blanks. */
+function trustedProxiesSetting(env: NodeJS.ProcessEnv): string[] {
+  const entries = (env.BRIGHTVALE_TRUSTED_PROXIES ?? '').split(/[\s,]+/).filter(Boolean);
+  for (const entry of entries) {
+    const [address = '', bits, extra] = entry.split('/');
+    const family = net.isIP(address);
+    const widest = family === 6 ? 128 : 32;
+    const rangeOk = bits === undefined || (/^\d{1,3}$/.test(bits) && Number(bits) <= widest);
+    if (!family || !rangeOk || extra !== undefined)
+      throw new Error(
+        `BRIGHTVALE_TRUSTED_PROXIES must list addresses or ranges (10.0.0.0/8, ::1), not "${entry}"`,
+      );
+  }
+  return entries;
 }
 
 /** Shortest code key: it guards four-digit codes, so it must not be guessable. */
@@ -120,6 +138,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
       .split(',')
       .map((o) => o.trim().replace(/\/+$/, ''))
       .filter(Boolean),
+    trustedProxies: trustedProxiesSetting(env),
     logger: env.BRIGHTVALE_LOG === '1',
     signIn,
     timeouts: {
