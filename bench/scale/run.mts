@@ -112,6 +112,8 @@ function postgresCpuMs(pid: number): number {
 
 interface Instance {
   url: string;
+  /** Where its development endpoints listen (on loopback, apart from the API). */
+  devUrl: string | null;
   child: ChildProcess;
 }
 
@@ -123,7 +125,7 @@ function startInstance(core: number, env: Record<string, string>, profileName?: 
     const node = [process.execPath, ...profile, '--import', 'tsx', 'src/main.ts'];
     const child = spawn('taskset', ['-c', String(core), ...node], {
       cwd: serverDir,
-      env: { ...process.env, PORT: '0', HOST: '127.0.0.1', ...env },
+      env: { ...process.env, PORT: '0', HOST: '127.0.0.1', BRIGHTVALE_DEV_PORT: '0', ...env },
       stdio: ['ignore', 'pipe', 'inherit'],
     });
     children.push(child);
@@ -131,8 +133,9 @@ function startInstance(core: number, env: Record<string, string>, profileName?: 
     child.stdout!.setEncoding('utf8');
     child.stdout!.on('data', (chunk: string) => {
       out += chunk;
-      const match = /ready at (http:\/\/\S+?\/)\s/.exec(out);
-      if (match) resolve({ url: match[1]!, child });
+      const match =
+        /ready at (http:\/\/\S+?\/)\nDevelopment endpoints: (?:ON \S+ at (http:\S+?\/),|off)/.exec(out);
+      if (match) resolve({ url: match[1]!, devUrl: match[2] ?? null, child });
     });
     child.on('exit', (code) =>
       reject(new Error(`an instance stopped before it was ready (${code}): ${out}`)),
@@ -625,7 +628,8 @@ async function correctness(haproxy: string, pg: RunningPostgres): Promise<string
     for (let u = 0; u < 6; u += 1) {
       const phone = `+96475033${String(u).padStart(5, '0')}`;
       const sent = await fetch(`${base}api/app_users/send_code`, { method: 'POST', body: form({ phone }) });
-      const messages = await json(`${base}dev/messages?to=${encodeURIComponent(phone)}`);
+      // The development endpoints are never behind the balancer: read them on an instance.
+      const messages = await json(`${instances[u % 3]!.devUrl}dev/messages?to=${encodeURIComponent(phone)}`);
       const code = /(\d{4})$/.exec(messages.body.data[0]?.body ?? '')?.[1] ?? '';
       const login = await fetch(`${base}api/app_users/login`, {
         method: 'POST',
@@ -675,7 +679,7 @@ async function correctness(haproxy: string, pg: RunningPostgres): Promise<string
     const streams = await Promise.all(
       Array.from({ length: 12 }, async () => {
         const controller = new AbortController();
-        const response = await fetch(`${base}dev/push/stream?topic=all`, { signal: controller.signal });
+        const response = await fetch(`${base}api/push/stream?topic=all`, { signal: controller.signal });
         const reader = response.body!.getReader();
         const state = { text: '', instance: response.headers.get('x-instance'), controller, reader };
         const decoder = new TextDecoder();
@@ -692,7 +696,7 @@ async function correctness(haproxy: string, pg: RunningPostgres): Promise<string
     await new Promise((r) => setTimeout(r, 300));
     const delivered: number[] = [];
     for (let p = 1; p <= 5; p += 1) {
-      const sent = await json(`${base}dev/push`, {
+      const sent = await json(`${instances[p % 3]!.devUrl}dev/push`, {
         method: 'POST',
         headers: { 'Content-Type': 'application/json' },
         body: JSON.stringify({ title: `push ${p}`, id: p }),

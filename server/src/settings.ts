@@ -17,6 +17,8 @@ export const DEFAULT_DB = path.resolve(SERVER_DIR, '..', 'data', 'brightvale.sql
 export interface Settings {
   port: number;
   host: string;
+  /** Loopback port of the development endpoints (when they are on); 0 picks a free one. */
+  devPort: number;
   dbPath: string;
   /** PostgreSQL instead of the SQLite file. */
   databaseUrl: string | undefined;
@@ -111,10 +113,23 @@ function codeKeySetting(env: NodeJS.ProcessEnv, databaseUrl: string | undefined)
   return raw;
 }
 
+/** A port setting: a number from 0 (a free one) to 65535, or its default when unset. */
+function portSetting(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
+  const raw = env[name]?.trim();
+  if (!raw) return fallback;
+  const port = Number(raw);
+  if (!/^\d+$/.test(raw) || port > 65535)
+    throw new Error(`${name} must be a port number, not "${env[name]}"`);
+  return port;
+}
+
 export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings {
-  const port = env.PORT?.trim() ? Number(env.PORT) : 4100;
-  if (!Number.isInteger(port) || port < 0 || port > 65535)
-    throw new Error(`PORT must be a port number, not "${env.PORT}"`);
+  const port = portSetting(env, 'PORT', 4100);
+  const devPort = portSetting(env, 'BRIGHTVALE_DEV_PORT', 4101);
+  if (port !== 0 && port === devPort)
+    throw new Error(
+      `BRIGHTVALE_DEV_PORT must differ from PORT (${port}): the API and the development endpoints listen apart`,
+    );
   const host = env.HOST?.trim() || '127.0.0.1';
   const day = 24 * 60 * 60 * 1000;
   const dev = devSetting(env);
@@ -125,6 +140,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
   return {
     port,
     host,
+    devPort,
     dbPath: env.BRIGHTVALE_DB?.trim() ? path.resolve(env.BRIGHTVALE_DB.trim()) : DEFAULT_DB,
     databaseUrl,
     poolSize: whole(env, 'BRIGHTVALE_DB_POOL', 10, 1, 200),

@@ -60,17 +60,17 @@ function phoneRefusal(window: 'burst' | 'hour' | 'day', retryMs: number): HttpEr
 export async function signInRoutes(
   app: FastifyInstance,
   ctx: AppContext,
-  // Whether the development endpoints answer, the gateway stand-in among them.
-  options: SignInOptions & { dev: () => boolean },
+  // The development endpoints' listener, which serves the gateway stand-in; null when off.
+  options: SignInOptions & { standIn: FastifyInstance | null },
 ): Promise<void> {
   const { store } = ctx;
   const { limits } = options;
   const codes = ctx.signInCodes;
-  const send: SendMessage = whatsappSender(app, {
+  const send: SendMessage = whatsappSender({
     url: options.gatewayUrl,
     token: ctx.gatewayToken,
     timeoutMs: options.gatewayTimeoutMs,
-    standIn: options.dev,
+    standIn: options.standIn,
   });
 
   // New accounts per address, counted inside the handler once a right code says
