@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { defaultSeed } from '../seed';
 import { type AppContext, success, webRoot } from './context';
 import { newListener, installCommon } from './http/base';
+import { DEFAULT_PER_ADDRESS, defaultMaxConnections } from './http/connections';
 import { isAllowedOrigin } from './http/cors';
 import { checkDevOrigin } from './http/dev_guard';
 import { errorBody } from './http/errors';
@@ -86,7 +87,11 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const timeouts = { ...DEFAULT_TIMEOUTS, ...options.timeouts };
   const limits = { ...DEFAULT_LIMITS, ...options.limits };
   const logger = options.logger ?? false;
-  const listener = { logger, timeouts, timeoutCheckMs: options.timeoutCheckMs };
+  const connections = {
+    max: options.connections?.max ?? defaultMaxConnections(),
+    perAddress: options.connections?.perAddress ?? DEFAULT_PER_ADDRESS,
+  };
+  const listener = { logger, timeouts, timeoutCheckMs: options.timeoutCheckMs, connections };
   const app = newListener({ ...listener, trustedProxies: options.trustedProxies });
   const devApp = options.dev === true ? newListener(listener) : null;
   const seed = options.seed ?? defaultSeed;

@@ -1,5 +1,6 @@
 // What a server is built with; the defaults are those of a local run.
 import type { Seed } from '../seed/types';
+import type { ConnectionLimits } from './http/connections';
 import type { SignInOptions } from './sign_in/settings';
 
 export const DEFAULT_GATEWAY_TOKEN = 'bvgateway2026dev';
@@ -72,6 +73,8 @@ export interface ServerOptions {
   signIn?: Partial<SignInOptions>;
   timeouts?: Partial<Timeouts>;
   limits?: Partial<Limits>;
+  /** Open connections in all and per address; by default below the process's descriptor limit, and 256. */
+  connections?: Partial<ConnectionLimits>;
   /** How often open connections are checked against the request and header timeouts. */
   timeoutCheckMs?: number;
 }

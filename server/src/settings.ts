@@ -1,6 +1,7 @@
 import net from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { type ConnectionLimits, DEFAULT_PER_ADDRESS, defaultMaxConnections } from './http/connections';
 import {
   DEFAULT_GATEWAY_TOKEN,
   DEFAULT_LIMITS,
@@ -36,6 +37,7 @@ export interface Settings {
   signIn: Partial<SignInOptions>;
   timeouts: Timeouts;
   limits: Limits;
+  connections: ConnectionLimits;
 }
 
 /** A whole number setting within [min, max], or its default when unset. */
@@ -161,6 +163,10 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
       headersMs: whole(env, 'BRIGHTVALE_HEADERS_TIMEOUT_MS', DEFAULT_TIMEOUTS.headersMs, 100, 600_000),
       requestMs: whole(env, 'BRIGHTVALE_REQUEST_TIMEOUT_MS', DEFAULT_TIMEOUTS.requestMs, 100, 600_000),
       keepAliveMs: whole(env, 'BRIGHTVALE_KEEP_ALIVE_TIMEOUT_MS', DEFAULT_TIMEOUTS.keepAliveMs, 100, 600_000),
+    },
+    connections: {
+      max: whole(env, 'BRIGHTVALE_MAX_CONNECTIONS', defaultMaxConnections(), 1, 1_000_000),
+      perAddress: whole(env, 'BRIGHTVALE_MAX_CONNECTIONS_PER_ADDRESS', DEFAULT_PER_ADDRESS, 1, 1_000_000),
     },
     limits: {
       calculationsPerHour: limitsOff

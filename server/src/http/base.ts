@@ -3,6 +3,7 @@
 // parsers, CORS and the refusal of compressed bodies.
 import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import { JSON_BODY_LIMIT, type Timeouts } from '../options';
+import { capConnections, type ConnectionLimits } from './connections';
 import { installCors } from './cors';
 import { errorBody, HttpError, installErrorHandling } from './errors';
 import { decimalKeyword, schemaErrorFormatter } from './schemas';
@@ -22,15 +23,16 @@ export interface ListenerOptions {
   timeouts: Timeouts;
   /** How often open connections are checked against the request and header timeouts. */
   timeoutCheckMs?: number;
-  /** Peers whose X-Forwarded-For names the client. */
+  /** Peers whose X-Forwarded-For names the client; their connections count only towards the total. */
   trustedProxies?: string[];
+  connections: ConnectionLimits;
 }
 
 export function newListener(options: ListenerOptions): FastifyInstance {
   const { timeouts } = options;
   // Node refuses a header time-out longer than the whole request's.
   const headersMs = Math.min(timeouts.headersMs, timeouts.requestMs);
-  return Fastify({
+  const app = Fastify({
     logger: options.logger,
     bodyLimit: JSON_BODY_LIMIT,
     // The client's address is read from X-Forwarded-For only when a trusted proxy sends it.
@@ -67,6 +69,8 @@ export function newListener(options: ListenerOptions): FastifyInstance {
       );
     },
   });
+  capConnections(app.server, options.connections, options.trustedProxies);
+  return app;
 }
 
 export async function installCommon(
