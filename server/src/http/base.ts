@@ -5,7 +5,8 @@ import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import { JSON_BODY_LIMIT, type Timeouts } from '../options';
 import { capConnections, type ConnectionLimits } from './connections';
 import { installCors } from './cors';
-import { errorBody, HttpError, installErrorHandling } from './errors';
+import { answerUnknownPathsEarly, errorBody, HttpError, installErrorHandling } from './errors';
+import { queryHoldsNul } from './query';
 import { decimalKeyword, schemaErrorFormatter } from './schemas';
 
 /** Every answer is read as the type it names, never sniffed for another. */
@@ -81,6 +82,11 @@ export async function installCommon(
   app.addHook('onRequest', async (_request, reply) => {
     reply.header(NO_SNIFF[0], NO_SNIFF[1]);
   });
+  // A body answered before it was read whole (refused, or one the route never reads)
+  // is not waited for: the connection closes after the answer.
+  app.addHook('onSend', async (request, reply) => {
+    if (!request.raw.complete) void reply.header('connection', 'close');
+  });
 
   installErrorHandling(app, (error, unavailable) => {
     if (unavailable) {
@@ -122,5 +128,7 @@ export async function installCommon(
         415,
         'Request bodies are not taken compressed: send them without Content-Encoding.',
       );
+    if (queryHoldsNul(request)) throw new HttpError(400, 'The query may not hold a NUL character (%00).');
   });
+  answerUnknownPathsEarly(app);
 }

@@ -3,11 +3,11 @@
 // device sign-in is accepted only when the backend is started for it.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { AppContext } from '../context';
-import { newToken, tokenRules, userJson } from '../http/auth';
+import { keepPrivate, newToken, tokenRules, userJson } from '../http/auth';
 import { HttpError, invalid } from '../http/errors';
 import { type FormFields, readForm } from '../http/form';
 import { limitOf, waitWords } from '../http/rate_limit';
-import { fields as formOf, PHONE, validPhone, westernDigits } from '../http/schemas';
+import { fields as formOf, PHONE, PHONE_RULE, validPhone, westernDigits } from '../http/schemas';
 import { drawCode } from '../sign_in/codes';
 import { CODE_MESSAGE_PREFIX, CODE_TTL_MS, type Limit, type SignInOptions } from '../sign_in/settings';
 import { GatewayRefusal, type SendMessage, whatsappSender } from '../sign_in/whatsapp';
@@ -24,7 +24,7 @@ function phoneField(fields: FormFields): string {
   const raw = fields.get('phone') ?? '';
   if (!raw.trim()) throw invalid('The phone field is required.');
   const phone = validPhone(raw);
-  if (!phone) throw invalid('The phone number must be "+" and 6 to 15 digits.');
+  if (!phone) throw invalid(PHONE_RULE);
   return phone;
 }
 
@@ -154,7 +154,9 @@ export async function signInRoutes(
         ),
       },
     },
-    async (request) => {
+    async (request, reply) => {
+      // The answer carries the bearer token.
+      keepPrivate(reply);
       const fields = await readForm(request);
       const phone = phoneField(fields);
       const typed = westernDigits((fields.get('code') ?? '').trim());
