@@ -1,5 +1,5 @@
 import crypto from 'node:crypto';
-import type { FastifyRequest } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { AppContext } from '../context';
 import type { TokenRules, UserRow } from '../store/accounts';
 import { formatTimestamp, now } from '../time';
@@ -80,6 +80,11 @@ export function signedIn(ctx: AppContext) {
   return async (request: FastifyRequest): Promise<void> => {
     await requireUser(ctx, request);
   };
+}
+
+/** An answer of one user's own data: no cache on the way, shared or not, may keep it. */
+export function keepPrivate(reply: FastifyReply): void {
+  void reply.header('cache-control', 'no-store');
 }
 
 export function userJson(user: UserRow) {

@@ -10,6 +10,13 @@ function single(query: Query, key: string): string | undefined {
   return value;
 }
 
+/** Whether any value of the query holds a NUL (`%00`), which no text column can store or match. */
+export function queryHoldsNul(request: FastifyRequest): boolean {
+  return Object.values(queryOf(request)).some((value) =>
+    (Array.isArray(value) ? value : [value]).some((v) => typeof v === 'string' && v.includes('\u0000')),
+  );
+}
+
 export function queryOf(request: FastifyRequest): Query {
   return (request.query ?? {}) as Query;
 }

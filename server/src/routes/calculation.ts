@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { type AppContext, answersFor, recordsFor, success } from '../context';
 import { now } from '../time';
 import { coordinate, nearest } from '../geo';
-import { requireUser, signedIn } from '../http/auth';
+import { keepPrivate, requireUser, signedIn } from '../http/auth';
 import { readForm } from '../http/form';
 import { sendKept } from '../http/kept_answers';
 import { limitOf } from '../http/rate_limit';
@@ -149,6 +149,7 @@ export function calculationRoutes(app: FastifyInstance, ctx: AppContext): void {
   // Kept built and compressed per user until any of their requests or replies changes.
   app.get('/api/calculation/get_mine', { onRequest: signedIn(ctx) }, async (request, reply) => {
     const user = await requireUser(ctx, request);
+    keepPrivate(reply);
     const cap = ctx.limits.listCap;
     const records = recordsFor(ctx, request);
     const { calculations } = ctx.store;

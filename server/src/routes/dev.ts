@@ -1,6 +1,6 @@
-// Development endpoints for demos and browser tests; registered only when the
-// development setting is on, and open without a token to direct calls from this
-// machine only.
+// Development endpoints for demos and browser tests, on a loopback listener of their
+// own, only when the development setting is on; open without a token to direct
+// calls from this machine only.
 import type { FastifyInstance } from 'fastify';
 import { type AppContext, recordsFor, success } from '../context';
 import { now } from '../time';
@@ -60,16 +60,6 @@ const SCHEMAS = {
       type: ['object', 'null'],
     },
   },
-  stream: {
-    querystring: fields({
-      topic: {
-        type: 'string',
-        pattern: '^\\s*(?:[A-Za-z0-9_.~-]{1,64})?\\s*$',
-        description: 'The topic parameter is not a valid topic name.',
-      },
-      dev_token: { type: 'string', maxLength: 200 },
-    }),
-  },
   messages: {
     querystring: fields(
       {
@@ -88,12 +78,9 @@ const SCHEMAS = {
 export function devRoutes(app: FastifyInstance, ctx: AppContext, hub: PushHub): void {
   const { store } = ctx;
 
-  // Calls from other machines need the development token; the push stream, which a
-  // browser opens without headers, may carry it as `dev_token`. Bodies are JSON.
+  // Calls through a proxy or tunnel need the development token. Bodies are JSON.
   app.addHook('onRequest', async (request) => {
-    const given =
-      request.routeOptions.url === '/dev/push/stream' ? optionalText(queryOf(request), 'dev_token') : null;
-    checkDevCaller(request, ctx.devToken, given ?? undefined);
+    checkDevCaller(request, ctx.devToken);
     checkDevBody(request);
   });
 
@@ -138,26 +125,6 @@ export function devRoutes(app: FastifyInstance, ctx: AppContext, hub: PushHub): 
     }
     const delivered = await hub.publish('all', data);
     return { response: 'success', message: 'Push message sent to topic all', delivered, data };
-  });
-
-  app.get('/dev/push/stream', { schema: SCHEMAS.stream }, async (request, reply) => {
-    const topic = optionalText(queryOf(request), 'topic')?.trim() || 'all';
-    reply.hijack();
-    // Headers set so far (those of CORS) are carried over to the raw stream.
-    for (const [name, value] of Object.entries(reply.getHeaders())) {
-      if (value !== undefined) reply.raw.setHeader(name, value);
-    }
-    reply.raw.writeHead(200, {
-      'content-type': 'text/event-stream; charset=utf-8',
-      'cache-control': 'no-cache, no-transform',
-      connection: 'keep-alive',
-      'x-accel-buffering': 'no',
-    });
-    // A stream stays open for as long as the client listens.
-    request.raw.socket.setTimeout(0);
-    await hub.subscribe(topic, reply.raw);
-    // Once counted, so that a push posted after this line counts the stream.
-    reply.raw.write('retry: 3000\n: connected\n\n');
   });
 
   // The messages sent to one number, newest first.

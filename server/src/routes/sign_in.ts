@@ -3,12 +3,11 @@
 // device sign-in is accepted only when the backend is started for it.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { AppContext } from '../context';
-import { newToken, tokenRules, userJson } from '../http/auth';
-import { sameSecret } from '../http/dev_guard';
+import { keepPrivate, newToken, tokenRules, userJson } from '../http/auth';
 import { HttpError, invalid } from '../http/errors';
 import { type FormFields, readForm } from '../http/form';
 import { limitOf, waitWords } from '../http/rate_limit';
-import { fields as formOf, PHONE, validPhone, westernDigits } from '../http/schemas';
+import { fields as formOf, PHONE, PHONE_RULE, validPhone, westernDigits } from '../http/schemas';
 import { drawCode } from '../sign_in/codes';
 import { CODE_MESSAGE_PREFIX, CODE_TTL_MS, type Limit, type SignInOptions } from '../sign_in/settings';
 import { GatewayRefusal, type SendMessage, whatsappSender } from '../sign_in/whatsapp';
@@ -25,7 +24,7 @@ function phoneField(fields: FormFields): string {
   const raw = fields.get('phone') ?? '';
   if (!raw.trim()) throw invalid('The phone field is required.');
   const phone = validPhone(raw);
-  if (!phone) throw invalid('The phone number must be "+" and 6 to 15 digits.');
+  if (!phone) throw invalid(PHONE_RULE);
   return phone;
 }
 
@@ -61,17 +60,17 @@ function phoneRefusal(window: 'burst' | 'hour' | 'day', retryMs: number): HttpEr
 export async function signInRoutes(
   app: FastifyInstance,
   ctx: AppContext,
-  // Whether the development endpoints answer, the gateway stand-in among them.
-  options: SignInOptions & { dev: () => boolean },
+  // The development endpoints' listener, which serves the gateway stand-in; null when off.
+  options: SignInOptions & { standIn: FastifyInstance | null },
 ): Promise<void> {
   const { store } = ctx;
   const { limits } = options;
   const codes = ctx.signInCodes;
-  const send: SendMessage = whatsappSender(app, {
+  const send: SendMessage = whatsappSender({
     url: options.gatewayUrl,
     token: ctx.gatewayToken,
     timeoutMs: options.gatewayTimeoutMs,
-    standIn: options.dev,
+    standIn: options.standIn,
   });
 
   // New accounts per address, counted inside the handler once a right code says
@@ -121,17 +120,17 @@ export async function signInRoutes(
 
   /**
    * Throws the refusal of a code that does not sign `phone` in; a right code is
-   * left waiting. True when the code is the one sent (to be used up at sign-in),
-   * false for the review pair.
+   * left waiting. `sent` when the code is the one sent (to be used up at sign-in),
+   * `review` for the store-review pair, whose wrong tries count as any phone's.
    */
-  async function proveCode(phone: string, typed: string): Promise<boolean> {
+  async function proveCode(phone: string, typed: string): Promise<'sent' | 'review'> {
     const code = westernDigits(typed.trim());
     if (!/^\d{4}$/.test(code)) throw invalid('The code must be 4 digits.');
-    const review = options.review;
-    if (review && phone === review.phone && sameSecret(code, review.code)) return false;
     switch (await codes.check(phone, code)) {
       case 'accepted':
-        return true;
+        return 'sent';
+      case 'review':
+        return 'review';
       case 'wrong':
         throw invalid('The code is not correct.');
       case 'last-wrong':
@@ -155,7 +154,9 @@ export async function signInRoutes(
         ),
       },
     },
-    async (request) => {
+    async (request, reply) => {
+      // The answer carries the bearer token.
+      keepPrivate(reply);
       const fields = await readForm(request);
       const phone = phoneField(fields);
       const typed = westernDigits((fields.get('code') ?? '').trim());
@@ -163,7 +164,7 @@ export async function signInRoutes(
 
       // The code first, so that a refusal says nothing about whether the number has
       // an account; the new-account budget counts only a sign-in that would make one.
-      const sent = typed ? await proveCode(phone, typed) : false;
+      const proved = typed ? await proveCode(phone, typed) : null;
       const known = await store.accounts.isKnown(phone);
       if (!known && accounts) {
         const counted = await accounts(request);
@@ -173,7 +174,11 @@ export async function signInRoutes(
       const { token, hash } = newToken();
       // Another sign-in may have used the code meanwhile.
       const user = await store.accounts.signIn(phone, hash, now(), tokenRules(ctx), (trx) =>
-        sent ? codes.use(trx, phone, typed) : Promise.resolve(true),
+        proved === 'sent'
+          ? codes.use(trx, phone, typed)
+          : proved === 'review'
+            ? codes.clearTries(trx, phone)
+            : Promise.resolve(true),
       );
       if (!user) {
         if (!known && accounts) await accounts(request, { refund: true });
