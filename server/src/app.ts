@@ -1,13 +1,13 @@
 import compress from '@fastify/compress';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { defaultSeed } from '../seed';
-import { type AppContext, success, webRoot } from './context';
+import type { AppContext } from './context';
 import { installCors, isAllowedOrigin } from './http/cors';
 import { checkDevOrigin } from './http/dev_guard';
 import { errorBody, HttpError, installErrorHandling } from './http/errors';
 import { installForms } from './http/form';
 import { installRateLimit } from './http/rate_limit';
-import { decimalKeyword, schemaErrorFormatter } from './http/schemas';
+import { installApiDescription } from './http/openapi';
 import {
   DEFAULT_GATEWAY_TOKEN,
   DEFAULT_LIMITS,
@@ -27,6 +27,9 @@ import { notificationRoutes } from './routes/notifications';
 import { signInRoutes } from './routes/sign_in';
 import { SignInCodes } from './sign_in/codes';
 import { DEFAULT_SIGN_IN } from './sign_in/settings';
+import { schemaKeywords, schemaErrorFormatter } from './schemas/keywords';
+import { SHARED } from './schemas/records';
+import { serviceRoutes } from './routes/service';
 import { openStore, type Store } from './store';
 
 export {
@@ -77,7 +80,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       headersTimeout: headersMs,
       connectionsCheckingInterval: options.timeoutCheckMs ?? Math.min(1000, headersMs),
     },
-    ajv: { customOptions: { verbose: true, allowUnionTypes: true }, plugins: [decimalKeyword] },
+    ajv: { customOptions: { verbose: true, allowUnionTypes: true }, plugins: [schemaKeywords] },
     schemaErrorFormatter,
     // Requests the router cannot even read (bad percent-encoding) still get the JSON envelope.
     frameworkErrors: (_error, _request, reply) => {
@@ -101,6 +104,11 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       );
     },
   });
+  // Answers go out as the handler built them: the answer schemas describe them (and
+  // the tests hold them to it) but never reshape them.
+  app.setSerializerCompiler(() => (data) => JSON.stringify(data));
+  for (const schema of SHARED) app.addSchema(schema);
+  app.decorateRequest('user', null);
   const seed = options.seed ?? defaultSeed;
   const signIn = { ...DEFAULT_SIGN_IN, ...options.signIn };
   if (options.databaseUrl && !options.codeKey)
@@ -229,27 +237,16 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     await app.close();
   });
 
-  // For load balancers: 200 while this instance serves and its database answers.
-  app.get('/health', async (_request, reply) => {
-    if (draining) return reply.code(503).send(errorBody('The server is stopping.'));
-    if (!(await store.healthy())) return reply.code(503).send(errorBody('The database does not answer.'));
-    return success('The server is healthy', { database: store.engine });
-  });
-
-  // A landing answer, handy for readiness checks and for people poking at the port.
-  app.get('/', async (request) =>
-    success('Brightvale backend is running', {
-      api: `${webRoot(ctx, request)}api/`,
-      development: dev,
-    }),
-  );
-  catalogueRoutes(app, ctx);
-  notificationRoutes(app, ctx);
-  await signInRoutes(app, ctx, { ...signIn, dev: () => dev });
-  accountRoutes(app, ctx);
-  accountDeletionRoutes(app, ctx);
-  calculationRoutes(app, ctx);
-  fileRoutes(app, ctx);
+  await installApiDescription(app);
+  await app.register(serviceRoutes, { ctx, draining: () => draining, dev });
+  const api = { prefix: '/api', ctx };
+  await app.register(catalogueRoutes, api);
+  await app.register(notificationRoutes, api);
+  await app.register(signInRoutes, { ...api, signIn: { ...signIn, dev: () => dev } });
+  await app.register(accountRoutes, api);
+  await app.register(accountDeletionRoutes, api);
+  await app.register(calculationRoutes, api);
+  await app.register(fileRoutes, { prefix: '/files', ctx });
   if (dev) {
     await app.register(async (scope) => {
       // No page of another site may use them, whatever it sends.
@@ -258,8 +255,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       );
       // The gateway stand-in checks its own token, as the real one does; the other
       // development endpoints check who calls (in their own context).
-      await scope.register(async (guarded) => devRoutes(guarded, ctx, hub));
-      gatewayRoutes(scope, ctx);
+      await scope.register(devRoutes, { prefix: '/dev', ctx, hub });
+      await scope.register(gatewayRoutes, { prefix: '/gateway', ctx });
     });
   }
 

@@ -1,0 +1,63 @@
+// The API's OpenAPI 3.1 description, made from the routes' own schemas, at
+// /api/openapi.json, and a page to browse it at /api/docs. Both are served from this
+// server's files only, so they work offline.
+import swagger from '@fastify/swagger';
+import swaggerUi from '@fastify/swagger-ui';
+import type { FastifyInstance } from 'fastify';
+
+/** The docs page loads its own script, styles and pictures, and asks only this server. */
+export const DOCS_SECURITY_POLICY = [
+  "default-src 'none'",
+  "script-src 'self'",
+  "style-src 'self'",
+  "img-src 'self' data:",
+  "connect-src 'self'",
+  "base-uri 'none'",
+  "form-action 'none'",
+  "frame-ancestors 'none'",
+].join('; ');
+
+type Security = { [scheme: string]: string[] }[];
+/** The `security` of a route that takes a bearer token and needs none. */
+export const TOKEN_OPTIONAL: Security = [{}, { bearer: [] }];
+/** The `security` of an authorised route: a live bearer token or 401. */
+export const TOKEN_NEEDED: Security = [{ bearer: [] }];
+
+export const TAGS = {
+  catalogue: 'Catalogue reads; with or without a bearer token.',
+  account: 'Sign-in by phone and the signed-in account.',
+  calculation: 'System calculation requests and the companies’ replies.',
+  service: 'For load balancers and people poking at the port.',
+  development: 'Development endpoints: only with BRIGHTVALE_DEV=1, for direct calls from this machine.',
+};
+
+/** Registers the description; routes registered after it are described. */
+export async function installApiDescription(app: FastifyInstance): Promise<void> {
+  await app.register(swagger, {
+    openapi: {
+      openapi: '3.1.0',
+      info: {
+        title: 'Brightvale backend',
+        version: '1.0.0',
+        description:
+          'The API the Brightvale app speaks. Every answer is a JSON object `{response, message, data}`; ' +
+          'a refusal is `{response: "error", message}` with a sentence the app shows as it stands. ' +
+          'Writes are multipart forms of text fields.',
+      },
+      tags: Object.entries(TAGS).map(([name, description]) => ({ name, description })),
+      components: {
+        securitySchemes: {
+          bearer: { type: 'http', scheme: 'bearer', description: 'The token of a sign-in.' },
+        },
+      },
+    },
+    // Shared records keep their names in the description.
+    refResolver: { buildLocalReference: (json, _base, _fragment, i) => String(json.$id ?? `def-${i}`) },
+  });
+  app.get('/api/openapi.json', { schema: { hide: true } }, async () => app.swagger());
+  await app.register(swaggerUi, {
+    routePrefix: '/api/docs',
+    staticCSP: DOCS_SECURITY_POLICY,
+    uiConfig: { deepLinking: false, defaultModelsExpandDepth: 0 },
+  });
+}
