@@ -6,10 +6,12 @@ import { now } from '../time';
 import { sameSecret } from '../http/dev_guard';
 
 // Refusals keep the gateway's own shape ({error}), so the schema only reports.
-const GatewayPath = Type.Object({ instance: Type.String({ pattern: '^instance[0-9]{1,12}$' }) });
+const GatewayPath = Type.Object({
+  instance: Type.String({ pattern: '^instance[0-9]{1,12}$', description: '"instance" and its number.' }),
+});
 const GatewayBody = Type.Unsafe<{ token?: unknown; to?: unknown; body?: unknown } | null>({
   ...Type.Object({
-    token: Type.Optional(Type.String({ maxLength: 200 })),
+    token: Type.Optional(Type.String({ maxLength: 200, description: 'The gateway token.' })),
     to: Type.Optional(Type.String({ maxLength: 64, description: 'The message is too long.' })),
     body: Type.Optional(Type.String({ maxLength: 4096, description: 'The message is too long.' })),
   }),
