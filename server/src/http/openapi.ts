@@ -5,11 +5,14 @@ import swagger from '@fastify/swagger';
 import swaggerUi from '@fastify/swagger-ui';
 import type { FastifyInstance } from 'fastify';
 
-/** The docs page loads its own script, styles and pictures, and asks only this server. */
+/**
+ * The docs page loads its own script, styles and pictures, and asks only this server.
+ * Swagger UI sets a few styles of its own inline; styles run nothing.
+ */
 export const DOCS_SECURITY_POLICY = [
   "default-src 'none'",
   "script-src 'self'",
-  "style-src 'self'",
+  "style-src 'self' 'unsafe-inline'",
   "img-src 'self' data:",
   "connect-src 'self'",
   "base-uri 'none'",
@@ -59,5 +62,6 @@ export async function installApiDescription(app: FastifyInstance): Promise<void>
     routePrefix: '/api/docs',
     staticCSP: DOCS_SECURITY_POLICY,
     uiConfig: { deepLinking: false, defaultModelsExpandDepth: 0 },
+    theme: { title: 'Brightvale API' },
   });
 }
