@@ -1,5 +1,6 @@
 // What a server is built with; the defaults are those of a local run.
 import type { Seed } from '../seed/types';
+import type { ConnectionLimits } from './http/connections';
 import type { SignInOptions } from './sign_in/settings';
 
 export const DEFAULT_GATEWAY_TOKEN = 'bvgateway2026dev';
@@ -59,6 +60,11 @@ export interface ServerOptions {
   logger?: boolean;
   /** Origins allowed besides the local ones. */
   corsOrigins?: string[];
+  /**
+   * Proxies (addresses or CIDR ranges) whose `X-Forwarded-For` names the client; the
+   * per-address limits then count the client, not the proxy. None by default.
+   */
+  trustedProxies?: string[];
   /** Data for a new database and for resets; the full demo catalogue by default. */
   seed?: Seed;
   /** How many nearby companies receive a calculation request. */
@@ -67,6 +73,8 @@ export interface ServerOptions {
   signIn?: Partial<SignInOptions>;
   timeouts?: Partial<Timeouts>;
   limits?: Partial<Limits>;
+  /** Open connections in all and per address; by default below the process's descriptor limit, and 256. */
+  connections?: Partial<ConnectionLimits>;
   /** How often open connections are checked against the request and header timeouts. */
   timeoutCheckMs?: number;
 }

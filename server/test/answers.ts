@@ -36,7 +36,9 @@ function checkerOf(app: FastifyInstance) {
 
 /** Fails unless the answer is what its route's answer schema for its status says. */
 export function assertAnswer(server: Running, route: Route, answer: JsonAnswer): void {
-  const validate = checkerOf(server.app)(route, answer.status);
+  // The development endpoints are described by their own listener.
+  const listener = / \/(dev|gateway)\//.test(route) ? server.app.devServer! : server.app;
+  const validate = checkerOf(listener)(route, answer.status);
   assert.ok(
     validate(answer.body),
     `${route} answered ${answer.status} with what its schema does not describe: ${JSON.stringify(validate.errors?.slice(0, 5))}`,

@@ -162,13 +162,13 @@ describe('my requests and their replies', () => {
     const second = (await request(token, ERBIL)).body.data;
     await request(other.token, BASRA);
 
-    const r1 = await postJson(`${server.base}dev/replies`, {
+    const r1 = await postJson(`${server.devBase}dev/replies`, {
       calculation_id: first.id,
       content: 'We can install on Saturday.',
     });
     assert.equal(r1.status, 201);
     assert.equal(r1.body.data.company_id, 2, 'defaults to the nearest assigned company');
-    const r2 = await postJson(`${server.base}dev/replies`, {
+    const r2 = await postJson(`${server.devBase}dev/replies`, {
       calculation_id: first.id,
       company_id: 3,
       content: 'Our price is lower.',
@@ -208,7 +208,7 @@ describe('my requests and their replies', () => {
       [second.id, []],
       [first.id, []],
     ]);
-    await postJson(`${server.base}dev/replies`, { calculation_id: first.id, content: 'Hello' });
+    await postJson(`${server.devBase}dev/replies`, { calculation_id: first.id, content: 'Hello' });
     assert.deepEqual(await mine(), [
       [second.id, []],
       [first.id, ['Hello']],
@@ -238,7 +238,7 @@ describe('my requests and their replies', () => {
       [[1, 2], 422],
     ];
     for (const [body, status] of cases) {
-      const answer = await postJson(`${server.base}dev/replies`, body);
+      const answer = await postJson(`${server.devBase}dev/replies`, body);
       assert.equal(answer.status, status, JSON.stringify(body));
       assert.equal(answer.body.response, 'error');
     }

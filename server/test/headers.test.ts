@@ -6,7 +6,7 @@ import net from 'node:net';
 import { after, before, describe, it } from 'node:test';
 import { NO_LIMITS } from '../src/sign_in/settings';
 import { tinySeed } from './fixtures/tiny';
-import { type Running, startServer } from './helpers';
+import { rootFor, type Running, startServer } from './helpers';
 
 let server: Running;
 
@@ -69,7 +69,7 @@ describe('every answer says nosniff', () => {
   ];
   for (const [label, path, init, status] of answers) {
     it(`${label} (${status})`, async () => {
-      const response = await fetch(server.base + path, init);
+      const response = await fetch(rootFor(server, path) + path, init);
       await response.arrayBuffer();
       assert.equal(response.status, status);
       assert.equal(response.headers.get('x-content-type-options'), 'nosniff');
@@ -91,7 +91,7 @@ describe('every answer says nosniff', () => {
 
   it('the push stream (200)', async () => {
     const controller = new AbortController();
-    const response = await fetch(`${server.base}dev/push/stream?topic=all`, { signal: controller.signal });
+    const response = await fetch(`${server.base}api/push/stream?topic=all`, { signal: controller.signal });
     try {
       assert.equal(response.status, 200);
       assert.equal(response.headers.get('x-content-type-options'), 'nosniff');

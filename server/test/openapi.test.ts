@@ -8,10 +8,13 @@ import { call, type Running, startServer } from './helpers';
 
 let server: Running;
 let description: any;
+/** The development endpoints' own, on their listener. */
+let devDescription: any;
 
 before(async () => {
   server = await startServer();
   description = (await call(`${server.base}api/openapi.json`)).body;
+  devDescription = (await call(`${server.devBase}dev/openapi.json`)).body;
 });
 after(() => server.close());
 
@@ -25,8 +28,8 @@ type Operation = {
   };
   responses: Record<string, unknown>;
 };
-const operations = (): [string, Operation][] =>
-  Object.entries(description.paths as Record<string, Record<string, Operation>>).flatMap(([path, methods]) =>
+const operations = (of = description): [string, Operation][] =>
+  Object.entries(of.paths as Record<string, Record<string, Operation>>).flatMap(([path, methods]) =>
     Object.entries(methods).map(([method, op]): [string, Operation] => [
       `${method.toUpperCase()} ${path}`,
       op,
@@ -34,10 +37,12 @@ const operations = (): [string, Operation][] =>
   );
 
 describe('the API description', () => {
-  it('is valid OpenAPI 3.1', async () => {
-    assert.equal(description.openapi, '3.1.0');
-    const result = await new Validator().validate(description);
-    assert.equal(result.valid, true, JSON.stringify(result.errors, null, 1)?.slice(0, 2000));
+  it('is valid OpenAPI 3.1, and so is that of the development endpoints', async () => {
+    for (const of of [description, devDescription]) {
+      assert.equal(of.openapi, '3.1.0');
+      const result = await new Validator().validate(of);
+      assert.equal(result.valid, true, JSON.stringify(result.errors, null, 1)?.slice(0, 2000));
+    }
   });
 
   it('describes every endpoint the app calls, and every operation has a summary, a tag and its answers', () => {
@@ -49,16 +54,18 @@ describe('the API description', () => {
       '/files/{*}',
     ])
       assert.ok(description.paths[path], `${path} is described`);
-    for (const [name, op] of operations()) {
+    for (const path of ['/dev/replies', '/dev/reset', '/gateway/{instance}/messages/chat'])
+      assert.ok(devDescription.paths[path] && !description.paths[path], `${path} is described apart`);
+    for (const [name, op] of [...operations(), ...operations(devDescription)]) {
       assert.ok(op.summary, `${name} has a summary`);
       assert.ok(op.tags?.length, `${name} has a tag`);
       const success = Object.keys(op.responses).find((code) => /^2/.test(code));
-      assert.ok(success || name.endsWith('/push/stream'), `${name} declares its answer`);
+      assert.ok(success, `${name} declares its answer`);
     }
   });
 
   it('gives every input the sentence its refusal shows', () => {
-    for (const [name, op] of operations()) {
+    for (const [name, op] of [...operations(), ...operations(devDescription)]) {
       for (const p of op.parameters ?? [])
         assert.ok(p.description, `${name}: the ${p.in} parameter ${p.name} has a description`);
       for (const [type, content] of Object.entries(op.requestBody?.content ?? {}))

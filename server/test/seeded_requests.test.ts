@@ -40,7 +40,7 @@ describe('seeded requests', () => {
 
   it('a development reply to a seeded request shows in the next list', async () => {
     const { token } = await login(server.base, '+9647701000001');
-    const added = await postJson(`${server.base}dev/replies`, {
+    const added = await postJson(`${server.devBase}dev/replies`, {
       calculation_id: 1,
       content: 'We can visit tomorrow.',
     });

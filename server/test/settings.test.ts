@@ -43,6 +43,11 @@ describe('settings from the environment', () => {
       listCap: 50,
     });
     assert.equal(s.devToken, 's3cret');
+    assert.deepEqual(
+      settingsFromEnv({ BRIGHTVALE_TRUSTED_PROXIES: ' 10.0.0.0/8, 127.0.0.1 fd00::/8' }).trustedProxies,
+      ['10.0.0.0/8', '127.0.0.1', 'fd00::/8'],
+    );
+    assert.deepEqual(settingsFromEnv({}).trustedProxies, []);
     assert.equal(s.publicUrl, 'https://api.brightvale.example/base');
   });
 
@@ -57,6 +62,9 @@ describe('settings from the environment', () => {
     ['BRIGHTVALE_CODE_KEY', 'too short'],
     ['BRIGHTVALE_DB_POOL', '0'],
     ['BRIGHTVALE_DRAIN_MS', '-5'],
+    ['BRIGHTVALE_TRUSTED_PROXIES', 'proxy.internal'],
+    ['BRIGHTVALE_TRUSTED_PROXIES', '10.0.0.0/33'],
+    ['BRIGHTVALE_TRUSTED_PROXIES', '10.0.0.1/8/1'],
   ];
   for (const [name, value] of refused) {
     it(`refuses ${name}=${value}`, () => {

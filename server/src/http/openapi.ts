@@ -26,28 +26,41 @@ export const TOKEN_OPTIONAL: Security = [{}, { bearer: [] }];
 /** The `security` of an authorised route: a live bearer token or 401. */
 export const TOKEN_NEEDED: Security = [{ bearer: [] }];
 
-export const TAGS = {
+export const API_TAGS = {
   catalogue: 'Catalogue reads; with or without a bearer token.',
   account: 'Sign-in by phone and the signed-in account.',
   calculation: 'System calculation requests and the companies’ replies.',
   service: 'For load balancers and people poking at the port.',
-  development: 'Development endpoints: only with BRIGHTVALE_DEV=1, for direct calls from this machine.',
 };
 
-/** Registers the description; routes registered after it are described. */
-export async function installApiDescription(app: FastifyInstance): Promise<void> {
+export const DEV_TAGS = {
+  development: 'Development endpoints: only with BRIGHTVALE_DEV=1, on their own loopback listener.',
+};
+
+const ABOUT =
+  'Every answer is a JSON object `{response, message, data}`; a refusal is `{response: "error", message}` ' +
+  'with a sentence the app shows as it stands.';
+
+/**
+ * Registers the description of a listener, served at `<root>/openapi.json` and browsed
+ * at `<root>/docs`; the routes registered after it are described.
+ */
+export async function installApiDescription(
+  app: FastifyInstance,
+  { root, title, tags }: { root: string; title: string; tags: Record<string, string> },
+): Promise<void> {
   await app.register(swagger, {
     openapi: {
       openapi: '3.1.0',
       info: {
-        title: 'Brightvale backend',
+        title,
         version: '1.0.0',
         description:
-          'The API the Brightvale app speaks. Every answer is a JSON object `{response, message, data}`; ' +
-          'a refusal is `{response: "error", message}` with a sentence the app shows as it stands. ' +
-          'Writes are multipart forms of text fields.',
+          root === '/api'
+            ? `The API the Brightvale app speaks. ${ABOUT} Writes are multipart forms of text fields.`
+            : `${ABOUT} Bodies are JSON.`,
       },
-      tags: Object.entries(TAGS).map(([name, description]) => ({ name, description })),
+      tags: Object.entries(tags).map(([name, description]) => ({ name, description })),
       components: {
         securitySchemes: {
           bearer: { type: 'http', scheme: 'bearer', description: 'The token of a sign-in.' },
@@ -57,11 +70,11 @@ export async function installApiDescription(app: FastifyInstance): Promise<void>
     // Shared records keep their names in the description.
     refResolver: { buildLocalReference: (json, _base, _fragment, i) => String(json.$id ?? `def-${i}`) },
   });
-  app.get('/api/openapi.json', { schema: { hide: true } }, async () => app.swagger());
+  app.get(`${root}/openapi.json`, { schema: { hide: true } }, async () => app.swagger());
   await app.register(swaggerUi, {
-    routePrefix: '/api/docs',
+    routePrefix: `${root}/docs`,
     staticCSP: DOCS_SECURITY_POLICY,
     uiConfig: { deepLinking: false, defaultModelsExpandDepth: 0 },
-    theme: { title: 'Brightvale API' },
+    theme: { title: root === '/api' ? 'Brightvale API' : title },
   });
 }

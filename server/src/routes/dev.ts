@@ -1,6 +1,6 @@
-// Development endpoints for demos and browser tests; registered only when the
-// development setting is on, and open without a token to direct calls from this
-// machine only.
+// Development endpoints for demos and browser tests, on a loopback listener of their
+// own, only when the development setting is on; open without a token to direct
+// calls from this machine only.
 import { type FastifyPluginAsyncTypebox, Type } from '@fastify/type-provider-typebox';
 import { type AppContext, recordsFor, success } from '../context';
 import { now } from '../time';
@@ -48,21 +48,6 @@ const PushBody = Type.Unsafe<Partial<
   type: ['object', 'null'],
 });
 
-const StreamQuery = Type.Object({
-  topic: Type.Optional(
-    Type.String({
-      pattern: '^\\s*(?:[A-Za-z0-9_.~-]{1,64})?\\s*$',
-      description: 'The topic parameter is not a valid topic name.',
-    }),
-  ),
-  dev_token: Type.Optional(
-    Type.String({
-      maxLength: 200,
-      description: 'The development token, for a browser that sends no headers.',
-    }),
-  ),
-});
-
 const MessagesQuery = Type.Object({
   to: Type.String({
     maxLength: 64,
@@ -87,16 +72,9 @@ export const devRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext; hub: PushHu
 ) => {
   const { store } = ctx;
 
-  // Calls from other machines need the development token; the push stream, which a
-  // browser opens without headers, may carry it as `dev_token` (read before the
-  // query is checked). Bodies are JSON.
+  // Calls through a proxy or tunnel need the development token. Bodies are JSON.
   app.addHook('onRequest', async (request) => {
-    const token =
-      request.routeOptions.url === '/dev/push/stream'
-        ? (request.query as { dev_token?: unknown }).dev_token
-        : undefined;
-    if (Array.isArray(token)) throw invalid('The dev_token parameter must be given once.');
-    checkDevCaller(request, ctx.devToken, typeof token === 'string' ? token : undefined);
+    checkDevCaller(request, ctx.devToken);
     checkDevBody(request);
   });
 
@@ -174,37 +152,6 @@ export const devRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext; hub: PushHu
       }
       const delivered = await hub.publish('all', data);
       return { response: 'success', message: 'Push message sent to topic all', delivered, data } as const;
-    },
-  );
-
-  app.get(
-    '/push/stream',
-    {
-      schema: {
-        ...dev,
-        summary: 'The push messages of a topic as Server-Sent Events (`event: message`, `data: <JSON>`)',
-        querystring: StreamQuery,
-        produces: ['text/event-stream'],
-      },
-    },
-    async (request, reply) => {
-      const topic = request.query.topic?.trim() || 'all';
-      reply.hijack();
-      // Headers set so far (those of CORS) are carried over to the raw stream.
-      for (const [name, value] of Object.entries(reply.getHeaders())) {
-        if (value !== undefined) reply.raw.setHeader(name, value);
-      }
-      reply.raw.writeHead(200, {
-        'content-type': 'text/event-stream; charset=utf-8',
-        'cache-control': 'no-cache, no-transform',
-        connection: 'keep-alive',
-        'x-accel-buffering': 'no',
-      });
-      // A stream stays open for as long as the client listens.
-      request.raw.socket.setTimeout(0);
-      await hub.subscribe(topic, reply.raw);
-      // Once counted, so that a push posted after this line counts the stream.
-      reply.raw.write('retry: 3000\n: connected\n\n');
     },
   );
 

@@ -2,10 +2,9 @@
 // checks it before it hands out a token. The phone-only login of the app's
 // device sign-in is accepted only when the backend is started for it.
 import { type FastifyPluginAsyncTypebox, Type } from '@fastify/type-provider-typebox';
-import type { FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { AppContext } from '../context';
 import { newToken, tokenRules, userJson } from '../http/auth';
-import { sameSecret } from '../http/dev_guard';
 import { errorBody, HttpError, invalid } from '../http/errors';
 import { FORM } from '../http/form';
 import { limitOf, waitWords } from '../http/rate_limit';
@@ -53,8 +52,8 @@ function phoneRefusal(window: 'burst' | 'hour' | 'day', retryMs: number): HttpEr
 
 export interface SignInRouteOptions {
   ctx: AppContext;
-  // Whether the development endpoints answer, the gateway stand-in among them.
-  signIn: SignInOptions & { dev: () => boolean };
+  // The development endpoints' listener, which serves the gateway stand-in; null when off.
+  signIn: SignInOptions & { standIn: FastifyInstance | null };
 }
 
 export const signInRoutes: FastifyPluginAsyncTypebox<SignInRouteOptions> = async (
@@ -64,11 +63,11 @@ export const signInRoutes: FastifyPluginAsyncTypebox<SignInRouteOptions> = async
   const { store } = ctx;
   const { limits } = options;
   const codes = ctx.signInCodes;
-  const send: SendMessage = whatsappSender(app, {
+  const send: SendMessage = whatsappSender({
     url: options.gatewayUrl,
     token: ctx.gatewayToken,
     timeoutMs: options.gatewayTimeoutMs,
-    standIn: options.dev,
+    standIn: options.standIn,
   });
 
   // New accounts per address, counted inside the handler once a right code says
@@ -124,15 +123,15 @@ export const signInRoutes: FastifyPluginAsyncTypebox<SignInRouteOptions> = async
 
   /**
    * Throws the refusal of a code that does not sign `phone` in; a right code is
-   * left waiting. True when the code is the one sent (to be used up at sign-in),
-   * false for the review pair.
+   * left waiting. `sent` when the code is the one sent (to be used up at sign-in),
+   * `review` for the store-review pair, whose wrong tries count as any phone's.
    */
-  async function proveCode(phone: string, code: string): Promise<boolean> {
-    const review = options.review;
-    if (review && phone === review.phone && sameSecret(code, review.code)) return false;
+  async function proveCode(phone: string, code: string): Promise<'sent' | 'review'> {
     switch (await codes.check(phone, code)) {
       case 'accepted':
-        return true;
+        return 'sent';
+      case 'review':
+        return 'review';
       case 'wrong':
         throw invalid('The code is not correct.');
       case 'last-wrong':
@@ -175,7 +174,7 @@ export const signInRoutes: FastifyPluginAsyncTypebox<SignInRouteOptions> = async
 
       // The code first, so that a refusal says nothing about whether the number has
       // an account; the new-account budget counts only a sign-in that would make one.
-      const sent = typed ? await proveCode(phone, typed) : false;
+      const proved = typed ? await proveCode(phone, typed) : null;
       const known = await store.accounts.isKnown(phone);
       if (!known && accounts) {
         const counted = await accounts(request);
@@ -185,7 +184,11 @@ export const signInRoutes: FastifyPluginAsyncTypebox<SignInRouteOptions> = async
       const { token, hash } = newToken();
       // Another sign-in may have used the code meanwhile.
       const user = await store.accounts.signIn(phone, hash, now(), tokenRules(ctx), (trx) =>
-        sent ? codes.use(trx, phone, typed) : Promise.resolve(true),
+        proved === 'sent'
+          ? codes.use(trx, phone, typed)
+          : proved === 'review'
+            ? codes.clearTries(trx, phone)
+            : Promise.resolve(true),
       );
       if (!user) {
         if (!known && accounts) await accounts(request, { refund: true });

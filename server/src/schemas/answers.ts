@@ -1,13 +1,7 @@
 // The answers' envelopes. Every API answer is `{response, message, data}` with
 // `response` "success"; a refusal is `{response: "error", message}`.
 import { type TProperties, type TSchema, Type } from '@sinclair/typebox';
-import { ref, SHARED, User } from './records';
-
-export const ErrorAnswer = Type.Object(
-  { response: Type.Literal('error'), message: Type.String() },
-  { $id: 'ErrorAnswer', description: 'A refusal, with a sentence the app can show as it stands.' },
-);
-SHARED.push(ErrorAnswer);
+import { ErrorAnswer, ref, User } from './records';
 
 /** `{response: "success", message, data}`, and any other keys the endpoint adds. */
 export function success<D extends TSchema, P extends TProperties = Record<never, TSchema>>(

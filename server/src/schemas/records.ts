@@ -235,6 +235,15 @@ export const Calculation = named(
   ]),
 );
 
+/** A refusal: `{response: "error", message}`. */
+export const ErrorAnswer = named(
+  'ErrorAnswer',
+  Type.Object(
+    { response: Type.Literal('error'), message: Type.String() },
+    { description: 'A refusal, with a sentence the app can show as it stands.' },
+  ),
+);
+
 export type CityRecord = Static<typeof City>;
 export type CategoryRecord = Static<typeof Category>;
 export type CountryRecord = Static<typeof Country>;

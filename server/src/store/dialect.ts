@@ -162,6 +162,13 @@ function statementName(text: string): string | null {
  * taken from its text, and runs it by name afterwards.
  */
 class PreparingClient extends pg.Client {
+  constructor(config?: string | pg.ClientConfig) {
+    super(config);
+    // A connection that breaks while a query is under way fails that query with the
+    // error; emitted again on the client with no listener, it would end the process.
+    this.on('error', () => {});
+  }
+
   override query(...args: unknown[]): never {
     const [text, values, callback] = args;
     if (typeof text === 'string' && Array.isArray(values) && values.length > 0) {
