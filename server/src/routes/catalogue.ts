@@ -1,11 +1,17 @@
 // Catalogue reads. They work with or without a bearer token; an empty or absent
 // filter value means no filter.
-import { type FastifyPluginAsyncTypebox, type TSchema, Type } from '@fastify/type-provider-typebox';
-import type { FastifyReply, FastifyRequest } from 'fastify';
+import {
+  type FastifyPluginAsyncTypebox,
+  type Static,
+  type TObject,
+  type TSchema,
+  Type,
+} from '@fastify/type-provider-typebox';
 import { type AppContext, answersFor, recordsFor, success } from '../context';
 import { notFound } from '../http/errors';
 import { sendKept } from '../http/kept_answers';
 import { TOKEN_OPTIONAL } from '../http/openapi';
+import type { Records } from '../records';
 import { success as answer, Refusal } from '../schemas/answers';
 import { idFilter, requiredId, Search } from '../schemas/fields';
 import * as R from '../schemas/records';
@@ -22,291 +28,175 @@ const BrandQuery = Type.Object({
   search: Search,
   country_id: idFilter('country_id'),
 });
+const NoQuery = Type.Object({});
 
-const list = (record: TSchema) => ({ 200: answer(Type.Array(R.ref(record))), '4xx': Refusal });
-const one = (record: TSchema) => ({ 200: answer(R.ref(record)), '4xx': Refusal });
-/** A catalogue read: open to visitors, a token is taken and ignored. */
-const read = { tags: ['catalogue'], security: TOKEN_OPTIONAL };
+/** A details read's record, or the 404 of an unknown or closed one. */
+function found<T>(record: T | null, message: string): T {
+  if (!record) throw notFound(message);
+  return record;
+}
 
 /** The trimmed search text in lower case, as the store matches it; null for none. */
 const lower = (search: string | null | undefined) => search?.toLowerCase() ?? null;
 
+interface Read<Q extends TObject> {
+  summary: string;
+  query: Q;
+  /** The record each answer lists, or the one it holds (`one`). */
+  record: TSchema;
+  one?: boolean;
+  message: string;
+  build: (query: Static<Q>, records: Records) => Promise<unknown>;
+}
+
 export const catalogueRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async (app, { ctx }) => {
   const { catalogue } = ctx.store;
+
   // The catalogue changes only with a reseed: each answer is kept, serialised and
   // compressed, by its address, until then.
-  const kept = async (request: FastifyRequest, reply: FastifyReply, build: () => Promise<unknown>) =>
-    sendKept(request, reply, await answersFor(ctx, request).catalogue.answer(request.url, build));
-
-  app.get(
-    '/all_companies',
-    { schema: { ...read, summary: 'Companies', querystring: CompanyQuery, response: list(R.Company) } },
-    (request, reply) =>
-      kept(request, reply, async () => {
-        const { search, city_id: city, country_id: country } = request.query;
-        const filter = { search: lower(search), city: city ?? null, country: country ?? null };
-        return success(
-          'Companies fetched successfully',
-          await catalogue.companyList(filter, recordsFor(ctx, request)),
-        );
-      }),
-  );
-
-  app.get(
-    '/official_companies',
-    {
-      schema: {
-        ...read,
-        summary: 'Official distributors',
-        querystring: CompanyQuery,
-        response: list(R.Company),
+  function read<Q extends TObject>(path: string, { summary, query, record, one, message, build }: Read<Q>) {
+    const data = one ? R.ref(record) : Type.Array(R.ref(record));
+    app.get(
+      path,
+      {
+        schema: {
+          tags: ['catalogue'],
+          summary,
+          security: TOKEN_OPTIONAL,
+          querystring: query,
+          response: { 200: answer(data), '4xx': Refusal },
+        },
       },
-    },
-    (request, reply) =>
-      kept(request, reply, async () => {
-        const { search, city_id: city, country_id: country } = request.query;
-        const filter = {
-          search: lower(search),
-          city: city ?? null,
-          country: country ?? null,
-          only: 'official',
-        } as const;
-        return success(
-          'Official distributors fetched successfully',
-          await catalogue.companyList(filter, recordsFor(ctx, request)),
+      async (request, reply) => {
+        const kept = await answersFor(ctx, request).catalogue.answer(request.url, async () =>
+          success(message, await build(request.query as Static<Q>, recordsFor(ctx, request))),
         );
-      }),
-  );
-
-  app.get(
-    '/featured_companies',
-    {
-      schema: {
-        ...read,
-        summary: 'Featured companies',
-        querystring: CountryQuery,
-        response: list(R.Company),
+        return sendKept(request, reply, kept);
       },
-    },
-    (request, reply) =>
-      kept(request, reply, async () => {
-        const filter = {
-          search: null,
-          city: null,
-          country: request.query.country_id ?? null,
-          only: 'featured',
-        } as const;
-        return success(
-          'Featured companies fetched successfully',
-          await catalogue.companyList(filter, recordsFor(ctx, request)),
-        );
-      }),
-  );
+    );
+  }
 
-  app.get(
-    '/company_details',
-    {
-      schema: {
-        ...read,
-        summary: 'One company with its exclusive brands (`brands`) and official distributors (`dists`)',
-        querystring: DetailsQuery,
-        response: one(R.CompanyDetails),
-      },
-    },
-    (request, reply) =>
-      kept(request, reply, async () => {
-        const company = await catalogue.companyDetails(request.query.id, recordsFor(ctx, request));
-        if (!company) throw notFound('Company not found.');
-        return success('Company fetched successfully', company);
-      }),
-  );
+  const companies = (only?: 'official' | 'featured') => (q: Static<typeof CompanyQuery>, records: Records) =>
+    catalogue.companyList(
+      { search: lower(q.search), city: q.city_id ?? null, country: q.country_id ?? null, only },
+      records,
+    );
+  const brands = (only: 'need_agent' | 'featured') => (q: Static<typeof CountryQuery>, records: Records) =>
+    catalogue.brandList({ category: null, search: null, country: q.country_id ?? null, only }, records);
 
-  app.get(
-    '/all_brands',
-    { schema: { ...read, summary: 'Brands', querystring: BrandQuery, response: list(R.Brand) } },
-    (request, reply) =>
-      kept(request, reply, async () => {
-        const { category_id: category, search, country_id: country } = request.query;
-        const filter = { category: category ?? null, search: lower(search), country: country ?? null };
-        return success(
-          'Brands fetched successfully',
-          await catalogue.brandList(filter, recordsFor(ctx, request)),
-        );
-      }),
-  );
-
-  app.get(
-    '/need_agent_brands',
-    {
-      schema: {
-        ...read,
-        summary: 'Brands looking for agents',
-        querystring: CountryQuery,
-        response: list(R.Brand),
-      },
-    },
-    (request, reply) =>
-      kept(request, reply, async () => {
-        const filter = {
-          category: null,
-          search: null,
-          country: request.query.country_id ?? null,
-          only: 'need_agent',
-        } as const;
-        return success(
-          'Brands looking for agents fetched successfully',
-          await catalogue.brandList(filter, recordsFor(ctx, request)),
-        );
-      }),
-  );
-
-  app.get(
-    '/featured_brands',
-    { schema: { ...read, summary: 'Featured brands', querystring: CountryQuery, response: list(R.Brand) } },
-    (request, reply) =>
-      kept(request, reply, async () => {
-        const filter = {
-          category: null,
-          search: null,
-          country: request.query.country_id ?? null,
-          only: 'featured',
-        } as const;
-        return success(
-          'Featured brands fetched successfully',
-          await catalogue.brandList(filter, recordsFor(ctx, request)),
-        );
-      }),
-  );
-
-  app.get(
-    '/brand_details',
-    {
-      schema: {
-        ...read,
-        summary: 'One brand with its authorised dealers (`companies`)',
-        querystring: DetailsQuery,
-        response: one(R.BrandDetails),
-      },
-    },
-    (request, reply) =>
-      kept(request, reply, async () => {
-        const brand = await catalogue.brandDetails(request.query.id, recordsFor(ctx, request));
-        if (!brand) throw notFound('Brand not found.');
-        return success('Brand fetched successfully', brand);
-      }),
-  );
-
-  app.get(
-    '/cities',
-    { schema: { ...read, summary: 'Cities', querystring: CountryQuery, response: list(R.City) } },
-    (request, reply) =>
-      kept(request, reply, async () =>
-        success(
-          'Cities fetched successfully',
-          await catalogue.cities(request.query.country_id ?? null, recordsFor(ctx, request)),
-        ),
+  read('/all_companies', {
+    summary: 'Companies',
+    query: CompanyQuery,
+    record: R.Company,
+    message: 'Companies fetched successfully',
+    build: companies(),
+  });
+  read('/official_companies', {
+    summary: 'Official distributors',
+    query: CompanyQuery,
+    record: R.Company,
+    message: 'Official distributors fetched successfully',
+    build: companies('official'),
+  });
+  read('/featured_companies', {
+    summary: 'Featured companies',
+    query: CountryQuery,
+    record: R.Company,
+    message: 'Featured companies fetched successfully',
+    build: (q, records) => companies('featured')({ country_id: q.country_id }, records),
+  });
+  read('/company_details', {
+    summary: 'One company with its exclusive brands (`brands`) and official distributors (`dists`)',
+    query: DetailsQuery,
+    record: R.CompanyDetails,
+    one: true,
+    message: 'Company fetched successfully',
+    build: async (q, records) => found(await catalogue.companyDetails(q.id, records), 'Company not found.'),
+  });
+  read('/all_brands', {
+    summary: 'Brands',
+    query: BrandQuery,
+    record: R.Brand,
+    message: 'Brands fetched successfully',
+    build: (q, records) =>
+      catalogue.brandList(
+        { category: q.category_id ?? null, search: lower(q.search), country: q.country_id ?? null },
+        records,
       ),
-  );
-
-  app.get(
-    '/get_categories',
-    { schema: { ...read, summary: 'Brand categories', response: list(R.Category) } },
-    (request, reply) =>
-      kept(request, reply, async () =>
-        success('Categories fetched successfully', await catalogue.categories(recordsFor(ctx, request))),
+  });
+  read('/need_agent_brands', {
+    summary: 'Brands looking for agents',
+    query: CountryQuery,
+    record: R.Brand,
+    message: 'Brands looking for agents fetched successfully',
+    build: brands('need_agent'),
+  });
+  read('/featured_brands', {
+    summary: 'Featured brands',
+    query: CountryQuery,
+    record: R.Brand,
+    message: 'Featured brands fetched successfully',
+    build: brands('featured'),
+  });
+  read('/brand_details', {
+    summary: 'One brand with its authorised dealers (`companies`)',
+    query: DetailsQuery,
+    record: R.BrandDetails,
+    one: true,
+    message: 'Brand fetched successfully',
+    build: async (q, records) => found(await catalogue.brandDetails(q.id, records), 'Brand not found.'),
+  });
+  read('/cities', {
+    summary: 'Cities',
+    query: CountryQuery,
+    record: R.City,
+    message: 'Cities fetched successfully',
+    build: (q, records) => catalogue.cities(q.country_id ?? null, records),
+  });
+  read('/get_categories', {
+    summary: 'Brand categories',
+    query: NoQuery,
+    record: R.Category,
+    message: 'Categories fetched successfully',
+    build: (_q, records) => catalogue.categories(records),
+  });
+  read('/get_countries', {
+    summary: 'Countries, Iraq first, each with its flag and dialling code',
+    query: NoQuery,
+    record: R.Country,
+    message: 'Countries fetched successfully',
+    build: (_q, records) => catalogue.countries(records),
+  });
+  read('/sliders', {
+    summary: 'Home carousel entries with their `brand` and `company` (either may be null)',
+    query: CountryQuery,
+    record: R.Slider,
+    message: 'Sliders fetched successfully',
+    build: (q, records) => catalogue.sliders(q.country_id ?? null, records),
+  });
+  read('/all_main_centers', {
+    summary: 'Maintenance centres',
+    query: CompanyQuery,
+    record: R.Center,
+    message: 'Maintenance centres fetched successfully',
+    build: (q, records) =>
+      catalogue.centers(
+        { search: lower(q.search), country: q.country_id ?? null, city: q.city_id ?? null },
+        records,
       ),
-  );
-
-  app.get(
-    '/get_countries',
-    {
-      schema: {
-        ...read,
-        summary: 'Countries, Iraq first, each with its flag and dialling code',
-        response: list(R.Country),
-      },
-    },
-    (request, reply) =>
-      kept(request, reply, async () =>
-        success('Countries fetched successfully', await catalogue.countries(recordsFor(ctx, request))),
-      ),
-  );
-
-  app.get(
-    '/sliders',
-    {
-      schema: {
-        ...read,
-        summary: 'Home carousel entries with their `brand` and `company` (either may be null)',
-        querystring: CountryQuery,
-        response: list(R.Slider),
-      },
-    },
-    (request, reply) =>
-      kept(request, reply, async () =>
-        success(
-          'Sliders fetched successfully',
-          await catalogue.sliders(request.query.country_id ?? null, recordsFor(ctx, request)),
-        ),
-      ),
-  );
-
-  app.get(
-    '/all_main_centers',
-    {
-      schema: {
-        ...read,
-        summary: 'Maintenance centres',
-        querystring: CompanyQuery,
-        response: list(R.Center),
-      },
-    },
-    (request, reply) =>
-      kept(request, reply, async () => {
-        const { search, city_id: city, country_id: country } = request.query;
-        const filter = { search: lower(search), country: country ?? null, city: city ?? null };
-        return success(
-          'Maintenance centres fetched successfully',
-          await catalogue.centers(filter, recordsFor(ctx, request)),
-        );
-      }),
-  );
-
-  app.get(
-    '/get_offers',
-    {
-      schema: {
-        ...read,
-        summary: 'Offers with their `company`',
-        querystring: CountryQuery,
-        response: list(R.Offer),
-      },
-    },
-    (request, reply) =>
-      kept(request, reply, async () =>
-        success(
-          'Offers fetched successfully',
-          await catalogue.offers(request.query.country_id ?? null, recordsFor(ctx, request)),
-        ),
-      ),
-  );
-
-  app.get(
-    '/get_products',
-    {
-      schema: {
-        ...read,
-        summary: 'Products with their `company` and `product_images`',
-        querystring: CountryQuery,
-        response: list(R.Product),
-      },
-    },
-    (request, reply) =>
-      kept(request, reply, async () =>
-        success(
-          'Products fetched successfully',
-          await catalogue.products(request.query.country_id ?? null, recordsFor(ctx, request)),
-        ),
-      ),
-  );
+  });
+  read('/get_offers', {
+    summary: 'Offers with their `company`',
+    query: CountryQuery,
+    record: R.Offer,
+    message: 'Offers fetched successfully',
+    build: (q, records) => catalogue.offers(q.country_id ?? null, records),
+  });
+  read('/get_products', {
+    summary: 'Products with their `company` and `product_images`',
+    query: CountryQuery,
+    record: R.Product,
+    message: 'Products fetched successfully',
+    build: (q, records) => catalogue.products(q.country_id ?? null, records),
+  });
 };

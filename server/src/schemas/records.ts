@@ -49,29 +49,28 @@ export const Country = named(
 
 const picture = Type.Object({ id: Type.Integer(), image: Url });
 
+/** What a company and a brand record both take from their tables. */
+const LISTED = [
+  'id',
+  ...NAMES,
+  ...DESCRIPTIONS,
+  ...SOCIAL,
+  ...MAINTENANCE,
+  'country_id',
+  'city_id',
+  'featured',
+  'status',
+  ...STAMPS,
+] as const;
+/** What both add: the picture, the city and the gallery. */
+const shown = { image: Url, city: nullable(ref(City)), gallery: Type.Array(picture) };
+
 export const Company = named(
   'Company',
   Type.Composite([
-    Type.Pick(T.Companies, [
-      'id',
-      ...NAMES,
-      ...DESCRIPTIONS,
-      ...SOCIAL,
-      'lat',
-      'long',
-      'area',
-      'address',
-      ...MAINTENANCE,
-      'country_id',
-      'city_id',
-      'featured',
-      'status',
-      ...STAMPS,
-    ]),
+    Type.Pick(T.Companies, [...LISTED, 'lat', 'long', 'area', 'address']),
     Type.Object({
-      image: Url,
-      city: nullable(ref(City)),
-      gallery: Type.Array(picture),
+      ...shown,
       sellers: Type.Array(Type.Pick(T.CompanySellers, ['id', 'name', 'phone', 'whatsapp'])),
     }),
   ]),
@@ -80,27 +79,9 @@ export const Company = named(
 export const Brand = named(
   'Brand',
   Type.Composite([
-    Type.Pick(T.Brands, [
-      'id',
-      ...NAMES,
-      ...DESCRIPTIONS,
-      ...SOCIAL,
-      'sm_name',
-      'sm_phone',
-      'sm_whatsapp',
-      ...MAINTENANCE,
-      'country_id',
-      'city_id',
-      'category_id',
-      'featured',
-      'need_agent',
-      'status',
-      ...STAMPS,
-    ]),
+    Type.Pick(T.Brands, [...LISTED, 'sm_name', 'sm_phone', 'sm_whatsapp', 'category_id', 'need_agent']),
     Type.Object({
-      image: Url,
-      city: nullable(ref(City)),
-      gallery: Type.Array(picture),
+      ...shown,
       files: Type.Array(
         Type.Composite([Type.Pick(T.BrandFiles, ['id', 'name']), Type.Object({ file: Url })]),
       ),
