@@ -96,8 +96,9 @@ describe.each(byRow)('%s', (_, [, , screen, holder, repository, endpoint, backen
   test('the backend serves each endpoint', () => {
     const paths = endpoint.startsWith('GET') || endpoint.startsWith('POST') ? ticked(endpoint) : [];
     const routes = ticked(backend).map((file) => read(path.join('server/src/routes', file)));
+    // Route files are registered under the /api prefix and leave it out of their paths.
     for (const served of paths) {
-      expect(routes.some((text) => text.includes(`'/api/${served}'`))).toBe(true);
+      expect(routes.some((text) => text.includes(`'/${served}'`))).toBe(true);
     }
   });
 });
