@@ -10,7 +10,13 @@ import { installForms } from './http/form';
 import { API_TAGS, DEV_TAGS, installApiDescription } from './http/openapi';
 import { installRateLimit } from './http/rate_limit';
 import { rootOf } from './http/urls';
-import { DEFAULT_GATEWAY_TOKEN, DEFAULT_LIMITS, DEFAULT_TIMEOUTS, type ServerOptions } from './options';
+import {
+  DEFAULT_DATABASE_TIMEOUTS,
+  DEFAULT_GATEWAY_TOKEN,
+  DEFAULT_LIMITS,
+  DEFAULT_TIMEOUTS,
+  type ServerOptions,
+} from './options';
 import { PushHub } from './push/hub';
 import { accountRoutes } from './routes/account';
 import { accountDeletionRoutes } from './routes/account_deletion';
@@ -100,10 +106,11 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   if (options.databaseUrl && !options.codeKey)
     throw new Error('A code key is needed with PostgreSQL, the same on every instance (BRIGHTVALE_CODE_KEY)');
   if (!options.databaseUrl && !options.dbPath) throw new Error('Name a SQLite file or a PostgreSQL URL');
+  const databaseTimeouts = { ...DEFAULT_DATABASE_TIMEOUTS, ...options.databaseTimeouts };
   const store = await openStore(
     options.databaseUrl
-      ? { url: options.databaseUrl, poolSize: options.poolSize }
-      : { file: options.dbPath! },
+      ? { url: options.databaseUrl, poolSize: options.poolSize, timeouts: databaseTimeouts }
+      : { file: options.dbPath!, timeouts: databaseTimeouts },
     seed,
   );
   app.decorate('store', store);

@@ -37,8 +37,8 @@ async function main(): Promise<void> {
   process.on('SIGINT', () => stop('SIGINT'));
 
   const roots = await listen(app, { port: settings.port, host: settings.host, devPort: settings.devPort });
-  console.log(`Brightvale backend ready at ${roots.api}`);
-  console.log(devLine(settings, roots.dev));
+  // One write, so that no log line comes between the two.
+  console.log(`Brightvale backend ready at ${roots.api}\n${devLine(settings, roots.dev)}`);
 }
 
 // A stray rejection must not take the server down while it serves others.

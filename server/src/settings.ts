@@ -2,7 +2,9 @@ import net from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { type ConnectionLimits, DEFAULT_PER_ADDRESS, defaultMaxConnections } from './http/connections';
+import type { DatabaseTimeouts } from './store/dialect';
 import {
+  DEFAULT_DATABASE_TIMEOUTS,
   DEFAULT_GATEWAY_TOKEN,
   DEFAULT_LIMITS,
   DEFAULT_TIMEOUTS,
@@ -24,6 +26,7 @@ export interface Settings {
   /** PostgreSQL instead of the SQLite file. */
   databaseUrl: string | undefined;
   poolSize: number;
+  databaseTimeouts: Required<DatabaseTimeouts>;
   codeKey: string | undefined;
   /** How long a stopping server lets requests under way finish. */
   drainMs: number;
@@ -146,6 +149,22 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     dbPath: env.BRIGHTVALE_DB?.trim() ? path.resolve(env.BRIGHTVALE_DB.trim()) : DEFAULT_DB,
     databaseUrl,
     poolSize: whole(env, 'BRIGHTVALE_DB_POOL', 10, 1, 200),
+    databaseTimeouts: {
+      statementMs: whole(
+        env,
+        'BRIGHTVALE_DB_STATEMENT_TIMEOUT_MS',
+        DEFAULT_DATABASE_TIMEOUTS.statementMs,
+        100,
+        3_600_000,
+      ),
+      connectMs: whole(
+        env,
+        'BRIGHTVALE_DB_CONNECT_TIMEOUT_MS',
+        DEFAULT_DATABASE_TIMEOUTS.connectMs,
+        100,
+        600_000,
+      ),
+    },
     codeKey: codeKeySetting(env, databaseUrl),
     drainMs: whole(env, 'BRIGHTVALE_DRAIN_MS', 10_000, 0, 600_000),
     dev,

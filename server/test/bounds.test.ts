@@ -163,6 +163,32 @@ describe('body size limits hold on the bytes read, chunked or not', () => {
   });
 });
 
+describe('bodies the server does not read', () => {
+  // Headers that announce 1000 bytes, then a few: the answer comes at once and the
+  // connection closes after it, instead of waiting for the rest until the timeout.
+  const cases: [string, string, string, number][] = [
+    ['a read sent with a body', 'GET /api/get_categories', 'text/plain', 200],
+    ['an unknown path', 'POST /nothing/here', 'text/plain', 404],
+    ['a form endpoint sent another type', 'POST /api/app_users/send_code', 'text/plain', 415],
+    [
+      'a signed-in endpoint without a token',
+      'POST /api/app_users/update',
+      'multipart/form-data; boundary=B',
+      401,
+    ],
+  ];
+  for (const [label, line, type, status] of cases) {
+    it(`${label} → ${status}, and closed`, async () => {
+      const reply = await rawExchange(server.base, [
+        `${line} HTTP/1.1\r\nHost: ${host()}\r\nContent-Type: ${type}\r\nContent-Length: 1000\r\n\r\n`,
+        '--B\r\nsome',
+      ]);
+      assert.equal(reply.status, status);
+      assert.ok(reply.closedAfterMs < beforeTimeoutMs, `closed after ${reply.closedAfterMs} ms`);
+    });
+  }
+});
+
 describe('lists of one user’s records are capped, newest first', () => {
   it('answers only the newest requests', async () => {
     const { token } = await login(server.base, '+9647501110003');

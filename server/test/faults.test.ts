@@ -27,7 +27,11 @@ describe('server and database faults', () => {
     const database = await testDatabase(tinySeed);
     // On PostgreSQL the network to it breaks; the embedded file is held by another connection.
     const relay = engine === 'postgres' ? await throughRelay(database) : null;
-    const server = await startServer({ seed: tinySeed, database: relay?.database ?? database });
+    const server = await startServer({
+      seed: tinySeed,
+      database: relay?.database ?? database,
+      databaseTimeouts: { statementMs: 500 },
+    });
     try {
       const { token } = await login(server.base, '+9647501240001');
       const rename = () => postForm(`${server.base}api/app_users/update`, { full_name: 'Rezan' }, token);
@@ -51,5 +55,71 @@ describe('server and database faults', () => {
       await relay?.close();
       await database.remove();
     }
+  });
+
+  it('answers /health within a second while the database is frozen, and stuck requests 503 at their time-out', async () => {
+    const database = await testDatabase(tinySeed);
+    const server = await startServer({
+      seed: tinySeed,
+      database,
+      poolSize: 2,
+      databaseTimeouts: { statementMs: 3000, connectMs: 1000 },
+    });
+    try {
+      const { token } = await login(server.base, '+9647501240002');
+      // Another connection holds a lock: on PostgreSQL every read of the notifications
+      // waits, and three take both connections and more; on SQLite writes wait.
+      const lock = await holdLock(database.location, engine === 'postgres' ? 'notifications' : 'users');
+      const waited = Date.now();
+      const stuck =
+        engine === 'postgres'
+          ? [1, 2, 3].map(() => call(`${server.base}api/notifications`))
+          : [postForm(`${server.base}api/app_users/update`, { full_name: 'Rezan' }, token)];
+      await new Promise((resolve) => setTimeout(resolve, 200));
+      const asked = Date.now();
+      const health = await call(`${server.base}health`);
+      const tookMs = Date.now() - asked;
+      assert.equal(health.status, 503);
+      assert.deepEqual(health.body, { response: 'error', message: 'The database does not answer.' });
+      // Its own bound, not the database's time-out, ended the wait.
+      assert.ok(tookMs < 2000, `health answered after ${tookMs} ms`);
+      for (const answer of await Promise.all(stuck)) {
+        assert.equal(answer.status, 503, JSON.stringify(answer.body));
+        assert.equal(answer.headers.get('retry-after'), '5');
+      }
+      assert.ok(Date.now() - waited < 10_000, 'the stuck requests were cut at their time-outs');
+      await lock.release();
+      assert.equal((await call(`${server.base}health`)).status, 200);
+    } finally {
+      await server.close();
+      await database.remove();
+    }
+  });
+});
+
+describe('client errors', () => {
+  it('refuses a NUL in a query with 400 before the database sees it, and logs nothing', async () => {
+    const server = await startServer({ seed: tinySeed });
+    const logged: unknown[] = [];
+    const original = console.error;
+    console.error = (...args: unknown[]) => void logged.push(args);
+    try {
+      for (const path of [
+        'all_companies?search=a%00b',
+        'all_brands?search=%00',
+        'all_main_centers?search=x%00',
+      ]) {
+        const answer = await call(`${server.base}api/${path}`);
+        assert.equal(answer.status, 400, path);
+        assert.deepEqual(answer.body, {
+          response: 'error',
+          message: 'The query may not hold a NUL character (%00).',
+        });
+      }
+    } finally {
+      console.error = original;
+      await server.close();
+    }
+    assert.deepEqual(logged, []);
   });
 });

@@ -271,11 +271,10 @@ export async function startProcess(env: Record<string, string>): Promise<Started
   const [url, devUrl] = await new Promise<[string, string | null]>((resolve, reject) => {
     child.stdout!.on('data', (chunk: string) => {
       out += chunk;
-      const match =
-        /(?:^|\n)Brightvale backend ready at (http:\/\/127\.0\.0\.1:\d+\/)\nDevelopment endpoints: (?:ON \(BRIGHTVALE_DEV=1\) at (http:\S+\/),|off)/.exec(
-          out,
-        );
-      if (match) resolve([match[1]!, match[2] ?? null]);
+      // The request log, when on, writes lines of its own around these.
+      const ready = /(?:^|\n)Brightvale backend ready at (http:\/\/127\.0\.0\.1:\d+\/)\n/.exec(out);
+      const dev = /(?:^|\n)Development endpoints: (?:ON \(BRIGHTVALE_DEV=1\) at (http:\S+\/),|off)/.exec(out);
+      if (ready && dev) resolve([ready[1]!, dev[1] ?? null]);
     });
     child.on('exit', (code) => reject(new Error(`exited with ${code} before ready: ${out}${err}`)));
   });

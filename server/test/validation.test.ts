@@ -52,6 +52,8 @@ describe('phone numbers at sign-in: "+" and 6 to 15 digits', () => {
     ['blanks around', '  +9647501234567 ', true],
     ['no plus', '9647501234567', false],
     ['00 instead of plus', '009647501234567', false],
+    ['a country code beginning with 0', '+09647701000001', false],
+    ['an Eastern Arabic 0 first', '+٠٩٦٤٧٧٠١٠٠٠٠٠١', false],
     ['a blank inside', '+964 7501234567', false],
     ['a dash inside', '+964-7501234567', false],
     ['a quote', '+9647501234567"', false],
@@ -71,7 +73,11 @@ describe('phone numbers at sign-in: "+" and 6 to 15 digits', () => {
       const answer = await postForm(`${server.base}api/app_users/login`, { phone });
       assertRefused(answer, label);
       assert.equal(answer.status, 422);
-      if (phone.trim()) assert.equal(answer.body.message, 'The phone number must be "+" and 6 to 15 digits.');
+      if (phone.trim())
+        assert.equal(
+          answer.body.message,
+          'The phone number must be "+" and 6 to 15 digits, beginning with the country code (never with 0).',
+        );
       assert.deepEqual(await stored(), before, 'nothing stored');
     });
   }

@@ -1,5 +1,5 @@
 import crypto from 'node:crypto';
-import type { FastifyRequest } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { AppContext } from '../context';
 import type { TokenRules, UserRow } from '../store/accounts';
 import { formatTimestamp, now } from '../time';
@@ -91,6 +91,11 @@ export function tokenChecked(ctx: AppContext) {
 export function signedInUser(request: FastifyRequest): UserRow {
   if (!request.user) throw unauthenticated();
   return request.user;
+}
+
+/** An answer of one user's own data: no cache on the way, shared or not, may keep it. */
+export function keepPrivate(reply: FastifyReply): void {
+  void reply.header('cache-control', 'no-store');
 }
 
 export function userJson(user: UserRow): UserRecord {

@@ -1,11 +1,11 @@
 // What every listener of the backend shares, the API's and the development
 // endpoints' alike: time-outs, the JSON envelope of refusals and faults, body
 // parsers, CORS and the refusal of compressed bodies.
-import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { JSON_BODY_LIMIT, type Timeouts } from '../options';
 import { capConnections, type ConnectionLimits } from './connections';
 import { installCors } from './cors';
-import { errorBody, HttpError, installErrorHandling } from './errors';
+import { answerUnknownPathsEarly, errorBody, HttpError, installErrorHandling } from './errors';
 import { schemaErrorFormatter, schemaKeywords } from '../schemas/keywords';
 import { SHARED } from '../schemas/records';
 
@@ -87,6 +87,11 @@ export async function installCommon(
   app.addHook('onRequest', async (_request, reply) => {
     reply.header(NO_SNIFF[0], NO_SNIFF[1]);
   });
+  // A body answered before it was read whole (refused, or one the route never reads)
+  // is not waited for: the connection closes after the answer.
+  app.addHook('onSend', async (request, reply) => {
+    if (!request.raw.complete) void reply.header('connection', 'close');
+  });
 
   installErrorHandling(app, (error, unavailable) => {
     if (unavailable) {
@@ -128,5 +133,14 @@ export async function installCommon(
         415,
         'Request bodies are not taken compressed: send them without Content-Encoding.',
       );
+    if (queryHoldsNul(request)) throw new HttpError(400, 'The query may not hold a NUL character (%00).');
   });
+  answerUnknownPathsEarly(app);
+}
+
+/** Whether any value of the query holds a NUL (`%00`), which no text column can store or match. */
+function queryHoldsNul(request: FastifyRequest): boolean {
+  return Object.values((request.query ?? {}) as Record<string, unknown>).some((value) =>
+    (Array.isArray(value) ? value : [value]).some((v) => typeof v === 'string' && v.includes('\u0000')),
+  );
 }

@@ -1,4 +1,4 @@
-import type { FastifyError, FastifyInstance } from 'fastify';
+import type { FastifyError, FastifyInstance, FastifyRequest } from 'fastify';
 import { isDatabaseUnavailable } from '../store/faults';
 
 /** A refusal with a status and a sentence the client can show as it stands. */
@@ -83,6 +83,16 @@ function sentence(text: string): string {
  * `onFault` hears every error that is not the client's: `unavailable` for a database
  * out of reach (one line is enough), otherwise a fault of the server (worth its stack).
  */
+const notFoundBody = (request: FastifyRequest) =>
+  errorBody(`Not found: ${request.method} ${(request.url.split('?')[0] ?? '').slice(0, 200)}`);
+
+/** Answers a path that is no route at once, before any body is read (it reads none). */
+export function answerUnknownPathsEarly(app: FastifyInstance): void {
+  app.addHook('onRequest', async (request, reply) => {
+    if (request.is404) return reply.code(404).send(notFoundBody(request));
+  });
+}
+
 export function installErrorHandling(
   app: FastifyInstance,
   onFault: (error: unknown, unavailable: boolean) => void,
@@ -106,7 +116,6 @@ export function installErrorHandling(
   });
 
   app.setNotFoundHandler((request, reply) => {
-    const path = (request.url.split('?')[0] ?? '').slice(0, 200);
-    void reply.code(404).send(errorBody(`Not found: ${request.method} ${path}`));
+    void reply.code(404).send(notFoundBody(request));
   });
 }

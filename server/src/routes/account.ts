@@ -1,6 +1,6 @@
 import { type FastifyPluginAsyncTypebox, Type } from '@fastify/type-provider-typebox';
 import type { AppContext } from '../context';
-import { revokeToken, signedIn, signedInUser, userJson } from '../http/auth';
+import { keepPrivate, revokeToken, signedIn, signedInUser, userJson } from '../http/auth';
 import { FORM } from '../http/form';
 import { TOKEN_NEEDED } from '../http/openapi';
 import { Done, Refusal, UserAnswer } from '../schemas/answers';
@@ -28,8 +28,9 @@ export const accountRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = asy
         response: { 200: UserAnswer, '4xx': Refusal },
       },
     },
-    async (request) => {
+    async (request, reply) => {
       const user = signedInUser(request);
+      keepPrivate(reply);
       const fullName = request.body.full_name;
       await ctx.store.accounts.rename(user.id, fullName, now());
       const json = userJson({ ...user, full_name: fullName });

@@ -3,7 +3,7 @@ import type { FastifyRequest } from 'fastify';
 import { type AppContext, answersFor, recordsFor, success } from '../context';
 import { now } from '../time';
 import { coordinate, nearest } from '../geo';
-import { signedIn, signedInUser } from '../http/auth';
+import { keepPrivate, signedIn, signedInUser } from '../http/auth';
 import { FORM } from '../http/form';
 import { sendKept } from '../http/kept_answers';
 import { TOKEN_NEEDED } from '../http/openapi';
@@ -171,6 +171,7 @@ export const calculationRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> =
     },
     async (request, reply) => {
       const user = signedInUser(request);
+      keepPrivate(reply);
       const cap = ctx.limits.listCap;
       const records = recordsFor(ctx, request);
       const { calculations } = ctx.store;

@@ -1,6 +1,6 @@
 import { type FastifyPluginAsyncTypebox, Type } from '@fastify/type-provider-typebox';
 import { type AppContext, recordsFor, success } from '../context';
-import { tokenChecked } from '../http/auth';
+import { keepPrivate, tokenChecked } from '../http/auth';
 import { TOKEN_OPTIONAL } from '../http/openapi';
 import { Refusal, success as answer } from '../schemas/answers';
 import { Notification, ref } from '../schemas/records';
@@ -20,7 +20,8 @@ export const notificationRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> 
         response: { 200: answer(Type.Array(ref(Notification))), '4xx': Refusal },
       },
     },
-    async (request) => {
+    async (request, reply) => {
+      if (request.user) keepPrivate(reply);
       const rows = await ctx.store.notifications.forUser(request.user?.id ?? null, ctx.limits.listCap);
       const records = recordsFor(ctx, request);
       return success(

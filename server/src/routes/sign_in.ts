@@ -4,7 +4,7 @@
 import { type FastifyPluginAsyncTypebox, Type } from '@fastify/type-provider-typebox';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { AppContext } from '../context';
-import { newToken, tokenRules, userJson } from '../http/auth';
+import { keepPrivate, newToken, tokenRules, userJson } from '../http/auth';
 import { errorBody, HttpError, invalid } from '../http/errors';
 import { FORM } from '../http/form';
 import { limitOf, waitWords } from '../http/rate_limit';
@@ -149,6 +149,8 @@ export const signInRoutes: FastifyPluginAsyncTypebox<SignInRouteOptions> = async
   app.post(
     '/app_users/login',
     {
+      // Its answer carries the bearer token: no answer of it is kept on the way.
+      onRequest: async (_request, reply) => keepPrivate(reply),
       schema: {
         ...FORM,
         tags: ['account'],

@@ -38,18 +38,21 @@ export function messageText(max: number, description: string, required = true) {
 
 /**
  * A phone number in international form: "+" and 6 to 15 digits (Western or Eastern
- * Arabic, handed on in Western digits), blanks around allowed.
+ * Arabic, handed on in Western digits), blanks around allowed. No country code begins
+ * with 0, so "+0…" is no number of its own: "+09647701000001" would be a second
+ * account for "+9647701000001".
  */
 export const Phone = Type.String({
-  pattern: `^\\s*\\+${DIGIT}{6,15}\\s*$`,
-  description: 'The phone number must be "+" and 6 to 15 digits.',
+  pattern: `^\\s*\\+(?![0\\u0660\\u06F0])${DIGIT}{6,15}\\s*$`,
+  description:
+    'The phone number must be "+" and 6 to 15 digits, beginning with the country code (never with 0).',
   'x-read': 'digits',
 });
 
 /** A phone number that keeps the rule above, as stored ("+" and ASCII digits), else null. */
 export function validPhone(value: string): string | null {
   const phone = westernDigits(value.trim());
-  return /^\+[0-9]{6,15}$/.test(phone) ? phone : null;
+  return /^\+[1-9][0-9]{5,14}$/.test(phone) ? phone : null;
 }
 
 /**

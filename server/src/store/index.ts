@@ -41,10 +41,13 @@ export interface Store {
   bus: Bus;
   /** Copies kept in memory, dropped on every instance when the data change. */
   caches: Caches;
-  /** Whether the database answers. */
+  /** Whether the database answers, within a second at most: a frozen one does not hold the answer. */
   healthy(): Promise<boolean>;
   close(): Promise<void>;
 }
+
+/** Longest a health check waits for the database (a connection and `SELECT 1`). */
+const HEALTH_WAIT_MS = 1000;
 
 /** How often ended rate-limit windows and stale stream counts are cleared away. */
 const HOUSEKEEPING_MS = 60_000;
@@ -95,11 +98,18 @@ export async function openStore(location: StoreLocation, seed: Seed): Promise<St
     bus: openBus,
     caches,
     async healthy() {
+      let timer: NodeJS.Timeout | undefined;
+      const late = new Promise<boolean>((resolve) => {
+        timer = setTimeout(() => resolve(false), HEALTH_WAIT_MS);
+      });
+      const answered = sql`SELECT 1`.execute(db).then(
+        () => true,
+        () => false,
+      );
       try {
-        await sql`SELECT 1`.execute(db);
-        return true;
-      } catch {
-        return false;
+        return await Promise.race([answered, late]);
+      } finally {
+        clearTimeout(timer);
       }
     },
     async close() {
