@@ -7,7 +7,7 @@ import { describe, it } from 'node:test';
 import { defaultMaxConnections } from '../src/http/connections';
 import { settingsFromEnv } from '../src/settings';
 import { tinySeed } from './fixtures/tiny';
-import { startServer } from './helpers';
+import { startServer, waitFor } from './helpers';
 
 /** Idle sockets from `from` (a loopback address), sending nothing; answers how many the server kept open. */
 async function flood(base: string, from: string, count: number) {
@@ -25,8 +25,6 @@ async function flood(base: string, from: string, count: number) {
         }),
     ),
   );
-  // A refused socket is closed as soon as it is accepted.
-  await new Promise((resolve) => setTimeout(resolve, 300));
   return {
     open: () => sockets.filter((s) => !s.closed()).length,
     end: () => sockets.forEach((s) => s.socket.destroy()),
@@ -71,6 +69,9 @@ describe('connection caps', () => {
       try {
         const sockets = await flood(server.base, '127.0.0.1', count);
         try {
+          // A refused socket is closed as soon as it is accepted; the others stay.
+          await waitFor(() => sockets.open() <= kept, 3000).catch(() => {});
+          await new Promise((resolve) => setTimeout(resolve, 200));
           assert.equal(sockets.open(), kept);
           assert.equal(await healthFrom(server.base, '127.0.0.1'), same);
           assert.equal(await healthFrom(server.base, '127.0.0.2'), other);

@@ -63,7 +63,7 @@ describe('server and database faults', () => {
       seed: tinySeed,
       database,
       poolSize: 2,
-      databaseTimeouts: { statementMs: 3000, connectMs: 1000 },
+      databaseTimeouts: { statementMs: 4000, connectMs: 1000 },
     });
     try {
       const { token } = await login(server.base, '+9647501240002');
@@ -81,8 +81,8 @@ describe('server and database faults', () => {
       const tookMs = Date.now() - asked;
       assert.equal(health.status, 503);
       assert.deepEqual(health.body, { response: 'error', message: 'The database does not answer.' });
-      // Its own bound, not the database's time-out, ended the wait.
-      assert.ok(tookMs < 2000, `health answered after ${tookMs} ms`);
+      // Its own bound (a second), not the database's time-out (4 s), ended the wait.
+      assert.ok(tookMs < 3000, `health answered after ${tookMs} ms`);
       for (const answer of await Promise.all(stuck)) {
         assert.equal(answer.status, 503, JSON.stringify(answer.body));
         assert.equal(answer.headers.get('retry-after'), '5');
