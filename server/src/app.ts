@@ -1,13 +1,13 @@
 import compress from '@fastify/compress';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { defaultSeed } from '../seed';
-import { type AppContext, success, webRoot } from './context';
+import type { AppContext } from './context';
 import { newListener, installCommon } from './http/base';
 import { DEFAULT_PER_ADDRESS, defaultMaxConnections } from './http/connections';
 import { isAllowedOrigin } from './http/cors';
 import { checkDevOrigin } from './http/dev_guard';
-import { errorBody } from './http/errors';
 import { installForms } from './http/form';
+import { API_TAGS, DEV_TAGS, installApiDescription } from './http/openapi';
 import { installRateLimit } from './http/rate_limit';
 import { rootOf } from './http/urls';
 import {
@@ -27,6 +27,7 @@ import { fileRoutes } from './routes/files';
 import { gatewayRoutes } from './routes/gateway';
 import { notificationRoutes } from './routes/notifications';
 import { pushRoutes } from './routes/push';
+import { serviceRoutes } from './routes/service';
 import { signInRoutes } from './routes/sign_in';
 import { SignInCodes } from './sign_in/codes';
 import { DEFAULT_SIGN_IN } from './sign_in/settings';
@@ -194,28 +195,17 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     await app.close();
   });
 
-  // For load balancers: 200 while this instance serves and its database answers.
-  app.get('/health', async (_request, reply) => {
-    if (draining) return reply.code(503).send(errorBody('The server is stopping.'));
-    if (!(await store.healthy())) return reply.code(503).send(errorBody('The database does not answer.'));
-    return success('The server is healthy', { database: store.engine });
-  });
-
-  // A landing answer, handy for readiness checks and for people poking at the port.
-  app.get('/', async (request) =>
-    success('Brightvale backend is running', {
-      api: `${webRoot(ctx, request)}api/`,
-      development: devApp !== null,
-    }),
-  );
-  catalogueRoutes(app, ctx);
-  notificationRoutes(app, ctx);
-  pushRoutes(app, ctx, hub);
-  await signInRoutes(app, ctx, { ...signIn, standIn: devApp });
-  accountRoutes(app, ctx);
-  accountDeletionRoutes(app, ctx);
-  calculationRoutes(app, ctx);
-  fileRoutes(app, ctx);
+  await installApiDescription(app, { root: '/api', title: 'Brightvale backend', tags: API_TAGS });
+  await app.register(serviceRoutes, { ctx, draining: () => draining, dev: devApp !== null });
+  const api = { prefix: '/api', ctx };
+  await app.register(catalogueRoutes, api);
+  await app.register(notificationRoutes, api);
+  await app.register(pushRoutes, { ...api, hub });
+  await app.register(signInRoutes, { ...api, signIn: { ...signIn, standIn: devApp } });
+  await app.register(accountRoutes, api);
+  await app.register(accountDeletionRoutes, api);
+  await app.register(calculationRoutes, api);
+  await app.register(fileRoutes, { prefix: '/files', ctx });
 
   app.decorate('devServer', devApp);
   if (devApp) {
@@ -224,10 +214,15 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     devApp.addHook('onRequest', async (request) =>
       checkDevOrigin(request, (origin) => isAllowedOrigin(origin, corsOrigins)),
     );
+    await installApiDescription(devApp, {
+      root: '/dev',
+      title: 'Brightvale development endpoints',
+      tags: DEV_TAGS,
+    });
     // The gateway stand-in checks its own token, as the real one does; the other
     // development endpoints check who calls (in their own context).
-    await devApp.register(async (guarded) => devRoutes(guarded, ctx, hub));
-    gatewayRoutes(devApp, ctx);
+    await devApp.register(devRoutes, { prefix: '/dev', ctx, hub });
+    await devApp.register(gatewayRoutes, { prefix: '/gateway', ctx });
   }
 
   app.addHook('preClose', async () => hub.close());

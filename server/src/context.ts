@@ -73,6 +73,6 @@ export function recordsFor(ctx: AppContext, request: FastifyRequest): Records {
   });
 }
 
-export function success(message: string, data: unknown) {
-  return { response: 'success', message, data };
+export function success<D>(message: string, data: D) {
+  return { response: 'success' as const, message, data };
 }

@@ -5,7 +5,7 @@ import { newToken } from '../src/http/auth';
 import { now } from '../src/time';
 import { tinySeed } from './fixtures/tiny';
 import { bearer, call, login, postForm, postJson, type Running, startServer } from './helpers';
-import * as S from './shapes';
+import { assertAnswer } from './answers';
 
 let server: Running;
 let api: string;
@@ -83,7 +83,7 @@ describe('a calculation request goes to the nearest companies of the user’s co
       assert.equal(answer.body.response, 'success');
       assert.equal(answer.body.status, 'success');
       assert.equal(answer.body.message, 'Your request has been sent');
-      S.assertShape(answer.body.data, S.CALCULATION, 'calculation');
+      assertAnswer(server, 'POST /api/calculation/new', answer);
       assert.equal(answer.body.data.user_id, user.id);
       assert.deepEqual(answer.body.data.assigned_company_ids, expected);
     });
@@ -182,7 +182,7 @@ describe('my requests and their replies', () => {
       mine.body.data.map((c: { id: number }) => c.id),
       [second.id, first.id],
     );
-    mine.body.data.forEach((c: unknown, i: number) => S.assertShape(c, S.CALCULATION, `get_mine[${i}]`));
+    assertAnswer(server, 'GET /api/calculation/get_mine', mine);
     const replays = mine.body.data[1].replays;
     assert.deepEqual(
       replays.map((r: { content: string }) => r.content),

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { tinySeed } from './fixtures/tiny';
 import { bearer, call, login, postJson, type Running, startServer } from './helpers';
-import * as S from './shapes';
+import { assertAnswer } from './answers';
 
 let server: Running;
 
@@ -182,14 +182,12 @@ describe('stored notifications', () => {
       user_id: alice.user.id,
     });
     assert.equal(added.status, 201);
-    S.assertShape(added.body.data, S.NOTIFICATION, 'notification');
+    assertAnswer(server, 'POST /dev/notifications', added);
     await postJson(`${server.devBase}dev/notifications`, { title: 'For all', content: '' });
 
     const forAlice = await call(`${server.base}api/notifications`, { headers: bearer(alice.token) });
     assert.equal(forAlice.status, 200);
-    forAlice.body.data.forEach((n: unknown, i: number) =>
-      S.assertShape(n, S.NOTIFICATION, `notifications[${i}]`),
-    );
+    assertAnswer(server, 'GET /api/notifications', forAlice);
     const titles = forAlice.body.data.map((n: { title: string }) => n.title);
     assert.deepEqual(titles, ['For all', 'For Alice', 'Hello']);
     assert.equal(forAlice.body.data[0].content, '');

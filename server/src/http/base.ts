@@ -1,13 +1,13 @@
 // What every listener of the backend shares, the API's and the development
 // endpoints' alike: time-outs, the JSON envelope of refusals and faults, body
 // parsers, CORS and the refusal of compressed bodies.
-import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { JSON_BODY_LIMIT, type Timeouts } from '../options';
 import { capConnections, type ConnectionLimits } from './connections';
 import { installCors } from './cors';
 import { answerUnknownPathsEarly, errorBody, HttpError, installErrorHandling } from './errors';
-import { queryHoldsNul } from './query';
-import { decimalKeyword, schemaErrorFormatter } from './schemas';
+import { schemaErrorFormatter, schemaKeywords } from '../schemas/keywords';
+import { SHARED } from '../schemas/records';
 
 /** Every answer is read as the type it names, never sniffed for another. */
 export const NO_SNIFF = ['X-Content-Type-Options', 'nosniff'] as const;
@@ -46,7 +46,7 @@ export function newListener(options: ListenerOptions): FastifyInstance {
       headersTimeout: headersMs,
       connectionsCheckingInterval: options.timeoutCheckMs ?? Math.min(1000, headersMs),
     },
-    ajv: { customOptions: { verbose: true, allowUnionTypes: true }, plugins: [decimalKeyword] },
+    ajv: { customOptions: { verbose: true, allowUnionTypes: true }, plugins: [schemaKeywords] },
     schemaErrorFormatter,
     // Requests the router cannot even read (bad percent-encoding) still get the JSON envelope.
     frameworkErrors: (_error, _request, reply) => {
@@ -71,6 +71,11 @@ export function newListener(options: ListenerOptions): FastifyInstance {
     },
   });
   capConnections(app.server, options.connections, options.trustedProxies);
+  // Answers go out as the handler built them: the answer schemas describe them (and
+  // the tests hold them to it) but never reshape them.
+  app.setSerializerCompiler(() => (data) => JSON.stringify(data));
+  for (const schema of SHARED) app.addSchema(schema);
+  app.decorateRequest('user', null);
   return app;
 }
 
@@ -131,4 +136,11 @@ export async function installCommon(
     if (queryHoldsNul(request)) throw new HttpError(400, 'The query may not hold a NUL character (%00).');
   });
   answerUnknownPathsEarly(app);
+}
+
+/** Whether any value of the query holds a NUL (`%00`), which no text column can store or match. */
+function queryHoldsNul(request: FastifyRequest): boolean {
+  return Object.values((request.query ?? {}) as Record<string, unknown>).some((value) =>
+    (Array.isArray(value) ? value : [value]).some((v) => typeof v === 'string' && v.includes('\u0000')),
+  );
 }

@@ -22,7 +22,7 @@ export const notFound = (message: string) => new HttpError(404, message);
 export const unauthenticated = () => new HttpError(401, 'Unauthenticated.');
 
 export function errorBody(message: string) {
-  return { response: 'error', message };
+  return { response: 'error' as const, message };
 }
 
 /** Sentences for the framework's and the multipart reader's own error codes. */

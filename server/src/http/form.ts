@@ -18,7 +18,6 @@ export const FORM_LIMITS = {
   headerPairs: 20,
 };
 
-export type FormFields = Map<string, string>;
 export type FormBody = Record<string, string>;
 
 const RESERVED_NAMES = new Set(['__proto__', 'constructor', 'prototype']);
@@ -147,9 +146,9 @@ export function routePath(request: FastifyRequest): string {
 }
 
 /**
- * Installs the form reader. Every POST under /api/ is a form: a body of another
- * type is refused with 415 before it is read; a request without a body reads as an
- * empty form.
+ * Installs the form reader: it hands the route's schema an object of the form's text
+ * fields, which the schema checks like any other body. Every POST under /api/ is a
+ * form: a body of another type is refused with 415 before it is read.
  */
 export function installForms(app: FastifyInstance): void {
   app.addContentTypeParser('multipart/form-data', (request, payload, done) => {
@@ -169,22 +168,5 @@ export function installForms(app: FastifyInstance): void {
   });
 }
 
-/** The text fields of the request's form, already read and checked by the route's schema. */
-export async function readForm(request: FastifyRequest): Promise<FormFields> {
-  const body = request.body;
-  if (body !== undefined && body !== null && !isMultipart(request))
-    throw new HttpError(415, 'Send the form as multipart/form-data.');
-  const fields: FormFields = new Map();
-  if (body && typeof body === 'object')
-    for (const [name, value] of Object.entries(body)) if (typeof value === 'string') fields.set(name, value);
-  return fields;
-}
-
-/** A required text field, trimmed; refused when missing, empty or longer than `max`. */
-export function requiredField(fields: FormFields, name: string, max: number): string {
-  const value = fields.get(name)?.trim() ?? '';
-  if (!value) throw new HttpError(422, `The ${name} field is required.`);
-  if (Array.from(value).length > max)
-    throw new HttpError(422, `The ${name} field may hold at most ${max} characters.`);
-  return value;
-}
+/** The part of a route's schema that says its body is a form (for the API description). */
+export const FORM = { consumes: ['multipart/form-data'] };

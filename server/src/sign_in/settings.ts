@@ -1,6 +1,6 @@
 // How the backend signs users in: codes it draws and checks itself (the default), or
 // the phone-only login of the app's device sign-in, where the app checks the code.
-import { validPhone } from '../http/schemas';
+import { validPhone } from '../schemas/fields';
 
 /** A count allowed per window; `null` turns the limit off. */
 export interface Limit {

@@ -9,9 +9,11 @@ import { CalculationStore } from './calculations';
 import { CatalogueStore } from './catalogue';
 import { CodeStore } from './codes';
 import { type Engine, openDatabase, type StoreLocation } from './dialect';
+import { FileRecordStore } from './file_records';
 import { DevStore } from './dev';
 import { migrate } from './migrations';
 import { NotificationStore } from './notifications';
+import { PlaceStore } from './places';
 import { PushListenerStore } from './push';
 import { RateLimitStore } from './rate_limits';
 import { seedTables } from './seed';
@@ -21,7 +23,12 @@ export type { StoreLocation } from './dialect';
 
 export interface Store {
   engine: Engine;
+  /** The catalogue's lists and details. */
   catalogue: CatalogueStore;
+  /** Countries and company coordinates, for choosing the companies a request goes to. */
+  places: PlaceStore;
+  /** The records that paths under files/ name. */
+  files: FileRecordStore;
   accounts: AccountStore;
   codes: CodeStore;
   calculations: CalculationStore;
@@ -78,6 +85,8 @@ export async function openStore(location: StoreLocation, seed: Seed): Promise<St
   return {
     engine: dialect.engine,
     catalogue: new CatalogueStore(db, dialect, caches),
+    places: new PlaceStore(db, caches),
+    files: new FileRecordStore(db),
     accounts: new AccountStore(db, dialect),
     codes: new CodeStore(db),
     calculations: new CalculationStore(db, dialect),
