@@ -268,17 +268,19 @@ function freePort() {
 
 /**
  * The build-time settings of the web app for a backend at `backendUrl` (ends in "/").
- * `signIn` "server" (the default) or "device"; only device sign-in talks to the gateway.
+ * `signIn` "server" (the default) or "device"; only device sign-in talks to the gateway,
+ * whose stand-in is one of the development endpoints, at `devUrl`.
  */
-function webSettings(backendUrl, { signIn = 'server' } = {}) {
+function webSettings(backendUrl, { signIn = 'server', devUrl } = {}) {
+  if (signIn === 'device' && !devUrl) throw new Error('A device sign-in build needs the development address');
   return {
     EXPO_PUBLIC_SIGN_IN: signIn,
     EXPO_PUBLIC_BASE_URL: `${backendUrl}api/`,
     EXPO_PUBLIC_WEB_ROOT_URL: backendUrl,
     ...(signIn === 'device'
-      ? { EXPO_PUBLIC_WHATSAPP_GATEWAY_URL: `${backendUrl}gateway/instance1/messages/chat` }
+      ? { EXPO_PUBLIC_WHATSAPP_GATEWAY_URL: `${devUrl}gateway/instance1/messages/chat` }
       : {}),
-    EXPO_PUBLIC_DEV_PUSH_URL: `${backendUrl}dev/push/stream?topic=all`,
+    EXPO_PUBLIC_DEV_PUSH_URL: `${backendUrl}api/push/stream?topic=all`,
   };
 }
 
@@ -321,10 +323,20 @@ async function buildWeb(settings, outDir = path.join(root, 'dist'), extraArgs = 
 /**
  * Starts the reference backend; resolves once it reports it is ready and whether its
  * development endpoints are on (`dev`, on unless false: the commands and tests need
- * them). `signIn` "device" also accepts the phone-only login of device sign-in;
- * `rateLimits: false` (development only) lets test runs sign in many times from one address.
+ * them), with the child process and, as `devUrl`, where they listen (on loopback
+ * `devPort`; 0, the default, picks a free one). `signIn` "device" also accepts the
+ * phone-only login of device sign-in; `rateLimits: false` (development only) lets
+ * test runs sign in many times from one address.
  */
-function startBackend({ port, db, dev = true, quiet = false, signIn = 'server', rateLimits = true }) {
+function startBackend({
+  port,
+  devPort = 0,
+  db,
+  dev = true,
+  quiet = false,
+  signIn = 'server',
+  rateLimits = true,
+}) {
   return new Promise((resolve, reject) => {
     // One process (no npx or npm in between), so a SIGTERM reaches the server itself.
     const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
@@ -332,6 +344,7 @@ function startBackend({ port, db, dev = true, quiet = false, signIn = 'server', 
       env: {
         ...process.env,
         PORT: String(port),
+        BRIGHTVALE_DEV_PORT: String(devPort),
         ...(db ? { BRIGHTVALE_DB: db } : {}),
         BRIGHTVALE_DEV: dev ? '1' : '0',
         BRIGHTVALE_DEVICE_SIGN_IN: signIn === 'device' ? '1' : '0',
@@ -346,9 +359,10 @@ function startBackend({ port, db, dev = true, quiet = false, signIn = 'server', 
       if (ready) return;
       out += data;
       // The line about the development endpoints comes right after the ready line.
-      if (/Development endpoints:[^\n]*\n/.test(out)) {
+      const line = /Development endpoints:([^\n]*)\n/.exec(out);
+      if (line) {
         ready = true;
-        resolve(child);
+        resolve(Object.assign(child, { devUrl: / at (http:\S+\/),/.exec(line[1])?.[1] ?? null }));
       }
     };
     child.stdout.on('data', onData);

@@ -185,9 +185,9 @@ const suites = {
     }),
   e2e: () => journeys(chromium, installed.backend),
 };
-// The suites that need the backend's packages wait for them; every other one starts once
-// the app's are in.
-const needsBackend = new Set(['typecheck-server', 'server', 'server-pg']);
+// The suites that need the backend's packages wait for them (jest asks the backend for its
+// API description); every other one starts once the app's are in.
+const needsBackend = new Set(['typecheck-server', 'server', 'server-pg', 'jest']);
 
 await Promise.all(
   Object.entries(suites)

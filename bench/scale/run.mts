@@ -117,6 +117,8 @@ function postgresCpuMs(pid: number): number {
 
 interface Instance {
   url: string;
+  /** Where its development endpoints listen (on loopback, apart from the API). */
+  devUrl: string | null;
   child: ChildProcess;
 }
 
@@ -137,7 +139,7 @@ function startOnCore(core: number, node: string[], env: Record<string, string>):
   return new Promise((resolve, reject) => {
     const child = spawn('taskset', ['-c', String(core), ...node], {
       cwd: serverDir,
-      env: { ...process.env, PORT: '0', HOST: '127.0.0.1', ...env },
+      env: { ...process.env, PORT: '0', HOST: '127.0.0.1', BRIGHTVALE_DEV_PORT: '0', ...env },
       stdio: ['ignore', 'pipe', 'inherit'],
     });
     children.push(child);
@@ -145,8 +147,9 @@ function startOnCore(core: number, node: string[], env: Record<string, string>):
     child.stdout!.setEncoding('utf8');
     child.stdout!.on('data', (chunk: string) => {
       out += chunk;
-      const match = /ready at (http:\/\/\S+?\/)\s/.exec(out);
-      if (match) resolve({ url: match[1]!, child });
+      const match =
+        /ready at (http:\/\/\S+?\/)\nDevelopment endpoints: (?:ON \S+ at (http:\S+?\/),|off)/.exec(out);
+      if (match) resolve({ url: match[1]!, devUrl: match[2] ?? null, child });
     });
     child.on('exit', (code) => reject(new Error(`a server stopped before it was ready (${code}): ${out}`)));
   });
@@ -221,6 +224,8 @@ async function startBalancer(
     // Push streams stay open for as long as their clients listen.
     '  timeout tunnel 1h',
     '  option http-keep-alive',
+    // The instances count each client by the address HAProxy names (BRIGHTVALE_TRUSTED_PROXIES).
+    '  option forwardfor',
     // A request whose instance died before it was answered goes to another one, once.
     '  retries 2',
     '  option redispatch 1',
@@ -639,6 +644,30 @@ async function measureSetup(
 
 // ---------- correctness through the balancer ----------
 
+/** A code asked for from another loopback address, as another client of the balancer. */
+async function sendCodeFrom(localAddress: string, base: string, phone: string): Promise<number> {
+  const { body, type } = await multipart({ phone });
+  const { hostname, port } = new URL(base);
+  return new Promise((resolve, reject) => {
+    const request = http.request(
+      {
+        hostname,
+        port,
+        localAddress,
+        method: 'POST',
+        path: '/api/app_users/send_code',
+        headers: { 'content-type': type, 'content-length': Buffer.byteLength(body, 'latin1') },
+      },
+      (response) => {
+        response.resume();
+        response.on('end', () => resolve(response.statusCode ?? 0));
+      },
+    );
+    request.on('error', reject);
+    request.end(body, 'latin1');
+  });
+}
+
 async function correctness(haproxy: string, pg: RunningPostgres): Promise<string[]> {
   const failures: string[] = [];
   const check = (ok: boolean, what: string) => {
@@ -651,6 +680,7 @@ async function correctness(haproxy: string, pg: RunningPostgres): Promise<string
     BRIGHTVALE_CODE_KEY: CODE_KEY,
     BRIGHTVALE_DEV: '1',
     BRIGHTVALE_CALCULATIONS_PER_HOUR: '100000',
+    BRIGHTVALE_TRUSTED_PROXIES: '127.0.0.1',
   };
   const instances: Instance[] = [];
   for (let i = 0; i < 3; i += 1) instances.push(await startInstance(cpu.instances[i]!, env));
@@ -667,7 +697,8 @@ async function correctness(haproxy: string, pg: RunningPostgres): Promise<string
     for (let u = 0; u < 6; u += 1) {
       const phone = `+96475033${String(u).padStart(5, '0')}`;
       const sent = await fetch(`${base}api/app_users/send_code`, { method: 'POST', body: form({ phone }) });
-      const messages = await json(`${base}dev/messages?to=${encodeURIComponent(phone)}`);
+      // The development endpoints are never behind the balancer: read them on an instance.
+      const messages = await json(`${instances[u % 3]!.devUrl}dev/messages?to=${encodeURIComponent(phone)}`);
       const code = /(\d{4})$/.exec(messages.body.data[0]?.body ?? '')?.[1] ?? '';
       const login = await fetch(`${base}api/app_users/login`, {
         method: 'POST',
@@ -709,12 +740,15 @@ async function correctness(haproxy: string, pg: RunningPostgres): Promise<string
       accepted === 8,
       `20 code requests an hour from one address across instances (${accepted} of 18 more sent)`,
     );
+    // Another client behind the same balancer keeps a budget of its own.
+    const other = await sendCodeFrom('127.0.0.2', base, '+9647505600000');
+    check(other === 200, `another client's first code is sent meanwhile (${other})`);
 
     // Every push reaches every stream, whichever instance holds it.
     const streams = await Promise.all(
       Array.from({ length: 12 }, async () => {
         const controller = new AbortController();
-        const response = await fetch(`${base}dev/push/stream?topic=all`, { signal: controller.signal });
+        const response = await fetch(`${base}api/push/stream?topic=all`, { signal: controller.signal });
         const reader = response.body!.getReader();
         const state = { text: '', instance: response.headers.get('x-instance'), controller, reader };
         const decoder = new TextDecoder();
@@ -731,7 +765,7 @@ async function correctness(haproxy: string, pg: RunningPostgres): Promise<string
     await new Promise((r) => setTimeout(r, 300));
     const delivered: number[] = [];
     for (let p = 1; p <= 5; p += 1) {
-      const sent = await json(`${base}dev/push`, {
+      const sent = await json(`${instances[p % 3]!.devUrl}dev/push`, {
         method: 'POST',
         headers: { 'Content-Type': 'application/json' },
         body: JSON.stringify({ title: `push ${p}`, id: p }),
@@ -814,7 +848,11 @@ try {
   // Users are prepared once in a database of their own; each run gets a fresh copy of it.
   const preparedPgUrl = await createDatabase(pg.url, 'brightvale_bench_prepared');
   const pgUrl = databaseUrl(pg.url, 'brightvale_bench');
-  const common = { BRIGHTVALE_DEV: '1', BRIGHTVALE_CALCULATIONS_PER_HOUR: '100000' };
+  const common = {
+    BRIGHTVALE_DEV: '1',
+    BRIGHTVALE_CALCULATIONS_PER_HOUR: '100000',
+    BRIGHTVALE_TRUSTED_PROXIES: '127.0.0.1',
+  };
   // Enough connections that queries waiting for one do not hold an instance back.
   const pgEnv = { ...common, DATABASE_URL: pgUrl, BRIGHTVALE_CODE_KEY: CODE_KEY, BRIGHTVALE_DB_POOL: '20' };
   const rows: Array<[string, Figures]> = [];

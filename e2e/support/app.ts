@@ -15,6 +15,10 @@ type Labels = typeof en;
 export const labels: Record<Language, Labels> = { en, ar, kr };
 
 export const backendUrl = () => must(process.env.E2E_BACKEND_URL, 'E2E_BACKEND_URL');
+/** The backend's development endpoints, which listen apart from the API. */
+export const devUrl = () => must(process.env.E2E_BACKEND_DEV_URL, 'E2E_BACKEND_DEV_URL');
+/** The listener that serves a path: `dev/…` and `gateway/…` are the development endpoints'. */
+const servedBy = (pathAndQuery: string) => (/^(dev|gateway)\//.test(pathAndQuery) ? devUrl() : backendUrl());
 export const webUrl = () => must(process.env.E2E_WEB_URL, 'E2E_WEB_URL');
 
 function must(value: string | undefined, name: string): string {
@@ -24,7 +28,7 @@ function must(value: string | undefined, name: string): string {
 
 /** Fresh seed data for the next journey. */
 export async function resetBackend(): Promise<void> {
-  const response = await fetch(`${backendUrl()}dev/reset`, {
+  const response = await fetch(`${devUrl()}dev/reset`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
   });
@@ -32,7 +36,7 @@ export async function resetBackend(): Promise<void> {
 }
 
 export async function backendGet<T = unknown>(pathAndQuery: string): Promise<T> {
-  const response = await fetch(`${backendUrl()}${pathAndQuery}`);
+  const response = await fetch(`${servedBy(pathAndQuery)}${pathAndQuery}`);
   return (await response.json()) as T;
 }
 
@@ -263,7 +267,7 @@ export async function pushRoute(page: Page, name: string, args?: Record<string, 
 }
 
 export async function backendPost<T = unknown>(pathAndQuery: string, body: unknown): Promise<T> {
-  const response = await fetch(`${backendUrl()}${pathAndQuery}`, {
+  const response = await fetch(`${servedBy(pathAndQuery)}${pathAndQuery}`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify(body),

@@ -212,8 +212,9 @@ describe.each(byRow)('%s', (_, [, , screen, holder, repository, endpoint, backen
 
   test('the backend serves each endpoint', () => {
     const routes = ticked(backendRoutes).map((file) => read(path.join('server/src/routes', file)));
+    // Route files are registered under the /api prefix and leave it out of their paths.
     for (const served of requests.map((request) => request.split(' ')[1])) {
-      expect([served, routes.some((text) => text.includes(`'/api/${served}'`))]).toEqual([served, true]);
+      expect([served, routes.some((text) => text.includes(`'/${served}'`))]).toEqual([served, true]);
     }
   });
 });

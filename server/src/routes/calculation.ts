@@ -1,39 +1,31 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { type FastifyPluginAsyncTypebox, Type } from '@fastify/type-provider-typebox';
+import type { FastifyRequest } from 'fastify';
 import { type AppContext, answersFor, recordsFor, success } from '../context';
 import { now } from '../time';
 import { coordinate, nearest } from '../geo';
-import { requireUser, signedIn } from '../http/auth';
-import { readForm } from '../http/form';
-import { sendKept } from '../http/kept_answers';
-import { limitOf } from '../http/rate_limit';
+import { keepPrivate, signedIn, signedInUser } from '../http/auth';
+import { FORM } from '../http/form';
 import { notFound } from '../http/errors';
-import { queryOf, requiredId } from '../http/query';
-import { decimal, fields as formOf, readDecimal, requiredIdParam, westernDigits } from '../http/schemas';
-import type { Records, Row } from '../records';
-import type { Assignment, CalculationRows, Places } from '../store/calculations';
+import { sendKept } from '../http/kept_answers';
+import { TOKEN_NEEDED } from '../http/openapi';
+import { limitOf } from '../http/rate_limit';
+import { Refusal, success as answer } from '../schemas/answers';
+import { decimal, requiredId } from '../schemas/fields';
+import { Calculation, type CalculationRecord, ref } from '../schemas/records';
+import type { Records } from '../records';
+import type { Assignment, CalculationRows } from '../store/calculations';
+import type { PlaceStore as Places } from '../store/places';
 
+// Numbers as typed, in ASCII digits once checked. Amounts typed by hand may carry a
+// decimal comma; the picker writes coordinates with a point.
 const amount = { comma: true };
-
-const CALCULATION_SCHEMA = {
-  body: formOf(
-    {
-      // Amounts typed by hand may carry a decimal comma; the picker writes coordinates with a point.
-      amp_day: decimal(0, 10_000, 'The daytime amperage must be a number from 0 to 10000.', amount),
-      amp_night: decimal(0, 10_000, 'The night-time amperage must be a number from 0 to 10000.', amount),
-      night_duration: decimal(0, 24, 'The night duration must be a number of hours from 0 to 24.', amount),
-      lat: decimal(-90, 90, 'The latitude must be a number from -90 to 90.'),
-      long: decimal(-180, 180, 'The longitude must be a number from -180 to 180.'),
-    },
-    ['amp_day', 'amp_night', 'night_duration', 'lat', 'long'],
-  ),
-};
-
-const DETAILS_QUERY = { querystring: formOf({ id: requiredIdParam('id') }, ['id']) };
-
-type CalculationForm = Record<'amp_day' | 'amp_night' | 'night_duration' | 'lat' | 'long', string>;
-
-/** A number the schema has already checked. */
-const checked = (raw: string) => readDecimal(raw, { signed: true, comma: true }) ?? 0;
+const CalculationForm = Type.Object({
+  amp_day: decimal(0, 10_000, 'The daytime amperage must be a number from 0 to 10000.', amount),
+  amp_night: decimal(0, 10_000, 'The night-time amperage must be a number from 0 to 10000.', amount),
+  night_duration: decimal(0, 24, 'The night duration must be a number of hours from 0 to 24.', amount),
+  lat: decimal(-90, 90, 'The latitude must be a number from -90 to 90.'),
+  long: decimal(-180, 180, 'The longitude must be a number from -180 to 180.'),
+});
 
 interface Located {
   id: number;
@@ -89,7 +81,7 @@ export async function calculationRecords(
   ctx: AppContext,
   records: Records,
   calculations: CalculationRows[],
-): Promise<Row[]> {
+): Promise<CalculationRecord[]> {
   const companies = await ctx.store.catalogue.companiesById(
     calculations.flatMap((c) => c.replays.map((r) => r.company_id)),
     records,
@@ -103,7 +95,7 @@ export async function calculationRecords(
   );
 }
 
-export function calculationRoutes(app: FastifyInstance, ctx: AppContext): void {
+export const calculationRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async (app, { ctx }) => {
   const perHour = ctx.limits.calculationsPerHour;
   const calculationLimit =
     perHour === null
@@ -111,77 +103,115 @@ export function calculationRoutes(app: FastifyInstance, ctx: AppContext): void {
       : {
           // Counted after the form passed its checks, so a refused form costs nothing.
           hook: 'preHandler' as const,
-          ...limitOf(
-            'calculation',
-            { max: perHour, windowMs: 60 * 60 * 1000 },
-            async (request: FastifyRequest) => String((await requireUser(ctx, request)).id),
+          ...limitOf('calculation', { max: perHour, windowMs: 60 * 60 * 1000 }, (request: FastifyRequest) =>
+            String(signedInUser(request).id),
           ),
         };
 
-  const newCalculation = {
-    onRequest: signedIn(ctx),
-    schema: CALCULATION_SCHEMA,
-    config: { rateLimit: calculationLimit },
-  };
+  app.post(
+    '/calculation/new',
+    {
+      onRequest: signedIn(ctx),
+      schema: {
+        ...FORM,
+        tags: ['calculation'],
+        summary:
+          'Sends a system calculation request; it goes to the nearest active companies of the user’s country',
+        description: `At most ${perHour ?? 'any number of'} per user per hour (429 with Retry-After past that).`,
+        security: TOKEN_NEEDED,
+        body: CalculationForm,
+        response: {
+          200: answer(ref(Calculation), { status: Type.Literal('success') }),
+          '4xx': Refusal,
+        },
+      },
+      config: { rateLimit: calculationLimit },
+    },
+    async (request) => {
+      const user = signedInUser(request);
+      const form = request.body;
+      // Coordinates are kept as typed.
+      const lat = { text: form.lat, value: Number(form.lat) };
+      const long = { text: form.long, value: Number(form.long) };
 
-  app.post('/api/calculation/new', newCalculation, async (request) => {
-    const user = await requireUser(ctx, request);
-    // Read as a form whatever path spelling reached the route.
-    const form = Object.fromEntries(await readForm(request)) as CalculationForm;
-    const ampDay = checked(form.amp_day);
-    const ampNight = checked(form.amp_night);
-    const nightDuration = checked(form.night_duration);
-    // Coordinates are kept as typed, in ASCII digits.
-    const lat = { text: westernDigits(form.lat.trim()), value: checked(form.lat) };
-    const long = { text: westernDigits(form.long.trim()), value: checked(form.long) };
-
-    const chosen = await companiesForRequest(
-      ctx.store.catalogue.places,
-      user.phone,
-      lat.value,
-      long.value,
-      ctx.assignCount,
-    );
-    const stored = await ctx.store.calculations.create(
-      user.id,
-      { ampDay, ampNight, nightDuration, lat: lat.text, long: long.text },
-      now(),
-      chosen,
-    );
-    const [data] = await calculationRecords(ctx, recordsFor(ctx, request), [stored]);
-    return { response: 'success', message: 'Your request has been sent', status: 'success', data };
-  });
+      const chosen = await companiesForRequest(
+        ctx.store.places,
+        user.phone,
+        lat.value,
+        long.value,
+        ctx.assignCount,
+      );
+      const fields = {
+        ampDay: Number(form.amp_day),
+        ampNight: Number(form.amp_night),
+        nightDuration: Number(form.night_duration),
+        lat: lat.text,
+        long: long.text,
+      };
+      const stored = await ctx.store.calculations.create(user.id, fields, now(), chosen);
+      const [data] = await calculationRecords(ctx, recordsFor(ctx, request), [stored]);
+      return {
+        response: 'success',
+        message: 'Your request has been sent',
+        status: 'success',
+        data: data!,
+      } as const;
+    },
+  );
 
   // The newest requests only, up to the list cap.
   // Kept built and compressed per user until any of their requests or replies changes.
-  app.get('/api/calculation/get_mine', { onRequest: signedIn(ctx) }, async (request, reply) => {
-    const user = await requireUser(ctx, request);
-    const cap = ctx.limits.listCap;
-    const records = recordsFor(ctx, request);
-    const { calculations } = ctx.store;
-    const kept = await answersFor(ctx, request).user.answer(
-      String(user.id),
-      async () =>
-        success(
-          'Your requests fetched successfully',
-          await calculationRecords(ctx, records, await calculations.ofUser(user.id, cap)),
-        ),
-      `${cap}/${await calculations.versionOfUser(user.id)}`,
-    );
-    return sendKept(request, reply, kept);
-  });
+  app.get(
+    '/calculation/get_mine',
+    {
+      onRequest: signedIn(ctx),
+      schema: {
+        tags: ['calculation'],
+        summary: 'The signed-in user’s newest requests, newest first, each with its replies',
+        security: TOKEN_NEEDED,
+        response: { 200: answer(Type.Array(ref(Calculation))), '4xx': Refusal },
+      },
+    },
+    async (request, reply) => {
+      const user = signedInUser(request);
+      keepPrivate(reply);
+      const cap = ctx.limits.listCap;
+      const records = recordsFor(ctx, request);
+      const { calculations } = ctx.store;
+      const kept = await answersFor(ctx, request).user.answer(
+        String(user.id),
+        async () =>
+          success(
+            'Your requests fetched successfully',
+            await calculationRecords(ctx, records, await calculations.ofUser(user.id, cap)),
+          ),
+        `${cap}/${await calculations.versionOfUser(user.id)}`,
+      );
+      return sendKept(request, reply, kept);
+    },
+  );
 
   // One request of the signed-in user, for an order page opened from its address; another
   // user's request is answered as none, so that ids tell nothing about other accounts.
   app.get(
-    '/api/calculation/details',
-    { onRequest: signedIn(ctx), schema: DETAILS_QUERY },
-    async (request) => {
-      const user = await requireUser(ctx, request);
-      const rows = await ctx.store.calculations.ofUserById(user.id, requiredId(queryOf(request), 'id'));
+    '/calculation/details',
+    {
+      onRequest: signedIn(ctx),
+      schema: {
+        tags: ['calculation'],
+        summary: 'One of the signed-in user’s requests with its replies; 404 for another user’s',
+        security: TOKEN_NEEDED,
+        querystring: Type.Object({ id: requiredId('id') }),
+        response: { 200: answer(ref(Calculation)), '4xx': Refusal },
+      },
+    },
+    async (request, reply) => {
+      const user = signedInUser(request);
+      keepPrivate(reply);
+      const rows = await ctx.store.calculations.ofUserById(user.id, request.query.id);
       if (!rows) throw notFound('Request not found.');
       const [data] = await calculationRecords(ctx, recordsFor(ctx, request), [rows]);
-      return success('Your request fetched successfully', data);
+      return success('Your request fetched successfully', data!);
     },
   );
-}
+};
