@@ -193,36 +193,85 @@ test('a refused send keeps every typed value and shows the backend message', asy
   await expect(byId(page, 'snack-success')).toHaveCount(0);
   expect(await fieldValues(page)).toEqual(['lots', '7', '10']);
 
-  // Offline: the general toast, values kept again.
+  // No connection: the server could not be reached, values kept again.
   await page.route(/\/api\/calculation\/new$/, (route) => route.abort('internetdisconnected'));
   await form(page).getByTestId('amp-day').fill('12');
   await form(page).getByTestId('submit-request').click();
-  await expect(page.getByTestId('toast')).toContainText('Something went wrong');
+  await expect(page.getByTestId('toast')).toHaveText(
+    labels.en['The server could not be reached. Check your connection and try again.'],
+  );
   expect(await fieldValues(page)).toEqual(['12', '7', '10']);
 });
 
 test.describe('without the geolocation permission', () => {
   test.use({ permissions: [] });
 
-  test('the picker keeps waiting, and back returns without a location', async ({ page }) => {
-    await openApp(page);
-    await completeFirstRun(page, 'en');
-    await signIn(page, '7504440003');
-    await calcTab(page).click();
-    await fill(page, '12', '7', '10');
-    await form(page).getByTestId('choose-location').click();
-    await expect(byId(page, 'location-waiting')).toBeVisible();
-    await page.waitForTimeout(1500);
-    await expect(byId(page, 'location-waiting')).toBeVisible();
-    await expect(byId(page, 'location-map')).toHaveCount(0);
-    await keepScreenshot(page, 'en', 'select_location_waiting');
-    await checkA11y(page, 'select_location_waiting');
-    await page.goBack();
-    await expect(byId(page, 'select-location')).toHaveCount(0);
-    await form(page).getByTestId('submit-request').click();
-    await expect(byId(page, 'snack-warning')).toBeVisible();
-    expect(await fieldValues(page)).toEqual(['12', '7', '10']);
-  });
+  for (const language of ['en', 'ar', 'kr'] as Language[]) {
+    test(`in ${language} the picker says why, opens over the country for the pin, and takes the position once allowed`, async ({
+      page,
+      context,
+    }) => {
+      const words = labels[language];
+      await openApp(page);
+      await completeFirstRun(page, language);
+      await signIn(page, '7504440003');
+      await calcTab(page).click();
+      await fill(page, '12,5', '7', '10');
+      // Back gives nothing: the form keeps its figures and has no place.
+      await form(page).getByTestId('choose-location').click();
+      const off = byId(page, 'location-off');
+      await expect(off).toContainText(words['Location is off — place the pin on the map']);
+      await expect(byId(page, 'location-map')).toBeVisible();
+      await expect(byId(page, 'location-waiting')).toHaveCount(0);
+      await keepScreenshot(page, language, 'select_location_off');
+      await checkA11y(page, `select_location_off_${language}`);
+      await page.goBack();
+      await expect(byId(page, 'select-location')).toHaveCount(0);
+      await form(page).getByTestId('submit-request').click();
+      await expect(byId(page, 'snack-warning')).toBeVisible();
+      expect(await fieldValues(page)).toEqual(['12,5', '7', '10']);
+
+      // The pin placed by hand over Iraq is the request's place.
+      await form(page).getByTestId('choose-location').click();
+      await expect(byId(page, 'location-off')).toBeVisible();
+      await dragMap(page, -60, 40);
+      await byId(page, 'location-continue').click();
+      await expect(byId(page, 'select-location')).toHaveCount(0);
+      const chosen = form(page).getByTestId('choose-location');
+      await expect(chosen.getByText(words['Location chosen'], { exact: true })).toBeVisible();
+      await expect(form(page).getByTestId('location-chosen')).toBeVisible();
+      const [lat, lng] = (await form(page).getByTestId('location-coordinates').innerText())
+        .replace(/[\u2066-\u2069]/g, '')
+        .split(', ')
+        .map(Number);
+      // Near Iraq's middle, 33.22°N 43.68°E, moved a little by the drag.
+      expect(Math.abs(lat - 33.22)).toBeLessThan(3);
+      expect(Math.abs(lng - 43.68)).toBeLessThan(3);
+      // The warning of the first tap has gone; the box is in view.
+      await page.clock.fastForward(6_000);
+      await expect(byId(page, 'snack-warning')).toHaveCount(0);
+      await chosen.scrollIntoViewIfNeeded();
+      await keepScreenshot(page, language, 'system_calculation_location_chosen');
+      await checkA11y(page, `system_calculation_location_chosen_${language}`);
+      if (language !== 'en') return;
+
+      // Allowed while the picker says it is off: Try again reads the position, and the map goes there.
+      await form(page).getByTestId('choose-location').click();
+      await expect(byId(page, 'location-off')).toBeVisible();
+      await context.grantPermissions(['geolocation']);
+      await context.setGeolocation(here);
+      await byId(page, 'location-retry').click();
+      await expect(byId(page, 'location-off')).toHaveCount(0);
+      await byId(page, 'location-continue').click();
+      await expect(form(page).getByTestId('location-coordinates')).toHaveText('\u206636.19, 44.01\u2069');
+      // "12,5" goes as typed; the backend reads the comma as the decimal point.
+      const answered = page.waitForResponse((r) => r.url().endsWith('/api/calculation/new'));
+      await form(page).getByTestId('submit-request').click();
+      const answer = await (await answered).json();
+      expect(answer.data.amp_day).toBe(12.5);
+      await expect(byId(page, 'snack-success')).toBeVisible();
+    });
+  }
 });
 
 for (const language of ['en', 'ar', 'kr'] as Language[]) {

@@ -77,19 +77,20 @@ for (const language of ['en', 'ar'] as const satisfies readonly Language[]) {
     await form(page).getByTestId('amp-night').fill(figures.night);
     await expect(estimate).toContainText(words['Fill in the three fields to see an estimate']);
     await form(page).getByTestId('night-duration').fill(figures.hours);
-    // No place yet (5 h): 2.76 kW through 14 h and 17.25 kWh of night, 57.19 kWh a day
-    // over 4 kWh per kWp = 14.3 kWp in 26 panels; 20.6 kWh of battery in 5 modules; 5 kW.
-    await row(form(page), 'Solar panels', panels(26));
-    await row(form(page), 'Panel array', `14.3 ${words.kWp}`);
-    await row(form(page), 'Battery', `20.6 ${words.kWh}`);
-    await row(form(page), 'Battery modules', `5 × 5.12 ${words.kWh}`);
+    // No place yet (5 h), half the stated draw on average: 1.38 kW through 5 sun hours and
+    // 8.625 kWh of night, 16.17 kWh a day over 4 kWh per kWp = 4.0 kWp in 8 panels; 10.3 kWh
+    // of battery in 3 modules; 5 kW.
+    await row(form(page), 'Solar panels', panels(8));
+    await row(form(page), 'Panel array', `4.0 ${words.kWp}`);
+    await row(form(page), 'Battery', `10.3 ${words.kWh}`);
+    await row(form(page), 'Battery modules', `3 × 5.12 ${words.kWh}`);
     await row(form(page), 'Inverter', `5 ${words.kW}`);
     await keepScreenshot(page, language, 'estimate');
     await checkA11y(page, `estimate_${language}`);
 
-    // 20 A by day: 4.6 kW through 14 h, 82.95 kWh a day = 20.7 kWp in 38 panels; 5.75 kW → 6 kW.
+    // 20 A by day: 2.3 kW through 5 h, 20.77 kWh a day = 5.2 kWp in 10 panels; 5.75 kW → 6 kW.
     await form(page).getByTestId('amp-day').fill(figures.day2);
-    await row(form(page), 'Solar panels', panels(38));
+    await row(form(page), 'Solar panels', panels(10));
     await row(form(page), 'Inverter', `6 ${words.kW}`);
     await form(page).getByTestId('amp-day').fill(figures.huge);
     await expect(estimate).toContainText(
@@ -97,7 +98,7 @@ for (const language of ['en', 'ar'] as const satisfies readonly Language[]) {
     );
     await expect(estimate.getByTestId('estimate-panels')).toHaveCount(0);
     await form(page).getByTestId('amp-day').fill(figures.day);
-    await row(form(page), 'Solar panels', panels(26));
+    await row(form(page), 'Solar panels', panels(8));
 
     // The assumptions open behind their toggle, which says whether it is open.
     const toggle = estimate.getByRole('button', { name: words['How is this estimated?'], exact: true });
@@ -105,18 +106,19 @@ for (const language of ['en', 'ar'] as const satisfies readonly Language[]) {
     await (await atRest(toggle)).click();
     await expect(toggle).toHaveAttribute('aria-expanded', 'true');
     await row(form(page), 'Grid voltage', `230 ${words.V}`);
+    await row(form(page), 'Load factor', '50 %');
     await row(form(page), 'Peak sun hours', `5 ${words.h}`);
     await expect(estimate).toContainText(words['No location chosen: a common figure']);
     await atRest(estimate.getByTestId('estimate-assumptions'));
     await keepScreenshot(page, language, 'estimate_assumptions');
     await checkA11y(page, `estimate_assumptions_${language}`);
 
-    // Erbil's 5.1 h: 57.19 / 4.08 = 14.0 kWp, still 26 panels.
+    // Erbil's 5.1 h: 16.31 / 4.08 = 4.0 kWp, still 8 panels.
     await (await atRest(form(page).getByTestId('choose-location'))).click();
     await expect(byId(page, 'location-map')).toBeVisible();
     await byId(page, 'location-continue').click();
     await expect(byId(page, 'select-location')).toHaveCount(0);
-    await row(form(page), 'Panel array', `14.0 ${words.kWp}`);
+    await row(form(page), 'Panel array', `4.0 ${words.kWp}`);
     await row(form(page), 'Peak sun hours', `5.1 ${words.h}`);
     await expect(estimate).toContainText(words['At the chosen location']);
 
@@ -144,10 +146,10 @@ for (const language of ['en', 'ar'] as const satisfies readonly Language[]) {
     await byId(page, 'my-orders').getByTestId(`order-${order}`).click();
     const details = byId(page, 'order-details');
     await expect(details).toBeVisible();
-    await row(details, 'Solar panels', panels(26));
-    await row(details, 'Panel array', `14.0 ${words.kWp}`);
-    await row(details, 'Battery', `20.6 ${words.kWh}`);
-    await row(details, 'Battery modules', `5 × 5.12 ${words.kWh}`);
+    await row(details, 'Solar panels', panels(8));
+    await row(details, 'Panel array', `4.0 ${words.kWp}`);
+    await row(details, 'Battery', `10.3 ${words.kWh}`);
+    await row(details, 'Battery modules', `3 × 5.12 ${words.kWh}`);
     await row(details, 'Inverter', `5 ${words.kW}`);
     await expect(details.getByTestId('reply')).toHaveCount(0);
     await expect(byId(page, 'snack-success')).toHaveCount(0);
@@ -169,12 +171,13 @@ test('an answered order shows its estimate above the replies', async ({ page }) 
   await byId(page, 'my-orders').getByTestId('order-3').click();
   const details = byId(page, 'order-details');
   await expect(details.getByTestId('reply')).toHaveCount(3);
-  // 5.4 h of sun: 128.91 kWh a day over 4.32 = 29.8 kWp in 55 panels; 47.4 kWh in 10 modules; 10 kW.
+  // 5.4 h of sun, half the stated draw on average: 39.96 kWh a day over 4.32 = 9.3 kWp in
+  // 17 panels; 23.7 kWh in 5 modules; 10 kW. The replies propose 16–18 panels and 11–12 kW.
   for (const row of [
-    `${en['Solar panels']}: 55 × 550 W`,
-    `${en['Panel array']}: 29.8 kWp`,
-    `${en.Battery}: 47.4 kWh`,
-    `${en['Battery modules']}: 10 × 5.12 kWh`,
+    `${en['Solar panels']}: 17 × 550 W`,
+    `${en['Panel array']}: 9.3 kWp`,
+    `${en.Battery}: 23.7 kWh`,
+    `${en['Battery modules']}: 5 × 5.12 kWh`,
     `${en.Inverter}: 10 kW`,
   ])
     await expect(card(details).getByLabel(row, { exact: true })).toBeVisible();

@@ -129,6 +129,44 @@ test('companies: what open, search, Apply, Reset and a search after a city ask f
   await expect(byId(page, 'all-companies').getByTestId('company-card')).toHaveCount(all);
 });
 
+for (const language of ['en', 'ar'] as Language[]) {
+  test(`in ${language}: a search finds every word of a name in any order; the clear button empties it and shows all`, async ({
+    page,
+  }) => {
+    const sent = queriesTo(page, 'all_companies');
+    await start(page, language);
+    const everyCompany = (await backendGet<Answer<Named>>('api/all_companies?country_id=1')).data;
+    const sunrise = everyCompany.find((c) => c.en_name === 'Sunrise Solar Erbil')!;
+    expect(sunrise).toBeDefined();
+    await byId(page, 'home-companies-view-all').click();
+    const list = byId(page, 'all-companies');
+    await expect(list.getByTestId('company-card').first()).toBeVisible();
+    await expect(list.getByTestId('search-clear')).toHaveCount(0);
+
+    // Two words, the other way round and apart in the name.
+    await search(page, 'all-companies', 'erbil  SUNRISE');
+    await expect.poll(() => sent.length).toBe(2);
+    await expect(list.getByTestId('company-card')).toHaveCount(1);
+    await expect(
+      list.getByRole('button', { name: language === 'en' ? sunrise.en_name : sunrise.ar_name }),
+    ).toBeVisible();
+    // Sent as typed, as before.
+    expect(sent[1]!.search).toBe('erbil  SUNRISE');
+
+    const clear = list.getByRole('button', { name: labels[language]['Clear search'], exact: true });
+    await expect(clear).toBeVisible();
+    await checkA11y(page, `companies search with its clear button (${language})`);
+    await clear.click();
+    await expect(list.getByTestId('search-field')).toHaveValue('');
+    await expect(list.getByTestId('search-field')).toBeFocused();
+    await expect(clear).toHaveCount(0);
+    await expect.poll(() => sent.length).toBe(3);
+    expect(sent[2]!.search).toBe('');
+    // The whole list again (the grid draws its cards as they come into view).
+    await expect.poll(() => list.getByTestId('company-card').count()).toBeGreaterThan(1);
+  });
+}
+
 test('the distributors sheet forgets the applied city; the maintenance sheet shows it', async ({ page }) => {
   const distributors = queriesTo(page, 'official_companies');
   const centres = queriesTo(page, 'all_main_centers');
@@ -233,11 +271,12 @@ test('an offer card shows its discount and validity, and opens the offer', async
   const first = cards.first();
   await expect(first.getByTestId('discount-badge')).toHaveText(`${offers[0].discount ?? 0} % off`);
   await expect(first.getByTestId('validity-badge')).toHaveText(offers[0].valid_till);
-  // An offer the backend sent without a discount shows 0.
+  // An offer the backend sent without a discount has no badge (never "0 % off").
   const without = offers.findIndex((o) => !('discount' in o));
   expect(without).toBeGreaterThanOrEqual(0);
   await cards.nth(without).scrollIntoViewIfNeeded();
-  await expect(cards.nth(without).getByTestId('discount-badge')).toHaveText('0 % off');
+  await expect(cards.nth(without).getByTestId('validity-badge')).toHaveText(offers[without].valid_till);
+  await expect(cards.nth(without).getByTestId('discount-badge')).toHaveCount(0);
   await first.click();
   const details = byId(page, 'offer-details');
   await expect(details).toContainText(offers[0].en_title);

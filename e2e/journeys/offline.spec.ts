@@ -2,13 +2,14 @@
 // answers show under the offline banner, empty results say what to do next. The network is
 // cut in the browser only (the worker's backend keeps running), so these run beside the
 // others; each test resets its worker's backend first.
-import type { Locator, Page, Route } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import { checkA11y } from '../support/a11y';
 import {
   backendGet,
   backendUrl,
   completeFirstRun,
+  cutNetwork,
   keepScreenshot,
   labels,
   openApp,
@@ -30,19 +31,6 @@ const nameIn = (language: Language, record: Named) => (language === 'ar' ? recor
 
 /** The page nearest the top with this test id. */
 const top = (page: Page, testId: string): Locator => page.getByTestId(testId).last();
-
-const aborted = (route: Route) => route.abort('internetdisconnected');
-
-/**
- * Cuts the page off the backend's API (only the endpoints named, when given); gives what
- * brings it back.
- */
-async function cutNetwork(page: Page, only?: RegExp): Promise<() => Promise<void>> {
-  const api = `${backendUrl()}api/`;
-  const cut = (url: URL) => url.href.startsWith(api) && (!only || only.test(url.pathname));
-  await page.route(cut, aborted);
-  return () => page.unroute(cut, aborted);
-}
 
 function words(language: Language) {
   const w = labels[language];

@@ -12,6 +12,7 @@ import {
   labels,
   openApp,
   passSplash,
+  openAt,
   requestCode,
   resetBackend,
   restartApp,
@@ -40,13 +41,6 @@ const addressOf = (page: Page) => {
   const url = new URL(page.url());
   return `${url.pathname}${url.search}`;
 };
-
-/** Opens the app at one of its addresses, as a pasted link or a bookmark does: the splash first. */
-async function openAt(page: Page, address: string): Promise<void> {
-  await page.goto(`${webUrl()}${address.replace(/^\//, '')}`);
-  await expect(byId(page, 'splash')).toBeVisible();
-  await passSplash(page);
-}
 
 /** A new visitor at an address: the splash, the first run (the address waits through it). */
 async function firstRunAt(page: Page): Promise<void> {
@@ -318,12 +312,19 @@ for (const language of ['en', 'ar'] as Language[]) {
     await expect(page).toHaveTitle(`${name} — Brightvale`);
     const details = top(page, 'company-details');
     await expect(details.locator(titleSelector)).toHaveText(name);
-    // The share button sits at the end of the header: on the left in Arabic.
+    // The share button sits at the far end of the header, by the page's edge: on the left
+    // in Arabic, whatever the length of the name beside the back arrow.
     const share = details.getByRole('button', { name: words.Share, exact: true });
     const heading = await details.locator(titleSelector).boundingBox();
     const button = await share.boundingBox();
-    if (language === 'ar') expect(button!.x).toBeLessThan(heading!.x);
-    else expect(button!.x).toBeGreaterThan(heading!.x);
+    const width = page.viewportSize()!.width;
+    if (language === 'ar') {
+      expect(button!.x).toBeLessThan(heading!.x);
+      expect(button!.x).toBeLessThanOrEqual(21);
+    } else {
+      expect(button!.x).toBeGreaterThan(heading!.x);
+      expect(button!.x + button!.width).toBeGreaterThanOrEqual(width - 21);
+    }
     expect(button!.width).toBeGreaterThanOrEqual(44);
     expect(button!.height).toBeGreaterThanOrEqual(44);
     await keepScreenshot(page, language, 'company_details_opened_by_address');
@@ -355,3 +356,66 @@ test('/orders as a visitor: login first, then the orders', async ({ page }) => {
   await page.goBack();
   await expectHome(page);
 });
+
+test('signed in from the profile: Back leaves neither the login form nor a visitor\u2019s profile', async ({
+  page,
+}) => {
+  await returningVisitor(page);
+  await top(page, 'tab-2').click();
+  await expect.poll(() => addressOf(page)).toBe('/profile');
+  await top(page, 'profile-item-9').click();
+  const code = await requestCode(page, '7501110002');
+  await typeCode(page, code);
+  await byId(page, 'otp').getByTestId('continue').click();
+  await expectHome(page);
+  // The sign-in pages left the history: Back is the home screen's own back (press twice
+  // to leave, once the screen has been up a moment), never the form with the number typed.
+  await page.clock.fastForward(3_000);
+  await page.goBack();
+  await expect(page.getByTestId('toast')).toHaveText(labels.en['Press back again to exit']);
+  await expect(page.getByTestId('login')).toHaveCount(0);
+  await expect(page.getByTestId('otp')).toHaveCount(0);
+  await expect(top(page, 'main')).toBeVisible();
+  // Forward finds them gone as well.
+  await page.goForward();
+  await expect(page.getByTestId('login')).toHaveCount(0);
+  await expect(top(page, 'main')).toBeVisible();
+  // Every page drawn from the sign-in shows the signed-in user.
+  await top(page, 'tab-2').click();
+  await expect(top(page, 'profile-item-7')).toBeVisible();
+  await expect(top(page, 'profile-item-9')).toHaveCount(0);
+  await top(page, 'tab-1').click();
+  await expect(top(page, 'system-calculation').getByTestId('amp-day')).toBeVisible();
+});
+
+test('page-not-found takes the user home; an unknown city is said to be one', async ({ page }) => {
+  await returningVisitor(page);
+  await openAt(page, '/no/such/page');
+  const notFound = top(page, 'page-not-found');
+  await notFound.getByRole('button', { name: labels.en['Go home'], exact: true }).click();
+  await expectHome(page);
+
+  await openAt(page, '/companies?city=999');
+  const list = top(page, 'all-companies');
+  await expect(list.getByTestId('no-match')).toContainText(labels.en['No results: this city is unknown']);
+  await expect(list.getByTestId('no-match')).not.toContainText('999');
+});
+
+for (const language of ['ar', 'kr'] as Language[]) {
+  test(`in ${language} page-not-found's way home and the unknown city read in the language`, async ({
+    page,
+  }) => {
+    const words = labels[language];
+    await returningVisitor(page, language);
+    await openAt(page, '/no/such/page');
+    await expect(
+      top(page, 'page-not-found').getByRole('button', { name: words['Go home'], exact: true }),
+    ).toBeVisible();
+    await checkA11y(page, `page not found with its way home (${language})`);
+    await openAt(page, '/companies?city=999');
+    await expect(top(page, 'all-companies').getByTestId('no-match')).toContainText(
+      words['No results: this city is unknown'],
+    );
+    await checkA11y(page, `companies of an unknown city (${language})`);
+  });
+}

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { expect, type Page, type Request } from '@playwright/test';
+import { expect, type Page, type Request, type Route } from '@playwright/test';
 
 import { fakeClocks } from './clock';
 
@@ -83,11 +83,43 @@ export async function passSplash(page: Page): Promise<void> {
   await expect(splash).toHaveCount(0, { timeout: 15_000 });
 }
 
+/**
+ * The splash of a start at the page's address: at `/` it keeps its time (the clock jumps
+ * over it); any other address shows its page as soon as it is ready, so the splash goes
+ * by itself, perhaps before it was ever seen.
+ */
+export async function passStartAt(page: Page): Promise<void> {
+  if (new URL(page.url()).pathname === '/') {
+    await expect(byId(page, 'splash')).toBeVisible();
+    await passSplash(page);
+    return;
+  }
+  await expect(page.getByTestId('splash')).toHaveCount(0, { timeout: 15_000 });
+}
+
+/** Opens the app at one of its addresses, as a pasted link or a bookmark does. */
+export async function openAt(page: Page, address: string): Promise<void> {
+  await page.goto(`${webUrl()}${address.replace(/^\//, '')}`);
+  await passStartAt(page);
+}
+
+const aborted = (route: Route) => route.abort('internetdisconnected');
+
+/**
+ * Cuts the page off the backend's API (only the endpoints named, when given), in the
+ * browser: the backend itself stays up. Gives what brings it back.
+ */
+export async function cutNetwork(page: Page, only?: RegExp): Promise<() => Promise<void>> {
+  const api = `${backendUrl()}api/`;
+  const cut = (url: URL) => url.href.startsWith(api) && (!only || only.test(url.pathname));
+  await page.route(cut, aborted);
+  return () => page.unroute(cut, aborted);
+}
+
 /** A new start of the app in the same browser: reload, the splash, then what follows it. */
 export async function restartApp(page: Page): Promise<void> {
   await page.reload();
-  await expect(byId(page, 'splash')).toBeVisible();
-  await passSplash(page);
+  await passStartAt(page);
 }
 
 /** First launch: pick a language and the first country, then Continue to the main screen. */

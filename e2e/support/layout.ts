@@ -68,8 +68,8 @@ export const layoutExceptions: readonly LayoutException[] = [
   },
   {
     rule: 'script',
-    text: /^(Facebook|Instagram|Linkedin|LinkedIn|Youtube|Website|Whatsapp)$/,
-    why: 'captions of the social and WhatsApp buttons (names of the services)',
+    text: /^(Facebook|Instagram|Linkedin|LinkedIn)$/,
+    why: 'captions of the social buttons (names of the services)',
   },
   { rule: 'script', text: /^(English|عربي|كوردى)$/, why: 'language names, each in its own language' },
   { rule: 'script', text: 'country', why: 'placeholder country tiles under the loading skeleton' },

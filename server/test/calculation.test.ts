@@ -111,6 +111,18 @@ describe('calculation input', () => {
     token = (await login(server.base, '+9647802220000')).token;
   });
 
+  it('reads a decimal comma as a point, as the Arabic decimal sign', async () => {
+    const answer = await request(token, BASRA, {
+      amp_day: '12,5',
+      amp_night: '٧٫٥',
+      night_duration: ' 9,25 ',
+    });
+    assert.equal(answer.status, 200);
+    assert.equal(answer.body.data.amp_day, 12.5);
+    assert.equal(answer.body.data.amp_night, 7.5);
+    assert.equal(answer.body.data.night_duration, 9.25);
+  });
+
   it('reads numbers as typed: whole, decimal, padded, Eastern Arabic digits', async () => {
     const answer = await request(
       token,
@@ -134,6 +146,8 @@ describe('calculation input', () => {
     ['a latitude past 90', { ...valid, lat: '90.5' }],
     ['a longitude past -180', { ...valid, long: '-180.01' }],
     ['a text latitude', { ...valid, lat: 'north' }],
+    ['two decimal signs', { ...valid, amp_day: '1,2.5' }],
+    ['a comma alone', { ...valid, amp_day: ',' }],
   ];
   for (const [label, fields] of bad) {
     it(`refuses ${label} with 422`, async () => {
@@ -219,6 +233,36 @@ describe('my requests and their replies', () => {
       [second.id, []],
       [first.id, []],
     ]);
+  });
+
+  it('reads one request by id for its owner only: another user, a visitor and unknown ids get none', async () => {
+    const owner = await login(server.base, '+9647803330005');
+    const other = await login(server.base, '+9647803330006');
+    const calc = (await request(owner.token, BASRA)).body.data;
+    await postJson(`${server.devBase}dev/replies`, { calculation_id: calc.id, content: 'We can install.' });
+    const details = (id: unknown, token?: string) =>
+      call(`${api}calculation/details?id=${id}`, token ? { headers: bearer(token) } : {});
+
+    const mine = await details(calc.id, owner.token);
+    assert.equal(mine.status, 200);
+    assertAnswer(server, 'GET /api/calculation/details', mine);
+    const listed = (await call(`${api}calculation/get_mine`, { headers: bearer(owner.token) })).body.data;
+    assert.deepEqual(mine.body.data, listed[0], 'the same record as in the list');
+
+    const cases: [string, unknown, string | undefined, number][] = [
+      ['another user’s request', calc.id, other.token, 404],
+      ['no such request', 999999, owner.token, 404],
+      ['a visitor', calc.id, undefined, 401],
+      ['an id that is no number', 'abc', owner.token, 422],
+      ['no id', '', owner.token, 422],
+    ];
+    for (const [label, id, token, status] of cases) {
+      const answer = await details(id, token);
+      assert.equal(answer.status, status, label);
+      assert.equal(answer.body.response, 'error', label);
+    }
+    // Nothing of the other user's answer tells the request exists.
+    assert.deepEqual((await details(calc.id, other.token)).body, (await details(999999, other.token)).body);
   });
 
   it('an empty list for a user without requests', async () => {

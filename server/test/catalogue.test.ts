@@ -31,6 +31,9 @@ describe('catalogue envelopes and record keys', () => {
     ['all_main_centers?search=&country_id=1&city_id=', 'list'],
     ['get_offers?country_id=1', 'list'],
     ['get_products?country_id=1', 'list'],
+    ['offer_details?id=7', 'one'],
+    ['product_details?id=9', 'one'],
+    ['slider_details?id=2', 'one'],
   ];
   for (const [path, kind] of table) {
     it(path, async () => {
@@ -152,6 +155,14 @@ describe('filters', () => {
     ['Arabic', `all_companies?search=${encodeURIComponent('شروق')}`, (r) => assert.deepEqual(r, [1])],
     ['Kurdish', `all_companies?search=${encodeURIComponent('دیجلە')}`, (r) => assert.deepEqual(r, [8])],
     ['trimmed', 'all_companies?search=%20%20tigris%20', (r) => assert.deepEqual(r, [8])],
+    ['every word, in any order', 'all_companies?search=solar%20SUNRISE', (r) => assert.deepEqual(r, [1])],
+    ['words apart in the name', 'all_companies?search=sunrise%20%20erbil', (r) => assert.deepEqual(r, [1])],
+    ['a word that is in no name', 'all_companies?search=sunrise%20basra', (r) => assert.deepEqual(r, [])],
+    [
+      'words of two languages are no one name',
+      `all_companies?search=sunrise%20${encodeURIComponent('شروق')}`,
+      (r) => assert.deepEqual(r, []),
+    ],
     ['no match', 'all_companies?search=nothing-like-this', (r) => assert.deepEqual(r, [])],
     ['like wildcards are literal', 'all_companies?search=%25', (r) => assert.deepEqual(r, [])],
     ['city', 'all_companies?city_id=3', (r) => assert.deepEqual(r, [14, 15, 16, 17])],
@@ -219,6 +230,47 @@ describe('filters', () => {
   }
 });
 
+describe('one offer, product or slider by id', () => {
+  const kinds: [string, string, string][] = [
+    ['offer_details', 'get_offers', 'Offer not found.'],
+    ['product_details', 'get_products', 'Product not found.'],
+    ['slider_details', 'sliders', 'Slider not found.'],
+  ];
+  for (const [path, list, missing] of kinds) {
+    it(`${path}: each record as its list gives it, whatever its country; 404 for none`, async () => {
+      const records = (await get(list)).body.data as { id: number }[];
+      assert.ok(records.length > 3);
+      for (const record of records) {
+        const { status, body } = await get(`${path}?id=${record.id}&country_id=3`);
+        assert.equal(status, 200);
+        assert.deepEqual(body.data, record);
+      }
+      const none = await get(`${path}?id=99999`);
+      assert.equal(none.status, 404);
+      assert.equal(none.body.message, missing);
+    });
+  }
+
+  it('never gives an offer or product of a closed company', async () => {
+    await server.data((db) => db.updateTable('companies').set({ status: 0 }).where('id', '=', 1).execute());
+    try {
+      await server.app.store.caches.drop();
+      const offers = (await server.data((db) =>
+        db.selectFrom('offers').select('id').where('company_id', '=', 1).execute(),
+      )) as { id: number }[];
+      const products = (await server.data((db) =>
+        db.selectFrom('products').select('id').where('company_id', '=', 1).execute(),
+      )) as { id: number }[];
+      assert.ok(offers.length + products.length > 0, 'the seed gives company 1 an offer or a product');
+      for (const { id } of offers) assert.equal((await get(`offer_details?id=${id}`)).status, 404);
+      for (const { id } of products) assert.equal((await get(`product_details?id=${id}`)).status, 404);
+    } finally {
+      await server.data((db) => db.updateTable('companies').set({ status: 1 }).where('id', '=', 1).execute());
+      await server.app.store.caches.drop();
+    }
+  });
+});
+
 describe('bad catalogue queries', () => {
   const cases: [string, number][] = [
     ['all_companies?country_id=abc', 422],
@@ -232,6 +284,9 @@ describe('bad catalogue queries', () => {
     ['company_details?id=99999', 404],
     ['brand_details?id=99999', 404],
     ['brand_details?id=1%20OR%201=1', 422],
+    ['offer_details', 422],
+    ['product_details?id=x', 422],
+    ['slider_details?id=-2', 422],
     ['no_such_endpoint', 404],
     ['company_details%ZZ?id=1', 400],
   ];

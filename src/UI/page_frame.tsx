@@ -1,7 +1,8 @@
 import BackIcon from '@assets/uiicons/back.svg';
 import FilterIcon from '@assets/newsvg/filter.svg';
+import ClearIcon from '@assets/uiicons/close.svg';
 import SearchIcon from '@assets/uiicons/search.svg';
-import { useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, TextInput, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useLabel } from '@/UI/app_localization';
@@ -9,6 +10,7 @@ import { Nav } from '@/navigation/navigator';
 
 import { AppText } from './app_text';
 import { noOwnRing, useFieldFocus } from './field_focus';
+import { SavedRecordBanner } from './saved_record_banner';
 import { fontFamilyFor } from './fonts';
 import { Colors, Palette } from './palette';
 import { SvgIcon } from './svg_icon';
@@ -37,13 +39,17 @@ export function PageFrame({
   );
 }
 
-/** A back arrow that pops the route, the page title, and perhaps a control at the end (share). */
+/**
+ * A back arrow that pops the route, the page title, and perhaps a control at the end
+ * (share); below it, the offline banner when the page's record is a saved one.
+ */
 export function PageHeader({
   title,
   onBack = () => Nav.pop(),
   style,
   record,
   action,
+  savedBanner = true,
 }: {
   title: string;
   onBack?: () => void;
@@ -51,31 +57,40 @@ export function PageHeader({
   /** The title is a record's name (a details page). */
   record?: boolean;
   action?: ReactNode;
+  /** False where the page draws the saved record's banner itself. */
+  savedBanner?: boolean;
 }) {
   const label = useLabel();
   return (
-    <View style={[styles.header, style]}>
-      <Pressable
-        onPress={onBack}
-        accessibilityRole="button"
-        accessibilityLabel={label('Back')}
-        style={backArea}
-        testID="back"
-      >
-        <SvgIcon icon={BackIcon} size={24} color={Palette.navy} mirrorInRtl />
-      </Pressable>
-      {/* The page's title is its heading, for screen readers to jump to. */}
-      <AppText
-        style={styles.title}
-        numberOfLines={1}
-        accessibilityRole="header"
-        aria-level={1}
-        record={record}
-      >
-        {title}
-      </AppText>
-      {action && <View style={styles.action}>{action}</View>}
-    </View>
+    <>
+      <View style={[styles.header, style]}>
+        <Pressable
+          onPress={onBack}
+          accessibilityRole="button"
+          accessibilityLabel={label('Back')}
+          style={backArea}
+          testID="back"
+        >
+          <SvgIcon icon={BackIcon} size={24} color={Palette.navy} mirrorInRtl />
+        </Pressable>
+        {/* The title's box takes the rest of the row, so the action ends up at the row's
+            end in either direction; the title stays at the box's start, by the arrow. */}
+        <View style={styles.titleBox}>
+          {/* The page's title is its heading, for screen readers to jump to. */}
+          <AppText
+            style={styles.title}
+            numberOfLines={1}
+            accessibilityRole="header"
+            aria-level={1}
+            record={record}
+          >
+            {title}
+          </AppText>
+        </View>
+        {action}
+      </View>
+      {savedBanner && <SavedRecordBanner />}
+    </>
   );
 }
 
@@ -101,7 +116,20 @@ export function SearchBar({
   const label = useLabel();
   const direction = useDirection();
   const [text, setText] = useState(initialText);
+  // The search the results were asked for: clearing it asks for everything again.
+  const submitted = useRef(initialText);
+  const field = useRef<TextInput>(null);
   const { ring, handlers } = useFieldFocus();
+  const submit = (value: string) => {
+    submitted.current = value;
+    onSubmit(value);
+  };
+  const clear = () => {
+    setText('');
+    onChangeText?.('');
+    field.current?.focus();
+    if (submitted.current !== '') submit('');
+  };
   return (
     <View style={[styles.search, ring]}>
       {/* A fixed box: beside the growing field the icon would be squeezed. */}
@@ -114,7 +142,8 @@ export function SearchBar({
           setText(value);
           onChangeText?.(value);
         }}
-        onSubmitEditing={() => onSubmit(text)}
+        ref={field}
+        onSubmitEditing={() => submit(text)}
         {...handlers}
         placeholder={label('Search')}
         accessibilityLabel={label('Search')}
@@ -124,6 +153,17 @@ export function SearchBar({
         style={[styles.input, { textAlign: direction === 'rtl' ? 'right' : 'left' }]}
         testID="search-field"
       />
+      {text !== '' && (
+        <Pressable
+          onPress={clear}
+          accessibilityRole="button"
+          accessibilityLabel={label('Clear search')}
+          style={styles.clear}
+          testID="search-clear"
+        >
+          <SvgIcon icon={ClearIcon} size={18} color={Palette.grey} />
+        </Pressable>
+      )}
       {onFilter && (
         <Pressable
           onPress={onFilter}
@@ -146,9 +186,8 @@ export function SearchBar({
 const styles = StyleSheet.create({
   frame: { flex: 1, backgroundColor: Palette.pageGrey, paddingTop: 60 },
   header: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingHorizontal: 20, marginBottom: 16 },
+  titleBox: { flex: 1, minWidth: 0, flexDirection: 'row', alignItems: 'center' },
   title: { color: Palette.navy, fontSize: 18, flexShrink: 1 },
-  // At the end of the row: the start in right-to-left, as the row itself turns.
-  action: { marginStart: 'auto' },
   search: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -168,6 +207,15 @@ const styles = StyleSheet.create({
     elevation: 1,
   },
   searchIcon: { width: 20, height: 20, flexShrink: 0 },
+  // A fingertip's box inside the bar; clear of the filter's wider tap area beside it.
+  clear: {
+    width: 44,
+    height: 44,
+    flexShrink: 0,
+    marginEnd: 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   filterDot: {
     position: 'absolute',
     top: -3,

@@ -1,4 +1,4 @@
-import { StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useLabel } from '@/UI/app_localization';
 import { Nav } from '@/navigation/navigator';
@@ -6,7 +6,7 @@ import { Nav } from '@/navigation/navigator';
 import { useEscapeKey } from './a11y';
 
 import { AppText } from './app_text';
-import { Colors } from './palette';
+import { Colors, Spacing } from './palette';
 
 export function PageNotFound() {
   const label = useLabel();
@@ -18,6 +18,16 @@ export function PageNotFound() {
         <AppText style={styles.text} accessibilityRole="header" aria-level={1}>
           {label('Page Not Found')}
         </AppText>
+        {/* Every page goes: home is the one page left, as on a fresh start. */}
+        <Pressable
+          onPress={() => void Nav.resetTo([{ name: 'main' }])}
+          accessibilityRole="button"
+          accessibilityLabel={label('Go home')}
+          style={styles.home}
+          testID="go-home"
+        >
+          <AppText style={styles.homeText}>{label('Go home')}</AppText>
+        </Pressable>
       </View>
     </View>
   );
@@ -38,4 +48,14 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   text: { textAlign: 'center', fontSize: 16 },
+  home: {
+    marginTop: Spacing.xxl,
+    minHeight: 44,
+    paddingHorizontal: Spacing.xxl,
+    borderRadius: 22,
+    backgroundColor: Colors.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  homeText: { color: Colors.textOnColour, fontSize: 14, fontWeight: '600', textAlign: 'center' },
 });

@@ -1,6 +1,6 @@
 // The navigator with a browser's history (in memory): addresses, titles, Back and Forward,
 // and opening the page of an address after the splash.
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { AppNavigator, Nav, useShownOnAddress, type RouteRequest } from '@/navigation/navigator';
@@ -16,8 +16,8 @@ import { installRecordLoader } from './address_opening';
 import { AddressBar, afterSignIn, leaveStartPage, prepareOpening } from './addresses';
 
 // Built in the language in use, as records are.
-const companyNow = () =>
-  CompanyModel.fromJson({ id: 7, en_name: 'Sunrise Solar Erbil', ar_name: 'شروق الشمس' });
+const companyNow = (id = 7) =>
+  CompanyModel.fromJson({ id, en_name: 'Sunrise Solar Erbil', ar_name: 'شروق الشمس' });
 
 function Filtered() {
   useShownOnAddress(undefined, { q: 'sun', city: '' });
@@ -31,7 +31,7 @@ const generator = (request: RouteRequest) => {
     const record = (request.arguments as { company: CompanyModel }).company;
     return new SlidePage(() => <Text>{`company ${record.name}`}</Text>);
   }
-  if (['splash', 'main', 'offers', 'login', 'my_orders', 'first_time'].includes(name))
+  if (['splash', 'main', 'offers', 'login', 'otp', 'my_orders', 'first_time'].includes(name))
     return new SlidePage(() => <Text>{`page ${name}`}</Text>);
   return new BlurredRouter(() => <Text>not found</Text>);
 };
@@ -67,10 +67,17 @@ function bar() {
   return { entries: addresses.slice(2), at: index - 2 };
 }
 
+// Company 7 is there; company 9's read fails until `reachable` (then it is there).
+const backend = { reachable: false };
 beforeAll(() =>
-  installRecordLoader(async (name, id) => (name === 'company_details' && id === 7 ? companyNow() : null)),
+  installRecordLoader(async (name, id) => {
+    if (name !== 'company_details') return { kind: 'missing' };
+    if (id === 7 || (id === 9 && backend.reachable)) return { kind: 'found', record: companyNow(id) };
+    return id === 9 ? { kind: 'failed' } : { kind: 'missing' };
+  }),
 );
 afterEach(() => {
+  backend.reachable = false;
   browserHistory.present = false;
   AppSession.setLoggedIn(false);
 });
@@ -179,5 +186,47 @@ describe('opening the address the app was opened at', () => {
     await run(() => afterSignIn());
     expect(screen.getByText('page my_orders')).toBeTruthy();
     expect(bar().entries.slice(-2)).toEqual(['/', '/orders']);
+  });
+
+  it('a record that could not be read: the failure in place at the address, and Try again opens it', async () => {
+    await openAt('/companies/9');
+    await run(() => leaveStartPage('main'));
+    expect(screen.queryByText('not found')).toBeNull();
+    expect(screen.getByText(en['Could not load. Check your connection.'])).toBeTruthy();
+    expect(bar()).toEqual({ entries: ['/', '/companies/9'], at: 1 });
+    await fireEvent.press(screen.getByTestId('load-failed-retry'));
+    await settle();
+    // Still failing: it stays.
+    expect(screen.getByTestId('record-read-failed')).toBeTruthy();
+    backend.reachable = true;
+    await fireEvent.press(screen.getByTestId('load-failed-retry'));
+    await settle();
+    expect(screen.getByText('company Sunrise Solar Erbil')).toBeTruthy();
+    expect(bar()).toEqual({ entries: ['/', '/companies/9'], at: 1 });
+    await run(() => browserHistory.back());
+    expect(screen.getByText('page main')).toBeTruthy();
+  });
+});
+
+describe('signing in', () => {
+  it('takes the sign-in pages and the visitor\u2019s pages out of the history', async () => {
+    await openAt('/');
+    await run(() => leaveStartPage('main'));
+    await run(() => Nav.replaceNamed('main', { index: 2 }));
+    await run(() => Nav.pushNamed('login'));
+    await run(() => Nav.pushNamed('otp'));
+    expect(bar()).toEqual({ entries: ['/profile', '/login', '/login/code'], at: 2 });
+    AppSession.setLoggedIn(true);
+    await run(() => afterSignIn());
+    expect(screen.getByText('page main')).toBeTruthy();
+    expect(screen.queryByText('page login')).toBeNull();
+    expect(bar().at).toBe(0);
+    expect(bar().entries[0]).toBe('/');
+    // Forward finds no sign-in page to bring back: home again.
+    await run(() => browserHistory.forward());
+    await settle();
+    expect(screen.queryByText('page login')).toBeNull();
+    expect(screen.queryByText('page otp')).toBeNull();
+    expect(screen.getByText('page main')).toBeTruthy();
   });
 });

@@ -16,7 +16,9 @@ import {
   type PageView,
 } from '@/navigation/navigator';
 import { browserHistory } from '@/platform/browser_history';
+import { RecordReadFailed } from '@/UI/record_read_failed';
 import { shownText } from '@/UI/shown_text';
+import { SlidePage } from '@/UI/transitions/page_routes';
 import { AppConfig } from '@/utils/config';
 import { AppSession } from '@/utils/globals';
 import { HiveUtils } from '@/utils/hive_utils';
@@ -68,12 +70,35 @@ export function prepareOpening(): void {
   early = waiting && HiveUtils.isFirstFilled() ? openingFor(waiting, AppSession.isLoggedIn) : null;
 }
 
+/**
+ * In a browser opened at the address of a page, the moment the splash may give way to
+ * it: at once for a new visitor (the first run comes first), else once its record is
+ * read. Null at `/` and on phones: the splash keeps its own time there.
+ */
+export function pageReadyToOpen(): Promise<void> | null {
+  if (waiting === null) return null;
+  if (!early) return Promise.resolve();
+  return early.then(() => undefined);
+}
+
 function pagesOf(opening: Opening): PageWanted[] {
   const main: PageWanted = { name: 'main', args: opening.tab ? { index: opening.tab } : undefined };
   const top = opening.top;
   if (!top) return [main];
   if ('notFound' in top) return [main, { name: null, fixedAddress: top.notFound }];
-  return [main, { name: top.name, args: top.args, query: top.query }];
+  if ('failed' in top) {
+    // Its route name stays its request (the title), its address the one typed.
+    const address = top.failed;
+    return [
+      main,
+      {
+        name: top.name,
+        fixedAddress: address,
+        route: new SlidePage(() => <RecordReadFailed address={address} />),
+      },
+    ];
+  }
+  return [main, { name: top.name, args: top.args, query: top.query, savedAt: top.savedAt }];
 }
 
 const openInPlace = (opening: Promise<Opening>) => void opening.then((o) => Nav.resetTo(pagesOf(o)));
@@ -102,15 +127,15 @@ function pageAfterSignIn(): string | undefined {
   return undefined;
 }
 
-/** Signed in: the main screen, with the page that asked for the sign-in on top. */
+/**
+ * Signed in: the main screen, with the page that asked for the sign-in on top. Every
+ * page goes, the sign-in pages and whatever was drawn for a visitor beneath them, and
+ * none comes back with Back or Forward: the history keeps only what follows.
+ */
 export function afterSignIn(): void {
   const next = pageAfterSignIn();
-  if (!next) return void Nav.replaceNamed('main');
-  void openingFor(next, true).then((opening) => {
-    const [main, top] = pagesOf(opening);
-    void Nav.replaceNamed('main', main.args);
-    if (top) void Nav.pushNamed(top.name, top.args, { query: top.query, fixedAddress: top.fixedAddress });
-  });
+  const opening = next ? openingFor(next, true) : Promise.resolve<Opening>({ tab: 0 });
+  void opening.then((o) => Nav.resetTo(pagesOf(o), { forget: true }));
 }
 
 const control: StackControl = {

@@ -53,6 +53,8 @@ export type PageAddressing = {
   query?: AddressQuery;
   /** An address given by whoever opened the page (page-not-found at the address typed). */
   fixedAddress?: string;
+  /** The page shows a record saved from an earlier visit, received then: reading it failed. */
+  savedAt?: number;
 };
 
 type Page = PageAddressing & {
@@ -68,10 +70,12 @@ type Page = PageAddressing & {
   blurTarget: BlurTarget;
   /** The route name and arguments it was pushed with; none for a page pushed directly. */
   request?: RouteRequest;
+  /** Not kept for Forward once it leaves the stack. */
+  forgotten?: boolean;
 };
 
 /** A page as its address and title see it. */
-export type PageView = Readonly<Pick<Page, 'request' | 'shownArgs' | 'query' | 'fixedAddress'>>;
+export type PageView = Readonly<Pick<Page, 'request' | 'shownArgs' | 'query' | 'fixedAddress' | 'savedAt'>>;
 
 const pages = new Map<string, Page>();
 // Pages that left the stack, kept a while: Forward in a browser brings them back.
@@ -177,8 +181,11 @@ function named(name: string | null, args?: unknown): PageRoute {
 const ready = (route: PageRoute): Promise<PageRoute | null> =>
   route instanceof PendingRoute ? route.ready : Promise.resolve(route);
 
-/** A page to open: a route name (null: page-not-found) with its arguments and addressing. */
-export type PageWanted = PageAddressing & { name: string | null; args?: unknown };
+/**
+ * A page to open: a route name (null: page-not-found) with its arguments and addressing;
+ * `route`, when given, is drawn in place of the name's own (the name stays its request).
+ */
+export type PageWanted = PageAddressing & { name: string | null; args?: unknown; route?: PageRoute };
 
 let holds = 0;
 
@@ -191,7 +198,8 @@ export const Nav = {
   pushNamed(name: string | null, args?: unknown, addressing?: PageAddressing): Promise<unknown> {
     return Nav.push(named(name, args), { ...addressing, request: { name, arguments: args } });
   },
-  replaceNamed(name: string, args?: unknown, addressing?: PageAddressing): Promise<unknown> {
+  /** `name` null puts page-not-found in its place. */
+  replaceNamed(name: string | null, args?: unknown, addressing?: PageAddressing): Promise<unknown> {
     return Nav.replace(named(name, args), { ...addressing, request: { name, arguments: args } });
   },
   /** Resolves with the value the page is popped with (undefined when it leaves otherwise). */
@@ -210,12 +218,18 @@ export const Nav = {
     navigationRef.dispatch(StackActions.replace(route.kind, { pageId }));
     return result;
   },
-  /** Every page replaced by these (bottom first), once their screens' code is in. */
-  async resetTo(wanted: readonly PageWanted[]): Promise<void> {
-    const routes = await Promise.all(wanted.map(({ name, args }) => ready(named(name, args))));
+  /**
+   * Every page replaced by these (bottom first), once their screens' code is in.
+   * `forget`: the pages that leave are not kept for Forward (they were drawn for a visitor).
+   */
+  async resetTo(wanted: readonly PageWanted[], { forget = false }: { forget?: boolean } = {}): Promise<void> {
+    const routes = await Promise.all(
+      wanted.map(({ name, args, route }) => ready(route ?? named(name, args))),
+    );
     const kept = routes.flatMap((route, i) => (route ? [{ route, page: wanted[i] }] : []));
     if (kept.length === 0 || !navigationRef.isReady()) return;
-    const ids = kept.map(({ route, page: { name, args, ...addressing } }) => {
+    if (forget) forgetPages();
+    const ids = kept.map(({ route, page: { name, args, route: _given, ...addressing } }) => {
       const request = name === null ? undefined : { name, arguments: args };
       return { kind: route.kind, pageId: register(route, { ...addressing, request }).pageId };
     });
@@ -329,6 +343,12 @@ export function usePageBackHandler(handler: () => boolean): void {
   }, [pageId]);
 }
 
+/** The pages on the stack end when they leave it, and none that left is brought back. */
+function forgetPages(): void {
+  retired.clear();
+  for (const page of pages.values()) page.forgotten = true;
+}
+
 function syncPages(state: NavigationState | PartialState<NavigationState> | undefined): void {
   const live = new Set(
     (state?.routes ?? []).map((r) => (r.params as { pageId?: string } | undefined)?.pageId),
@@ -338,7 +358,7 @@ function syncPages(state: NavigationState | PartialState<NavigationState> | unde
     else if (page.seen) {
       page.settle(undefined);
       pages.delete(pageId);
-      retired.set(pageId, page);
+      if (!page.forgotten) retired.set(pageId, page);
     }
   }
   for (const pageId of retired.keys()) {

@@ -199,7 +199,43 @@ describe('Api outcome table', () => {
       expect(result.text).toBe('Please check internet connection');
       expect((result.error as ApiException).answer).toBeNull();
     }
-    expect(toasts.map((t) => t.text)).toEqual(['Something went wrong']);
+    expect(toasts.map((t) => t.text)).toEqual([
+      'The server could not be reached. Check your connection and try again.',
+    ]);
+  });
+
+  it.each<[string, Reply | 'no answer', string]>([
+    [
+      'no answer in time',
+      'no answer',
+      'The server could not be reached. Check your connection and try again.',
+    ],
+    [
+      'a gateway that could not reach it',
+      { status: 502, text: 'Bad Gateway' },
+      'The server could not be reached. Check your connection and try again.',
+    ],
+    [
+      'a gateway out of time',
+      { status: 504, text: '' },
+      'The server could not be reached. Check your connection and try again.',
+    ],
+    [
+      'a 503 with the backend\u2019s own reason',
+      { status: 503, json: { message: 'Down for upkeep' } },
+      'Down for upkeep',
+    ],
+    ['a 500 without a reason', { status: 500, text: 'oops' }, 'Something went wrong'],
+  ])('a post that fails with %s says so', async (_case, reply, text) => {
+    const limit = AppConfig.requestTimeLimitMs;
+    AppConfig.requestTimeLimitMs = 200;
+    try {
+      server.answer(() => (reply === 'no answer' ? new Promise<never>(() => undefined) : reply));
+      await outcome(() => Api.post({ full_name: 'Ali' }, 'app_users/update'));
+      expect(toasts.map((t) => t.text)).toEqual([text]);
+    } finally {
+      AppConfig.requestTimeLimitMs = limit;
+    }
   });
 });
 

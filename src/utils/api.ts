@@ -5,7 +5,7 @@ import { HiveUtils } from './hive_utils';
 import { authorisationRefused } from './session_end';
 import { textForm } from './text_form';
 import { fetchWithTimeLimit } from './time_limit';
-import { requestFailedToast } from './toast';
+import { requestFailedToast, serverUnreachableToast } from './toast';
 
 export type JsonObject = Record<string, unknown>;
 
@@ -116,11 +116,21 @@ function failWith(
   debugLog(failure.responseText);
   if (fromPost) debugLog(`#dd ${failure}`);
   if (toast && textForm(message) !== 'Product ids is required') {
-    requestFailedToast(message === undefined || message === null ? null : textForm(message));
+    if (unreachable(failure, message)) serverUnreachableToast();
+    else requestFailedToast(message === undefined || message === null ? null : textForm(message));
   }
   if (failure.status === 401) throw authExpired;
   if (failure.isSocketError) throw new ApiException('no-internet');
   throw new ApiException(`Something went wrong with error ${failure.status ?? 'null'}`, answer);
+}
+
+/**
+ * No backend gave the answer: none came (no connection, out of time), or a gateway in
+ * front of it said it could not reach it, without a word of the backend's own.
+ */
+function unreachable(failure: HttpFailure, message: unknown): boolean {
+  if (failure.status === null) return true;
+  return [502, 503, 504].includes(failure.status) && (message === undefined || message === null);
 }
 
 export class Api {

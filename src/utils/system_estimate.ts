@@ -2,33 +2,43 @@
  * A first, instant sizing of a household solar system from the three figures of a
  * calculation request (day amperage, night amperage, night hours) and, when known, the
  * latitude of the chosen place. Companies still size the real system; this only tells
- * the household what it is asking for. Pure: no screen, no store, no network.
+ * the household what it is asking for. Pure: no screen, no store, no network, no React
+ * Native (the web console reads it too).
  *
  * Formulas (A amps, V volts, h hours; powers in kW, energies in kWh):
- *   day power        Pd = A_day × V / 1000
- *   night power      Pn = A_night × V / 1000
- *   night energy     En = Pn × h_night
- *   daylight hours   h_day = 24 − h_night
- *   day energy       Ed = Pd × h_day
- *   battery draw     Eb = En / inverter efficiency       (DC energy the battery gives at night)
- *   battery size     C  = Eb / depth of discharge         (nominal kWh)
- *   battery modules  ⌈C / module kWh⌉
- *   array energy     Ea = Ed + Eb                         (the day load, plus refilling the battery)
- *   array power      kWp = Ea / (peak sun hours × loss factor)
- *   panels           ⌈kWp × 1000 / panel W⌉
- *   inverter need    max(Pd, Pn) × (1 + headroom), then the smallest common size at or above it
+ *   stated day power     Pd = A_day × V / 1000
+ *   stated night power   Pn = A_night × V / 1000
+ *   average day draw     Ld = Pd × load factor
+ *   average night draw   Ln = Pn × load factor
+ *   night energy         En = Ln × h_night
+ *   daylight hours       h_day = 24 − h_night
+ *   sun hours of the day h_sun = min(peak sun hours, h_day)
+ *   day energy           Ed = Ld × h_sun                  (the day load the panels carry while the sun is up)
+ *   battery draw         Eb = En / inverter efficiency    (DC energy the battery gives at night)
+ *   battery size         C  = Eb / depth of discharge     (nominal kWh)
+ *   battery modules      ⌈C / module kWh⌉
+ *   array energy         Ea = Ed + Eb                     (the day load during the sun hours, plus refilling the battery)
+ *   array power          kWp = Ea / (peak sun hours × loss factor)
+ *   panels               ⌈kWp × 1000 / panel W⌉
+ *   inverter need        the larger of max(Pd, Pn) × (1 + headroom) and the panels' kWp / solar input ratio,
+ *                        then the smallest common size at or above it
  *
- * The daylight model: the day load runs for the whole of the day that is not night, so
- * the night hours the household gives also fix the daylight hours (24 − night). The
- * array is sized on energy over a whole day: a kWp of panels yields peak-sun-hours × loss
- * factor kWh a day, and that must cover the day load over every daylight hour plus
- * putting back what the battery gave during the night. This errs on the large side
- * (loads are taken as running at the stated amperage all the time) and leaves out the
- * hours of the day with little sun, which the battery bridges in practice.
+ * A typical household day: the stated amperage is what the home must be able to draw
+ * (it sizes the inverter), not what it draws every hour; on average a home draws the
+ * load factor's share of it, by day and by night. The panels carry that average day
+ * load while the sun is up (a kWp yields peak-sun-hours × loss factor kWh a day) and put
+ * back what the battery gave during the night; the day's hours of little sun and any
+ * grid or generator hours are left to the household's other supply, as installers size
+ * hybrid systems here. The inverter's solar input must take the panels it is shown with.
  *
  * Figures and where they come from (each one can be overridden):
  * - grid voltage 230 V: the nominal low-voltage mains (IEC 60038) in Iraq, Jordan and
  *   Turkey; a build setting (`EXPO_PUBLIC_GRID_VOLTAGE`).
+ * - load factor 0.5: a home's average draw over a day against its peak draw; utility load
+ *   research puts residential daily load factors at about 0.4–0.6, and the middle is
+ *   taken. With it the seeded requests come out near the companies' replies to them
+ *   (30 A / 15 A / 11.5 h in Baghdad: 17 panels, 23.7 kWh and 10 kW, where the replies
+ *   propose 16–18 panels, 16–20 kWh and 11–12 kW).
  * - depth of discharge 90 %: the usable share LiFePO4 makers give for home batteries.
  * - inverter efficiency 93 %: a typical battery-to-mains efficiency of household hybrid inverters.
  * - battery module 5.12 kWh: the common 51.2 V × 100 Ah LiFePO4 wall or rack module.
@@ -37,6 +47,8 @@
  * - panel 550 W: the common 144 half-cell module sold in the region.
  * - headroom 25 % and the inverter sizes 3, 5, 6, 8, 10, 12, 15, 20, 25, 30 kW: start-up
  *   currents of motors and the ratings household hybrid inverters are sold in.
+ * - solar input ratio 1.3: household hybrid inverters take panels of up to 1.3 times
+ *   their rating on their solar input (their data sheets give 1.3 to 1.5; the lower end).
  * - peak sun hours: rounded yearly means of daily global horizontal irradiation
  *   (kWh/m² a day, which equals hours of 1 kW/m² sun) from NASA POWER and the Global
  *   Solar Atlas, for latitude bands through the cities the backend serves: Basra and
@@ -57,6 +69,8 @@ export type SunBand = { fromLatitude: number; toLatitude: number; peakSunHours: 
 export type EstimateAssumptions = {
   /** Volts the amperages are drawn at. */
   gridVoltage: number;
+  /** A home's average draw as a share of the amperage it states, 0–1. */
+  loadFactor: number;
   /** Share of a battery's nominal capacity that is used, 0–1. */
   depthOfDischarge: number;
   /** Share of the battery's energy the inverter hands on as mains power, 0–1. */
@@ -67,6 +81,8 @@ export type EstimateAssumptions = {
   panelWatts: number;
   /** Extra inverter power above the larger load, as a share (0.25 for 25 %). */
   inverterHeadroom: number;
+  /** kWp of panels an inverter's solar input takes per kW of its rating. */
+  solarInputRatio: number;
   /** Ratings the inverter is rounded up to, smallest first. */
   inverterSizesKW: readonly number[];
   /** Peak sun hours by latitude: from (included) to (excluded), in degrees north. */
@@ -80,12 +96,14 @@ export const hoursInDay = 24;
 
 export const standardAssumptions: EstimateAssumptions = {
   gridVoltage: AppConfig.gridVoltage,
+  loadFactor: 0.5,
   depthOfDischarge: 0.9,
   inverterEfficiency: 0.93,
   batteryModuleKWh: 5.12,
   lossFactor: 0.8,
   panelWatts: 550,
   inverterHeadroom: 0.25,
+  solarInputRatio: 1.3,
   inverterSizesKW: [3, 5, 6, 8, 10, 12, 15, 20, 25, 30],
   sunBands: [
     { fromLatitude: 29, toLatitude: 31, peakSunHours: 5.8 },
@@ -113,10 +131,16 @@ export type SunSource = 'location' | 'noLocation' | 'outsideTable';
 
 export type SystemSizing = {
   kind: 'estimate';
+  /** The stated loads. */
   dayPowerKW: number;
   nightPowerKW: number;
+  /** What the home draws on average. */
+  averageDayKW: number;
+  averageNightKW: number;
   nightEnergyKWh: number;
   daylightHours: number;
+  /** The hours of the day load the panels carry: the sun hours, within the daylight. */
+  sunLoadHours: number;
   dayEnergyKWh: number;
   batteryDrawKWh: number;
   batteryKWh: number;
@@ -126,6 +150,8 @@ export type SystemSizing = {
   arrayEnergyKWh: number;
   arrayKWp: number;
   panels: number;
+  /** The kWp of the panels counted (each a whole panel). */
+  panelsKWp: number;
   inverterNeedKW: number;
   inverterKW: number;
   assumptions: EstimateAssumptions;
@@ -140,15 +166,16 @@ export type SystemEstimate =
   /** Nothing to size: a field left blank, a figure that is no number of zero or more, or no load at all. */
   | { kind: 'none'; reason: 'incomplete' | 'unreadable' | 'noLoad' };
 
-// Whole, decimal or ".5"; the Arabic decimal separator too. No exponent, no "Infinity".
+// Whole, decimal or ".5"; the Arabic decimal separator and a comma too. No exponent, no "Infinity".
 const typedNumber = /^[+-]?(\d+(?:\.\d*)?|\.\d+)$/;
 
 /**
- * A figure as typed: blank, a number (Arabic-Indic digits read as 0–9), or unreadable.
+ * A figure as typed: blank, a number (Arabic-Indic digits read as 0–9; the Arabic
+ * decimal sign and a comma, as many keyboards write it, read as the point), or unreadable.
  * A number too long for a double reads as Infinity, which is then out of range.
  */
 export function readTypedFigure(text: string): number | 'blank' | 'unreadable' {
-  const written = westernDigits(text.trim()).replace(/\u066B/g, '.');
+  const written = westernDigits(text.trim()).replace(/[\u066B,]/g, '.');
   if (written === '') return 'blank';
   return typedNumber.test(written) ? Number(written) : 'unreadable';
 }
@@ -196,17 +223,26 @@ export function estimateSystem(
   const a = assumptions;
   const dayPowerKW = (ampDay * a.gridVoltage) / 1000;
   const nightPowerKW = (ampNight * a.gridVoltage) / 1000;
-  const nightEnergyKWh = nightPowerKW * nightHours;
+  const averageDayKW = dayPowerKW * a.loadFactor;
+  const averageNightKW = nightPowerKW * a.loadFactor;
+  const nightEnergyKWh = averageNightKW * nightHours;
   const daylightHours = hoursInDay - nightHours;
-  const dayEnergyKWh = dayPowerKW * daylightHours;
+  const { peakSunHours, sunSource } = peakSunHoursAt(latitude, a);
+  const sunLoadHours = Math.min(peakSunHours, daylightHours);
+  const dayEnergyKWh = averageDayKW * sunLoadHours;
   if (dayEnergyKWh === 0 && nightEnergyKWh === 0) return { kind: 'none', reason: 'noLoad' };
 
   const batteryDrawKWh = nightEnergyKWh / a.inverterEfficiency;
   const batteryKWh = batteryDrawKWh / a.depthOfDischarge;
-  const { peakSunHours, sunSource } = peakSunHoursAt(latitude, a);
   const arrayEnergyKWh = dayEnergyKWh + batteryDrawKWh;
   const arrayKWp = arrayEnergyKWh / (peakSunHours * a.lossFactor);
-  const inverterNeedKW = Math.max(dayPowerKW, nightPowerKW) * (1 + a.inverterHeadroom);
+  const panels = partsFor((arrayKWp * 1000) / a.panelWatts);
+  const panelsKWp = (panels * a.panelWatts) / 1000;
+  // The larger loads with headroom, and a solar input that takes the panels shown.
+  const inverterNeedKW = Math.max(
+    Math.max(dayPowerKW, nightPowerKW) * (1 + a.inverterHeadroom),
+    panelsKWp / a.solarInputRatio,
+  );
   const inverterKW = a.inverterSizesKW.find((size) => size >= inverterNeedKW);
   // Beyond the largest common inverter: no household system, the companies size it.
   if (inverterKW === undefined) return { kind: 'outOfRange', reasons: ['commercial'] };
@@ -215,8 +251,11 @@ export function estimateSystem(
     kind: 'estimate',
     dayPowerKW,
     nightPowerKW,
+    averageDayKW,
+    averageNightKW,
     nightEnergyKWh,
     daylightHours,
+    sunLoadHours,
     dayEnergyKWh,
     batteryDrawKWh,
     batteryKWh,
@@ -225,7 +264,8 @@ export function estimateSystem(
     sunSource,
     arrayEnergyKWh,
     arrayKWp,
-    panels: partsFor((arrayKWp * 1000) / a.panelWatts),
+    panels,
+    panelsKWp,
     inverterNeedKW,
     inverterKW,
     assumptions: a,

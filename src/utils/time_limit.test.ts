@@ -89,7 +89,11 @@ describe('Api under a backend that never answers', () => {
   });
 
   it.each([
-    ['post', () => Api.post({ phone: '1' }, 'app_users/login'), ['Something went wrong']],
+    [
+      'post',
+      () => Api.post({ phone: '1' }, 'app_users/login'),
+      ['The server could not be reached. Check your connection and try again.'],
+    ],
     ['getmap', () => Api.getmap('all_companies'), []],
   ])('%s fails as a request without a response', async (_name, call, expectedToasts) => {
     const error: unknown = await call().catch((e: unknown) => e);

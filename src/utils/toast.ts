@@ -35,6 +35,15 @@ export function requestFailedToast(reason: string | null): void {
   );
 }
 
+/** The orange toast of a request that reached no backend: no answer at all, or a gateway's. */
+export function serverUnreachableToast(): void {
+  showToast({
+    text: 'The server could not be reached. Check your connection and try again.',
+    ...orange,
+    translate: true,
+  });
+}
+
 export function onToast(listener: ToastListener): () => void {
   listeners.add(listener);
   return () => listeners.delete(listener);

@@ -5,21 +5,24 @@ import { now } from '../time';
 import { coordinate, nearest } from '../geo';
 import { keepPrivate, signedIn, signedInUser } from '../http/auth';
 import { FORM } from '../http/form';
+import { notFound } from '../http/errors';
 import { sendKept } from '../http/kept_answers';
 import { TOKEN_NEEDED } from '../http/openapi';
 import { limitOf } from '../http/rate_limit';
 import { Refusal, success as answer } from '../schemas/answers';
-import { decimal } from '../schemas/fields';
+import { decimal, requiredId } from '../schemas/fields';
 import { Calculation, type CalculationRecord, ref } from '../schemas/records';
 import type { Records } from '../records';
 import type { Assignment, CalculationRows } from '../store/calculations';
 import type { PlaceStore as Places } from '../store/places';
 
-// Numbers as typed, in ASCII digits once checked.
+// Numbers as typed, in ASCII digits once checked. Amounts typed by hand may carry a
+// decimal comma; the picker writes coordinates with a point.
+const amount = { comma: true };
 const CalculationForm = Type.Object({
-  amp_day: decimal(0, 10_000, 'The daytime amperage must be a number from 0 to 10000.'),
-  amp_night: decimal(0, 10_000, 'The night-time amperage must be a number from 0 to 10000.'),
-  night_duration: decimal(0, 24, 'The night duration must be a number of hours from 0 to 24.'),
+  amp_day: decimal(0, 10_000, 'The daytime amperage must be a number from 0 to 10000.', amount),
+  amp_night: decimal(0, 10_000, 'The night-time amperage must be a number from 0 to 10000.', amount),
+  night_duration: decimal(0, 24, 'The night duration must be a number of hours from 0 to 24.', amount),
   lat: decimal(-90, 90, 'The latitude must be a number from -90 to 90.'),
   long: decimal(-180, 180, 'The longitude must be a number from -180 to 180.'),
 });
@@ -185,6 +188,30 @@ export const calculationRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> =
         `${cap}/${await calculations.versionOfUser(user.id)}`,
       );
       return sendKept(request, reply, kept);
+    },
+  );
+
+  // One request of the signed-in user, for an order page opened from its address; another
+  // user's request is answered as none, so that ids tell nothing about other accounts.
+  app.get(
+    '/calculation/details',
+    {
+      onRequest: signedIn(ctx),
+      schema: {
+        tags: ['calculation'],
+        summary: 'One of the signed-in user’s requests with its replies; 404 for another user’s',
+        security: TOKEN_NEEDED,
+        querystring: Type.Object({ id: requiredId('id') }),
+        response: { 200: answer(ref(Calculation)), '4xx': Refusal },
+      },
+    },
+    async (request, reply) => {
+      const user = signedInUser(request);
+      keepPrivate(reply);
+      const rows = await ctx.store.calculations.ofUserById(user.id, request.query.id);
+      if (!rows) throw notFound('Request not found.');
+      const [data] = await calculationRecords(ctx, recordsFor(ctx, request), [rows]);
+      return success('Your request fetched successfully', data!);
     },
   );
 };

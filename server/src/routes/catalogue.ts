@@ -174,6 +174,14 @@ export const catalogueRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = a
     message: 'Sliders fetched successfully',
     build: (q, records) => catalogue.sliders(q.country_id ?? null, records),
   });
+  read('/slider_details', {
+    summary: 'One home carousel entry, whatever its country (a page opened from its address)',
+    query: DetailsQuery,
+    record: R.Slider,
+    one: true,
+    message: 'Slider fetched successfully',
+    build: async (q, records) => found(await catalogue.slider(q.id, records), 'Slider not found.'),
+  });
   read('/all_main_centers', {
     summary: 'Maintenance centres',
     query: CompanyQuery,
@@ -198,5 +206,22 @@ export const catalogueRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = a
     record: R.Product,
     message: 'Products fetched successfully',
     build: (q, records) => catalogue.products(q.country_id ?? null, records),
+  });
+  // A page opened from its address reads its one record, whatever country the app is set to.
+  read('/offer_details', {
+    summary: 'One offer with its `company`, whatever its country (a page opened from its address)',
+    query: DetailsQuery,
+    record: R.Offer,
+    one: true,
+    message: 'Offer fetched successfully',
+    build: async (q, records) => found(await catalogue.offer(q.id, records), 'Offer not found.'),
+  });
+  read('/product_details', {
+    summary: 'One product with its `company` and `product_images`, whatever its country',
+    query: DetailsQuery,
+    record: R.Product,
+    one: true,
+    message: 'Product fetched successfully',
+    build: async (q, records) => found(await catalogue.product(q.id, records), 'Product not found.'),
   });
 };

@@ -71,9 +71,17 @@ export function signInCode(filled: boolean) {
   );
 }
 
-/** A number as typed in a form text (see readDecimal), handed on trimmed and in ASCII digits. */
-export function decimal(min: number, max: number, description: string) {
-  return Type.String({ maxLength: 32, 'x-decimal': { min, max }, description, 'x-read': 'digits' });
+/**
+ * A number as typed in a form text (see readDecimal), handed on trimmed and in ASCII
+ * digits; `comma`: a decimal comma is taken for the point (an amount typed by hand).
+ */
+export function decimal(min: number, max: number, description: string, { comma = false } = {}) {
+  return Type.String({
+    maxLength: 32,
+    'x-decimal': comma ? { min, max, comma } : { min, max },
+    description,
+    'x-read': comma ? 'amount' : 'digits',
+  });
 }
 
 /** An id filter of a catalogue read: empty or absent means no filter (null). */

@@ -25,10 +25,12 @@ const DECIMAL = new RegExp(`^\\s*([-+]?)(${DIGIT}+(?:[.\\u066B]${DIGIT}*)?|[.\\u
 
 /**
  * A number as typed: whole or decimal, padded with blanks, in any of the digit sets
- * above; no exponent, no "Infinity". Signs only when `signed`. Null for anything else.
+ * above; no exponent, no "Infinity". Signs only when `signed`; a comma reads as the
+ * decimal sign only when `comma` (an amount typed on a keyboard that writes "12,5").
+ * Null for anything else.
  */
-export function readDecimal(raw: string, signed = false): number | null {
-  const match = DECIMAL.exec(raw);
+export function readDecimal(raw: string, signed = false, comma = false): number | null {
+  const match = DECIMAL.exec(comma ? raw.replace(',', '.') : raw);
   if (!match || (match[1] && !signed)) return null;
   const value = Number(westernDigits(`${match[1]}${match[2]}`));
   return Number.isFinite(value) ? value : null;
@@ -36,14 +38,16 @@ export function readDecimal(raw: string, signed = false): number | null {
 
 /**
  * How `x-read` hands a checked text to the handler: `text` trimmed; `digits` trimmed
- * and in ASCII digits; `optional` trimmed, or null when nothing is left; `id` the
- * whole number it holds, or null when it is empty.
+ * and in ASCII digits; `amount` as `digits`, a decimal comma as the point; `optional`
+ * trimmed, or null when nothing is left; `id` the whole number it holds, or null when
+ * it is empty.
  */
-export type Reading = 'text' | 'digits' | 'optional' | 'id';
+export type Reading = 'text' | 'digits' | 'amount' | 'optional' | 'id';
 
 const READ: Record<Reading, (value: string) => unknown> = {
   text: (value) => value.trim(),
   digits: (value) => westernDigits(value.trim()),
+  amount: (value) => westernDigits(value.trim()).replace(',', '.'),
   optional: (value) => value.trim() || null,
   id: (value) => (value.trim() ? Number(value.trim()) : null),
 };
@@ -54,7 +58,7 @@ interface DataContext {
 }
 
 /**
- * `x-decimal: {min, max, signed?}` for numbers sent as form texts; `x-filled` refuses a
+ * `x-decimal: {min, max, signed?, comma?}` for numbers sent as form texts; `x-filled` refuses a
  * text of blanks as if it were missing; `x-read` (see Reading).
  */
 export function schemaKeywords<A extends Validator>(ajv: A): A {
@@ -62,8 +66,8 @@ export function schemaKeywords<A extends Validator>(ajv: A): A {
     keyword: 'x-decimal',
     type: 'string',
     schemaType: 'object',
-    validate: (range: { min: number; max: number; signed?: boolean }, data: string) => {
-      const value = readDecimal(data, range.signed ?? range.min < 0);
+    validate: (range: { min: number; max: number; signed?: boolean; comma?: boolean }, data: string) => {
+      const value = readDecimal(data, range.signed ?? range.min < 0, range.comma ?? false);
       return value !== null && value >= range.min && value <= range.max;
     },
   });

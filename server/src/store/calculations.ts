@@ -82,6 +82,9 @@ export class CalculationStore {
           .values({ calculation_id: calculationId, company_id: companyId, rank, distance_km: distance }),
       ),
       one: statement(db, (id: number) => lists(base()).where('c.id', '=', id)),
+      mine: statement(db, (userId: number, id: number) =>
+        lists(base()).where('c.id', '=', id).where('c.user_id', '=', userId),
+      ),
       ofUser: statement(db, (userId: number, cap: number) =>
         lists(base())
           .where('c.user_id', '=', userId)
@@ -175,6 +178,12 @@ export class CalculationStore {
   /** A user's newest requests, at most `cap`, each with its companies and replies, in one query. */
   async ofUser(userId: number, cap: number): Promise<CalculationRows[]> {
     return (await this.s.ofUser.all(this.db, userId, cap)).map((r) => this.rows(r));
+  }
+
+  /** One of the user's requests with its companies and replies; null when the user has no such request. */
+  async ofUserById(userId: number, id: number): Promise<CalculationRows | null> {
+    const row = await this.s.mine.first(this.db, userId, id);
+    return row ? this.rows(row) : null;
   }
 
   /** Changes whenever a request or reply of the user is written or deleted, by anyone. */

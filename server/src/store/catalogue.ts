@@ -12,7 +12,7 @@ import { type Db, type Dialect, type Statement, statement } from './dialect';
 import type { Tables } from './tables';
 
 export interface CompanyFilter {
-  /** Lower-case text to find in any of the three names; null for none. */
+  /** Lower-case text whose every word one of the three names holds, in any order; null for none. */
   search: string | null;
   city: number | null;
   country: number | null;
@@ -33,6 +33,11 @@ export interface PlaceFilter {
 }
 
 const NAME_COLUMNS = ['en_name', 'ar_name', 'ku_name'] as const;
+
+/** The words of a search, each once: "sunrise  erbil" finds "Sunrise Solar Erbil". */
+function wordsOf(search: string | null): string[] | null {
+  return search === null ? null : [...new Set(search.split(/\s+/u).filter((word) => word !== ''))];
+}
 
 /**
  * Which of a list's filters are set: "s" for the search, "c" for the city or
@@ -59,16 +64,17 @@ class Shapes<S> {
 export class CatalogueStore {
   private readonly kept: CatalogueRecords;
   private readonly companyIdShapes: Shapes<
-    Statement<[string | null, number | null, number | null], { id: number }>
+    Statement<[string[] | null, number | null, number | null], { id: number }>
   >;
   private readonly brandIdShapes: Shapes<
-    Statement<[string | null, number | null, number | null], { id: number }>
+    Statement<[string[] | null, number | null, number | null], { id: number }>
   >;
-  private readonly centerShapes: Shapes<Statement<[string | null, number | null, number | null], Row>>;
+  private readonly centerShapes: Shapes<Statement<[string[] | null, number | null, number | null], Row>>;
   private readonly byCountry: Record<
     'cities' | 'sliders' | 'offers' | 'products',
     Shapes<Statement<[number | null], Row>>
   >;
+  private readonly byId: Record<'sliders' | 'offers' | 'products', Statement<[number], Row>>;
   private readonly categoryRows: Statement<[], Row>;
   private readonly countryRows: Statement<[], Row>;
 
@@ -79,13 +85,13 @@ export class CatalogueStore {
   ) {
     this.kept = new CatalogueRecords(db, dialect, caches);
     const { jsonArrayFrom, jsonObjectFrom } = dialect;
-    // Any of the three names holds the text.
-    const nameMatch = (search: unknown) => (eb: ExpressionBuilder<Tables, never>) =>
-      eb.or(NAME_COLUMNS.map((c) => dialect.contains(c, search)));
+    // One of the three names holds every word of the search.
+    const nameMatch = (words: unknown) => (eb: ExpressionBuilder<Tables, never>) =>
+      eb.or(NAME_COLUMNS.map((c) => dialect.containsAll(c, words)));
 
     // A shape's key tells which filters are set (see shapeKey), then the "only" flag.
     this.companyIdShapes = new Shapes((key) =>
-      statement(db, (search: string | null, city: number | null, country: number | null) => {
+      statement(db, (search: string[] | null, city: number | null, country: number | null) => {
         const [set, only] = key.split('|');
         let q = db.selectFrom('companies').select('id').where('status', '=', 1);
         if (set!.includes('n')) q = q.where('country_id', '=', country as number);
@@ -97,7 +103,7 @@ export class CatalogueStore {
       }),
     );
     this.brandIdShapes = new Shapes((key) =>
-      statement(db, (search: string | null, category: number | null, country: number | null) => {
+      statement(db, (search: string[] | null, category: number | null, country: number | null) => {
         const [set, only] = key.split('|');
         let q = db.selectFrom('brands').select('id').where('status', '=', 1);
         if (set!.includes('c')) q = q.where('category_id', '=', category as number);
@@ -109,7 +115,7 @@ export class CatalogueStore {
       }),
     );
     this.centerShapes = new Shapes((key) =>
-      statement(db, (search: string | null, city: number | null, country: number | null) => {
+      statement(db, (search: string[] | null, city: number | null, country: number | null) => {
         const [set] = key.split('|');
         let q = db
           .selectFrom('main_centers as m')
@@ -126,6 +132,29 @@ export class CatalogueStore {
         return q.orderBy('m.id');
       }),
     );
+    // Sliders, offers and products: the rows of a country's list, or one row by its id.
+    const sliderRows = () => db.selectFrom('sliders').selectAll();
+    const offerRows = () =>
+      db
+        .selectFrom('offers as o')
+        .innerJoin('companies as c', 'c.id', 'o.company_id')
+        .selectAll('o')
+        .where('c.status', '=', 1);
+    const productRows = () =>
+      db
+        .selectFrom('products as p')
+        .innerJoin('companies as c', 'c.id', 'p.company_id')
+        .selectAll('p')
+        .select((eb) =>
+          jsonArrayFrom(
+            eb
+              .selectFrom('product_images as i')
+              .select(['i.id', 'i.product_id', 'i.image', 'i.created_at', 'i.updated_at'])
+              .whereRef('i.product_id', '=', 'p.id')
+              .orderBy('i.id'),
+          ).as('product_images'),
+        )
+        .where('c.status', '=', 1);
     this.byCountry = {
       cities: new Shapes((key) =>
         statement(db, (country: number | null) => {
@@ -136,42 +165,30 @@ export class CatalogueStore {
       ),
       sliders: new Shapes((key) =>
         statement(db, (country: number | null) => {
-          let q = db.selectFrom('sliders').selectAll();
+          let q = sliderRows();
           if (key === 'n') q = q.where('country_id', '=', country as number);
           return q.orderBy('id');
         }),
       ),
       offers: new Shapes((key) =>
         statement(db, (country: number | null) => {
-          let q = db
-            .selectFrom('offers as o')
-            .innerJoin('companies as c', 'c.id', 'o.company_id')
-            .selectAll('o')
-            .where('c.status', '=', 1);
+          let q = offerRows();
           if (key === 'n') q = q.where('c.country_id', '=', country as number);
           return q.orderBy('o.id');
         }),
       ),
       products: new Shapes((key) =>
         statement(db, (country: number | null) => {
-          let q = db
-            .selectFrom('products as p')
-            .innerJoin('companies as c', 'c.id', 'p.company_id')
-            .selectAll('p')
-            .select((eb) =>
-              jsonArrayFrom(
-                eb
-                  .selectFrom('product_images as i')
-                  .select(['i.id', 'i.product_id', 'i.image', 'i.created_at', 'i.updated_at'])
-                  .whereRef('i.product_id', '=', 'p.id')
-                  .orderBy('i.id'),
-              ).as('product_images'),
-            )
-            .where('c.status', '=', 1);
+          let q = productRows();
           if (key === 'n') q = q.where('p.country_id', '=', country as number);
           return q.orderBy('p.id');
         }),
       ),
+    };
+    this.byId = {
+      sliders: statement(db, (id: number) => sliderRows().where('id', '=', id)),
+      offers: statement(db, (id: number) => offerRows().where('o.id', '=', id)),
+      products: statement(db, (id: number) => productRows().where('p.id', '=', id)),
     };
 
     this.categoryRows = statement(db, () => db.selectFrom('categories').selectAll().orderBy('id'));
@@ -201,7 +218,9 @@ export class CatalogueStore {
 
   async companyList(filter: CompanyFilter, records: Records): Promise<R.CompanyRecord[]> {
     const key = shapeKey(filter.search, filter.city, filter.country, filter.only);
-    const rows = await this.companyIdShapes.get(key).all(this.db, filter.search, filter.city, filter.country);
+    const rows = await this.companyIdShapes
+      .get(key)
+      .all(this.db, wordsOf(filter.search), filter.city, filter.country);
     return this.kept.inOrder('companies', this.idsOf(rows), records);
   }
 
@@ -209,7 +228,7 @@ export class CatalogueStore {
     const key = shapeKey(filter.search, filter.category, filter.country, filter.only);
     const rows = await this.brandIdShapes
       .get(key)
-      .all(this.db, filter.search, filter.category, filter.country);
+      .all(this.db, wordsOf(filter.search), filter.category, filter.country);
     return this.kept.inOrder('brands', this.idsOf(rows), records);
   }
 
@@ -228,6 +247,15 @@ export class CatalogueStore {
 
   async sliders(country: number | null, records: Records): Promise<R.SliderRecord[]> {
     const rows = await this.byCountry.sliders.get(country === null ? '' : 'n').all(this.db, country);
+    return this.sliderRecords(rows, records);
+  }
+
+  /** One slider, whatever its country; null when there is none. */
+  async slider(id: number, records: Records): Promise<R.SliderRecord | null> {
+    return (await this.sliderRecords(await this.byId.sliders.all(this.db, id), records))[0] ?? null;
+  }
+
+  private async sliderRecords(rows: Row[], records: Records): Promise<R.SliderRecord[]> {
     const brands = await this.kept.byId(
       'brands',
       rows.map((r) => r.brand_id),
@@ -244,12 +272,23 @@ export class CatalogueStore {
 
   async centers(filter: PlaceFilter, records: Records): Promise<R.CenterRecord[]> {
     const key = shapeKey(filter.search, filter.city, filter.country);
-    const rows = await this.centerShapes.get(key).all(this.db, filter.search, filter.city, filter.country);
+    const rows = await this.centerShapes
+      .get(key)
+      .all(this.db, wordsOf(filter.search), filter.city, filter.country);
     return rows.map((r) => records.center(this.kept.parseNested(r, ['city'])));
   }
 
   async offers(country: number | null, records: Records): Promise<R.OfferRecord[]> {
     const rows = await this.byCountry.offers.get(country === null ? '' : 'n').all(this.db, country);
+    return this.offerRecords(rows, records);
+  }
+
+  /** One offer of an active company, whatever its country; null when there is none. */
+  async offer(id: number, records: Records): Promise<R.OfferRecord | null> {
+    return (await this.offerRecords(await this.byId.offers.all(this.db, id), records))[0] ?? null;
+  }
+
+  private async offerRecords(rows: Row[], records: Records): Promise<R.OfferRecord[]> {
     const companies = await this.companiesById(
       rows.map((r) => r.company_id),
       records,
@@ -259,6 +298,15 @@ export class CatalogueStore {
 
   async products(country: number | null, records: Records): Promise<R.ProductRecord[]> {
     const rows = await this.byCountry.products.get(country === null ? '' : 'n').all(this.db, country);
+    return this.productRecords(rows, records);
+  }
+
+  /** One product of an active company, whatever its country; null when there is none. */
+  async product(id: number, records: Records): Promise<R.ProductRecord | null> {
+    return (await this.productRecords(await this.byId.products.all(this.db, id), records))[0] ?? null;
+  }
+
+  private async productRecords(rows: Row[], records: Records): Promise<R.ProductRecord[]> {
     const companies = await this.companiesById(
       rows.map((r) => r.company_id),
       records,

@@ -55,8 +55,11 @@ export interface Dialect {
   readJson<T>(value: unknown): T;
   /** `column IN (ids)`, with the whole list as one parameter so that the statement stays the same. */
   inList(column: string, ids: unknown): Expression<SqlBool>;
-  /** Case-insensitive substring match of a column; `needle` is already in lower case. */
-  contains(column: string, needle: unknown): Expression<SqlBool>;
+  /**
+   * Case-insensitive match of a column that holds every one of `words` (already in lower
+   * case), in any order; the whole list is one parameter, so the statement stays the same.
+   */
+  containsAll(column: string, words: unknown): Expression<SqlBool>;
   /** The column type of ids and of columns that name them (ids may be 15 digits long). */
   idType: 'integer' | 'bigint';
   /** A whole-number key the database hands out. */
@@ -190,7 +193,9 @@ function openSqlite(file: string, timeouts: DatabaseTimeouts = {}): { db: Db; di
     readJson: <T>(value: unknown) => (typeof value === 'string' ? JSON.parse(value) : value) as T,
     inList: (column, ids) =>
       sql<SqlBool>`${sql.ref(column)} IN (SELECT value FROM json_each(${encoded(ids, JSON.stringify)}))`,
-    contains: (column, needle) => sql<SqlBool>`instr(lower(${sql.ref(column)}), ${needle}) > 0`,
+    containsAll: (column, words) =>
+      sql<SqlBool>`NOT EXISTS (SELECT 1 FROM json_each(${encoded(words, JSON.stringify)}) AS w
+                   WHERE instr(lower(${sql.ref(column)}), w.value) = 0)`,
     // Only INTEGER PRIMARY KEY names the row id, which holds 64 bits.
     idType: 'integer',
     identity: (column) => column.primaryKey().autoIncrement(),
@@ -299,7 +304,9 @@ function openPostgres(
     jsonObjectFrom: pgJson.jsonObjectFrom,
     readJson: <T>(value: unknown) => value as T,
     inList: (column, ids) => sql<SqlBool>`${sql.ref(column)} = ANY(${ids})`,
-    contains: (column, needle) => sql<SqlBool>`position(${needle} in lower(${sql.ref(column)})) > 0`,
+    containsAll: (column, words) =>
+      sql<SqlBool>`NOT EXISTS (SELECT 1 FROM unnest(${words}::text[]) AS w(word)
+                   WHERE position(w.word in lower(${sql.ref(column)})) = 0)`,
     idType: 'bigint',
     identity: (column) => column.primaryKey().generatedByDefaultAsIdentity(),
     forUpdate: (query) => query.forUpdate() as typeof query,

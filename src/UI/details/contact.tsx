@@ -77,14 +77,15 @@ function CallButton({ phone, testID }: { phone: string; testID: string }) {
   );
 }
 
-/** The caption is the name as these cards always wrote it, in every language; it is spoken as shown. */
+/** "Whatsapp", as these cards always wrote it, in the page's language; it is spoken as shown. */
 function WhatsappButton({ number, testID }: { number: string; testID: string }) {
+  const label = useLabel();
   return (
     <ContactButton
       icon={WhatsappIcon}
-      caption="Whatsapp"
+      caption={label('Whatsapp')}
       link={whatsappLink(number)}
-      accessibilityLabel="Whatsapp"
+      accessibilityLabel={label('Whatsapp')}
       testID={testID}
     />
   );

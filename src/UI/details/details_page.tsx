@@ -4,7 +4,9 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import type { Refresh } from '@/UI/lists/list_section';
 import { OfflineBanner } from '@/UI/lists/load_states';
 import { refreshControlOf } from '@/UI/lists/section_area';
+import { useSavedRecord } from '@/navigation/read_again';
 import { PageFrame, PageHeader } from '@/UI/page_frame';
+import { SavedRecordBanner } from '@/UI/saved_record_banner';
 import { shownText } from '@/UI/shown_text';
 
 /**
@@ -26,12 +28,18 @@ export function DetailsPage({
   /** At the end of the header (the share button). */
   action?: ReactNode;
 }) {
+  const saved = useSavedRecord() !== null;
   return (
     <PageFrame>
       <View style={styles.fill} testID={testID}>
-        <PageHeader title={shownText(title)} record action={action} />
-        {fetched.savedAt !== null && (
-          <OfflineBanner savedAt={fetched.savedAt} onRetry={fetched.refresh} busy={fetched.refreshing} />
+        <PageHeader title={shownText(title)} record action={action} savedBanner={false} />
+        {/* One banner: a saved record (its read failed) reads it again with the sections. */}
+        {saved ? (
+          <SavedRecordBanner also={fetched.refresh} />
+        ) : (
+          fetched.savedAt !== null && (
+            <OfflineBanner savedAt={fetched.savedAt} onRetry={fetched.refresh} busy={fetched.refreshing} />
+          )
         )}
         <ScrollView style={styles.fill} refreshControl={refreshControlOf(fetched)} testID={`${testID}-list`}>
           {children}

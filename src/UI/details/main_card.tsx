@@ -6,6 +6,7 @@ import YoutubeIcon from '@assets/newsvg/youtube.svg';
 import type { FC, ReactNode } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { useLabel, type LabelKey } from '@/UI/app_localization';
 import type { BusinessModel } from '@/data/models/base_records';
 import { AppText } from '@/UI/app_text';
 import { NetworkImage } from '@/UI/network_image';
@@ -19,20 +20,31 @@ import { ReadMoreText } from './read_more';
 
 type SocialField = 'facebook' | 'instagram' | 'linkedin' | 'youtube' | 'website';
 
-/** The social row's entries, in order; the captions are brand names, never translated. */
-export const socialEntries: readonly { field: SocialField; caption: string; icon: FC<SvgProps> }[] = [
+/**
+ * The social row's entries, in order. Facebook, Instagram and Linkedin keep their names
+ * as written; "Youtube" and "Website" are said in the page's language.
+ */
+export const socialEntries: readonly {
+  field: SocialField;
+  caption: string;
+  translated?: LabelKey;
+  icon: FC<SvgProps>;
+}[] = [
   { field: 'facebook', caption: 'Facebook', icon: FbIcon },
   { field: 'instagram', caption: 'Instagram', icon: InstaIcon },
   { field: 'linkedin', caption: 'Linkedin', icon: LinkedinIcon },
-  { field: 'youtube', caption: 'Youtube', icon: YoutubeIcon },
-  { field: 'website', caption: 'Website', icon: WebIcon },
+  { field: 'youtube', caption: 'Youtube', translated: 'Youtube', icon: YoutubeIcon },
+  { field: 'website', caption: 'Website', translated: 'Website', icon: WebIcon },
 ];
 
 type Social = Pick<BusinessModel, SocialField>;
 
 /** The web and social pages of a company or brand; a field holding "null" has no icon. */
 export function SocialRow({ record }: { record: Social }) {
-  const shown = socialEntries.filter(({ field }) => record[field] !== 'null');
+  const label = useLabel();
+  const shown = socialEntries
+    .filter(({ field }) => record[field] !== 'null')
+    .map((entry) => ({ ...entry, caption: entry.translated ? label(entry.translated) : entry.caption }));
   return (
     <View style={styles.social} testID="social-row">
       {shown.map(({ field, caption, icon }) => (

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 
+import { useLabel } from '@/UI/app_localization';
 import { useCubit } from '@/app/entry_point';
 import { FetchCitiesCubit } from '@/data/cubit/general/fetch_cities_cubit';
 import { usePageQuery, useShownOnAddress } from '@/navigation/navigator';
@@ -83,18 +84,28 @@ export function CitySearchPage({ title, testID, list, Filter, children }: Props)
     opened,
   );
   const [filterOpen, setFilterOpen] = useState(false);
+  const label = useLabel();
   const cities = useCubit(FetchCitiesCubit);
   useBlocState(cities);
   // What the shown results were asked for: a search after a city no longer filters by it.
   const asked = list.query ?? {};
   const city = asked.city ?? '';
-  const cityName = () => {
-    const state = cities.state;
-    const known = cities.resultOf(state)?.find((candidate) => String(candidate.id) === city);
-    return known ? shownText(known.name) : city;
-  };
   const searched = asked.search ?? '';
-  const unmatched = searched !== '' ? searched : city !== '' ? cityName() : null;
+  // A city the cities list names is said by name; an id it does not hold (a link's
+  // `?city=999`) is said to be unknown, never shown as a number.
+  const noMatch = (): ReactNode => {
+    if (searched !== '') return <NoMatch query={searched} onClear={clear} />;
+    if (city === '') return null;
+    const list = cities.resultOf(cities.state) ?? cities.savedAnswerOf(cities.state)?.result;
+    const known = list?.find((candidate) => String(candidate.id) === city);
+    if (known) return <NoMatch query={shownText(known.name)} onClear={clear} />;
+    return (
+      <NoMatch
+        text={list ? label('No results: this city is unknown') : label('No results for the chosen city')}
+        onClear={clear}
+      />
+    );
+  };
   return (
     <PageFrame testID={testID}>
       <PageHeader title={title} />
@@ -106,7 +117,7 @@ export function CitySearchPage({ title, testID, list, Filter, children }: Props)
         filterApplied={city !== ''}
         initialText={fieldKey === 0 ? opened.search : ''}
       />
-      {children(unmatched !== null && <NoMatch query={unmatched} onClear={clear} />)}
+      {children(noMatch())}
       {filterOpen && (
         <Filter onApply={searchrefresh} currentCity={selectedCity} onClose={() => setFilterOpen(false)} />
       )}

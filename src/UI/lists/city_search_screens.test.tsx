@@ -218,6 +218,30 @@ it('a company card and a distributor row push company_details with their record'
   ]);
 });
 
+describe.each(screens)('%s: the search field\u2019s clear button', (_name, element, path) => {
+  it('shows only with text; after a search, it empties the field and asks for everything again', async () => {
+    await renderInApp(element());
+    await settle(path, 1);
+    expect(screen.queryByTestId('search-clear')).toBeNull();
+    // Typed, not sent: clearing asks nothing.
+    await fireEvent.changeText(screen.getByTestId('search-field'), 'sun');
+    await fireEvent.press(screen.getByRole('button', { name: 'Clear search' }));
+    expect(screen.getByTestId('search-field').props.value).toBe('');
+    expect(screen.queryByTestId('search-clear')).toBeNull();
+    expect(sent(path)).toHaveLength(1);
+    // Sent: clearing asks as an empty search does.
+    await submit('sun');
+    await settle(path, 2);
+    await fireEvent.press(screen.getByTestId('search-clear'));
+    await settle(path, 3);
+    expect(sent(path)).toEqual([
+      ['', ''],
+      ['', 'sun'],
+      ['', ''],
+    ]);
+  });
+});
+
 describe.each(screens)('%s: what the page says when nothing comes', (_name, element, path) => {
   const noMatch = () => screen.getByTestId('no-match');
 

@@ -144,11 +144,17 @@ export function EmptyResult({
   );
 }
 
-/** A search or a filter matched nothing: says what, and clears both. */
-export function NoMatch({ query, onClear }: { query: string; onClear: () => void }) {
+/** A search or a filter matched nothing: says what (the text searched, or `text` itself), and clears both. */
+export function NoMatch({
+  query,
+  text: said,
+  onClear,
+}:
+  | { query: string; text?: undefined; onClear: () => void }
+  | { query?: undefined; text: string; onClear: () => void }) {
   const label = useLabel();
   // The searched text keeps its own direction inside the sentence.
-  const text = label('No results for “{query}”').replace('{query}', `\u2068${query}\u2069`);
+  const text = said ?? label('No results for “{query}”').replace('{query}', `\u2068${query}\u2069`);
   return (
     <EmptyResult text={text} action={label('Clear search / filter')} onAction={onClear} testID="no-match" />
   );

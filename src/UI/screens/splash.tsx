@@ -6,7 +6,7 @@ import { useLabel } from '@/UI/app_localization';
 import { useCubit } from '@/app/entry_point';
 import type { RouteRequest } from '@/navigation/navigator';
 import { FetchCountriesCubit } from '@/data/cubit/general/fetch_countries_cubit';
-import { leaveStartPage } from '@/navigation/addresses';
+import { leaveStartPage, pageReadyToOpen } from '@/navigation/addresses';
 import { launchScreen } from '@/platform/launch_screen';
 import { showSessionEnded } from '@/UI/overlays/session_end_notice';
 import { Palette } from '@/UI/palette';
@@ -50,7 +50,13 @@ export function SplashScreen() {
   useEffect(() => {
     const timer = setTimeout(() => setTimerDone(true), splashMs);
     void countries.FetchCountries();
-    return () => clearTimeout(timer);
+    // A reload or a shared link of a page shows that page as soon as it can be drawn.
+    let shown = true;
+    void pageReadyToOpen()?.then(() => shown && setTimerDone(true));
+    return () => {
+      shown = false;
+      clearTimeout(timer);
+    };
   }, [countries]);
 
   useEffect(() => {

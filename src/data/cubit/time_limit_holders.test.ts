@@ -39,7 +39,9 @@ describe('holders whose request is never answered', () => {
     const before = storedAccount();
     await holder.sendLogin('+964751');
     expect(states.map(String)).toEqual(['LoginProgress', 'LoginFailure']);
-    expect(toasts.map((t) => t.text)).toEqual(['Something went wrong']);
+    expect(toasts.map((t) => t.text)).toEqual([
+      'The server could not be reached. Check your connection and try again.',
+    ]);
     expect(storedAccount()).toEqual(before);
   });
 });

@@ -1,7 +1,7 @@
 import { CalculationModel } from '@/data/models/calculation';
 import { Api } from '@/utils/api';
 
-import { fetchList } from './operations';
+import { fetchDetails, fetchList } from './operations';
 
 export class CalculationRepository {
   /** Sends a system calculation request; gives the answer's `status`. */
@@ -22,5 +22,10 @@ export class CalculationRepository {
   /** The signed-in user's requests with the companies' replies. */
   async fecthMyCalculations(): Promise<CalculationModel[]> {
     return fetchList('calculation/get_mine', CalculationModel.fromJson, undefined, { personal: true });
+  }
+
+  /** One of the signed-in user's requests, with its replies (an order page opened from its address). */
+  async fetchCalculationDetails(id: string): Promise<CalculationModel> {
+    return fetchDetails('calculation/details', CalculationModel.fromJson, id, { personal: true });
   }
 }

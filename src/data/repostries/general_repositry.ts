@@ -4,7 +4,7 @@ import { CountryModel } from '@/data/models/country';
 import { AppNotificationModel } from '@/data/models/Notification';
 import { SliderModel } from '@/data/models/slider';
 
-import { fetchList, storedCountry } from './operations';
+import { fetchDetails, fetchList, storedCountry } from './operations';
 
 export class GeneralRepositry {
   /** Asked without the token, also for a signed-in user. */
@@ -18,6 +18,11 @@ export class GeneralRepositry {
 
   async fecthSliders(): Promise<SliderModel[]> {
     return fetchList('sliders', SliderModel.fromJson, { country_id: storedCountry() });
+  }
+
+  /** One slide by its id, whatever country the app is set to (a page opened from its address). */
+  async fetchSliderDetails(id: string): Promise<SliderModel> {
+    return fetchDetails('slider_details', SliderModel.fromJson, id);
   }
 
   async fecthCountries(): Promise<CountryModel[]> {

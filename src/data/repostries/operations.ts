@@ -82,8 +82,13 @@ export function fetchList<T>(
 }
 
 /** `data` of the answer, which must be one JSON object. */
-export function fetchDetails<T>(path: string, build: Build<T>, id: string): Promise<T> {
-  return read(path, { id }, {}, (answer) => {
+export function fetchDetails<T>(
+  path: string,
+  build: Build<T>,
+  id: string,
+  options: ReadOptions = {},
+): Promise<T> {
+  return read(path, { id }, options, (answer) => {
     const data: unknown = answer.data;
     if (!isJsonObject(data))
       throw new TypeError(`"data" of ${path} must be a JSON object, got ${kindOf(data)}`);

@@ -261,7 +261,7 @@ describe('LoginScreen, server sign-in', () => {
     [
       'an error status without a message',
       () => ({ status: 503, text: '' }),
-      (l) => ['Something went wrong', notSent[l]],
+      (l) => ['The server could not be reached. Check your connection and try again.', notSent[l]],
     ],
     ['a body that is not JSON', () => ({ text: 'oops' }), (l) => [notSent[l]]],
   ])('%s: the toasts, no code screen, and the next tap works', async (_case, reply, shown) => {
@@ -283,7 +283,10 @@ describe('LoginScreen, server sign-in', () => {
     await tapContinue('07701234567');
     await settle();
     expect(otpPushes()).toEqual([]);
-    expect(toasts).toEqual(['Something went wrong', notSent.en]);
+    expect(toasts).toEqual([
+      'The server could not be reached. Check your connection and try again.',
+      notSent.en,
+    ]);
   });
 
   it.each([

@@ -262,9 +262,24 @@ describe('OTPScreen, server sign-in', () => {
       'error',
     ],
     ['a refusal in the answer', () => ({ json: { status: 'error', message: 'Refused.' } }), [], 'error'],
-    ['no connection', () => 'unreachable', ['Something went wrong'], 'filled'],
-    ['no answer within the time limit', () => 'silent', ['Something went wrong'], 'filled'],
-    ['a server fault', () => ({ status: 503, text: '' }), ['Something went wrong'], 'filled'],
+    [
+      'no connection',
+      () => 'unreachable',
+      ['The server could not be reached. Check your connection and try again.'],
+      'filled',
+    ],
+    [
+      'no answer within the time limit',
+      () => 'silent',
+      ['The server could not be reached. Check your connection and try again.'],
+      'filled',
+    ],
+    [
+      'a server fault',
+      () => ({ status: 503, text: '' }),
+      ['The server could not be reached. Check your connection and try again.'],
+      'filled',
+    ],
   ])(
     'a sign-in that fails with %s: its toasts, and the error look only for a refusal',
     async (_case, reply, shown, look) => {
@@ -318,7 +333,10 @@ describe('OTPScreen, server sign-in', () => {
     [
       'without a reason',
       { status: 503, text: '' },
-      ['Something went wrong', ar['Could not send the code, try again']],
+      [
+        'The server could not be reached. Check your connection and try again.',
+        ar['Could not send the code, try again'],
+      ],
     ],
   ])(
     'a code that could not be sent again, %s: the toasts, and the control stays',

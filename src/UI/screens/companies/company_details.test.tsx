@@ -65,7 +65,7 @@ function record(extra: Record<string, unknown> = {}, language: 'en' | 'ar' = 'en
   return CompanyModel.fromJson(companyJson(5, extra));
 }
 
-async function open(company: CompanyModel, language: 'en' | 'ar' = 'en') {
+async function open(company: CompanyModel, language: 'en' | 'ar' | 'kr' = 'en') {
   const registry = new HolderRegistry();
   await renderInApp(<CompanyDetailsScreen company={company} />, { language, registry });
   await waitFor(() =>
@@ -215,6 +215,26 @@ describe('CompanyDetailsScreen', () => {
         .map((n) => n.props.accessibilityLabel),
     ).toEqual(['Linkedin', 'Youtube', 'Website']);
   });
+
+  it.each([
+    ['en', ['Facebook', 'Instagram', 'Linkedin', 'Youtube', 'Website'], 'Whatsapp'],
+    ['ar', ['Facebook', 'Instagram', 'Linkedin', 'يوتيوب', 'موقع ويب'], 'واتساب'],
+    ['kr', ['Facebook', 'Instagram', 'Linkedin', 'یوتیوب', 'ماڵپەڕ'], 'واتسئاپ'],
+  ] as const)(
+    'in %s the services keep their names; YouTube, the website and WhatsApp are said in the language',
+    async (language, captions, whatsapp) => {
+      const fields = { facebook: 'x', instagram: 'x', linkedin: 'x', youtube: 'x', website: 'x' };
+      await open(record({ ...fields, sellers: [seller(1)] }), language);
+      const row = screen.getByTestId('social-row');
+      expect(
+        within(row)
+          .getAllByRole('link')
+          .map((n) => n.props.accessibilityLabel),
+      ).toEqual(captions);
+      for (const caption of captions) expect(within(row).getByText(caption)).toBeTruthy();
+      expect(within(screen.getByTestId('sellers-card')).getByText(whatsapp)).toBeTruthy();
+    },
+  );
 
   it.each([
     [0, 0],

@@ -10,6 +10,7 @@ import {
   FetchFeaturedCompaniesCubit,
   type FetchFeaturedCompaniesSuccess,
 } from '@/data/cubit/companies/fetch_featured_companies_cubit';
+import { FetchCountriesCubit } from '@/data/cubit/general/fetch_countries_cubit';
 import { FetchSlidersCubit, type FetchSlidersSuccess } from '@/data/cubit/general/fetch_sliders_cubit';
 import {
   type LoopbackServer,
@@ -84,6 +85,29 @@ async function renderSettled(language: 'en' | 'ar' = 'en') {
   await settled(registry);
   return registry;
 }
+
+describe('country chip', () => {
+  it.each([
+    ['en', 'Iraq'],
+    ['ar', 'العراق'],
+    ['kr', 'عێراق'],
+  ] as const)(
+    'names the chosen country in %s, whatever the language it was chosen in',
+    async (language, name) => {
+      answers['/api/get_countries'] = {
+        json: { data: [{ id: 7, en_name: 'Iraq', ar_name: 'العراق', kr_name: 'عێراق', image: 'x' }] },
+      };
+      const registry = new HolderRegistry();
+      // The splash fetched the countries.
+      await registry.lookup(FetchCountriesCubit).FetchCountries();
+      await renderInApp(<HomeScreen />, { language, registry });
+      await settled(registry);
+      const chip = screen.getByTestId('home-country');
+      expect(within(chip).getByText(name)).toBeOnTheScreen();
+      expect(chip.props.accessibilityLabel).toBe(name);
+    },
+  );
+});
 
 describe('greeting', () => {
   it.each([

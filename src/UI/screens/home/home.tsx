@@ -5,6 +5,7 @@ import { useCubit } from '@/app/entry_point';
 import { Nav } from '@/navigation/navigator';
 import { FetchFeaturedBrandsCubit } from '@/data/cubit/brands/fetch_featured_brands_cubit';
 import { FetchFeaturedCompaniesCubit } from '@/data/cubit/companies/fetch_featured_companies_cubit';
+import { FetchCountriesCubit } from '@/data/cubit/general/fetch_countries_cubit';
 import { FetchSlidersCubit } from '@/data/cubit/general/fetch_sliders_cubit';
 import type { SliderModel } from '@/data/models/slider';
 import { useListSection, type ListSection } from '@/UI/lists/list_section';
@@ -12,15 +13,34 @@ import { OfflineBanner } from '@/UI/lists/load_states';
 import { refreshControlOf } from '@/UI/lists/section_area';
 import { placeholderBrands, placeholderCompanies, placeholderSliderImages } from '@/UI/lists/placeholders';
 import { useRedrawOnSessionEnd } from '@/UI/overlays/session_end_notice';
+import { useSignedIn } from '@/UI/signed_in';
+import { useAppLocalization } from '@/UI/app_localization';
+import { useBlocState } from '@/utils/bloc/hooks';
 import { AppSession } from '@/utils/globals';
 import { HiveUtils } from '@/utils/hive_utils';
 
 import { FeaturedCard } from './featured_card';
-import { HomeHeader, greetingFor } from './home_header';
+import { HomeHeader, countryNameIn, greetingFor } from './home_header';
 import { ShortcutTiles, SolarMapBanner } from './shortcut_tiles';
 import { SliderSection } from './slider_section';
 
 const open = (route: string, args?: Record<string, unknown>) => void Nav.pushNamed(route, args);
+
+/**
+ * The chosen country's name in the language in use: the name stored with the choice is
+ * in the language of that moment, so the countries list (fetched at every start) names it.
+ */
+function useCountryName(): string {
+  useAppLocalization();
+  const countries = useCubit(FetchCountriesCubit);
+  const state = useBlocState(countries);
+  const list = countries.resultOf(state) ?? countries.savedAnswerOf(state)?.result;
+  return (
+    countryNameIn(list, HiveUtils.getCountryId(), AppSession.currentLanguageCode) ??
+    HiveUtils.getCountryName() ??
+    ''
+  );
+}
 
 /** The first tab: greeting, country, sliders, featured brands and companies, and the shortcuts. */
 export function HomeScreen() {
@@ -46,13 +66,14 @@ export function HomeScreen() {
 
   useRedrawOnSessionEnd();
   // Read at every redraw: a sign-in, an ended session or a change of country shows at once.
-  const greeting = greetingFor(AppSession.isLoggedIn, HiveUtils.getUserFirstName());
+  const greeting = greetingFor(useSignedIn(), HiveUtils.getUserFirstName());
+  const countryName = useCountryName();
 
   return (
     <View style={styles.page} testID="home">
       <HomeHeader
         greeting={greeting}
-        countryName={HiveUtils.getCountryName() ?? ''}
+        countryName={countryName}
         countryFlag={HiveUtils.getCountryFlag() ?? ''}
         onCountry={() => open('change_country')}
         onNotifications={() => open('notificatios')}

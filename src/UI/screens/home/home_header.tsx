@@ -2,11 +2,28 @@ import NotificationIcon from '@assets/newsvg/not.svg';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useLabel } from '@/UI/app_localization';
+import type { CountryModel } from '@/data/models/country';
 import { AppText } from '@/UI/app_text';
 import { NetworkImage } from '@/UI/network_image';
 import { Palette } from '@/UI/palette';
 import { SvgIcon } from '@/UI/svg_icon';
 import { minTapSize, tapArea } from '@/UI/tap_area';
+
+/**
+ * The chosen country's name in the language in use, from the countries list; null when
+ * the list does not hold it (the name stored at the choice is shown then).
+ */
+export function countryNameIn(
+  countries: readonly CountryModel[] | null | undefined,
+  id: string | undefined,
+  languageCode: string | undefined,
+): string | null {
+  const country = countries?.find((candidate) => String(candidate.id) === id);
+  if (!country) return null;
+  const name =
+    languageCode === 'ar' ? country.ar_name : languageCode === 'kr' ? country.kr_name : country.en_name;
+  return name === 'null' || name.trim() === '' ? null : name;
+}
 
 /** Visitors get a plain welcome; a signed-in user also sees the stored full name. */
 export type Greeting = { signedIn: false } | { signedIn: true; fullName: string };

@@ -7,7 +7,7 @@ import WhatsAppIcon from '@assets/newsvg/whatsapp.svg';
 import type { FC } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { useLabel } from '@/UI/app_localization';
+import { useLabel, type LabelKey } from '@/UI/app_localization';
 import type { MainCenterModel } from '@/data/models/main_center';
 import { AppText } from '@/UI/app_text';
 import { NetworkImage } from '@/UI/network_image';
@@ -25,12 +25,17 @@ const fillerDescription =
 
 type SocialField = 'facebook' | 'instagram' | 'linkedin' | 'website';
 
-/** The centre's pages, in order; captions shown as written. */
-export const socialLinks: readonly { field: SocialField; icon: FC<SvgProps>; caption: string }[] = [
+/** The centre's pages, in order; the services' names as written, "Website" in the page's language. */
+export const socialLinks: readonly {
+  field: SocialField;
+  icon: FC<SvgProps>;
+  caption: string;
+  translated?: LabelKey;
+}[] = [
   { field: 'facebook', icon: FacebookIcon, caption: 'Facebook' },
   { field: 'instagram', icon: InstagramIcon, caption: 'Instagram' },
   { field: 'linkedin', icon: LinkedInIcon, caption: 'LinkedIn' },
-  { field: 'website', icon: WebIcon, caption: 'Website' },
+  { field: 'website', icon: WebIcon, caption: 'Website', translated: 'Website' },
 ];
 
 /** What the card's actions open for a centre; no map link without a place, no WhatsApp link without a number. */
@@ -67,14 +72,25 @@ function _ActionButton({ label, icon, background, accent, action, unavailable, t
   );
 }
 
-function _SocialIcon({ icon, caption, action }: { icon: FC<SvgProps>; caption: string; action: () => void }) {
+function _SocialIcon({
+  icon,
+  name,
+  caption,
+  action,
+}: {
+  icon: FC<SvgProps>;
+  /** The service's name as written, which names the control in tests. */
+  name: string;
+  caption: string;
+  action: () => void;
+}) {
   return (
     <Pressable
       onPress={action}
       accessibilityRole="link"
       accessibilityLabel={caption}
       style={styles.social}
-      testID={`social-${caption}`}
+      testID={`social-${name}`}
     >
       <View style={styles.socialCircle}>
         <SvgIcon icon={icon} height={22} color={navyDark} />
@@ -134,8 +150,14 @@ export function CompanyCenterCard({ center }: { center: MainCenterModel | null }
         <View style={styles.socialRow} testID="center-social">
           {socialLinks
             .filter(({ field }) => center[field] !== 'null')
-            .map(({ field, icon, caption }) => (
-              <_SocialIcon key={field} icon={icon} caption={caption} action={open(center[field])} />
+            .map(({ field, icon, caption, translated }) => (
+              <_SocialIcon
+                key={field}
+                icon={icon}
+                name={caption}
+                caption={translated ? label(translated) : caption}
+                action={open(center[field])}
+              />
             ))}
         </View>
       )}

@@ -175,10 +175,10 @@ describe('MyOrdersScreen', () => {
     expect(within(replies[1]).getByText('An answer from nobody in particular.')).toBeTruthy();
     expect(within(replies[1]).queryByText('Erbil Solar')).toBeNull();
     expect(replies[1].children).toHaveLength(1);
-    // No night hours and no place stored: 2.76 kW through 24 h of day, 66.24 / 4 = 16.6 kWp,
-    // 31 panels, no battery; 3.45 kW → 5 kW.
+    // No night hours and no place stored: 1.38 kW on average through 5 sun hours, 6.9 / 4 =
+    // 1.7 kWp, 4 panels, no battery; 3.45 kW → 5 kW.
     const estimate = within(details.getByTestId('estimate'));
-    for (const row of ['Solar panels: 31 × 550 W', 'Battery: No battery needed', 'Inverter: 5 kW'])
+    for (const row of ['Solar panels: 4 × 550 W', 'Battery: No battery needed', 'Inverter: 5 kW'])
       expect(estimate.getByLabelText(row)).toBeTruthy();
   });
 });
@@ -201,8 +201,9 @@ describe('OrderDetailsScreen', () => {
   });
 
   it('shows the estimate for the stored figures and place above the replies', async () => {
-    // Baghdad, 30 A / 15 A / 11.5 h at 33.315°N (5.4 h of sun): 47.4 kWh in 10 modules,
-    // 128.91 kWh a day over 4.32 kWh per kWp = 29.8 kWp in 55 panels, 8.625 kW → 10 kW.
+    // Baghdad, 30 A / 15 A / 11.5 h at 33.315°N (5.4 h of sun), half the stated draw on
+    // average: 23.7 kWh in 5 modules, 39.96 kWh a day over 4.32 kWh per kWp = 9.25 kWp in
+    // 17 panels, 8.625 kW → 10 kW; where its replies propose 16–18 panels.
     const calc = CalculationModel.fromJson({
       id: 3,
       amp_day: 30,
@@ -223,10 +224,10 @@ describe('OrderDetailsScreen', () => {
     ]);
     const card = within(details.getByTestId('estimate'));
     for (const row of [
-      'Solar panels: 55 × 550 W',
-      'Panel array: 29.8 kWp',
-      'Battery: 47.4 kWh',
-      'Battery modules: 10 × 5.12 kWh',
+      'Solar panels: 17 × 550 W',
+      'Panel array: 9.3 kWp',
+      'Battery: 23.7 kWh',
+      'Battery modules: 5 × 5.12 kWh',
       'Inverter: 10 kW',
     ])
       expect(card.getByLabelText(row)).toBeTruthy();

@@ -70,7 +70,8 @@ export function OrderDetailsScreen({ calc: opened }: { calc: CalculationModel })
   return (
     <PageFrame>
       <View style={styles.page} testID="order-details">
-        <PageHeader title={label('Order details')} />
+        {/* One offline banner: the orders list's, or the saved record's of an opened address. */}
+        <PageHeader title={label('Order details')} savedBanner={savedAt === null} />
         {savedAt !== null && (
           <OfflineBanner savedAt={savedAt} onRetry={orders.refresh} busy={orders.refreshing} />
         )}

@@ -33,7 +33,8 @@ export function OfferCard({ offer }: { offer: OfferModel | null }) {
           failure="notSupported"
           accessibilityLabel={title}
         />
-        {offer && (
+        {/* No discount (none given, or 0) shows no badge rather than "0 % off". */}
+        {offer && offer.discount > 0 && (
           <View style={[styles.discount, badgeCorner]} testID="discount-badge">
             <AppText style={styles.discountText}>{discountText(offer.discount, label('% off'))}</AppText>
           </View>

@@ -33,12 +33,15 @@ afterEach(() => {
 describe('offers', () => {
   it.each([
     [{ discount: 20 }, '20 % off'],
-    [{ discount: 0 }, '0 % off'],
-    [{}, '0 % off'], // the backend sent no discount
-    [{ discount: null }, '0 % off'],
-  ])('discount %p shows "%s"', async (fields, text) => {
+    // No discount is no badge, never "0 % off".
+    [{ discount: 0 }, null],
+    [{}, null], // the backend sent no discount
+    [{ discount: null }, null],
+    [{ discount: -5 }, null],
+  ])('discount %p shows %p', async (fields, text) => {
     await renderInApp(<OfferCard offer={offer(fields)} />);
-    expect(screen.getByTestId('discount-badge')).toHaveTextContent(text, { exact: true });
+    if (text === null) expect(screen.queryByTestId('discount-badge')).toBeNull();
+    else expect(screen.getByTestId('discount-badge')).toHaveTextContent(text, { exact: true });
     expect(screen.getByTestId('validity-badge')).toHaveTextContent('2027-03-31', { exact: true });
   });
 

@@ -115,17 +115,24 @@ const draw = () =>
 const rowTexts = () => screen.getAllByTestId(/^profile-item-/).map((row) => row.props.testID as string);
 
 describe('ProfileScreen', () => {
-  it('opens the help pages under the web root', async () => {
-    await draw();
-    await fireEvent.press(screen.getByTestId('profile-item-5'));
-    await fireEvent.press(screen.getByTestId('profile-item-6'));
-    await waitFor(() =>
-      expect(urlLauncher.launched).toEqual([
-        `${AppConfig.webRootUrl}files/pp.html`,
-        `${AppConfig.webRootUrl}files/contact.html`,
-      ]),
-    );
-  });
+  it.each([
+    ['en', ''],
+    ['ar', '?lang=ar'],
+    ['kr', '?lang=kr'],
+  ] as const)(
+    'opens the help pages under the web root, in %s the page of the language',
+    async (language, query) => {
+      await renderInApp(<ProfileScreen />, { language });
+      await fireEvent.press(screen.getByTestId('profile-item-5'));
+      await fireEvent.press(screen.getByTestId('profile-item-6'));
+      await waitFor(() =>
+        expect(urlLauncher.launched).toEqual([
+          `${AppConfig.webRootUrl}files/pp.html${query}`,
+          `${AppConfig.webRootUrl}files/contact.html${query}`,
+        ]),
+      );
+    },
+  );
 
   it('a help page that cannot be opened shows nothing', async () => {
     urlLauncher.refuse = true;

@@ -18,6 +18,7 @@ import { showStatusSnackBar } from '@/UI/overlays/snack_bar';
 import { Palette } from '@/UI/palette';
 import { LoadingSkeleton } from '@/UI/skeleton';
 import { ltrIsolate } from '@/UI/shown_text';
+import { useSignedIn } from '@/UI/signed_in';
 import { useBlocListener, useBlocState } from '@/utils/bloc/hooks';
 import { AppConfig } from '@/utils/config';
 import { AppSession } from '@/utils/globals';
@@ -27,8 +28,14 @@ import { openLink } from '@/utils/link_opener';
 import { profileEntries, type ProfileEntry } from './profile_items';
 import { ProfileAction as A, SettingsRow, SettingsItem } from './settings_item';
 
-export const privacyPolicyUrl = () => `${AppConfig.webRootUrl}files/pp.html`;
-export const contactUrl = () => `${AppConfig.webRootUrl}files/contact.html`;
+// In Arabic and Kurdish the page of that language ("kr" is the backend's Kurdish code too);
+// a backend with one page for all languages shows it whatever the query.
+const inLanguage = (page: string) => {
+  const code = AppSession.currentLanguageCode;
+  return code === 'ar' || code === 'kr' ? `${page}?lang=${code}` : page;
+};
+export const privacyPolicyUrl = () => inLanguage(`${AppConfig.webRootUrl}files/pp.html`);
+export const contactUrl = () => inLanguage(`${AppConfig.webRootUrl}files/contact.html`);
 
 type Question = 'logout' | 'delete' | null;
 
@@ -56,9 +63,10 @@ export function ProfileScreen() {
     });
   });
 
+  const signedIn = useSignedIn();
   const entries = profileEntries(
     {
-      signedIn: AppSession.isLoggedIn,
+      signedIn,
       fullName: HiveUtils.getUserFirstName(),
       phone: HiveUtils.getUserPhone(),
     },

@@ -8,6 +8,7 @@ import {
 } from '@/test_support/loopback_server';
 import { freshStore, renderInApp } from '@/test_support/render_app';
 import { ToastHost } from '@/UI/overlays/toast_host';
+import { AppConfig } from '@/utils/config';
 import { HiveUtils } from '@/utils/hive_utils';
 
 import { UpdateProfileScreen } from './update_name';
@@ -40,12 +41,36 @@ const draw = () =>
 const sentName = () => /name="full_name"\r\n\r\n([\s\S]*?)\r\n--/.exec(server.requests[0]?.body ?? '')?.[1];
 
 describe('UpdateProfileScreen', () => {
-  it('opens with the stored name; an empty field sends nothing', async () => {
+  it('opens with the stored name; an empty field sends nothing and says why until typed in', async () => {
     await draw();
     expect(screen.getByTestId('name-field').props.value).toBe('Sara');
     await fireEvent.changeText(screen.getByTestId('name-field'), '');
     await fireEvent.press(screen.getByTestId('save'));
     expect(server.requests).toEqual([]);
+    expect(screen.getByTestId('name-empty')).toHaveTextContent('Please enter your name');
+    expect(screen.getByTestId('name-field').props['aria-invalid']).toBe(true);
+    await fireEvent.changeText(screen.getByTestId('name-field'), 'S');
+    expect(screen.queryByTestId('name-empty')).toBeNull();
+  });
+
+  it('with no backend to answer, says the server could not be reached and keeps the name typed', async () => {
+    const limit = AppConfig.requestTimeLimitMs;
+    AppConfig.requestTimeLimitMs = 200;
+    try {
+      reply = new Promise<Reply>(() => undefined);
+      await draw();
+      await fireEvent.changeText(screen.getByTestId('name-field'), 'Zainab');
+      await fireEvent.press(screen.getByTestId('save'));
+      await waitFor(() =>
+        expect(screen.getByTestId('toast')).toHaveTextContent(
+          'The server could not be reached. Check your connection and try again.',
+        ),
+      );
+      expect(screen.getByTestId('name-field').props.value).toBe('Zainab');
+      expect(HiveUtils.getUserFirstName()).toBe('Sara');
+    } finally {
+      AppConfig.requestTimeLimitMs = limit;
+    }
   });
 
   it('sends the name as typed, shows the success snack bar and keeps the new name', async () => {

@@ -14,7 +14,7 @@ import { noOwnRing, useFieldFocus } from '@/UI/field_focus';
 import { fontFamilyFor } from '@/UI/fonts';
 import { showStatusSnackBar } from '@/UI/overlays/snack_bar';
 import { PageFrame, PageHeader } from '@/UI/page_frame';
-import { Palette } from '@/UI/palette';
+import { Colors, Palette } from '@/UI/palette';
 import { LoadingSkeleton } from '@/UI/skeleton';
 import { useDirection } from '@/UI/theme_context';
 import { SlidePage } from '@/UI/transitions/page_routes';
@@ -28,6 +28,7 @@ export function UpdateProfileScreen() {
   const cubit = useCubit(UpdateProfileCubit);
   const saving = useBlocState(cubit) instanceof UpdateProfileProgress;
   const [name, setName] = useState(() => HiveUtils.getUserFirstName() ?? '');
+  const [empty, setEmpty] = useState(false);
   const { ring, handlers } = useFieldFocus();
 
   useBlocListener(cubit, (state) => {
@@ -40,9 +41,9 @@ export function UpdateProfileScreen() {
     }
   });
 
-  // Sent as typed, spaces included; an empty field sends nothing.
+  // Sent as typed, spaces included; an empty field sends nothing and says why.
   const save = () => {
-    if (name === '') return;
+    if (name === '') return setEmpty(true);
     void cubit.sendUpdateProfile(name);
   };
 
@@ -63,7 +64,10 @@ export function UpdateProfileScreen() {
           <View style={[styles.box, ring]}>
             <TextInput
               value={name}
-              onChangeText={setName}
+              onChangeText={(text) => {
+                setName(text);
+                setEmpty(false);
+              }}
               {...handlers}
               keyboardType="default"
               autoCapitalize="words"
@@ -72,8 +76,14 @@ export function UpdateProfileScreen() {
               aria-labelledby="update-profile-name-label"
               style={[styles.input, { textAlign: direction === 'rtl' ? 'right' : 'left' }]}
               testID="name-field"
+              aria-invalid={empty}
             />
           </View>
+          {empty && (
+            <AppText style={styles.invalid} accessibilityRole="alert" testID="name-empty">
+              {label('Please enter your name')}
+            </AppText>
+          )}
         </View>
         <View style={styles.bottom}>{saving ? <LoadingSkeleton>{button}</LoadingSkeleton> : button}</View>
       </View>
@@ -101,6 +111,7 @@ const styles = StyleSheet.create({
     color: Palette.black87,
     ...noOwnRing,
   },
+  invalid: { marginTop: 8, marginHorizontal: 4, fontSize: 13, color: Colors.fieldError },
   bottom: { paddingHorizontal: 30, paddingBottom: 40 },
   save: {
     height: 50,

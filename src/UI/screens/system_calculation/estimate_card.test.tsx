@@ -25,13 +25,13 @@ function shown(): string {
 
 describe('EstimateCard', () => {
   it('shows the sizes rounded for display, units beside their numbers', async () => {
-    // Erbil, 12 A / 7.5 A / 10 h: 20.609 kWh in 5 modules, 14.017 kWp in 26 panels, 5 kW.
+    // Erbil, 12 A / 7.5 A / 10 h: 10.305 kWh in 3 modules, 3.998 kWp in 8 panels, 5 kW.
     const card = await showCard(['12', '7.5', '10', '36.19']);
     expect(card.getByText('Estimated system')).toBeTruthy();
-    expect(card.getByLabelText('Solar panels: 26 × 550 W')).toBeTruthy();
-    expect(card.getByLabelText('Panel array: 14.0 kWp')).toBeTruthy();
-    expect(card.getByLabelText('Battery: 20.6 kWh')).toBeTruthy();
-    expect(card.getByLabelText('Battery modules: 5 × 5.12 kWh')).toBeTruthy();
+    expect(card.getByLabelText('Solar panels: 8 × 550 W')).toBeTruthy();
+    expect(card.getByLabelText('Panel array: 4.0 kWp')).toBeTruthy();
+    expect(card.getByLabelText('Battery: 10.3 kWh')).toBeTruthy();
+    expect(card.getByLabelText('Battery modules: 3 × 5.12 kWh')).toBeTruthy();
     expect(card.getByLabelText('Inverter: 5 kW')).toBeTruthy();
   });
 
@@ -49,12 +49,14 @@ describe('EstimateCard', () => {
     const assumptions = within(card.getByTestId('estimate-assumptions'));
     for (const row of [
       'Grid voltage: 230 V',
+      'Load factor: 50 %',
       'Daylight hours: 16.0 h',
       'Peak sun hours: 5 h',
       'Output after losses: 80 %',
       'Battery depth of discharge: 90 %',
       'Inverter efficiency: 93 %',
       'Inverter headroom: 25 %',
+      'Inverter solar input: 130 %',
       'Panel size: 550 W',
       'Battery module: 5.12 kWh',
     ])
@@ -66,8 +68,8 @@ describe('EstimateCard', () => {
   });
 
   it.each([
-    ['ar', 'كيف يُحسب هذا التقدير؟', 'الألواح الشمسية: 22 × 550 واط', 'جهد الشبكة: 230 فولت'],
-    ['kr', 'ئەم خەمڵاندنە چۆن دەکرێت؟', 'پانێڵی خۆر: 22 × 550 وات', 'ڤۆڵتی تۆڕ: 230 ڤۆڵت'],
+    ['ar', 'كيف يُحسب هذا التقدير؟', 'الألواح الشمسية: 5 × 550 واط', 'جهد الشبكة: 230 فولت'],
+    ['kr', 'ئەم خەمڵاندنە چۆن دەکرێت؟', 'پانێڵی خۆر: 5 × 550 وات', 'ڤۆڵتی تۆڕ: 230 ڤۆڵت'],
   ] as const)('speaks %s, numbers in the app form', async (language, toggleName, panels, voltage) => {
     const card = await showCard(['١٠', '٥', '٨', null], language);
     expect(card.getByLabelText(panels)).toBeTruthy();
@@ -104,8 +106,8 @@ describe('EstimateCard', () => {
 
   it.each<[string, [string, string, string, string | null]]>([
     ['the smallest load a field takes', ['0.000001', '0', '0', null]],
-    ['the largest household load over the whole night', ['100', '100', '24', '36.19']],
-    ['mixed digits and a place outside the table', ['1٠0', '۹۹.9', '٢٣٫٩', '-89.9']],
+    ['the largest household load by day, with a long night', ['100', '50', '14', '36.19']],
+    ['mixed digits and a place outside the table', ['1٠0', '۳۹.9', '١٣٫٩', '-89.9']],
   ])('%s: every figure and assumption finite', async (_case, figures) => {
     const card = await showCard(figures);
     await fireEvent.press(card.getByTestId('estimate-toggle'));

@@ -82,9 +82,10 @@ function Assumptions({ sizing, label }: { sizing: SystemSizing; label: Label }) 
       {(
         [
           'Power is the amperage times the grid voltage.',
+          'A home draws on average only part of the amperage it states: the load factor.',
           "The battery stores the night load's energy, of which only part is used and the inverter loses some.",
-          'The panels cover the day load over the daylight hours (24 hours minus the night) and recharge the battery.',
-          'The inverter carries the larger of the day and night loads with headroom, rounded up to a common size.',
+          'The panels carry the day load while the sun is up and recharge the battery.',
+          'The inverter carries the larger of the stated day and night loads with headroom and takes the panels on its solar input, rounded up to a common size.',
         ] as const
       ).map((key) => (
         <AppText key={key} style={styles.method}>
@@ -92,6 +93,7 @@ function Assumptions({ sizing, label }: { sizing: SystemSizing; label: Label }) 
         </AppText>
       ))}
       <Row name={label('Grid voltage')} value={unitBeside(figure(a.gridVoltage), label('V'))} />
+      <Row name={label('Load factor')} value={percent(a.loadFactor)} />
       <Row name={label('Daylight hours')} value={unitBeside(tenths(sizing.daylightHours), label('h'))} />
       <Row
         name={label('Peak sun hours')}
@@ -103,6 +105,7 @@ function Assumptions({ sizing, label }: { sizing: SystemSizing; label: Label }) 
       <Row name={label('Battery depth of discharge')} value={percent(a.depthOfDischarge)} />
       <Row name={label('Inverter efficiency')} value={percent(a.inverterEfficiency)} />
       <Row name={label('Inverter headroom')} value={percent(a.inverterHeadroom)} />
+      <Row name={label('Inverter solar input')} value={percent(a.solarInputRatio)} />
       <Row name={label('Panel size')} value={unitBeside(figure(a.panelWatts), label('W'))} />
       <Row name={label('Battery module')} value={unitBeside(figure(a.batteryModuleKWh), label('kWh'))} />
     </View>

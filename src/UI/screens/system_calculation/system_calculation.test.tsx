@@ -19,8 +19,10 @@ import { freshStore, renderInApp } from '@/test_support/render_app';
 import { ToastHost } from '@/UI/overlays/toast_host';
 import { SlidePage } from '@/UI/transitions/page_routes';
 import { View } from 'react-native';
+import { FetchCountriesCubit } from '@/data/cubit/general/fetch_countries_cubit';
 import { captureDebugLog } from '@/utils/debug_log';
 import { AppSession } from '@/utils/globals';
+import { HiveUtils } from '@/utils/hive_utils';
 
 import { navigatorFor, settleWhen } from '../auth/test_pages';
 
@@ -163,6 +165,16 @@ describe('SystemCalculationScreen', () => {
     ]);
   });
 
+  it('the amounts bring up the keyboard of decimal numbers', async () => {
+    await openForm();
+    for (const id of ['amp-day', 'amp-night', 'night-duration']) {
+      expect(screen.getByTestId(id).props).toMatchObject({
+        keyboardType: 'decimal-pad',
+        inputMode: 'decimal',
+      });
+    }
+  });
+
   it('the estimate follows the typing and the chosen place, and nothing of it is sent', async () => {
     deviceLocation.fake.position = { latitude: 36.19, longitude: 44 };
     await openForm();
@@ -174,28 +186,36 @@ describe('SystemCalculationScreen', () => {
     await type('amp-night', '5');
     expect(card().getByText('Fill in the three fields to see an estimate')).toBeTruthy();
     await type('night-duration', '8');
-    // No place yet, 5 h of sun: 46.69 kWh a day over 4 kWh per kWp = 11.7 kWp, 22 panels.
-    expect(card().getByLabelText('Solar panels: 22 × 550 W')).toBeTruthy();
+    // No place yet, 5 h of sun: 10.70 kWh a day over 4 kWh per kWp = 2.7 kWp, 5 panels.
+    expect(card().getByLabelText('Solar panels: 5 × 550 W')).toBeTruthy();
+    expect(card().getByLabelText('Panel array: 2.7 kWp')).toBeTruthy();
     await type('amp-night', '5x');
     expect(card().getByText('Type each figure as a number of zero or more')).toBeTruthy();
     await type('amp-night', '٥');
-    expect(card().getByLabelText('Battery modules: 3 × 5.12 kWh')).toBeTruthy();
-    // Erbil's band, 5.1 h: 46.69 / 4.08 = 11.4 kWp, 21 panels.
+    expect(card().getByLabelText('Battery modules: 2 × 5.12 kWh')).toBeTruthy();
+    // A decimal comma reads as the point.
+    await type('amp-night', '5,0');
+    expect(card().getByLabelText('Battery modules: 2 × 5.12 kWh')).toBeTruthy();
+    // Erbil's band, 5.1 h: 10.81 / 4.08 = 2.6 kWp, 5 panels.
     await openPicker();
     await continueFromPicker();
-    // The box shows a check mark and the chosen point under its text.
+    // The box says the place is chosen, shows a check mark and the point, rounded.
     expect(screen.getByTestId('location-chosen')).toBeTruthy();
     expect(screen.getByTestId('location-coordinates')).toHaveTextContent('\u206636.19, 44.0\u2069');
-    expect(card().getByLabelText('Solar panels: 21 × 550 W')).toBeTruthy();
-    expect(card().getByLabelText('Panel array: 11.4 kWp')).toBeTruthy();
+    const box = within(screen.getByTestId('choose-location'));
+    expect(box.getByText('Location chosen')).toBeTruthy();
+    expect(box.queryByText('Select a location so the request is sent to the nearest companies')).toBeNull();
+    expect(card().getByLabelText('Solar panels: 5 × 550 W')).toBeTruthy();
+    expect(card().getByLabelText('Panel array: 2.6 kWp')).toBeTruthy();
     await fireEvent.press(card().getByRole('button', { name: 'How is this estimated?' }));
     expect(card().getByText('At the chosen location')).toBeTruthy();
 
     await submit();
     await screen.findByTestId('snack-success');
+    // Sent as typed, the comma too.
     expect(multipartFields(backend.requests[0])).toEqual([
       ['amp_day', '10'],
-      ['amp_night', '٥'],
+      ['amp_night', '5,0'],
       ['night_duration', '8'],
       ['lat', '36.19'],
       ['long', '44.0'],
@@ -268,16 +288,70 @@ describe('AddAddressMapScreen', () => {
     ['refused when asked', { permission: 'denied' as const, requestAnswer: 'denied' as const }, [], 1],
     ['undetermined', { permission: 'unableToDetermine' as const }, [], 0],
     ['a failing location service', { position: new Error('no fix') }, [], 0],
-  ])('%s: keeps waiting', async (_case, device, lines, requests) => {
-    Object.assign(deviceLocation.fake, device);
-    const log = captureDebugLog();
-    await openPickerAlone();
-    await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
-    expect(screen.getByTestId('location-waiting')).toBeTruthy();
-    expect(screen.queryByTestId('location-map')).toBeNull();
-    expect(log.lines.filter((line) => /Location|Permission/.test(line))).toEqual(lines);
-    expect(deviceLocation.fake.requests).toBe(requests);
-    log.stop();
+  ])(
+    '%s: the map over Iraq with the pin to place by hand, and why',
+    async (_case, device, lines, requests) => {
+      Object.assign(deviceLocation.fake, device);
+      const log = captureDebugLog();
+      const { result } = await openPickerAlone();
+      await screen.findByTestId('location-map');
+      expect(screen.queryByTestId('location-waiting')).toBeNull();
+      expect(screen.getByTestId('location-off')).toHaveTextContent(
+        'Location is off — place the pin on the map' + 'Try again',
+      );
+      expect(fakeMap.shown?.initialCamera).toEqual({
+        target: { latitude: 33.22, longitude: 43.68 },
+        zoom: 6,
+        bearing: 0,
+        tilt: 0,
+      });
+      expect(log.lines.filter((line) => /Location|Permission/.test(line))).toEqual(lines);
+      expect(deviceLocation.fake.requests).toBe(requests);
+      log.stop();
+      // The pin placed by hand is the request's place.
+      await act(async () =>
+        fakeMap.move({ target: { latitude: 36.2, longitude: 44 }, zoom: 9, bearing: 0, tilt: 0 }),
+      );
+      await press('location-continue');
+      await expect(result).resolves.toEqual({ lat: '36.2', lng: '44.0' });
+    },
+  );
+
+  it('Try again reads the position once it is allowed: the map moves there at zoom 16, the notice goes', async () => {
+    Object.assign(deviceLocation.fake, { permission: 'denied', requestAnswer: 'denied' });
+    const { result } = await openPickerAlone();
+    await screen.findByTestId('location-off');
+    // Still refused: the notice stays.
+    await press('location-retry');
+    await waitFor(() => expect(deviceLocation.fake.requests).toBe(2));
+    expect(screen.getByTestId('location-off')).toBeTruthy();
+    deviceLocation.fake.requestAnswer = 'whileInUse';
+    await press('location-retry');
+    await waitFor(() => expect(screen.queryByTestId('location-off')).toBeNull());
+    expect(fakeMap.animations).toEqual([
+      { target: { latitude: 33.3152, longitude: 44.3661 }, zoom: pickerZoom, bearing: 0, tilt: 0 },
+    ]);
+    await press('location-continue');
+    await expect(result).resolves.toEqual({ lat: '33.3152', lng: '44.3661' });
+  });
+
+  it.each([
+    ['jo', { latitude: 31.24, longitude: 36.51 }, 7],
+    ['TR', { latitude: 39.06, longitude: 35.18 }, 5],
+    [undefined, { latitude: 33.22, longitude: 43.68 }, 6],
+  ])('with no position the map opens over the chosen country (%s)', async (iso2, target, zoom) => {
+    deviceLocation.fake.servicesEnabled = false;
+    await HiveUtils.changeCountry('2', 'Jordan', '');
+    const registry = new HolderRegistry();
+    const countries = registry.lookup(FetchCountriesCubit);
+    backend.answer(() => ({ json: { data: [{ id: 2, en_name: 'Jordan', ...(iso2 ? { iso2 } : {}) }] } }));
+    await countries.FetchCountries();
+    const start = () => new SlidePage(() => <View testID="start" />);
+    await renderInApp(navigatorFor('start', [], { start }), { registry });
+    await screen.findByTestId('start', {}, { timeout: 5000 });
+    await act(async () => void Nav.push(AddAddressMapScreen.route({ name: 'select_location' })));
+    await screen.findByTestId('location-map', {}, { timeout: 5000 });
+    expect(fakeMap.shown?.initialCamera).toEqual({ target, zoom, bearing: 0, tilt: 0 });
   });
 
   it('asks once when not yet allowed, then shows the map at the device at zoom 16', async () => {

@@ -21,8 +21,9 @@ import { ltrIsolate } from '@/UI/shown_text';
 import { LoadingSkeleton } from '@/UI/skeleton';
 import { SvgIcon } from '@/UI/svg_icon';
 import { useDirection } from '@/UI/theme_context';
+import { useSignedIn } from '@/UI/signed_in';
 import { useBlocListener, useBlocState } from '@/utils/bloc/hooks';
-import { AppSession } from '@/utils/globals';
+import { decimalText } from '@/utils/decimal_text';
 import { estimateFromTyped } from '@/utils/system_estimate';
 
 import { EstimateCard } from './estimate_card';
@@ -31,6 +32,15 @@ import { pickLocation } from './select_location_map/add_address_map';
 import { readLocationResult } from './select_location_map/lat_lng';
 
 const submitGreen = Colors.success;
+
+/** The chosen point as a person reads it: each coordinate to four places (some 10 m). */
+export function placeText({ lat, lng }: { lat: string; lng: string }): string {
+  const rounded = (text: string) => {
+    const value = Number(text);
+    return Number.isFinite(value) ? decimalText(Math.round(value * 1e4) / 1e4) : text;
+  };
+  return `${rounded(lat)}, ${rounded(lng)}`;
+}
 
 type FieldProps = {
   title: LabelKey;
@@ -57,6 +67,9 @@ function AmountField({ title, hint, unit, value, onChange, testID }: FieldProps)
           placeholder={label(hint)}
           placeholderTextColor={Palette.grey}
           accessibilityLabel={label(title)}
+          // Figures, with a decimal sign: the keyboard of numbers on phones and in browsers.
+          keyboardType="decimal-pad"
+          inputMode="decimal"
           allowFontScaling={false}
           style={[styles.input, { textAlign: direction === 'rtl' ? 'right' : 'left' }]}
           testID={testID}
@@ -179,12 +192,17 @@ function RequestForm() {
             </View>
           )}
         </View>
-        <AppText style={styles.locationText} numberOfLines={2}>
-          {label('Select location so the request will be sent to the nearest companies')}
-        </AppText>
-        {located && (
-          <AppText style={styles.coordinates} testID="location-coordinates">
-            {ltrIsolate(`${location.lat}, ${location.lng}`)}
+        {located ? (
+          <>
+            <AppText style={styles.chosenTitle}>{label('Location chosen')}</AppText>
+            <AppText style={styles.coordinates} testID="location-coordinates">
+              {ltrIsolate(placeText(location))}
+            </AppText>
+            <AppText style={styles.locationText}>{label('Tap to choose another place')}</AppText>
+          </>
+        ) : (
+          <AppText style={styles.locationText} numberOfLines={2}>
+            {label('Select location so the request will be sent to the nearest companies')}
           </AppText>
         )}
       </Pressable>
@@ -199,8 +217,9 @@ function RequestForm() {
 export function SystemCalculationScreen() {
   const label = useLabel();
   useRedrawOnSessionEnd();
-  // Read at every redraw: a sign-in in this run shows the form, an ended session the notice.
-  if (!AppSession.isLoggedIn) {
+  // A sign-in in this run shows the form, an ended session or a logout the notice, at once.
+  const signedIn = useSignedIn();
+  if (!signedIn) {
     return (
       <View style={styles.page} testID="system-calculation">
         <Header inset />
@@ -290,7 +309,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  coordinates: { fontSize: 12, color: Palette.navy, fontWeight: '600' },
+  chosenTitle: { fontSize: 14, fontWeight: '600', color: Palette.navy, textAlign: 'center' },
+  coordinates: { fontSize: 13, color: Palette.navy, fontWeight: '600' },
   submitArea: { marginTop: 30 },
   skeleton: { borderRadius: 25 },
   submit: {

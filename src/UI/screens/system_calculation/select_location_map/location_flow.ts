@@ -4,25 +4,28 @@ import { debugLog } from '@/utils/debug_log';
 import { LatLng } from './lat_lng';
 
 /**
- * When the picker opens: make sure the app may read the device position, then read it.
- * Ends quietly, without a position, when the service is off, access is refused, or the
- * service fails; the picker then keeps waiting.
+ * When the picker opens (and on "Try again"): make sure the app may read the device
+ * position, then read it. False, without a position, when the service is off, access is
+ * refused, or the service fails: the picker then lets the user place the pin by hand.
  */
-export async function getLocationPermission(onPosition: (point: LatLng) => Promise<void>): Promise<void> {
+export async function getLocationPermission(onPosition: (point: LatLng) => Promise<void>): Promise<boolean> {
   try {
     if (!(await deviceLocation.isLocationServiceEnabled())) {
       debugLog('Location services are disabled.');
-      return;
+      return false;
     }
     let permission = await deviceLocation.checkPermission();
     if (permission === 'denied') permission = await deviceLocation.requestPermission();
     if (permission === 'deniedForever') {
       debugLog('Permission permanently denied');
-      return;
+      return false;
     }
-    if (permission === 'whileInUse' || permission === 'always') await getCurrentLocation(onPosition);
+    if (permission !== 'whileInUse' && permission !== 'always') return false;
+    await getCurrentLocation(onPosition);
+    return true;
   } catch {
-    // A failing location service leaves the picker waiting.
+    // A failing location service gives no position.
+    return false;
   }
 }
 
