@@ -1,4 +1,4 @@
-// SVG files become components (react-native-svg); everything else keeps Expo's defaults.
+// SVG files become components (scripts/svg_transformer.cjs); everything else keeps Expo's defaults.
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 const { FileStore } = require('metro-cache');
@@ -13,7 +13,7 @@ config.cacheStores = [new FileStore({ root: cacheRoot })];
 
 config.transformer = {
   ...config.transformer,
-  babelTransformerPath: require.resolve('react-native-svg-transformer/expo'),
+  babelTransformerPath: require.resolve('./scripts/svg_transformer.cjs'),
   // State holders and their states are named in the debug log by their class names.
   minifierConfig: {
     ...config.transformer.minifierConfig,

@@ -21,3 +21,16 @@ declare module '*.woff2' {
   const value: number;
   export default value;
 }
+
+// The build's asset registry (React Native's; on the web Expo's bundler serves the same one).
+declare module '@react-native/assets-registry/registry' {
+  export type PackagerAsset = {
+    httpServerLocation: string;
+    name: string;
+    type: string;
+    scales: number[];
+    width?: number;
+    height?: number;
+  };
+  export function getAssetByID(id: number): PackagerAsset | undefined;
+}
