@@ -1,23 +1,11 @@
-import { getAssetByID } from '@react-native/assets-registry/registry';
-import { PixelRatio, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import type { PictureProps, PictureSource } from './picture_types';
+import { assetAddress } from './asset_address';
+
+import type { PictureProps } from './picture_types';
 
 // A browser draws pictures itself: an <img> in a box, as expo-image draws it on the web,
 // without the 11 KB of expo-image. The browser's cache keeps what it has fetched.
-
-/** The address of a packaged picture (its build asset) or of a network one. */
-function addressOf(source: PictureSource): string | undefined {
-  if (typeof source !== 'number') return source.uri || undefined;
-  const asset = getAssetByID(source);
-  if (!asset) return undefined;
-  // The copy made for the scale closest to the screen's.
-  const ratio = PixelRatio.get();
-  const scale = asset.scales.reduce((best, next) =>
-    Math.abs(next - ratio) < Math.abs(best - ratio) ? next : best,
-  );
-  return `${asset.httpServerLocation}/${asset.name}${scale === 1 ? '' : `@${scale}x`}.${asset.type}`;
-}
 
 /** A picture, kept in the browser's cache; animated ones (the splash's GIF) play. */
 export function Picture({
@@ -28,7 +16,7 @@ export function Picture({
   onError,
   accessibilityLabel,
 }: PictureProps) {
-  const src = addressOf(source);
+  const src = typeof source === 'number' ? assetAddress(source) : source.uri || undefined;
   return (
     <View style={[styles.box, style]}>
       {src !== undefined && (

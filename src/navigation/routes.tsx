@@ -3,7 +3,7 @@ import { screenLoadFailed } from '@/UI/screen_load_failed';
 import { BlurredRouter, type PageRoute } from '@/UI/transitions/page_routes';
 import { FirstTimeScreen } from '@/UI/screens/first/first_time';
 import { prefetchSliderCarousel } from '@/UI/screens/home/slider_section';
-import { MainAcivityScreen } from '@/UI/screens/main_activity';
+import { MainAcivityScreen, prefetchMainTabs } from '@/UI/screens/main_activity';
 import { SoonScreen } from '@/UI/screens/soon';
 import { SplashScreen } from '@/UI/screens/splash';
 
@@ -117,12 +117,14 @@ export const Routes = {
   /** Every route name of the table, in matching order. */
   names: table.map(([name]) => name),
 
-  /** Loads the code of every lazily loaded screen, and the home tab's carousel; never rejects. */
+  /** Loads the code of every lazily loaded screen, the main screen's other tabs and the home tab's carousel; never rejects. */
   prefetch(): Promise<void> {
     const lazyRoutes = table.map(([, route]) => route).filter(isLazy);
-    return Promise.all([...lazyRoutes.map((route) => route.prefetch()), prefetchSliderCarousel()]).then(
-      () => undefined,
-    );
+    return Promise.all([
+      ...lazyRoutes.map((route) => route.prefetch()),
+      prefetchMainTabs(),
+      prefetchSliderCarousel(),
+    ]).then(() => undefined);
   },
 
   onGenerateRouted(request: RouteRequest): PageRoute {

@@ -18,7 +18,8 @@ declare module '*.gif' {
 }
 
 declare module '*.woff2' {
-  const value: number;
+  // The web build gives a packaged font as its address.
+  const value: string;
   export default value;
 }
 
