@@ -1,7 +1,7 @@
 import CalcIcon from '@assets/newsvg/calc.svg';
 import HomeIcon from '@assets/newsvg/home.svg';
 import ProfileIcon from '@assets/newsvg/profile.svg';
-import { lazy, Suspense, useEffect, useRef, useState, type FC } from 'react';
+import { useEffect, useRef, useState, type FC } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useLabel, type LabelKey } from '@/UI/app_localization';
@@ -19,21 +19,8 @@ import { showToast } from '@/utils/toast';
 import { HomeScreen } from './home/home';
 import { takeTabRequests } from './main_tabs';
 
-// The calculation form and the profile come with their first showing (the splash fetches
-// them ahead, see prefetchMainTabs); the home tab, which most starts show, comes with the app.
-const loadCalculation = () => import('./system_calculation/system_calculation');
-const loadProfile = () => import('./profile/profile');
-const SystemCalculationScreen = lazy(() =>
-  loadCalculation().then((m) => ({ default: m.SystemCalculationScreen })),
-);
-const ProfileScreen = lazy(() => loadProfile().then((m) => ({ default: m.ProfileScreen })));
-
-/** Loads the code of the tabs after the first; never rejects. */
-export const prefetchMainTabs = (): Promise<void> =>
-  Promise.all([loadCalculation(), loadProfile()]).then(
-    () => undefined,
-    () => undefined,
-  );
+import { ProfileScreen } from './profile/profile';
+import { SystemCalculationScreen } from './system_calculation/system_calculation';
 
 /** A second back action within this window (inclusive) leaves the screen. */
 export const backWindowMs = 2000;
@@ -86,9 +73,7 @@ export function MainAcivityScreen({ index = 0 }: { index?: number }) {
     <View style={[styles.fill, { backgroundColor }]} testID="main">
       <SystemBars color={backgroundColor} icons={brightness === 'light' ? 'dark' : 'light'} />
       <View style={styles.fill}>
-        <Suspense fallback={<EmptyPage />}>
-          <Page key={current} />
-        </Suspense>
+        <Page key={current} />
       </View>
       <View style={styles.bar} accessibilityRole="tablist">
         {tabs.map((tab, i) => {
