@@ -14,6 +14,8 @@ config.cacheStores = [new FileStore({ root: cacheRoot })];
 config.transformer = {
   ...config.transformer,
   babelTransformerPath: require.resolve('./scripts/svg_transformer.cjs'),
+  // Lazily loaded bundles wait for the bundle they share (see the file).
+  asyncRequireModulePath: './src/app/async_require.js',
   // State holders and their states are named in the debug log by their class names.
   minifierConfig: {
     ...config.transformer.minifierConfig,

@@ -283,8 +283,8 @@ async function buildWeb(settings, outDir = path.join(root, 'dist'), extraArgs = 
  * Expo's web export puts the modules that several lazily loaded screens share into one
  * bundle (`__common`) and has index.html run it before the first screen, though the
  * first screen needs none of it. Its tag becomes a prefetch hint instead: the browser
- * fetches it when idle, and the app runs it before the first lazily loaded bundle
- * (`src/app/shared_bundle.ts`).
+ * fetches it when idle, and the app runs it when the first `import()` comes
+ * (`src/app/async_require.js`).
  */
 function deferSharedBundle(outDir) {
   const file = path.join(outDir, 'index.html');

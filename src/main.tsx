@@ -4,7 +4,6 @@ import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import { App } from '@/app/app';
 import { EntryPoint } from '@/app/entry_point';
-import { loadSharedBundleFirst } from '@/app/shared_bundle';
 import { launchScreen } from '@/platform/launch_screen';
 import { localNotifications } from '@/platform/local_notifications';
 import { orientation } from '@/platform/orientation';
@@ -78,7 +77,6 @@ export async function main(
   register: (component: typeof Root) => void = registerRootComponent,
 ): Promise<void> {
   registerBackgroundHandler();
-  loadSharedBundleFirst();
   // The launch screen (native, or the page's own painted splash) stays until the splash route shows.
   launchScreen.hold();
   register(Root);
