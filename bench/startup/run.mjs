@@ -264,19 +264,20 @@ async function measureBrowse(browser, snapshot) {
   try {
     await page.goto(`http://127.0.0.1:${appPort}/`);
     await page.getByTestId('language-en').first().click({ timeout: 60_000 });
-    await page.getByTestId('country-1').first().click();
-    await page.getByTestId('continue').first().click();
+    // A loaded machine can stretch each step: every one gets the minute the first has.
+    await page.getByTestId('country-1').first().click({ timeout: 60_000 });
+    await page.getByTestId('continue').first().click({ timeout: 60_000 });
     const card = page.getByTestId('home-companies-item-0').first();
     await card.waitFor({ timeout: 60_000 });
     // Pictures and lists settle before the tap, as a person would wait.
     await page.waitForTimeout(1500);
     const atHome = await heapMb(page, cdp);
-    await card.click();
+    await card.click({ timeout: 60_000 });
     const company = page.getByTestId('company-details').last();
     await company.waitFor({ timeout: 60_000 });
     await page.waitForTimeout(1500);
     // The page's own back arrow, as a person would leave it.
-    await company.getByTestId('back').first().click();
+    await company.getByTestId('back').first().click({ timeout: 60_000 });
     await page.getByTestId('company-details').waitFor({ state: 'detached', timeout: 60_000 });
     await card.waitFor({ timeout: 60_000 });
     await page.waitForTimeout(1500);

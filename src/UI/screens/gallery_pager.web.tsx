@@ -158,7 +158,7 @@ function useGestures(viewport: React.RefObject<View | null>, gestures: Gestures)
   useEffect(() => {
     const node = viewport.current as unknown as HTMLElement | null;
     if (!node?.addEventListener) return;
-    node.style.touchAction = 'none';
+    node.style.setProperty('touch-action', 'none');
     const fromCentre = (e: { clientX: number; clientY: number }): Point => {
       const rect = node.getBoundingClientRect();
       return { x: e.clientX - rect.left - rect.width / 2, y: e.clientY - rect.top - rect.height / 2 };
