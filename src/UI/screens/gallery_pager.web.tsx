@@ -1,14 +1,10 @@
 // The zooming pager of the full-screen gallery in a browser; loaded only when a gallery
 // first opens. Pointer events and CSS transforms do what the phones' gesture and zoom
 // libraries do, so those stay out of the web build.
-import BrokenImage from '@assets/uiicons/broken_image.svg';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { Palette } from '@/UI/palette';
-import { Picture } from '@/UI/picture';
-import { SvgIcon } from '@/UI/svg_icon';
-
+import { FittedPicture } from './fitted_picture';
 import {
   clampZoom,
   dragThreshold,
@@ -274,60 +270,6 @@ function useGestures(viewport: React.RefObject<View | null>, gestures: Gestures)
   }, [viewport]);
 }
 
-/** The picture scaled to fit inside the page; a spinner while it loads, a broken-image icon if it fails. */
-function FittedPicture({
-  uri,
-  page,
-  label,
-  current,
-}: {
-  uri: string;
-  page: Size;
-  label: string;
-  current: boolean;
-}) {
-  const [size, setSize] = useState<Size | null>(null);
-  const [failed, setFailed] = useState(!uri || uri === 'null');
-  if (failed) {
-    return (
-      <View
-        style={page}
-        testID={current ? 'gallery-current-failed' : undefined}
-        role="img"
-        aria-label={label}
-      >
-        <View style={styles.center}>
-          <SvgIcon icon={BrokenImage} size={48} color={Palette.grey} />
-        </View>
-      </View>
-    );
-  }
-  const fitted = size && size.width > 0 && size.height > 0 ? fitInside(size.width / size.height, page) : page;
-  return (
-    <View style={fitted} testID={current ? 'gallery-current' : undefined} role="img" aria-label={label}>
-      <Picture
-        source={{ uri }}
-        contentFit="contain"
-        style={StyleSheet.absoluteFill}
-        onLoad={setSize}
-        onError={() => setFailed(true)}
-        accessibilityLabel=""
-      />
-      {!size && (
-        <View style={styles.center} pointerEvents="none">
-          <ActivityIndicator color={Palette.white} />
-        </View>
-      )}
-    </View>
-  );
-}
-
-/** The largest box of the picture's shape (width to height) inside the page. */
-const fitInside = (aspect: number, page: Size): Size =>
-  page.width / page.height > aspect
-    ? { width: page.height * aspect, height: page.height }
-    : { width: page.width, height: page.width / aspect };
-
 /** The arrow keys turn the pages, as a finger moving the other way would. */
 function useArrowKeys(turn: (swipe: Swipe) => void) {
   useEffect(() => {
@@ -345,5 +287,4 @@ const styles = StyleSheet.create({
   strip: { flex: 1 },
   page: { position: 'absolute', top: 0, bottom: 0 },
   zoomBox: { alignItems: 'center', justifyContent: 'center' },
-  center: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,4 +1,4 @@
-import { clampZoom, pageAfterSwipe, pinchZoom, startPage, zoomAround } from './gallery_paging';
+import { clampZoom, fitInside, pageAfterSwipe, pinchZoom, startPage, zoomAround } from './gallery_paging';
 
 describe('gallery paging', () => {
   it.each([
@@ -131,5 +131,13 @@ describe('gallery paging', () => {
     expect(got.scale).toBe(kept.scale);
     expect(got.translateX).toBeCloseTo(kept.translateX);
     expect(got.translateY).toBeCloseTo(kept.translateY);
+  });
+
+  it.each([
+    // width to height → the box inside a 390 × 844 page
+    ['a wide picture fills the width', 2, { width: 390, height: 195 }],
+    ['a tall picture fills the height', 0.25, { width: 211, height: 844 }],
+  ])('%s', (_case, aspect, box) => {
+    expect(fitInside(aspect, { width: 390, height: 844 })).toEqual(box);
   });
 });

@@ -60,3 +60,9 @@ export function clampZoom(zoom: Zoom, picture: Size, page: Size, maxScale: numbe
     translateY: keep(zoom.translateY, picture.height, page.height),
   };
 }
+
+/** The largest box of the picture's shape (width to height) inside the page. */
+export const fitInside = (aspect: number, page: Size): Size =>
+  page.width / page.height > aspect
+    ? { width: page.height * aspect, height: page.height }
+    : { width: page.width, height: page.width / aspect };

@@ -1,12 +1,10 @@
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { I18nManager, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { I18nManager, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { InertView } from '@/UI/a11y';
-import { NetworkImage } from '@/UI/network_image';
-import { Palette } from '@/UI/palette';
-import { LoadingSkeleton } from '@/UI/skeleton';
 import { useDirection } from '@/UI/theme_context';
 
+import { carouselHeight, SlidePicture } from './slide_picture';
 import { carouselSlots, firstPage, pageAfterDrag, pagesReversed, slideOrder } from './slide_order';
 import { useAutoAdvance } from './use_auto_advance';
 
@@ -14,7 +12,7 @@ import { useAutoAdvance } from './use_auto_advance';
 // animates it on its own, and the animation libraries the phones use stay out of the web
 // build.
 
-export const carouselHeight = 175;
+export { carouselHeight };
 export const autoAdvanceMs = 5000;
 const slideMs = 1000;
 const slideEasing = 'cubic-bezier(0.4, 0, 0.2, 1)';
@@ -170,49 +168,9 @@ function Strip({ images, names, onPageChange, onOpen, reversed }: Props & { reve
   );
 }
 
-function SlidePicture({
-  image,
-  name,
-  width,
-  onPress,
-  testID,
-}: {
-  image: string;
-  name: string | undefined;
-  width: number;
-  onPress?: () => void;
-  testID: string;
-}) {
-  const picture = (
-    <NetworkImage
-      uri={image}
-      style={[styles.picture, { width: width - 40 }]}
-      placeholder={
-        <View style={styles.loading}>
-          <LoadingSkeleton>
-            <View style={[styles.loadingBox, { width: width - 50 }]} />
-          </LoadingSkeleton>
-        </View>
-      }
-      failure="error"
-      accessibilityLabel={name}
-      decorative={name === undefined}
-    />
-  );
-  if (!onPress) return picture;
-  return (
-    <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={name} testID={testID}>
-      {picture}
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
   // Pages are placed by their number from the left, whatever the page's reading direction.
   viewport: { height: carouselHeight, overflow: 'hidden', direction: 'ltr', userSelect: 'none' },
   strip: { ...StyleSheet.absoluteFill },
   page: { position: 'absolute', top: 0, height: carouselHeight, alignItems: 'center' },
-  picture: { height: carouselHeight, borderRadius: 20 },
-  loading: { flex: 1, alignItems: 'center' },
-  loadingBox: { height: carouselHeight, backgroundColor: Palette.lightGreyBox },
 });
