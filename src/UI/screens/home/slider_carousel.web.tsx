@@ -71,7 +71,11 @@ function Strip({ images, names, onPageChange, onOpen, reversed }: Props & { reve
     );
   }, []);
 
-  useLayoutEffect(() => place(move.at, 0, move.from !== move.at), [move, place]);
+  useLayoutEffect(() => {
+    // A redraw while a finger drags leaves the strip under the finger.
+    const held = drag.current?.sideways ? drag.current.dx : null;
+    place(move.at, held ?? 0, held === null && move.from !== move.at);
+  }, [move, place]);
   // Once the slide is over the page left behind may be moved to the other end.
   useEffect(() => {
     if (move.from === move.at) return;
@@ -105,7 +109,12 @@ function Strip({ images, names, onPageChange, onOpen, reversed }: Props & { reve
         if (d.sideways) {
           dragged.current = true;
           node.setPointerCapture?.(e.pointerId);
-          setMove((current) => ({ ...current, from: current.at, lean: d.dx < 0 ? 1 : -1 }));
+          const lean = d.dx < 0 ? 1 : -1;
+          setMove((current) =>
+            current.from === current.at && current.lean === lean
+              ? current
+              : { ...current, from: current.at, lean },
+          );
         }
       }
       if (d.sideways) place(move.at, d.dx, false);
