@@ -10,6 +10,7 @@ export function Picture({
   onLoad,
   onError,
   accessibilityLabel,
+  first = false,
 }: PictureProps) {
   return (
     <Image
@@ -19,6 +20,7 @@ export function Picture({
       cachePolicy="disk"
       transition={0}
       autoplay
+      priority={first ? 'high' : 'normal'}
       onLoad={onLoad && (({ source: loaded }) => onLoad({ width: loaded.width, height: loaded.height }))}
       onError={onError && (() => onError())}
       accessibilityLabel={accessibilityLabel}

@@ -15,6 +15,7 @@ export function Picture({
   onLoad,
   onError,
   accessibilityLabel,
+  first = false,
 }: PictureProps) {
   const src = typeof source === 'number' ? assetAddress(source) : source.uri || undefined;
   return (
@@ -23,9 +24,10 @@ export function Picture({
         <img
           src={src}
           alt={accessibilityLabel}
-          // Pictures below the fold wait until they come near the screen.
-          loading="lazy"
-          decoding="async"
+          // Pictures below the fold wait until they come near the screen; the first screen's does not.
+          loading={first ? 'eager' : 'lazy'}
+          decoding={first ? 'sync' : 'async'}
+          fetchPriority={first ? 'high' : 'auto'}
           draggable={false}
           style={{
             position: 'absolute',

@@ -15,4 +15,6 @@ export type PictureProps = {
   onError?: () => void;
   /** The text alternative: the record the picture shows, or "" for a decorative one. */
   accessibilityLabel?: string;
+  /** The first screen's own picture: fetched and drawn ahead of everything else. */
+  first?: boolean;
 };

@@ -72,6 +72,7 @@ export function SplashScreen() {
         style={styles.logo}
         contentFit="contain"
         accessibilityLabel="Brightvale"
+        first
         onLoad={() => requestAnimationFrame(() => requestAnimationFrame(launchScreen.hide))}
       />
       <View style={styles.gap} />
