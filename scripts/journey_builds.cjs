@@ -8,6 +8,8 @@ const { buildWeb, root, webSettings } = require('./lib.cjs');
 
 /** The backend address written into the journeys' builds; no such host exists. */
 const standInBackend = 'http://journey-backend.invalid/';
+/** Its development endpoints' address (the gateway stand-in of device sign-in). */
+const standInDevBackend = 'http://journey-dev-backend.invalid/';
 
 const artifacts = path.join(root, 'e2e', 'artifacts');
 
@@ -21,7 +23,7 @@ const journeyBuilds = {
   // Device sign-in, for backends that do not check codes: the app draws, sends and checks the code.
   device: {
     dir: path.join(artifacts, 'dist-device'),
-    settings: webSettings(standInBackend, { signIn: 'device' }),
+    settings: webSettings(standInBackend, { signIn: 'device', devUrl: standInDevBackend }),
   },
 };
 
@@ -38,4 +40,4 @@ async function buildJourneyApps() {
   );
 }
 
-module.exports = { standInBackend, journeyBuilds, buildJourneyApps };
+module.exports = { standInBackend, standInDevBackend, journeyBuilds, buildJourneyApps };

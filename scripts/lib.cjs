@@ -136,6 +136,45 @@ async function npm(dir, args, label) {
     throw new Error(`npm ${args[0]} failed in ${path.relative(root, dir) || '.'}: see ${installLog}`);
 }
 
+// The backend's packages are installed without their scripts, then built: npm marks the
+// install done before the build, so the build's own success is marked here, and a start
+// that finds the native module unbuilt (an earlier build stopped with Ctrl-C) builds again.
+const builtMark = path.join('node_modules', '.brightvale-built');
+// Loads the native module for real: its JavaScript loads without the compiled part.
+const nativeProbe = "new (require('better-sqlite3'))(':memory:').close()";
+
+/** Why the native module of `dir` does not load, or null when it does. */
+function nativeFault(dir) {
+  const probe = spawnSync(process.execPath, ['-e', nativeProbe], { cwd: dir, encoding: 'utf8' });
+  if (probe.status === 0) return null;
+  const lines = (probe.stderr ?? '').split('\n');
+  // Node prints the failing line of code first, then the error itself.
+  return lines.find((line) => /^\w*Error\b/.test(line)) ?? (probe.error?.message || `exit ${probe.status}`);
+}
+
+/**
+ * What the backend's packages in `dir` still need: "install" (missing or the lock changed),
+ * "build" (installed, but the native build never finished or no longer loads) or "ready".
+ */
+function backendInstallState(dir = serverDir) {
+  if (lockChanged(dir)) return 'install';
+  if (!fs.existsSync(path.join(dir, builtMark))) return 'build';
+  return nativeFault(dir) ? 'build' : 'ready';
+}
+
+/**
+ * Builds the native modules of `dir` with `rebuild`, and marks them built once they load;
+ * the mark goes first, so a build stopped half-way is built again next time.
+ */
+async function buildNative(dir, rebuild) {
+  const mark = path.join(dir, builtMark);
+  fs.rmSync(mark, { force: true });
+  await rebuild();
+  const fault = nativeFault(dir);
+  if (fault) throw new Error(`The backend's native module was built but does not load: ${fault}`);
+  fs.writeFileSync(mark, `${new Date().toISOString()}\n`);
+}
+
 /**
  * Installs the npm packages of the app and of the reference backend when missing or
  * outdated, both at once; each promise settles when its side is ready. The backend's
@@ -143,27 +182,28 @@ async function npm(dir, args, label) {
  * minute and a half shows as such.
  */
 function installPackages() {
-  const stale = { app: lockChanged(root), backend: lockChanged(serverDir) };
-  if (stale.app || stale.backend) {
+  const stale = { app: lockChanged(root), backend: backendInstallState(serverDir) };
+  if (stale.app || stale.backend !== 'ready') {
     fs.mkdirSync(path.dirname(installLog), { recursive: true });
     fs.writeFileSync(installLog, '');
     log(`Installing npm packages; npm's own output goes to ${path.relative(process.cwd(), installLog)}`);
   }
+  if (stale.backend === 'build')
+    log("The backend's native module is not built (was a build stopped?): building it");
   const ci = ['ci', '--no-audit', '--no-fund'];
   const app = stale.app ? step('app packages', () => npm(root, ci, 'app')) : Promise.resolve();
-  const backend = stale.backend
-    ? step('backend packages', () => npm(serverDir, [...ci, '--ignore-scripts'], 'backend')).then(() =>
-        step('native module build', async () => {
-          try {
-            await npm(serverDir, ['rebuild', '--foreground-scripts'], 'backend');
-          } catch (error) {
-            // The packages are in place but not built: the next run installs again.
-            fs.rmSync(path.join(serverDir, 'node_modules', '.package-lock.json'), { force: true });
-            throw error;
-          }
-        }),
-      )
-    : Promise.resolve();
+  const packages =
+    stale.backend === 'install'
+      ? step('backend packages', () => npm(serverDir, [...ci, '--ignore-scripts'], 'backend'))
+      : Promise.resolve();
+  const backend =
+    stale.backend === 'ready'
+      ? packages
+      : packages.then(() =>
+          step('native module build', () =>
+            buildNative(serverDir, () => npm(serverDir, ['rebuild', '--foreground-scripts'], 'backend')),
+          ),
+        );
   return { app, backend };
 }
 
@@ -228,17 +268,19 @@ function freePort() {
 
 /**
  * The build-time settings of the web app for a backend at `backendUrl` (ends in "/").
- * `signIn` "server" (the default) or "device"; only device sign-in talks to the gateway.
+ * `signIn` "server" (the default) or "device"; only device sign-in talks to the gateway,
+ * whose stand-in is one of the development endpoints, at `devUrl`.
  */
-function webSettings(backendUrl, { signIn = 'server' } = {}) {
+function webSettings(backendUrl, { signIn = 'server', devUrl } = {}) {
+  if (signIn === 'device' && !devUrl) throw new Error('A device sign-in build needs the development address');
   return {
     EXPO_PUBLIC_SIGN_IN: signIn,
     EXPO_PUBLIC_BASE_URL: `${backendUrl}api/`,
     EXPO_PUBLIC_WEB_ROOT_URL: backendUrl,
     ...(signIn === 'device'
-      ? { EXPO_PUBLIC_WHATSAPP_GATEWAY_URL: `${backendUrl}gateway/instance1/messages/chat` }
+      ? { EXPO_PUBLIC_WHATSAPP_GATEWAY_URL: `${devUrl}gateway/instance1/messages/chat` }
       : {}),
-    EXPO_PUBLIC_DEV_PUSH_URL: `${backendUrl}dev/push/stream?topic=all`,
+    EXPO_PUBLIC_DEV_PUSH_URL: `${backendUrl}api/push/stream?topic=all`,
   };
 }
 
@@ -299,10 +341,20 @@ function deferSharedBundle(outDir) {
 /**
  * Starts the reference backend; resolves once it reports it is ready and whether its
  * development endpoints are on (`dev`, on unless false: the commands and tests need
- * them). `signIn` "device" also accepts the phone-only login of device sign-in;
- * `rateLimits: false` (development only) lets test runs sign in many times from one address.
+ * them), with the child process and, as `devUrl`, where they listen (on loopback
+ * `devPort`; 0, the default, picks a free one). `signIn` "device" also accepts the
+ * phone-only login of device sign-in; `rateLimits: false` (development only) lets
+ * test runs sign in many times from one address.
  */
-function startBackend({ port, db, dev = true, quiet = false, signIn = 'server', rateLimits = true }) {
+function startBackend({
+  port,
+  devPort = 0,
+  db,
+  dev = true,
+  quiet = false,
+  signIn = 'server',
+  rateLimits = true,
+}) {
   return new Promise((resolve, reject) => {
     // One process (no npx or npm in between), so a SIGTERM reaches the server itself.
     const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
@@ -310,6 +362,7 @@ function startBackend({ port, db, dev = true, quiet = false, signIn = 'server', 
       env: {
         ...process.env,
         PORT: String(port),
+        BRIGHTVALE_DEV_PORT: String(devPort),
         ...(db ? { BRIGHTVALE_DB: db } : {}),
         BRIGHTVALE_DEV: dev ? '1' : '0',
         BRIGHTVALE_DEVICE_SIGN_IN: signIn === 'device' ? '1' : '0',
@@ -324,9 +377,10 @@ function startBackend({ port, db, dev = true, quiet = false, signIn = 'server', 
       if (ready) return;
       out += data;
       // The line about the development endpoints comes right after the ready line.
-      if (/Development endpoints:[^\n]*\n/.test(out)) {
+      const line = /Development endpoints:([^\n]*)\n/.exec(out);
+      if (line) {
         ready = true;
-        resolve(child);
+        resolve(Object.assign(child, { devUrl: / at (http:\S+\/),/.exec(line[1])?.[1] ?? null }));
       }
     };
     child.stdout.on('data', onData);
@@ -354,6 +408,8 @@ module.exports = {
   step,
   runLogged,
   installPackages,
+  backendInstallState,
+  buildNative,
   ensurePackages,
   ensureChromium,
   findChromium,

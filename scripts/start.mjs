@@ -6,6 +6,8 @@ import { buildWeb, installPackages, log, root, startBackend, step, webSettings }
 import { serveDist } from './serve_dist.cjs';
 
 const backendPort = Number(process.env.PORT ?? 4100);
+// The development endpoints (the gateway stand-in of device sign-in among them) listen apart, on loopback.
+const devPort = Number(process.env.BRIGHTVALE_DEV_PORT || 4101);
 const webPort = Number(process.env.WEB_PORT ?? 8080);
 
 // EXPO_PUBLIC_SIGN_IN=device runs device sign-in: the app sends and checks the code, the backend takes the phone alone.
@@ -13,15 +15,18 @@ const signIn = process.env.EXPO_PUBLIC_SIGN_IN === 'device' ? 'device' : 'server
 
 const started = Date.now();
 const backendUrl = `http://127.0.0.1:${backendPort}/`;
+const devUrl = `http://127.0.0.1:${devPort}/`;
 const buildLog = path.join(root, 'logs', 'web-build.log');
 
 // Each side starts once its own packages are in: the build only needs the backend's address.
 const installed = installPackages();
 const [backend, built] = await Promise.allSettled([
-  installed.backend.then(() => step('backend start', () => startBackend({ port: backendPort, signIn }))),
+  installed.backend.then(() =>
+    step('backend start', () => startBackend({ port: backendPort, devPort, signIn })),
+  ),
   installed.app.then(() =>
     step('web build', () =>
-      buildWeb(webSettings(backendUrl, { signIn }), undefined, [], { logFile: buildLog }),
+      buildWeb(webSettings(backendUrl, { signIn, devUrl }), undefined, [], { logFile: buildLog }),
     ),
   ),
 ]);

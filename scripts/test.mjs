@@ -48,9 +48,27 @@ function readReport(file) {
 }
 
 /**
+ * Why a suite that never got to its tests failed: the message of an error that ended it,
+ * else the last line it printed (its starters print their reason last).
+ */
+function whyNotRun(out) {
+  const lines = out.split('\n').filter((line) => line.trim() && !/^Node\.js v\d/.test(line));
+  const reason = (
+    lines.find((line) => /^\w*Error\b:/.test(line)) ??
+    lines.at(-1) ??
+    'it printed nothing'
+  ).trim();
+  return `did not run: ${reason.length > 300 ? `${reason.slice(0, 300)}…` : reason}`;
+}
+
+/** "N passed, N failed (time)", and why when the suite did not run. */
+const summary = ({ pass, fail, time, why }) =>
+  `${pass} passed, ${fail} failed (${time})${why ? `: ${why}` : ''}`;
+
+/**
  * Runs one suite with its output collected, at a lower CPU priority than the journeys;
- * `count` turns the exit code and output into passed and failed counts. The output is
- * printed whole, under the suite's name.
+ * `count` turns the exit code and output into passed and failed counts (and why, when
+ * the suite never reached its tests). The output is printed whole, under the suite's name.
  */
 async function suite(name, command, commandArgs, { count, ...options } = {}) {
   const since = Date.now();
@@ -59,16 +77,18 @@ async function suite(name, command, commandArgs, { count, ...options } = {}) {
     echo: false,
     ...options,
   });
-  const [pass, fail] = count ? count(code, out) : code === 0 ? [1, 0] : [0, 1];
-  results.set(name, { pass, fail, time: seconds(since) });
+  const [pass, fail, why] = count ? count(code, out) : code === 0 ? [1, 0] : [0, 1];
+  const result = { pass, fail, time: seconds(since), why };
+  results.set(name, result);
   const text = out.trimEnd();
-  log(`\n=== ${name}: ${pass} passed, ${fail} failed (${seconds(since)}) ===${text ? `\n${text}` : ''}\n`);
+  log(`\n=== ${name}: ${summary(result)} ===${text ? `\n${text}` : ''}\n`);
 }
 
-/** A count from a JSON report, or one failure when the suite wrote none and failed. */
-const fromReport = (file, read) => (code) => {
+/** A count from a JSON report, or one failure (and why) when the suite wrote none and failed. */
+const fromReport = (file, read) => (code, out) => {
   const report = readReport(file);
-  return report ? read(report) : [0, code === 0 ? 0 : 1];
+  if (report) return read(report);
+  return code === 0 ? [0, 0] : [0, 1, whyNotRun(out)];
 };
 
 /** The journeys: their builds first, then Playwright, its lines printed as they come. */
@@ -78,20 +98,27 @@ async function journeys(chromium, backendInstalled) {
   try {
     await buildJourneyApps();
   } catch (error) {
-    log(`\n=== e2e: the web builds failed (${seconds(since)}) ===\n${error.message}\n`);
-    results.set('e2e', { pass: 0, fail: 1, time: seconds(since) });
+    const result = { pass: 0, fail: 1, time: seconds(since), why: 'did not run: the web builds failed' };
+    results.set('e2e', result);
+    log(`\n=== e2e: ${summary(result)} ===\n${error.message}\n`);
     return;
   }
   try {
     await backendInstalled;
   } catch {
-    log('\n=== e2e: not run, the backend is not installed ===\n');
-    results.set('e2e', { pass: 0, fail: 1, time: seconds(since) });
+    const result = {
+      pass: 0,
+      fail: 1,
+      time: seconds(since),
+      why: 'did not run: the backend is not installed',
+    };
+    results.set('e2e', result);
+    log(`\n=== e2e: ${summary(result)} ===\n`);
     return;
   }
   log(`▸ e2e: web apps built (${seconds(since)}); journeys on ${testWorkers()} workers …`);
   const report = path.join(tmp, 'e2e.json');
-  const { code } = await runCollect('npx', ['playwright', 'test', '-c', 'e2e/playwright.config.ts'], {
+  const { code, out } = await runCollect('npx', ['playwright', 'test', '-c', 'e2e/playwright.config.ts'], {
     echo: false,
     env: {
       ...process.env,
@@ -101,12 +128,13 @@ async function journeys(chromium, backendInstalled) {
     },
     onLine: (line) => log(`[e2e] ${line}`),
   });
-  const [pass, fail] = fromReport(report, ({ stats }) => [
+  const [pass, fail, why] = fromReport(report, ({ stats }) => [
     stats.expected + (stats.flaky ?? 0),
     stats.unexpected,
-  ])(code);
-  results.set('e2e', { pass, fail, time: seconds(since) });
-  log(`\n=== e2e: ${pass} passed, ${fail} failed (${seconds(since)}) ===\n`);
+  ])(code, out);
+  const result = { pass, fail, time: seconds(since), why };
+  results.set('e2e', result);
+  log(`\n=== e2e: ${summary(result)} ===\n`);
 }
 
 const installed = installPackages();
@@ -123,6 +151,7 @@ const chromium = wanted('e2e') ? ensureChromium() : null;
 
 /** Passed and failed counts from the closing lines of Node's test runner. */
 function nodeTestCount(code, out) {
+  if (!/ℹ tests \d+/.test(out)) return code === 0 ? [0, 0] : [0, 1, whyNotRun(out)];
   const pass = Number(/ℹ pass (\d+)/.exec(out)?.[1] ?? 0);
   // A test cut short when its group's set-up failed is reported as cancelled.
   const fail = Number(/ℹ fail (\d+)/.exec(out)?.[1] ?? 0) + Number(/ℹ cancelled (\d+)/.exec(out)?.[1] ?? 0);
@@ -156,9 +185,9 @@ const suites = {
     }),
   e2e: () => journeys(chromium, installed.backend),
 };
-// The suites that need the backend's packages wait for them; every other one starts once
-// the app's are in.
-const needsBackend = new Set(['typecheck-server', 'server', 'server-pg']);
+// The suites that need the backend's packages wait for them (jest asks the backend for its
+// API description); every other one starts once the app's are in.
+const needsBackend = new Set(['typecheck-server', 'server', 'server-pg', 'jest']);
 
 await Promise.all(
   Object.entries(suites)
@@ -167,8 +196,9 @@ await Promise.all(
       try {
         if (needsBackend.has(name)) await installed.backend;
       } catch (error) {
-        log(`\n=== ${name}: not run ===\n${error.message}\n`);
-        results.set(name, { pass: 0, fail: 1, time: '0 s' });
+        const result = { pass: 0, fail: 1, time: '0 s', why: 'did not run: the backend is not installed' };
+        results.set(name, result);
+        log(`\n=== ${name}: ${summary(result)} ===\n${error.message}\n`);
         return;
       }
       await start();
@@ -191,7 +221,7 @@ for (const name of Object.keys(suites)) {
   if (!result) continue;
   passed += result.pass;
   failed += result.fail;
-  log(`${name}: ${result.pass} passed, ${result.fail} failed (${result.time})`);
+  log(`${name}: ${summary(result)}`);
 }
 log(`${passed} passed, ${failed} failed`);
 process.exit(failed === 0 && passed > 0 ? 0 : 1);

@@ -22,16 +22,21 @@ const rounds = Number(process.env.BENCH_ROUNDS ?? 3);
 const gzipTarget = 1.3;
 const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'brightvale-bench-'));
 
-/** Starts a process and resolves with its URL once it prints "ready at <url>". */
-function start(command, args, options) {
+const READY = /ready at (http:\/\/\S+?\/)\s/;
+// The backend's ready line, then where its development endpoints listen.
+const READY_WITH_DEV =
+  /ready at (http:\/\/\S+?\/)\nDevelopment endpoints: ON \(BRIGHTVALE_DEV=1\) at (http:\S+?\/),/;
+
+/** Starts a process and resolves with its URL (and `devUrl`) once it prints its ready line. */
+function start(command, args, options, ready = READY) {
   return new Promise((resolve, reject) => {
     const child = spawn(command, args, { stdio: ['ignore', 'pipe', 'inherit'], ...options });
     let out = '';
     child.stdout.setEncoding('utf8');
     child.stdout.on('data', (chunk) => {
       out += chunk;
-      const match = /ready at (http:\/\/\S+?\/)\s/.exec(out);
-      if (match) resolve({ child, url: match[1] });
+      const match = ready.exec(out);
+      if (match) resolve({ child, url: match[1], devUrl: match[2] });
     });
     child.on('exit', (code) => reject(new Error(`${command} stopped before it was ready (${code}): ${out}`)));
   });
@@ -50,7 +55,7 @@ const form = (fields) => {
 };
 
 /** A signed-in user with a typical history: ten requests, each with two replies. */
-async function prepareUser(base) {
+async function prepareUser(base, devBase) {
   const login = await json(`${base}api/app_users/login`, {
     method: 'POST',
     body: form({ phone: '+9647501230000' }),
@@ -63,7 +68,7 @@ async function prepareUser(base) {
       body: form({ amp_day: '12', amp_night: '6', night_duration: '8', lat: '36.19', long: '44.01' }),
     });
     for (const content of ['We can install on Saturday.', 'Our price includes the batteries.']) {
-      await json(`${base}dev/replies`, {
+      await json(`${devBase}dev/replies`, {
         method: 'POST',
         headers: { 'Content-Type': 'application/json' },
         body: JSON.stringify({ calculation_id: sent.data.id, content }),
@@ -82,21 +87,27 @@ async function measure(url, headers) {
 
 const children = [];
 try {
-  const backend = await start(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
-    cwd: serverDir,
-    env: {
-      ...process.env,
-      PORT: '0',
-      HOST: '127.0.0.1',
-      BRIGHTVALE_DB: path.join(tmp, 'bench.sqlite'),
-      // The bench adds replies through the development endpoints.
-      BRIGHTVALE_DEV: '1',
-      // The bench user signs in with the phone alone, as a device that proved it.
-      BRIGHTVALE_DEVICE_SIGN_IN: '1',
+  const backend = await start(
+    process.execPath,
+    ['--import', 'tsx', 'src/main.ts'],
+    {
+      cwd: serverDir,
+      env: {
+        ...process.env,
+        PORT: '0',
+        HOST: '127.0.0.1',
+        BRIGHTVALE_DB: path.join(tmp, 'bench.sqlite'),
+        // The bench adds replies through the development endpoints.
+        BRIGHTVALE_DEV: '1',
+        BRIGHTVALE_DEV_PORT: '0',
+        // The bench user signs in with the phone alone, as a device that proved it.
+        BRIGHTVALE_DEVICE_SIGN_IN: '1',
+      },
     },
-  });
+    READY_WITH_DEV,
+  );
   children.push(backend.child);
-  const auth = await prepareUser(backend.url);
+  const auth = await prepareUser(backend.url, backend.devUrl);
   const companies = await json(`${backend.url}api/all_companies?search=&city_id=&country_id=1`);
   const detailsId = companies.data[0].id;
 

@@ -5,8 +5,12 @@
 // (node, PostgreSQL, balancer); CPU time is the figure that stays put on a shared
 // machine. Targets, as ratios within one run: N instances ≥ 0.8·N × one instance's
 // throughput up to N = 4, node CPU per request within 1.2× of one instance's, and one
-// instance on PostgreSQL ≥ 0.5× the embedded SQLite default. Then a correctness run
-// through the balancer. Exits 1 when a target or a check fails.
+// instance on PostgreSQL ≥ 0.5× the embedded SQLite default. Beside them, in the same
+// rounds, a control: plain servers with no database (plain.cjs) that answer the same
+// requests with the same bytes and spend one instance's CPU time on each, on the same
+// cores behind the same balancer, so that a missed target says whether the host or the
+// code fell short. Then a correctness run through the balancer. Exits 1 when a target or
+// a check fails.
 //
 // Run from the repository root: npm run bench:scale (BENCH_SECONDS and BENCH_ROUNDS set each
 // run's length and how many rounds each setup gets; BENCH_PROFILE=folder has every instance
@@ -14,6 +18,7 @@
 // HAProxy is Debian's haproxy, installed with apt-get when missing.
 import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
 import fs from 'node:fs';
+import http from 'node:http';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
@@ -25,6 +30,7 @@ import { createDatabase, databaseUrl, dropDatabase } from '../../server/src/stor
 import { openDatabase, type StoreLocation } from '../../server/src/store/dialect';
 import { now } from '../../server/src/time';
 import { type RunningPostgres, startPostgres } from '../../server/test/support/postgres';
+import { unitCpuMs } from './work.cjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const serverDir = path.resolve(here, '../../server');
@@ -111,6 +117,8 @@ function postgresCpuMs(pid: number): number {
 
 interface Instance {
   url: string;
+  /** Where its development endpoints listen (on loopback, apart from the API). */
+  devUrl: string | null;
   child: ChildProcess;
 }
 
@@ -118,11 +126,20 @@ function startInstance(core: number, env: Record<string, string>, profileName?: 
   // A folder per instance: its threads (the module loader's too) write a profile each.
   const profile =
     profiles && profileName ? ['--cpu-prof', `--cpu-prof-dir=${path.join(profiles, profileName)}`] : [];
+  return startOnCore(core, [process.execPath, ...profile, '--import', 'tsx', 'src/main.ts'], env);
+}
+
+/** A plain server of the control: the answers recorded in `answers`, `units` of work each. */
+function startPlain(core: number, { answers, units }: Control): Promise<Instance> {
+  return startOnCore(core, [process.execPath, path.join(here, 'plain.cjs'), answers, String(units)], {});
+}
+
+/** A server pinned to `core`; resolves once it prints "ready at <url>". */
+function startOnCore(core: number, node: string[], env: Record<string, string>): Promise<Instance> {
   return new Promise((resolve, reject) => {
-    const node = [process.execPath, ...profile, '--import', 'tsx', 'src/main.ts'];
     const child = spawn('taskset', ['-c', String(core), ...node], {
       cwd: serverDir,
-      env: { ...process.env, PORT: '0', HOST: '127.0.0.1', ...env },
+      env: { ...process.env, PORT: '0', HOST: '127.0.0.1', BRIGHTVALE_DEV_PORT: '0', ...env },
       stdio: ['ignore', 'pipe', 'inherit'],
     });
     children.push(child);
@@ -130,12 +147,11 @@ function startInstance(core: number, env: Record<string, string>, profileName?: 
     child.stdout!.setEncoding('utf8');
     child.stdout!.on('data', (chunk: string) => {
       out += chunk;
-      const match = /ready at (http:\/\/\S+?\/)\s/.exec(out);
-      if (match) resolve({ url: match[1]!, child });
+      const match =
+        /ready at (http:\/\/\S+?\/)\nDevelopment endpoints: (?:ON \S+ at (http:\S+?\/),|off)/.exec(out);
+      if (match) resolve({ url: match[1]!, devUrl: match[2] ?? null, child });
     });
-    child.on('exit', (code) =>
-      reject(new Error(`an instance stopped before it was ready (${code}): ${out}`)),
-    );
+    child.on('exit', (code) => reject(new Error(`a server stopped before it was ready (${code}): ${out}`)));
   });
 }
 
@@ -208,6 +224,8 @@ async function startBalancer(
     // Push streams stay open for as long as their clients listen.
     '  timeout tunnel 1h',
     '  option http-keep-alive',
+    // The instances count each client by the address HAProxy names (BRIGHTVALE_TRUSTED_PROXIES).
+    '  option forwardfor',
     // A request whose instance died before it was answered goes to another one, once.
     '  retries 2',
     '  option redispatch 1',
@@ -247,6 +265,9 @@ async function startBalancer(
     url,
     pid: child.pid!,
     async stop() {
+      // HAProxy's watchdog ends it when a thread is starved for seconds (a machine far
+      // busier than its cores): its exit has come already.
+      if (child.exitCode !== null || child.signalCode !== null) return;
       const exited = new Promise((resolve) => child.once('exit', resolve));
       child.kill('SIGTERM');
       await exited;
@@ -404,6 +425,46 @@ function wrkScript(mix: MixRequest[], tokens: string[]): string {
   ].join('\n');
 }
 
+/** One request of the mix sent as wrk sends it, and its answer's bytes as they came (still compressed). */
+function rawExchange(base: string, r: MixRequest, token: string) {
+  return new Promise<{ status: number; headers: Record<string, string>; body: Buffer }>((resolve, reject) => {
+    const headers = { ...r.headers, ...(r.signedIn ? { authorization: `Bearer ${token}` } : {}) };
+    const request = http.request(new URL(r.path, base), { method: r.method, headers }, (response) => {
+      const chunks: Buffer[] = [];
+      response.on('data', (chunk: Buffer) => chunks.push(chunk));
+      response.on('end', () => {
+        const kept: Record<string, string> = {};
+        // What belongs to one connection or one moment is the plain server's own to send.
+        const own = new Set(['date', 'connection', 'keep-alive', 'transfer-encoding', 'content-length']);
+        for (const [name, value] of Object.entries(response.headers))
+          if (!own.has(name) && value !== undefined)
+            kept[name] = Array.isArray(value) ? value.join(', ') : value;
+        resolve({ status: response.statusCode!, headers: kept, body: Buffer.concat(chunks) });
+      });
+      response.on('error', reject);
+    });
+    request.on('error', reject);
+    request.end(r.body === undefined ? undefined : Buffer.from(r.body, 'latin1'));
+  });
+}
+
+/**
+ * The control's answers: every request of the mix asked of a real instance, its answer
+ * kept byte for byte, in a file for plain.cjs. Gives the file and the bytes of one round.
+ */
+async function recordAnswers(base: string, mix: MixRequest[], token: string, file: string) {
+  const answers: Record<string, { status: number; headers: Record<string, string>; body: string }> = {};
+  let bytes = 0;
+  for (const r of mix) {
+    const answer = await rawExchange(base, r, token);
+    if (answer.status >= 300) throw new Error(`${r.method} ${r.path} answered ${answer.status}`);
+    answers[`${r.method} ${r.path}`] = { ...answer, body: answer.body.toString('base64') };
+    bytes += answer.body.length;
+  }
+  fs.writeFileSync(file, JSON.stringify(answers));
+  return { file, bytes };
+}
+
 interface Figures {
   /** Requests without an answer, cut off when the run stopped. */
   failed: number;
@@ -527,12 +588,22 @@ interface Setup {
   /** Puts the data back as prepared, so that every run starts from the same data. */
   restore(): Promise<void>;
   balance?: Balance;
+  /** The control: plain servers stand in for the instances. */
+  plain?: Control;
+}
+
+interface Control {
+  /** The file of the answers recorded from an instance. */
+  answers: string;
+  /** Units of work.cjs for each request: one instance's CPU per request. */
+  units: number;
 }
 
 async function measureSetup(
   tools: { haproxy: string; wrk: string },
   setup: Setup,
   round: number,
+  duration = seconds,
 ): Promise<Figures> {
   const { count, env, database } = setup;
   // The mix adds a request to a user's history every round: without a fresh copy each
@@ -542,7 +613,11 @@ async function measureSetup(
     `${setup.label.replace(/\W+/g, '-')}-round${round}-i${i + 1}`.toLowerCase();
   // Started together, as a deploy starts them: the migration lock makes them take turns.
   const started = await Promise.allSettled(
-    Array.from({ length: count }, (_, i) => startInstance(cpu.instances[i]!, env, profileName(i))),
+    Array.from({ length: count }, (_, i) =>
+      setup.plain
+        ? startPlain(cpu.instances[i]!, setup.plain)
+        : startInstance(cpu.instances[i]!, env, profileName(i)),
+    ),
   );
   const instances = started.flatMap((s) => (s.status === 'fulfilled' ? [s.value] : []));
   const refused = started.find((s) => s.status === 'rejected');
@@ -560,7 +635,7 @@ async function measureSetup(
     const tool = { bin: tools.wrk, script: setup.script };
     // Warm the caches and the just-in-time compiler first.
     await load(tool, balancer.url, CONNECTIONS_PER_INSTANCE * count, pids, 2);
-    return await load(tool, balancer.url, CONNECTIONS_PER_INSTANCE * count, pids, seconds);
+    return await load(tool, balancer.url, CONNECTIONS_PER_INSTANCE * count, pids, duration);
   } finally {
     await balancer.stop();
     for (const i of instances) await stopInstance(i);
@@ -568,6 +643,30 @@ async function measureSetup(
 }
 
 // ---------- correctness through the balancer ----------
+
+/** A code asked for from another loopback address, as another client of the balancer. */
+async function sendCodeFrom(localAddress: string, base: string, phone: string): Promise<number> {
+  const { body, type } = await multipart({ phone });
+  const { hostname, port } = new URL(base);
+  return new Promise((resolve, reject) => {
+    const request = http.request(
+      {
+        hostname,
+        port,
+        localAddress,
+        method: 'POST',
+        path: '/api/app_users/send_code',
+        headers: { 'content-type': type, 'content-length': Buffer.byteLength(body, 'latin1') },
+      },
+      (response) => {
+        response.resume();
+        response.on('end', () => resolve(response.statusCode ?? 0));
+      },
+    );
+    request.on('error', reject);
+    request.end(body, 'latin1');
+  });
+}
 
 async function correctness(haproxy: string, pg: RunningPostgres): Promise<string[]> {
   const failures: string[] = [];
@@ -581,6 +680,7 @@ async function correctness(haproxy: string, pg: RunningPostgres): Promise<string
     BRIGHTVALE_CODE_KEY: CODE_KEY,
     BRIGHTVALE_DEV: '1',
     BRIGHTVALE_CALCULATIONS_PER_HOUR: '100000',
+    BRIGHTVALE_TRUSTED_PROXIES: '127.0.0.1',
   };
   const instances: Instance[] = [];
   for (let i = 0; i < 3; i += 1) instances.push(await startInstance(cpu.instances[i]!, env));
@@ -597,7 +697,8 @@ async function correctness(haproxy: string, pg: RunningPostgres): Promise<string
     for (let u = 0; u < 6; u += 1) {
       const phone = `+96475033${String(u).padStart(5, '0')}`;
       const sent = await fetch(`${base}api/app_users/send_code`, { method: 'POST', body: form({ phone }) });
-      const messages = await json(`${base}dev/messages?to=${encodeURIComponent(phone)}`);
+      // The development endpoints are never behind the balancer: read them on an instance.
+      const messages = await json(`${instances[u % 3]!.devUrl}dev/messages?to=${encodeURIComponent(phone)}`);
       const code = /(\d{4})$/.exec(messages.body.data[0]?.body ?? '')?.[1] ?? '';
       const login = await fetch(`${base}api/app_users/login`, {
         method: 'POST',
@@ -639,12 +740,15 @@ async function correctness(haproxy: string, pg: RunningPostgres): Promise<string
       accepted === 8,
       `20 code requests an hour from one address across instances (${accepted} of 18 more sent)`,
     );
+    // Another client behind the same balancer keeps a budget of its own.
+    const other = await sendCodeFrom('127.0.0.2', base, '+9647505600000');
+    check(other === 200, `another client's first code is sent meanwhile (${other})`);
 
     // Every push reaches every stream, whichever instance holds it.
     const streams = await Promise.all(
       Array.from({ length: 12 }, async () => {
         const controller = new AbortController();
-        const response = await fetch(`${base}dev/push/stream?topic=all`, { signal: controller.signal });
+        const response = await fetch(`${base}api/push/stream?topic=all`, { signal: controller.signal });
         const reader = response.body!.getReader();
         const state = { text: '', instance: response.headers.get('x-instance'), controller, reader };
         const decoder = new TextDecoder();
@@ -661,7 +765,7 @@ async function correctness(haproxy: string, pg: RunningPostgres): Promise<string
     await new Promise((r) => setTimeout(r, 300));
     const delivered: number[] = [];
     for (let p = 1; p <= 5; p += 1) {
-      const sent = await json(`${base}dev/push`, {
+      const sent = await json(`${instances[p % 3]!.devUrl}dev/push`, {
         method: 'POST',
         headers: { 'Content-Type': 'application/json' },
         body: JSON.stringify({ title: `push ${p}`, id: p }),
@@ -744,7 +848,11 @@ try {
   // Users are prepared once in a database of their own; each run gets a fresh copy of it.
   const preparedPgUrl = await createDatabase(pg.url, 'brightvale_bench_prepared');
   const pgUrl = databaseUrl(pg.url, 'brightvale_bench');
-  const common = { BRIGHTVALE_DEV: '1', BRIGHTVALE_CALCULATIONS_PER_HOUR: '100000' };
+  const common = {
+    BRIGHTVALE_DEV: '1',
+    BRIGHTVALE_CALCULATIONS_PER_HOUR: '100000',
+    BRIGHTVALE_TRUSTED_PROXIES: '127.0.0.1',
+  };
   // Enough connections that queries waiting for one do not hold an instance back.
   const pgEnv = { ...common, DATABASE_URL: pgUrl, BRIGHTVALE_CODE_KEY: CODE_KEY, BRIGHTVALE_DB_POOL: '20' };
   const rows: Array<[string, Figures]> = [];
@@ -779,6 +887,40 @@ try {
   };
   const sqliteScript = writeScript('sqlite', sqliteTokens);
   const pgScript = writeScript('postgresql', pgTokens);
+
+  // The control answers what one instance on the prepared users answers, and spends
+  // what one instance spends on a request (a short run of its own tells).
+  const recorder = pgSetup('recording', 1);
+  await recorder.restore();
+  const recording = await startInstance(cpu.instances[0]!, pgEnv);
+  const recorded = await recordAnswers(
+    recording.url,
+    mix,
+    pgTokens[0]!,
+    path.join(tmp, 'plain-answers.json'),
+  );
+  await stopInstance(recording);
+  // The least of three short runs: a busy spell only adds CPU time.
+  let nodeMs = Infinity;
+  for (let run = 0; run < 3; run += 1)
+    nodeMs = Math.min(nodeMs, (await measureSetup(tools, recorder, 0, 3)).nodeMs);
+  const control: Control = { answers: recorded.file, units: nodeMs / unitCpuMs() };
+  console.log(
+    `The control's plain servers answer the mix's ${mix.length} requests with the backend's ${recorded.bytes} bytes ` +
+      `a round, and work ${control.units.toFixed(1)} units of JSON on each: ${nodeMs.toFixed(3)} ms of CPU, as one instance spent.\n`,
+  );
+  const plainLabel = (n: number) => `plain, ${n} server${n === 1 ? '' : 's'}`;
+  const plainSetup = (n: number): Setup => ({
+    label: plainLabel(n),
+    count: n,
+    env: {},
+    database: null,
+    script: pgScript,
+    balance: 'by user',
+    plain: control,
+    async restore() {},
+  });
+
   const setups: Setup[] = [
     {
       label: 'SQLite, 1 instance',
@@ -796,6 +938,8 @@ try {
     ...cpu.counts.map((n): Setup => pgSetup(`PostgreSQL, ${n} instance${n === 1 ? '' : 's'}`, n, 'by user')),
     // For comparison only, outside the targets: what spreading a user's reads costs.
     ...(cpu.counts.includes(4) ? [pgSetup('PostgreSQL, 4 round robin', 4, 'round robin')] : []),
+    // The control, balanced as the instances are.
+    ...cpu.counts.map(plainSetup),
   ];
   // Rounds take turns, so that a busy spell of the machine falls on every setup alike.
   const best = new Map<string, Figures>();
@@ -867,6 +1011,41 @@ try {
       `     4 instances round robin (no target): ${(spread.rps / (4 * one.rps)).toFixed(2)} × 4 × one instance's ` +
         `requests per second, node CPU per request ${(spread.nodeMs / one.nodeMs).toFixed(2)} × one instance's`,
     );
+  // What the host gave: the plain servers' scaling, run for run beside the backend's.
+  const plainOne = best.get(plainLabel(1))!;
+  console.log(
+    '\nBeside the control (plain servers, the same answers, no database, the same cores and balancer):',
+  );
+  for (const [n, f] of rows.slice(1)) {
+    const count = Number(n);
+    const plain = best.get(plainLabel(count))!;
+    const scale = { backend: f.rps / (count * one.rps), plain: plain.rps / (count * plainOne.rps) };
+    const cpuRatio = { backend: f.nodeMs / one.nodeMs, plain: plain.nodeMs / plainOne.nodeMs };
+    console.log(
+      `     ${n} instances: requests per second ${scale.backend.toFixed(2)} × ${n} × one, control ${scale.plain.toFixed(2)}; ` +
+        `node CPU per request ${cpuRatio.backend.toFixed(2)} × one, control ${cpuRatio.plain.toFixed(2)}`,
+    );
+    if (count > 4) continue;
+    // A target the plain servers miss too was the host's to miss, since no code scales past
+    // them; the code's share beyond it shows where the backend stays over a tenth behind them.
+    const verdict = (hostMissed: boolean, codeBehind: boolean) =>
+      hostMissed
+        ? codeBehind
+          ? 'the host fell short, and the code beyond it'
+          : 'the host fell short'
+        : 'the code fell short';
+    if (scale.backend < 0.8)
+      console.log(
+        `       throughput missed: ${verdict(scale.plain < 0.8, scale.backend < 0.9 * scale.plain)} ` +
+          `(the control reached ${scale.plain.toFixed(2)}, the backend ${(scale.backend / scale.plain).toFixed(2)} × the control's scaling)`,
+      );
+    if (cpuRatio.backend > 1.2)
+      console.log(
+        `       CPU per request missed: ${verdict(cpuRatio.plain > 1.2, cpuRatio.backend > 1.1 * cpuRatio.plain)} ` +
+          `(the control's grew ${cpuRatio.plain.toFixed(2)} ×, the backend's ${(cpuRatio.backend / cpuRatio.plain).toFixed(2)} × as much)`,
+      );
+  }
+
   const engines = one.rps / sqliteFigures.rps;
   target(
     engines >= 0.5,

@@ -333,9 +333,14 @@ test('a record link of another scheme opens nothing; a failing details fetch lea
   await byId(page, 'home-companies-item-0').click();
   const companyPage = top(page, 'company-details');
   await expect(companyPage.getByTestId('maintenance-card')).toBeVisible();
+  // The failure first: while the answer is on its way the fetched rows are not drawn either.
+  const failed = companyPage.getByTestId('exclusive-brands-failed-notice');
+  await expect(failed).toContainText('Could not load. Check your connection.');
+  await expect(failed.getByRole('button', { name: 'Try again' })).toBeVisible();
   await expect(companyPage.getByTestId('exclusive-brands-loading')).toHaveCount(0);
   await expect(companyPage.getByTestId('exclusive-brands')).toHaveCount(0);
   await expect(companyPage.getByTestId('distributors')).toHaveCount(0);
+  await expect(companyPage.getByTestId('distributors-loading')).toHaveCount(0);
   await expect(companyPage.getByTestId('location-card')).toBeVisible();
 
   // The map link, tapped after the website, tells when anything the website opened would have arrived.

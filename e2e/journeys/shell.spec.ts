@@ -2,6 +2,8 @@ import { checkA11y } from '../support/a11y';
 import { expect, test } from '../support/test';
 
 import {
+  backendPost,
+  backendUrl,
   byId,
   completeFirstRun,
   keepScreenshot,
@@ -17,6 +19,16 @@ import {
 
 test.beforeEach(async () => {
   await resetBackend();
+});
+
+test('the browser listens to the API’s push channel, which a push reaches', async ({ page }) => {
+  const stream = page.waitForResponse((r) => r.url().startsWith(`${backendUrl()}api/push/stream?topic=all`));
+  await openApp(page);
+  await passSplash(page);
+  expect((await stream).status()).toBe(200);
+  await expect
+    .poll(async () => (await backendPost<{ delivered: number }>('dev/push', { title: 'Hello' })).delivered)
+    .toBeGreaterThan(0);
 });
 
 test('back twice within 2 s leaves the app; two backs 3 s apart only toast', async ({ page }) => {

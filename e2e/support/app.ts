@@ -15,6 +15,10 @@ type Labels = typeof en;
 export const labels: Record<Language, Labels> = { en, ar, kr };
 
 export const backendUrl = () => must(process.env.E2E_BACKEND_URL, 'E2E_BACKEND_URL');
+/** The backend's development endpoints, which listen apart from the API. */
+export const devUrl = () => must(process.env.E2E_BACKEND_DEV_URL, 'E2E_BACKEND_DEV_URL');
+/** The listener that serves a path: `dev/…` and `gateway/…` are the development endpoints'. */
+const servedBy = (pathAndQuery: string) => (/^(dev|gateway)\//.test(pathAndQuery) ? devUrl() : backendUrl());
 export const webUrl = () => must(process.env.E2E_WEB_URL, 'E2E_WEB_URL');
 
 function must(value: string | undefined, name: string): string {
@@ -24,7 +28,7 @@ function must(value: string | undefined, name: string): string {
 
 /** Fresh seed data for the next journey. */
 export async function resetBackend(): Promise<void> {
-  const response = await fetch(`${backendUrl()}dev/reset`, {
+  const response = await fetch(`${devUrl()}dev/reset`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
   });
@@ -32,7 +36,7 @@ export async function resetBackend(): Promise<void> {
 }
 
 export async function backendGet<T = unknown>(pathAndQuery: string): Promise<T> {
-  const response = await fetch(`${backendUrl()}${pathAndQuery}`);
+  const response = await fetch(`${servedBy(pathAndQuery)}${pathAndQuery}`);
   return (await response.json()) as T;
 }
 
@@ -102,7 +106,7 @@ const shotsDir = path.join(__dirname, '..', 'artifacts', 'screenshots');
  * Waits until the screen is still: fonts loaded, the pictures in view decoded, and
  * nothing moving (no finite CSS animation running, and every element's place and
  * opacity the same over several frames). Looping motion (the splash picture, a
- * skeleton's shimmer) does not hold it up. Gives up quietly after `limitMs`.
+ * skeleton's shimmer) does not hold it up. Fails after `limitMs` with what still moved.
  */
 export async function waitForStill(page: Page, limitMs = 5_000): Promise<void> {
   const until = Date.now() + limitMs;
@@ -116,42 +120,67 @@ export async function waitForStill(page: Page, limitMs = 5_000): Promise<void> {
     await Promise.race([Promise.all(decoded), new Promise((done) => setTimeout(done, ms))]);
   }, limitMs);
   // The predicate must answer at once: a promise would count as a truthy answer.
-  await page
+  const still = await page
     .waitForFunction(
       () => {
-        const w = window as unknown as { __still?: { last: string; frames: number } };
-        const state = (w.__still ??= { last: '', frames: 0 });
+        // `moved`: what was seen moving last, for the failure.
+        type Still = { last: string[]; frames: number; moved: string };
+        const w = window as unknown as { __still?: Still };
+        const state = (w.__still ??= { last: [], frames: 0, moved: '' });
         const inView = (e: Element) => {
           const r = e.getBoundingClientRect();
           return r.width > 0 && r.height > 0 && r.bottom > 0 && r.top < innerHeight;
         };
+        // An element by its tag and the nearest test id around it.
+        const named = (e: Element | null | undefined) => {
+          if (!e) return 'an element';
+          const id = e.closest('[data-testid]')?.getAttribute('data-testid');
+          return `<${e.tagName.toLowerCase()}>${id ? ` in "${id}"` : ''}`;
+        };
         const running = document.getAnimations().filter((a) => a.playState === 'running');
         const endless = (a: Animation) => a.effect?.getTiming().iterations === Infinity;
+        const targetOf = (a: Animation) => (a.effect as KeyframeEffect | null)?.target;
         // What loops for ever (a spinner) turns its box too; leave it out of the places.
         const looping = running
           .filter(endless)
-          .map((a) => (a.effect as KeyframeEffect | null)?.target)
+          .map(targetOf)
           .filter((target): target is Element => target instanceof Element);
+        const shown = [...document.querySelectorAll('body *')].filter(
+          (e) => inView(e) && !looping.some((target) => target.contains(e)),
+        );
+        const places = shown.map((e) => {
+          const r = e.getBoundingClientRect();
+          return `${r.x},${r.y},${r.width},${r.height},${getComputedStyle(e).opacity}`;
+        });
+        const loading = [...document.images].find((p) => !p.complete && inView(p));
+        const animated = running.find((a) => !endless(a));
+        const shifted = places.findIndex((place, i) => place !== state.last[i]);
         const moving =
-          document.fonts.status !== 'loaded' ||
-          [...document.images].some((p) => !p.complete && inView(p)) ||
-          running.some((a) => !endless(a));
-        const places = [...document.querySelectorAll('body *')]
-          .filter((e) => inView(e) && !looping.some((target) => target.contains(e)))
-          .map((e) => {
-            const r = e.getBoundingClientRect();
-            return `${r.x},${r.y},${r.width},${r.height},${getComputedStyle(e).opacity}`;
-          })
-          .join(';');
-        state.frames = !moving && places === state.last ? state.frames + 1 : 0;
+          document.fonts.status !== 'loaded'
+            ? 'fonts still loading'
+            : loading
+              ? `a picture still loading (${loading.currentSrc.slice(0, 120)})`
+              : animated
+                ? `an animation running on ${named(targetOf(animated))}`
+                : shifted >= 0
+                  ? `${named(shown[shifted])} moving`
+                  : places.length !== state.last.length
+                    ? 'elements coming and going'
+                    : '';
+        if (moving) state.moved = moving;
+        state.frames = moving === '' ? state.frames + 1 : 0;
         state.last = places;
         return state.frames >= 3;
       },
       undefined,
       { polling: 'raf', timeout: Math.max(1, until - Date.now()) },
     )
-    .catch(() => undefined);
+    .then(
+      () => null,
+      () => page.evaluate(() => (window as unknown as { __still?: { moved: string } }).__still?.moved),
+    );
   await page.evaluate(() => delete (window as unknown as { __still?: unknown }).__still);
+  if (still !== null) throw new Error(`The screen was not still after ${limitMs} ms: ${still || 'unknown'}`);
 }
 
 /** Keeps a picture of the screen as a test artefact: artifacts/screenshots/<language>/<name>.png. */
@@ -206,7 +235,7 @@ export async function pushRoute(page: Page, name: string, args?: Record<string, 
 }
 
 export async function backendPost<T = unknown>(pathAndQuery: string, body: unknown): Promise<T> {
-  const response = await fetch(`${backendUrl()}${pathAndQuery}`, {
+  const response = await fetch(`${servedBy(pathAndQuery)}${pathAndQuery}`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify(body),

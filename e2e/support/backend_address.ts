@@ -3,7 +3,7 @@ import path from 'node:path';
 
 import type { BrowserContext } from '@playwright/test';
 
-import { standInBackend } from '../../scripts/journey_builds.cjs';
+import { standInBackend, standInDevBackend } from '../../scripts/journey_builds.cjs';
 
 // Text files the bundler writes; their .br and .gz twins are left alone, since the pages
 // are handed the rewritten text itself.
@@ -11,9 +11,9 @@ const textFile = /\.(js|html|json|css)$/;
 
 /**
  * The files of a build that name the stand-in backend, as served paths, with the
- * backend at `backendUrl` written in its place.
+ * backend at `backendUrl` (and its development endpoints at `devUrl`) written in its place.
  */
-export function pointedAt(distDir: string, backendUrl: string): Map<string, Buffer> {
+export function pointedAt(distDir: string, backendUrl: string, devUrl: string): Map<string, Buffer> {
   const files = new Map<string, Buffer>();
   const walk = (folder: string) => {
     for (const entry of fs.readdirSync(folder, { withFileTypes: true })) {
@@ -21,9 +21,10 @@ export function pointedAt(distDir: string, backendUrl: string): Map<string, Buff
       if (entry.isDirectory()) walk(file);
       else if (textFile.test(entry.name)) {
         const text = fs.readFileSync(file, 'utf8');
-        if (!text.includes(standInBackend)) continue;
+        if (!text.includes(standInBackend) && !text.includes(standInDevBackend)) continue;
         const served = `/${path.relative(distDir, file).split(path.sep).join('/')}`;
-        files.set(served, Buffer.from(text.replaceAll(standInBackend, backendUrl)));
+        const pointed = text.replaceAll(standInBackend, backendUrl).replaceAll(standInDevBackend, devUrl);
+        files.set(served, Buffer.from(pointed));
       }
     }
   };
@@ -51,10 +52,11 @@ export async function pointContextAt(
   files: Map<string, Buffer>,
 ): Promise<string[]> {
   const strays: string[] = [];
-  await context.route(`${standInBackend}**`, (route) => {
-    strays.push(route.request().url());
-    return route.abort('addressunreachable');
-  });
+  for (const standIn of [standInBackend, standInDevBackend])
+    await context.route(`${standIn}**`, (route) => {
+      strays.push(route.request().url());
+      return route.abort('addressunreachable');
+    });
   const origin = new URL(webUrl).origin;
   await context.route(
     (url) => url.origin === origin && files.has(url.pathname),

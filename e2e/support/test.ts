@@ -14,6 +14,8 @@ type SignInMode = keyof typeof journeyBuilds;
 
 interface WorkerBackend {
   url: string;
+  /** Its development endpoints, on a loopback listener of their own. */
+  devUrl: string;
   webUrl: string;
   files: Map<string, Buffer>;
 }
@@ -39,7 +41,7 @@ interface TestFixtures {
 async function startOwnBackend(
   signIn: SignInMode,
   dataDir: string,
-): Promise<{ child: ChildProcess; url: string }> {
+): Promise<{ child: ChildProcess; url: string; devUrl: string }> {
   for (let attempt = 1; ; attempt++) {
     const port = await freePort();
     try {
@@ -51,7 +53,8 @@ async function startOwnBackend(
         // Every journey signs in from the same address.
         rateLimits: false,
       });
-      return { child, url: `http://127.0.0.1:${port}/` };
+      if (!child.devUrl) throw new Error('The backend started without its development endpoints');
+      return { child, url: `http://127.0.0.1:${port}/`, devUrl: child.devUrl };
     } catch (error) {
       if (attempt === 3) throw error;
     }
@@ -78,8 +81,14 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
         throw new Error('The web builds are not served: run the journeys through e2e/playwright.config.ts');
       // The helpers of support/app.ts read these, in this worker's process only.
       process.env.E2E_BACKEND_URL = backend.url;
+      process.env.E2E_BACKEND_DEV_URL = backend.devUrl;
       process.env.E2E_WEB_URL = webUrl;
-      await use({ url: backend.url, webUrl, files: pointedAt(journeyBuilds[signInMode].dir, backend.url) });
+      await use({
+        url: backend.url,
+        devUrl: backend.devUrl,
+        webUrl,
+        files: pointedAt(journeyBuilds[signInMode].dir, backend.url, backend.devUrl),
+      });
       stop();
       process.off('exit', stop);
       fs.rmSync(dataDir, { recursive: true, force: true });

@@ -1,11 +1,13 @@
 // Spelling, as lint runs it: one cspell run without the legacy names reports every unknown
 // word; legacy names are allowed where they stand, each must still be in use, and each must
 // be in CONTRIBUTING.md's table with the places that hold it.
+import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
 import { log, root, runCollect } from '../lib.cjs';
 import legacy from './legacy.cjs';
+import refused from './refused.cjs';
 
 const { readWordList, sortIssues, tableProblems, tableUnder } = legacy;
 
@@ -66,7 +68,23 @@ for (const entry of unused) {
 }
 for (const problem of problems) log(`CONTRIBUTING.md, "Legacy names": ${problem}`);
 
-const failed = misspelt.length + unused.length + problems.length > 0;
+// Real businesses' names, in every file of the repository but their own list.
+const refusedList = 'scripts/spelling/refused_names.txt';
+const files = spawnSync('git', ['ls-files', '-z', '--cached', '--others', '--exclude-standard'], {
+  cwd: root,
+  encoding: 'utf8',
+})
+  .stdout.split('\0')
+  .filter((file) => file && file !== refusedList);
+const patterns = refused.refusedPatterns(readWordList(fs.readFileSync(path.join(root, refusedList), 'utf8')));
+const named = refused.refusedIn(root, files, patterns);
+for (const { file, row, col, text } of named) {
+  log(`${file}:${row}:${col} - Refused name (${text}): a real business; invent one (${refusedList})`);
+}
+
+const failed = misspelt.length + unused.length + problems.length + named.length > 0;
 if (!failed)
-  log(`Spelling: no unknown words; the ${entries.length} legacy names are in use and in CONTRIBUTING.md.`);
+  log(
+    `Spelling: no unknown words nor refused names; the ${entries.length} legacy names are in use and in CONTRIBUTING.md.`,
+  );
 process.exit(failed ? 1 : 0);

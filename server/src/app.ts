@@ -1,18 +1,20 @@
 import compress from '@fastify/compress';
-import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { defaultSeed } from '../seed';
-import { type AppContext, success, webRoot } from './context';
-import { installCors, isAllowedOrigin } from './http/cors';
+import type { AppContext } from './context';
+import { newListener, installCommon } from './http/base';
+import { DEFAULT_PER_ADDRESS, defaultMaxConnections } from './http/connections';
+import { isAllowedOrigin } from './http/cors';
 import { checkDevOrigin } from './http/dev_guard';
-import { errorBody, HttpError, installErrorHandling } from './http/errors';
 import { installForms } from './http/form';
+import { API_TAGS, DEV_TAGS, installApiDescription } from './http/openapi';
 import { installRateLimit } from './http/rate_limit';
-import { decimalKeyword, schemaErrorFormatter } from './http/schemas';
+import { rootOf } from './http/urls';
 import {
+  DEFAULT_DATABASE_TIMEOUTS,
   DEFAULT_GATEWAY_TOKEN,
   DEFAULT_LIMITS,
   DEFAULT_TIMEOUTS,
-  JSON_BODY_LIMIT,
   type ServerOptions,
 } from './options';
 import { PushHub } from './push/hub';
@@ -24,6 +26,8 @@ import { devRoutes } from './routes/dev';
 import { fileRoutes } from './routes/files';
 import { gatewayRoutes } from './routes/gateway';
 import { notificationRoutes } from './routes/notifications';
+import { pushRoutes } from './routes/push';
+import { serviceRoutes } from './routes/service';
 import { signInRoutes } from './routes/sign_in';
 import { SignInCodes } from './sign_in/codes';
 import { DEFAULT_SIGN_IN } from './sign_in/settings';
@@ -44,6 +48,11 @@ declare module 'fastify' {
     /** The server's store, for health checks and for tests that look at the data. */
     store: Store;
     /**
+     * The development endpoints, on a listener of their own (`listen` binds it to
+     * loopback); null when they are off.
+     */
+    devServer: FastifyInstance | null;
+    /**
      * Stops taking connections, ends the push streams, lets the requests under way
      * finish (for at most `graceMs`) and closes.
      */
@@ -51,65 +60,57 @@ declare module 'fastify' {
   }
 }
 
-/** Every answer is read as the type it names, never sniffed for another. */
-const NO_SNIFF = ['X-Content-Type-Options', 'nosniff'] as const;
+/** The development endpoints listen here only: never on an address a proxy or the public reaches. */
+export const DEV_HOST = '127.0.0.1';
 
-const STATUS_LINES: Record<number, string> = {
-  400: '400 Bad Request',
-  408: '408 Request Timeout',
-  413: '413 Payload Too Large',
-  431: '431 Request Header Fields Too Large',
-};
+export interface Listening {
+  /** Root of the API, e.g. "http://127.0.0.1:4100/". */
+  api: string;
+  /** Root of the development endpoints, or null when they are off. */
+  dev: string | null;
+}
+
+/** Listens for the API on `host:port` and, with the development endpoints on, on loopback `devPort`. */
+export async function listen(
+  app: FastifyInstance,
+  { port, host, devPort = 0 }: { port: number; host: string; devPort?: number },
+): Promise<Listening> {
+  await app.listen({ port, host });
+  const portOf = (server: FastifyInstance) => {
+    const address = server.server.address();
+    return typeof address === 'object' && address ? address.port : 0;
+  };
+  if (!app.devServer) return { api: rootOf(host, portOf(app)), dev: null };
+  try {
+    await app.devServer.listen({ port: devPort, host: DEV_HOST });
+  } catch (error) {
+    await app.close();
+    throw error;
+  }
+  return { api: rootOf(host, portOf(app)), dev: rootOf(DEV_HOST, portOf(app.devServer)) };
+}
 
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const timeouts = { ...DEFAULT_TIMEOUTS, ...options.timeouts };
   const limits = { ...DEFAULT_LIMITS, ...options.limits };
-  // Node refuses a header time-out longer than the whole request's.
-  const headersMs = Math.min(timeouts.headersMs, timeouts.requestMs);
-  const app = Fastify({
-    logger: options.logger ?? false,
-    bodyLimit: JSON_BODY_LIMIT,
-    forceCloseConnections: true,
-    return503OnClosing: false,
-    requestTimeout: timeouts.requestMs,
-    keepAliveTimeout: timeouts.keepAliveMs,
-    http: {
-      headersTimeout: headersMs,
-      connectionsCheckingInterval: options.timeoutCheckMs ?? Math.min(1000, headersMs),
-    },
-    ajv: { customOptions: { verbose: true, allowUnionTypes: true }, plugins: [decimalKeyword] },
-    schemaErrorFormatter,
-    // Requests the router cannot even read (bad percent-encoding) still get the JSON envelope.
-    frameworkErrors: (_error, _request, reply) => {
-      void (reply as FastifyReply)
-        .code(400)
-        .header(NO_SNIFF[0], NO_SNIFF[1])
-        .send(errorBody('The request URL is not valid.'));
-    },
-    clientErrorHandler: (error, socket) => {
-      if (!socket.writable) return;
-      const code = (error as { code?: string }).code;
-      const [status, message] =
-        code === 'ERR_HTTP_REQUEST_TIMEOUT'
-          ? [408, 'The request took too long to arrive.']
-          : code === 'HPE_HEADER_OVERFLOW'
-            ? [431, 'The request headers are too large.']
-            : [400, 'The request could not be read.'];
-      const body = JSON.stringify(errorBody(message));
-      socket.end(
-        `HTTP/1.1 ${STATUS_LINES[status]}\r\nContent-Type: application/json; charset=utf-8\r\n${NO_SNIFF.join(': ')}\r\nContent-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
-      );
-    },
-  });
+  const logger = options.logger ?? false;
+  const connections = {
+    max: options.connections?.max ?? defaultMaxConnections(),
+    perAddress: options.connections?.perAddress ?? DEFAULT_PER_ADDRESS,
+  };
+  const listener = { logger, timeouts, timeoutCheckMs: options.timeoutCheckMs, connections };
+  const app = newListener({ ...listener, trustedProxies: options.trustedProxies });
+  const devApp = options.dev === true ? newListener(listener) : null;
   const seed = options.seed ?? defaultSeed;
   const signIn = { ...DEFAULT_SIGN_IN, ...options.signIn };
   if (options.databaseUrl && !options.codeKey)
     throw new Error('A code key is needed with PostgreSQL, the same on every instance (BRIGHTVALE_CODE_KEY)');
   if (!options.databaseUrl && !options.dbPath) throw new Error('Name a SQLite file or a PostgreSQL URL');
+  const databaseTimeouts = { ...DEFAULT_DATABASE_TIMEOUTS, ...options.databaseTimeouts };
   const store = await openStore(
     options.databaseUrl
-      ? { url: options.databaseUrl, poolSize: options.poolSize }
-      : { file: options.dbPath! },
+      ? { url: options.databaseUrl, poolSize: options.poolSize, timeouts: databaseTimeouts }
+      : { file: options.dbPath!, timeouts: databaseTimeouts },
     seed,
   );
   app.decorate('store', store);
@@ -123,67 +124,32 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     assetCache: new Map(),
     answers: new Map(),
     limits,
-    signInCodes: new SignInCodes(store.codes, signIn.clock, options.codeKey, {
-      burst: signIn.limits.sendPerPhoneBurst,
-      hour: signIn.limits.sendPerPhoneHourly,
-      day: signIn.limits.sendPerPhoneDaily,
-    }),
+    apiServer: app.server,
+    signInCodes: new SignInCodes(
+      store.codes,
+      signIn.clock,
+      options.codeKey,
+      {
+        burst: signIn.limits.sendPerPhoneBurst,
+        hour: signIn.limits.sendPerPhoneHourly,
+        day: signIn.limits.sendPerPhoneDaily,
+      },
+      signIn.review,
+    ),
   };
   store.caches.onDrop(() => {
     ctx.assetCache.clear();
     for (const kept of ctx.answers.values()) kept.clear();
   });
   const hub = new PushHub(store);
-  const dev = options.dev === true;
   const corsOrigins = options.corsOrigins ?? [];
 
-  // First of all hooks, so that refusals, streams and pages carry it too.
-  app.addHook('onRequest', async (_request, reply) => {
-    reply.header(NO_SNIFF[0], NO_SNIFF[1]);
-  });
-
-  installErrorHandling(app, (error) => {
-    if (options.logger) app.log.error(error);
-    else console.error('Unexpected error:', error);
-  });
-
-  // JSON bodies of the development endpoints; an empty body reads as an empty object.
-  app.removeContentTypeParser('application/json');
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
-    const text = String(body).trim();
-    if (!text) return done(null, {});
-    try {
-      done(null, JSON.parse(text));
-    } catch {
-      done(new HttpError(400, 'The JSON body is not valid.'), undefined);
-    }
-  });
-  // The gateway also takes its fields URL-encoded, as the real one does.
-  app.addContentTypeParser(
-    'application/x-www-form-urlencoded',
-    { parseAs: 'string' },
-    (_request, body, done) => {
-      const fields: Record<string, string> = Object.create(null);
-      for (const [key, value] of new URLSearchParams(String(body))) if (!(key in fields)) fields[key] = value;
-      done(null, fields);
-    },
-  );
-
-  await installCors(app, corsOrigins);
+  await installCommon(app, { logger, corsOrigins });
   // Answers of 1 KB and more are compressed for clients that accept it.
-  // Request bodies are never taken compressed (no inflating of what a client sends).
   await app.register(compress, {
     encodings: ['br', 'gzip', 'deflate'],
     threshold: 1024,
     globalDecompression: false,
-  });
-  app.addHook('onRequest', async (request) => {
-    const encoding = request.headers['content-encoding']?.trim().toLowerCase();
-    if (encoding && encoding !== 'identity')
-      throw new HttpError(
-        415,
-        'Request bodies are not taken compressed: send them without Content-Encoding.',
-      );
   });
   await installRateLimit(app, store.rateLimits);
   installForms(app);
@@ -229,41 +195,40 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     await app.close();
   });
 
-  // For load balancers: 200 while this instance serves and its database answers.
-  app.get('/health', async (_request, reply) => {
-    if (draining) return reply.code(503).send(errorBody('The server is stopping.'));
-    if (!(await store.healthy())) return reply.code(503).send(errorBody('The database does not answer.'));
-    return success('The server is healthy', { database: store.engine });
-  });
+  await installApiDescription(app, { root: '/api', title: 'Brightvale backend', tags: API_TAGS });
+  await app.register(serviceRoutes, { ctx, draining: () => draining, dev: devApp !== null });
+  const api = { prefix: '/api', ctx };
+  await app.register(catalogueRoutes, api);
+  await app.register(notificationRoutes, api);
+  await app.register(pushRoutes, { ...api, hub });
+  await app.register(signInRoutes, { ...api, signIn: { ...signIn, standIn: devApp } });
+  await app.register(accountRoutes, api);
+  await app.register(accountDeletionRoutes, api);
+  await app.register(calculationRoutes, api);
+  await app.register(fileRoutes, { prefix: '/files', ctx });
 
-  // A landing answer, handy for readiness checks and for people poking at the port.
-  app.get('/', async (request) =>
-    success('Brightvale backend is running', {
-      api: `${webRoot(ctx, request)}api/`,
-      development: dev,
-    }),
-  );
-  catalogueRoutes(app, ctx);
-  notificationRoutes(app, ctx);
-  await signInRoutes(app, ctx, { ...signIn, dev: () => dev });
-  accountRoutes(app, ctx);
-  accountDeletionRoutes(app, ctx);
-  calculationRoutes(app, ctx);
-  fileRoutes(app, ctx);
-  if (dev) {
-    await app.register(async (scope) => {
-      // No page of another site may use them, whatever it sends.
-      scope.addHook('onRequest', async (request) =>
-        checkDevOrigin(request, (origin) => isAllowedOrigin(origin, corsOrigins)),
-      );
-      // The gateway stand-in checks its own token, as the real one does; the other
-      // development endpoints check who calls (in their own context).
-      await scope.register(async (guarded) => devRoutes(guarded, ctx, hub));
-      gatewayRoutes(scope, ctx);
+  app.decorate('devServer', devApp);
+  if (devApp) {
+    await installCommon(devApp, { logger, corsOrigins });
+    // No page of another site may use them, whatever it sends.
+    devApp.addHook('onRequest', async (request) =>
+      checkDevOrigin(request, (origin) => isAllowedOrigin(origin, corsOrigins)),
+    );
+    await installApiDescription(devApp, {
+      root: '/dev',
+      title: 'Brightvale development endpoints',
+      tags: DEV_TAGS,
     });
+    // The gateway stand-in checks its own token, as the real one does; the other
+    // development endpoints check who calls (in their own context).
+    await devApp.register(devRoutes, { prefix: '/dev', ctx, hub });
+    await devApp.register(gatewayRoutes, { prefix: '/gateway', ctx });
   }
 
   app.addHook('preClose', async () => hub.close());
-  app.addHook('onClose', async () => store.close());
+  app.addHook('onClose', async () => {
+    await devApp?.close();
+    await store.close();
+  });
   return app;
 }

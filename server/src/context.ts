@@ -1,3 +1,4 @@
+import type { Server } from 'node:http';
 import type { FastifyRequest } from 'fastify';
 import type { Seed } from '../seed/types';
 import type { Asset } from './files/assets';
@@ -24,6 +25,8 @@ export interface AppContext {
   answers: Map<string, KeptAnswers>;
   /** Rate limits, token policy and list caps in force. */
   limits: Limits;
+  /** The API's own server, whose address the answers' URLs name (the development listener's never). */
+  apiServer: Server;
   /** Sign-in codes waiting and the codes sent to each phone. */
   signInCodes: SignInCodes;
 }
@@ -57,7 +60,7 @@ export function answersFor(ctx: AppContext, request: FastifyRequest): KeptAnswer
 }
 
 export function webRoot(ctx: AppContext, request: FastifyRequest): string {
-  return webRootFor(request, ctx.publicUrl);
+  return webRootFor(request, ctx.publicUrl, ctx.apiServer);
 }
 
 /** Record builder whose URLs point at the server's public address. */
@@ -70,6 +73,6 @@ export function recordsFor(ctx: AppContext, request: FastifyRequest): Records {
   });
 }
 
-export function success(message: string, data: unknown) {
-  return { response: 'success', message, data };
+export function success<D>(message: string, data: D) {
+  return { response: 'success' as const, message, data };
 }

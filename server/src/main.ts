@@ -1,14 +1,13 @@
-import { buildServer } from './app';
-import { rootOf } from './http/urls';
+import { buildServer, listen } from './app';
 import { type Settings, settingsFromEnv } from './settings';
 
-/** The one start-up line that says whether the development endpoints answer, and whom. */
-function devLine(settings: Settings): string {
-  if (!settings.dev) return 'Development endpoints: off (BRIGHTVALE_DEV=1 turns them on).';
+/** The one start-up line that says whether the development endpoints answer, where, and whom. */
+function devLine(settings: Settings, devRoot: string | null): string {
+  if (!devRoot) return 'Development endpoints: off (BRIGHTVALE_DEV=1 turns them on).';
   const callers = settings.devToken
     ? 'direct calls from this machine and callers with BRIGHTVALE_DEV_TOKEN'
     : 'direct calls from this machine only';
-  return `Development endpoints: ON (BRIGHTVALE_DEV=1), for ${callers}.`;
+  return `Development endpoints: ON (BRIGHTVALE_DEV=1) at ${devRoot}, for ${callers}.`;
 }
 
 async function main(): Promise<void> {
@@ -37,11 +36,9 @@ async function main(): Promise<void> {
   process.on('SIGTERM', () => stop('SIGTERM'));
   process.on('SIGINT', () => stop('SIGINT'));
 
-  await app.listen({ port: settings.port, host: settings.host });
-  const address = app.server.address();
-  const port = typeof address === 'object' && address ? address.port : settings.port;
-  console.log(`Brightvale backend ready at ${rootOf(settings.host, port)}`);
-  console.log(devLine(settings));
+  const roots = await listen(app, { port: settings.port, host: settings.host, devPort: settings.devPort });
+  // One write, so that no log line comes between the two.
+  console.log(`Brightvale backend ready at ${roots.api}\n${devLine(settings, roots.dev)}`);
 }
 
 // A stray rejection must not take the server down while it serves others.

@@ -1,5 +1,7 @@
 // What a server is built with; the defaults are those of a local run.
 import type { Seed } from '../seed/types';
+import type { ConnectionLimits } from './http/connections';
+import type { DatabaseTimeouts } from './store/dialect';
 import type { SignInOptions } from './sign_in/settings';
 
 export const DEFAULT_GATEWAY_TOKEN = 'bvgateway2026dev';
@@ -17,6 +19,8 @@ export interface Timeouts {
 }
 
 export const DEFAULT_TIMEOUTS: Timeouts = { headersMs: 10_000, requestMs: 20_000, keepAliveMs: 5_000 };
+
+export const DEFAULT_DATABASE_TIMEOUTS = { statementMs: 5_000, connectMs: 5_000 } satisfies DatabaseTimeouts;
 
 export interface Limits {
   /** Calculation requests one user may send per hour; null for none (`BRIGHTVALE_RATE_LIMITS=off`). */
@@ -43,6 +47,8 @@ export interface ServerOptions {
   databaseUrl?: string;
   /** Connections each instance keeps to PostgreSQL. */
   poolSize?: number;
+  /** Statement and connection time-outs of the database. */
+  databaseTimeouts?: DatabaseTimeouts;
   /**
    * Key of the sign-in code digests, the same on every instance; required with
    * PostgreSQL. The embedded default draws one per start when none is given.
@@ -59,6 +65,11 @@ export interface ServerOptions {
   logger?: boolean;
   /** Origins allowed besides the local ones. */
   corsOrigins?: string[];
+  /**
+   * Proxies (addresses or CIDR ranges) whose `X-Forwarded-For` names the client; the
+   * per-address limits then count the client, not the proxy. None by default.
+   */
+  trustedProxies?: string[];
   /** Data for a new database and for resets; the full demo catalogue by default. */
   seed?: Seed;
   /** How many nearby companies receive a calculation request. */
@@ -67,6 +78,8 @@ export interface ServerOptions {
   signIn?: Partial<SignInOptions>;
   timeouts?: Partial<Timeouts>;
   limits?: Partial<Limits>;
+  /** Open connections in all and per address; by default below the process's descriptor limit, and 256. */
+  connections?: Partial<ConnectionLimits>;
   /** How often open connections are checked against the request and header timeouts. */
   timeoutCheckMs?: number;
 }

@@ -1,6 +1,10 @@
+import net from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { type ConnectionLimits, DEFAULT_PER_ADDRESS, defaultMaxConnections } from './http/connections';
+import type { DatabaseTimeouts } from './store/dialect';
 import {
+  DEFAULT_DATABASE_TIMEOUTS,
   DEFAULT_GATEWAY_TOKEN,
   DEFAULT_LIMITS,
   DEFAULT_TIMEOUTS,
@@ -16,10 +20,13 @@ export const DEFAULT_DB = path.resolve(SERVER_DIR, '..', 'data', 'brightvale.sql
 export interface Settings {
   port: number;
   host: string;
+  /** Loopback port of the development endpoints (when they are on); 0 picks a free one. */
+  devPort: number;
   dbPath: string;
   /** PostgreSQL instead of the SQLite file. */
   databaseUrl: string | undefined;
   poolSize: number;
+  databaseTimeouts: Required<DatabaseTimeouts>;
   codeKey: string | undefined;
   /** How long a stopping server lets requests under way finish. */
   drainMs: number;
@@ -28,10 +35,12 @@ export interface Settings {
   gatewayToken: string;
   publicUrl: string | undefined;
   corsOrigins: string[];
+  trustedProxies: string[];
   logger: boolean;
   signIn: Partial<SignInOptions>;
   timeouts: Timeouts;
   limits: Limits;
+  connections: ConnectionLimits;
 }
 
 /** A whole number setting within [min, max], or its default when unset. */
@@ -70,6 +79,22 @@ function publicUrlSetting(env: NodeJS.ProcessEnv): string | undefined {
   return url.toString();
 }
 
+/** `BRIGHTVALE_TRUSTED_PROXIES`: addresses and CIDR ranges, separated by commas or blanks. */
+function trustedProxiesSetting(env: NodeJS.ProcessEnv): string[] {
+  const entries = (env.BRIGHTVALE_TRUSTED_PROXIES ?? '').split(/[\s,]+/).filter(Boolean);
+  for (const entry of entries) {
+    const [address = '', bits, extra] = entry.split('/');
+    const family = net.isIP(address);
+    const widest = family === 6 ? 128 : 32;
+    const rangeOk = bits === undefined || (/^\d{1,3}$/.test(bits) && Number(bits) <= widest);
+    if (!family || !rangeOk || extra !== undefined)
+      throw new Error(
+        `BRIGHTVALE_TRUSTED_PROXIES must list addresses or ranges (10.0.0.0/8, ::1), not "${entry}"`,
+      );
+  }
+  return entries;
+}
+
 /** Shortest code key: it guards four-digit codes, so it must not be guessable. */
 const CODE_KEY_MIN = 32;
 
@@ -93,10 +118,23 @@ function codeKeySetting(env: NodeJS.ProcessEnv, databaseUrl: string | undefined)
   return raw;
 }
 
+/** A port setting: a number from 0 (a free one) to 65535, or its default when unset. */
+function portSetting(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
+  const raw = env[name]?.trim();
+  if (!raw) return fallback;
+  const port = Number(raw);
+  if (!/^\d+$/.test(raw) || port > 65535)
+    throw new Error(`${name} must be a port number, not "${env[name]}"`);
+  return port;
+}
+
 export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings {
-  const port = env.PORT?.trim() ? Number(env.PORT) : 4100;
-  if (!Number.isInteger(port) || port < 0 || port > 65535)
-    throw new Error(`PORT must be a port number, not "${env.PORT}"`);
+  const port = portSetting(env, 'PORT', 4100);
+  const devPort = portSetting(env, 'BRIGHTVALE_DEV_PORT', 4101);
+  if (port !== 0 && port === devPort)
+    throw new Error(
+      `BRIGHTVALE_DEV_PORT must differ from PORT (${port}): the API and the development endpoints listen apart`,
+    );
   const host = env.HOST?.trim() || '127.0.0.1';
   const day = 24 * 60 * 60 * 1000;
   const dev = devSetting(env);
@@ -107,9 +145,26 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
   return {
     port,
     host,
+    devPort,
     dbPath: env.BRIGHTVALE_DB?.trim() ? path.resolve(env.BRIGHTVALE_DB.trim()) : DEFAULT_DB,
     databaseUrl,
     poolSize: whole(env, 'BRIGHTVALE_DB_POOL', 10, 1, 200),
+    databaseTimeouts: {
+      statementMs: whole(
+        env,
+        'BRIGHTVALE_DB_STATEMENT_TIMEOUT_MS',
+        DEFAULT_DATABASE_TIMEOUTS.statementMs,
+        100,
+        3_600_000,
+      ),
+      connectMs: whole(
+        env,
+        'BRIGHTVALE_DB_CONNECT_TIMEOUT_MS',
+        DEFAULT_DATABASE_TIMEOUTS.connectMs,
+        100,
+        600_000,
+      ),
+    },
     codeKey: codeKeySetting(env, databaseUrl),
     drainMs: whole(env, 'BRIGHTVALE_DRAIN_MS', 10_000, 0, 600_000),
     dev,
@@ -120,12 +175,17 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
       .split(',')
       .map((o) => o.trim().replace(/\/+$/, ''))
       .filter(Boolean),
+    trustedProxies: trustedProxiesSetting(env),
     logger: env.BRIGHTVALE_LOG === '1',
     signIn,
     timeouts: {
       headersMs: whole(env, 'BRIGHTVALE_HEADERS_TIMEOUT_MS', DEFAULT_TIMEOUTS.headersMs, 100, 600_000),
       requestMs: whole(env, 'BRIGHTVALE_REQUEST_TIMEOUT_MS', DEFAULT_TIMEOUTS.requestMs, 100, 600_000),
       keepAliveMs: whole(env, 'BRIGHTVALE_KEEP_ALIVE_TIMEOUT_MS', DEFAULT_TIMEOUTS.keepAliveMs, 100, 600_000),
+    },
+    connections: {
+      max: whole(env, 'BRIGHTVALE_MAX_CONNECTIONS', defaultMaxConnections(), 1, 1_000_000),
+      perAddress: whole(env, 'BRIGHTVALE_MAX_CONNECTIONS_PER_ADDRESS', DEFAULT_PER_ADDRESS, 1, 1_000_000),
     },
     limits: {
       calculationsPerHour: limitsOff

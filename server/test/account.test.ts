@@ -3,7 +3,7 @@ import http from 'node:http';
 import net from 'node:net';
 import { after, before, describe, it } from 'node:test';
 import { bearer, call, login, postForm, postJson, requestCode, type Running, startServer } from './helpers';
-import * as S from './shapes';
+import { assertAnswer } from './answers';
 
 let server: Running;
 let api: string;
@@ -42,7 +42,7 @@ describe('login', () => {
     assert.equal(first.body.response, 'success');
     assert.equal(first.body.message, 'Logged in successfully');
     assert.equal(first.body.status, 'success');
-    S.assertShape(first.body.user, S.USER, 'user');
+    assertAnswer(server, 'POST /api/app_users/login', first);
     assert.equal(first.body.user.phone, '+9647501234567');
     assert.equal(first.body.user.full_name, null);
     assert.match(first.body.token, /^[0-9a-f]{64}$/);

@@ -40,15 +40,16 @@ describe('account deletion', () => {
     assert.equal(sent.status, 200);
     const calculationId = sent.body.data.id;
     assert.equal(
-      (await postJson(`${server.base}dev/replies`, { calculation_id: calculationId, content: 'ok' })).status,
+      (await postJson(`${server.devBase}dev/replies`, { calculation_id: calculationId, content: 'ok' }))
+        .status,
       201,
     );
-    await postJson(`${server.base}dev/notifications`, {
+    await postJson(`${server.devBase}dev/notifications`, {
       title: 'Yours',
       content: 'x',
       user_id: first.user.id,
     });
-    await postJson(`${server.base}dev/notifications`, { title: 'Everyone', content: 'y' });
+    await postJson(`${server.devBase}dev/notifications`, { title: 'Everyone', content: 'y' });
 
     const answer = await postForm(`${api}app_users/delete`, {}, first.token);
     assert.equal(answer.status, 200);
@@ -84,7 +85,7 @@ describe('account deletion', () => {
     const waiting = await requestCode(server.base, phone);
     await requestCode(server.base, neighbour);
     const messages = async (to: string) =>
-      (await call(`${server.base}dev/messages?to=${encodeURIComponent(to)}`)).body.data.length;
+      (await call(`${server.devBase}dev/messages?to=${encodeURIComponent(to)}`)).body.data.length;
     assert.equal(await messages(phone), 2);
 
     assert.equal((await postForm(`${api}app_users/delete`, {}, token)).status, 200);

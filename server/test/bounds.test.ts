@@ -14,6 +14,7 @@ import {
   postForm,
   postJson,
   rawExchange,
+  rootFor,
   type Running,
   startServer,
 } from './helpers';
@@ -135,10 +136,10 @@ describe('body size limits hold on the bytes read, chunked or not', () => {
     return `${start}${' '.repeat(size - start.length - 1)}}`;
   };
   const jsonHead = () =>
-    `POST /dev/notifications HTTP/1.1\r\nHost: ${host()}\r\nContent-Type: application/json\r\nTransfer-Encoding: chunked\r\n`;
+    `POST /dev/notifications HTTP/1.1\r\nHost: ${new URL(server.devBase).host}\r\nContent-Type: application/json\r\nTransfer-Encoding: chunked\r\n`;
 
   it(`takes a chunked JSON body of exactly ${JSON_BODY_LIMIT} bytes`, async () => {
-    const reply = await rawExchange(server.base, [
+    const reply = await rawExchange(server.devBase, [
       `${jsonHead()}Connection: close\r\n\r\n`,
       ...chunked(jsonOfSize(JSON_BODY_LIMIT)),
       '0\r\n\r\n',
@@ -147,7 +148,7 @@ describe('body size limits hold on the bytes read, chunked or not', () => {
   });
 
   it('refuses a chunked JSON body one byte longer with 413', async () => {
-    const reply = await rawExchange(server.base, [
+    const reply = await rawExchange(server.devBase, [
       `${jsonHead()}\r\n`,
       ...chunked(jsonOfSize(JSON_BODY_LIMIT + 1)),
     ]);
@@ -160,6 +161,32 @@ describe('body size limits hold on the bytes read, chunked or not', () => {
     const answer = await postJson(`${server.base}api/calculation/new`, { amp_day: 1 });
     assert.equal(answer.status, 415);
   });
+});
+
+describe('bodies the server does not read', () => {
+  // Headers that announce 1000 bytes, then a few: the answer comes at once and the
+  // connection closes after it, instead of waiting for the rest until the timeout.
+  const cases: [string, string, string, number][] = [
+    ['a read sent with a body', 'GET /api/get_categories', 'text/plain', 200],
+    ['an unknown path', 'POST /nothing/here', 'text/plain', 404],
+    ['a form endpoint sent another type', 'POST /api/app_users/send_code', 'text/plain', 415],
+    [
+      'a signed-in endpoint without a token',
+      'POST /api/app_users/update',
+      'multipart/form-data; boundary=B',
+      401,
+    ],
+  ];
+  for (const [label, line, type, status] of cases) {
+    it(`${label} → ${status}, and closed`, async () => {
+      const reply = await rawExchange(server.base, [
+        `${line} HTTP/1.1\r\nHost: ${host()}\r\nContent-Type: ${type}\r\nContent-Length: 1000\r\n\r\n`,
+        '--B\r\nsome',
+      ]);
+      assert.equal(reply.status, status);
+      assert.ok(reply.closedAfterMs < beforeTimeoutMs, `closed after ${reply.closedAfterMs} ms`);
+    });
+  }
 });
 
 describe('lists of one user’s records are capped, newest first', () => {
@@ -183,7 +210,8 @@ describe('lists of one user’s records are capped, newest first', () => {
 
   it('answers only the newest notifications', async () => {
     const { token } = await login(server.base, '+9647501110004');
-    for (const title of ['One', 'Two', 'Three']) await postJson(`${server.base}dev/notifications`, { title });
+    for (const title of ['One', 'Two', 'Three'])
+      await postJson(`${server.devBase}dev/notifications`, { title });
     const list = await call(`${server.base}api/notifications`, { headers: bearer(token) });
     assert.equal(list.body.data.length, 3);
     assert.ok(!list.body.data.some((n: { title: string }) => n.title === 'Hello'), 'the oldest is left out');
@@ -281,7 +309,7 @@ describe('compression', () => {
     const withRequest = await read();
     assert.equal(withRequest.length, Math.min(before.length + 1, 3));
     assert.equal(withRequest[0]!.id, sent.body.data.id);
-    await postJson(`${server.base}dev/replies`, {
+    await postJson(`${server.devBase}dev/replies`, {
       calculation_id: sent.body.data.id,
       content: 'Tomorrow at nine.',
     });
@@ -370,7 +398,7 @@ describe('smaller bounds', () => {
   ];
   for (const [label, path, headers, body, status] of requests) {
     it(`${label} → ${status}`, async () => {
-      const answer = await call(`${server.base}${path}`, { method: 'POST', headers, body });
+      const answer = await call(`${rootFor(server, path)}${path}`, { method: 'POST', headers, body });
       assert.equal(answer.status, status, JSON.stringify(answer.body));
       if (status === 413) assert.equal(answer.body.message, 'A form field name is too long.');
     });

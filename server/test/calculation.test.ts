@@ -5,7 +5,7 @@ import { newToken } from '../src/http/auth';
 import { now } from '../src/time';
 import { tinySeed } from './fixtures/tiny';
 import { bearer, call, login, postForm, postJson, type Running, startServer } from './helpers';
-import * as S from './shapes';
+import { assertAnswer } from './answers';
 
 let server: Running;
 let api: string;
@@ -83,7 +83,7 @@ describe('a calculation request goes to the nearest companies of the user’s co
       assert.equal(answer.body.response, 'success');
       assert.equal(answer.body.status, 'success');
       assert.equal(answer.body.message, 'Your request has been sent');
-      S.assertShape(answer.body.data, S.CALCULATION, 'calculation');
+      assertAnswer(server, 'POST /api/calculation/new', answer);
       assert.equal(answer.body.data.user_id, user.id);
       assert.deepEqual(answer.body.data.assigned_company_ids, expected);
     });
@@ -162,13 +162,13 @@ describe('my requests and their replies', () => {
     const second = (await request(token, ERBIL)).body.data;
     await request(other.token, BASRA);
 
-    const r1 = await postJson(`${server.base}dev/replies`, {
+    const r1 = await postJson(`${server.devBase}dev/replies`, {
       calculation_id: first.id,
       content: 'We can install on Saturday.',
     });
     assert.equal(r1.status, 201);
     assert.equal(r1.body.data.company_id, 2, 'defaults to the nearest assigned company');
-    const r2 = await postJson(`${server.base}dev/replies`, {
+    const r2 = await postJson(`${server.devBase}dev/replies`, {
       calculation_id: first.id,
       company_id: 3,
       content: 'Our price is lower.',
@@ -182,7 +182,7 @@ describe('my requests and their replies', () => {
       mine.body.data.map((c: { id: number }) => c.id),
       [second.id, first.id],
     );
-    mine.body.data.forEach((c: unknown, i: number) => S.assertShape(c, S.CALCULATION, `get_mine[${i}]`));
+    assertAnswer(server, 'GET /api/calculation/get_mine', mine);
     const replays = mine.body.data[1].replays;
     assert.deepEqual(
       replays.map((r: { content: string }) => r.content),
@@ -208,7 +208,7 @@ describe('my requests and their replies', () => {
       [second.id, []],
       [first.id, []],
     ]);
-    await postJson(`${server.base}dev/replies`, { calculation_id: first.id, content: 'Hello' });
+    await postJson(`${server.devBase}dev/replies`, { calculation_id: first.id, content: 'Hello' });
     assert.deepEqual(await mine(), [
       [second.id, []],
       [first.id, ['Hello']],
@@ -238,7 +238,7 @@ describe('my requests and their replies', () => {
       [[1, 2], 422],
     ];
     for (const [body, status] of cases) {
-      const answer = await postJson(`${server.base}dev/replies`, body);
+      const answer = await postJson(`${server.devBase}dev/replies`, body);
       assert.equal(answer.status, status, JSON.stringify(body));
       assert.equal(answer.body.response, 'error');
     }

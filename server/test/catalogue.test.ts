@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { call, login, type Running, startServer } from './helpers';
-import * as S from './shapes';
+import { assertAnswer } from './answers';
 
 let server: Running;
 let api: string;
@@ -15,32 +15,29 @@ before(async () => {
 after(() => server.close());
 
 describe('catalogue envelopes and record keys', () => {
-  const table: [string, S.Shape, 'list' | 'one'][] = [
-    ['all_companies?search=&city_id=&country_id=1', S.COMPANY, 'list'],
-    ['official_companies?search=&country_id=1&city_id=', S.COMPANY, 'list'],
-    ['featured_companies?country_id=1', S.COMPANY, 'list'],
-    ['company_details?id=2', S.COMPANY_DETAILS, 'one'],
-    ['all_brands?category_id=&search=&country_id=1', S.BRAND, 'list'],
-    ['need_agent_brands?country_id=1', S.BRAND, 'list'],
-    ['featured_brands?country_id=1', S.BRAND, 'list'],
-    ['brand_details?id=1', S.BRAND_DETAILS, 'one'],
-    ['cities?country_id=1', S.CITY, 'list'],
-    ['get_categories', S.CATEGORY, 'list'],
-    ['sliders?country_id=1', S.SLIDER, 'list'],
-    ['get_countries', S.COUNTRY, 'list'],
-    ['all_main_centers?search=&country_id=1&city_id=', S.CENTER, 'list'],
-    ['get_offers?country_id=1', S.OFFER, 'list'],
-    ['get_products?country_id=1', S.PRODUCT, 'list'],
+  const table: [string, 'list' | 'one'][] = [
+    ['all_companies?search=&city_id=&country_id=1', 'list'],
+    ['official_companies?search=&country_id=1&city_id=', 'list'],
+    ['featured_companies?country_id=1', 'list'],
+    ['company_details?id=2', 'one'],
+    ['all_brands?category_id=&search=&country_id=1', 'list'],
+    ['need_agent_brands?country_id=1', 'list'],
+    ['featured_brands?country_id=1', 'list'],
+    ['brand_details?id=1', 'one'],
+    ['cities?country_id=1', 'list'],
+    ['get_categories', 'list'],
+    ['sliders?country_id=1', 'list'],
+    ['get_countries', 'list'],
+    ['all_main_centers?search=&country_id=1&city_id=', 'list'],
+    ['get_offers?country_id=1', 'list'],
+    ['get_products?country_id=1', 'list'],
   ];
-  for (const [path, shape, kind] of table) {
+  for (const [path, kind] of table) {
     it(path, async () => {
-      const { status, body } = await get(path);
-      assert.equal(status, 200);
-      assert.equal(body.response, 'success');
-      assert.equal(typeof body.message, 'string');
-      if (kind === 'one') return S.assertShape(body.data, shape, path);
-      assert.ok(Array.isArray(body.data) && body.data.length > 0, `${path} lists records`);
-      body.data.forEach((r: unknown, i: number) => S.assertShape(r, shape, `${path}[${i}]`));
+      const answer = await get(path);
+      assert.equal(answer.status, 200);
+      assertAnswer(server, `GET /api/${path.split('?')[0]!}`, answer);
+      if (kind === 'list') assert.ok(answer.body.data.length > 0, `${path} lists records`);
     });
   }
 

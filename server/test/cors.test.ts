@@ -70,7 +70,7 @@ describe('CORS for the web app on another local port', () => {
 
   it('opens the push stream for a local origin', async () => {
     const controller = new AbortController();
-    const response = await fetch(`${server.base}dev/push/stream?topic=all`, {
+    const response = await fetch(`${server.base}api/push/stream?topic=all`, {
       headers: { Origin: 'http://localhost:8081' },
       signal: controller.signal,
     });

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { tinySeed } from './fixtures/tiny';
 import { bearer, call, login, postJson, type Running, startServer } from './helpers';
-import * as S from './shapes';
+import { assertAnswer } from './answers';
 
 let server: Running;
 
@@ -11,7 +11,7 @@ before(async () => {
 });
 after(() => server.close());
 
-const gateway = () => `${server.base}gateway/instance7/messages/chat`;
+const gateway = () => `${server.devBase}gateway/instance7/messages/chat`;
 const OTP = 'Welcome to Brightvale Application, Your OTP code is : 0421';
 
 describe('WhatsApp gateway stand-in', () => {
@@ -64,7 +64,7 @@ describe('WhatsApp gateway stand-in', () => {
   }
 
   it('has no instances but instance<N>', async () => {
-    const answer = await postJson(`${server.base}gateway/main/messages/chat`, {
+    const answer = await postJson(`${server.devBase}gateway/main/messages/chat`, {
       token: 'abcd1234efgh5678',
       to: '1',
       body: 'x',
@@ -78,7 +78,7 @@ describe('WhatsApp gateway stand-in', () => {
     await postJson(gateway(), { token: 'abcd1234efgh5678', to: '+9647509990001', body: 'someone else' });
     // "+" arrives encoded, literally (read as a blank), or left out.
     for (const query of ['%2B9647509990000', '+9647509990000', '9647509990000', '%20%2B9647509990000%20']) {
-      const answer = await call(`${server.base}dev/messages?to=${query}`);
+      const answer = await call(`${server.devBase}dev/messages?to=${query}`);
       assert.equal(answer.status, 200);
       assert.equal(answer.body.response, 'success');
       assert.deepEqual(
@@ -97,7 +97,7 @@ describe('WhatsApp gateway stand-in', () => {
 describe('push messages over Server-Sent Events', () => {
   it('delivers a data message to every connected stream', async () => {
     const controller = new AbortController();
-    const response = await fetch(`${server.base}dev/push/stream?topic=all`, { signal: controller.signal });
+    const response = await fetch(`${server.base}api/push/stream?topic=all`, { signal: controller.signal });
     assert.equal(response.status, 200);
     assert.match(response.headers.get('content-type') ?? '', /^text\/event-stream/);
     const reader = response.body!.getReader();
@@ -112,7 +112,7 @@ describe('push messages over Server-Sent Events', () => {
     };
     try {
       await readUntil((text) => text.includes(': connected\n\n'));
-      const sent = await postJson(`${server.base}dev/push`, {
+      const sent = await postJson(`${server.devBase}dev/push`, {
         title: 'New offer',
         body: '20% off',
         id: 7,
@@ -139,12 +139,33 @@ describe('push messages over Server-Sent Events', () => {
     }
   });
 
+  it('lets visitors and signed-in users listen, as the notification list does, and no dead token', async () => {
+    const { token } = await login(server.base, '+9647504440009');
+    const cases: [Record<string, string>, number][] = [
+      [{}, 200],
+      [bearer(token), 200],
+      [bearer('0'.repeat(64)), 401],
+      [{ Authorization: 'Basic eDp5' }, 401],
+    ];
+    for (const [headers, status] of cases) {
+      const controller = new AbortController();
+      const response = await fetch(`${server.base}api/push/stream?topic=all`, {
+        headers,
+        signal: controller.signal,
+      });
+      assert.equal(response.status, status, JSON.stringify(headers));
+      if (status === 401)
+        assert.deepEqual(await response.json(), { response: 'error', message: 'Unauthenticated.' });
+      controller.abort();
+    }
+  });
+
   it('reports no deliveries when nobody listens, and refuses a non-object body', async () => {
     const quiet = await startServer({ seed: tinySeed });
     try {
-      assert.equal((await postJson(`${quiet.base}dev/push`, { title: 'x' })).body.delivered, 0);
-      assert.equal((await postJson(`${quiet.base}dev/push`, 'text')).status, 422);
-      assert.equal((await postJson(`${quiet.base}dev/push`, { title: { nested: true } })).status, 422);
+      assert.equal((await postJson(`${quiet.devBase}dev/push`, { title: 'x' })).body.delivered, 0);
+      assert.equal((await postJson(`${quiet.devBase}dev/push`, 'text')).status, 422);
+      assert.equal((await postJson(`${quiet.devBase}dev/push`, { title: { nested: true } })).status, 422);
     } finally {
       await quiet.close();
     }
@@ -155,20 +176,18 @@ describe('stored notifications', () => {
   it('shows everyone’s notifications plus the user’s own, newest first and undated last', async () => {
     const alice = await login(server.base, '+9647504440001');
     const bob = await login(server.base, '+9647504440002');
-    const added = await postJson(`${server.base}dev/notifications`, {
+    const added = await postJson(`${server.devBase}dev/notifications`, {
       title: 'For Alice',
       content: 'Your reply is in',
       user_id: alice.user.id,
     });
     assert.equal(added.status, 201);
-    S.assertShape(added.body.data, S.NOTIFICATION, 'notification');
-    await postJson(`${server.base}dev/notifications`, { title: 'For all', content: '' });
+    assertAnswer(server, 'POST /dev/notifications', added);
+    await postJson(`${server.devBase}dev/notifications`, { title: 'For all', content: '' });
 
     const forAlice = await call(`${server.base}api/notifications`, { headers: bearer(alice.token) });
     assert.equal(forAlice.status, 200);
-    forAlice.body.data.forEach((n: unknown, i: number) =>
-      S.assertShape(n, S.NOTIFICATION, `notifications[${i}]`),
-    );
+    assertAnswer(server, 'GET /api/notifications', forAlice);
     const titles = forAlice.body.data.map((n: { title: string }) => n.title);
     assert.deepEqual(titles, ['For all', 'For Alice', 'Hello']);
     assert.equal(forAlice.body.data[0].content, '');
@@ -203,8 +222,8 @@ describe('stored notifications', () => {
       const s = await startServer({ seed: tinySeed });
       try {
         const dilan = await login(s.base, '+9647504440005');
-        await postJson(`${s.base}dev/notifications`, { title: 'Only for Dilan', user_id: dilan.user.id });
-        await postJson(`${s.base}dev/notifications`, { title: 'For visitors too' });
+        await postJson(`${s.devBase}dev/notifications`, { title: 'Only for Dilan', user_id: dilan.user.id });
+        await postJson(`${s.devBase}dev/notifications`, { title: 'For visitors too' });
         const answer = await call(`${s.base}api/notifications`, { headers: await headersFor(s.base) });
         assert.equal(answer.status, status);
         if (titles)
@@ -232,9 +251,9 @@ describe('stored notifications', () => {
   });
 
   it('refuses a notification without title or for an unknown user', async () => {
-    assert.equal((await postJson(`${server.base}dev/notifications`, { content: 'x' })).status, 422);
+    assert.equal((await postJson(`${server.devBase}dev/notifications`, { content: 'x' })).status, 422);
     assert.equal(
-      (await postJson(`${server.base}dev/notifications`, { title: 'x', user_id: 999999 })).status,
+      (await postJson(`${server.devBase}dev/notifications`, { title: 'x', user_id: 999999 })).status,
       404,
     );
   });
@@ -243,16 +262,16 @@ describe('stored notifications', () => {
 describe('reset and the development switch', () => {
   it('reseeds: users and their tokens are gone, the catalogue is back', async () => {
     const { token } = await login(server.base, '+9647505550001');
-    const reset = await postJson(`${server.base}dev/reset`, {});
+    const reset = await postJson(`${server.devBase}dev/reset`, {});
     assert.equal(reset.status, 200);
     assert.equal(reset.body.response, 'success');
     assert.equal((await call(`${server.base}api/notifications`, { headers: bearer(token) })).status, 401);
     assert.equal((await call(`${server.base}api/all_companies`)).body.data.length, 6);
-    assert.deepEqual((await call(`${server.base}dev/messages?to=%2B9647509990000`)).body.data, []);
+    assert.deepEqual((await call(`${server.devBase}dev/messages?to=%2B9647509990000`)).body.data, []);
   });
 
   it('a reset with an empty JSON body works too', async () => {
-    const answer = await call(`${server.base}dev/reset`, {
+    const answer = await call(`${server.devBase}dev/reset`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
     });
@@ -289,14 +308,14 @@ describe('reset and the development switch', () => {
 
 describe('JSON body errors', () => {
   it('answers malformed and oversize JSON with 4xx JSON', async () => {
-    const malformed = await call(`${server.base}dev/push`, {
+    const malformed = await call(`${server.devBase}dev/push`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
       body: '{"title":',
     });
     assert.equal(malformed.status, 400);
     assert.equal(malformed.body.response, 'error');
-    const big = await postJson(`${server.base}dev/notifications`, {
+    const big = await postJson(`${server.devBase}dev/notifications`, {
       title: 'x',
       content: 'y'.repeat(70 * 1024),
     });

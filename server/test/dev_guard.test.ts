@@ -12,6 +12,8 @@ import {
   bearer,
   call,
   login,
+  postForm,
+  postJson,
   type Running,
   startProcess,
   startServer,
@@ -35,20 +37,17 @@ const probes: Probe[] = [
   { method: 'POST', url: '/dev/notifications', payload: { title: 'Hi' } },
   { method: 'POST', url: '/dev/replies', payload: { calculation_id: 1, content: 'x' } },
   { method: 'POST', url: '/dev/push', payload: { title: 'x' } },
-  { method: 'GET', url: '/dev/push/stream?topic=all' },
 ];
 
-/** The status of a probe; an open push stream is closed at once instead of read. */
 async function statusOf(
-  app: FastifyInstance,
+  dev: FastifyInstance,
   probe: Probe,
   headers: Record<string, string>,
 ): Promise<number> {
-  const answer = await app.inject({ ...probe, headers, payloadAsStream: true });
-  answer.stream().destroy();
-  return answer.statusCode;
+  return (await dev.inject({ ...probe, headers })).statusCode;
 }
 
+/** A server that is not listening; with the development endpoints on, `devServer` serves them. */
 async function built(options: { dev?: boolean; devToken?: string }): Promise<FastifyInstance> {
   const database = await testDatabase(tinySeed);
   const app = await buildServer({ ...database.options, seed: tinySeed, ...options });
@@ -58,14 +57,16 @@ async function built(options: { dev?: boolean; devToken?: string }): Promise<Fas
 
 describe('development endpoints off this machine', () => {
   let app: FastifyInstance;
+  let dev: FastifyInstance;
   before(async () => {
     app = await built({ dev: true, devToken: DEV_TOKEN });
+    dev = app.devServer!;
   });
   after(() => app.close());
 
   for (const probe of probes) {
     it(`${probe.method} ${probe.url} without the token → 403`, async () => {
-      const answer = await app.inject({ ...probe, remoteAddress: REMOTE });
+      const answer = await dev.inject({ ...probe, remoteAddress: REMOTE });
       assert.equal(answer.statusCode, 403);
       assert.deepEqual(answer.json(), {
         response: 'error',
@@ -76,7 +77,7 @@ describe('development endpoints off this machine', () => {
 
   it('refuses a wrong token, and one off by a letter', async () => {
     for (const token of ['nope', `${DEV_TOKEN}x`, DEV_TOKEN.slice(0, -1)]) {
-      const answer = await app.inject({
+      const answer = await dev.inject({
         method: 'GET',
         url: '/dev/messages?to=1',
         remoteAddress: REMOTE,
@@ -87,7 +88,7 @@ describe('development endpoints off this machine', () => {
   });
 
   it('answers with the token in the header', async () => {
-    const answer = await app.inject({
+    const answer = await dev.inject({
       method: 'POST',
       url: '/dev/notifications',
       payload: { title: 'From the test machine' },
@@ -97,17 +98,8 @@ describe('development endpoints off this machine', () => {
     assert.equal(answer.statusCode, 201);
   });
 
-  it('takes the token as dev_token on the push stream only', async () => {
-    const stream = await app.inject({
-      method: 'GET',
-      url: `/dev/push/stream?topic=all&dev_token=${DEV_TOKEN}`,
-      remoteAddress: REMOTE,
-      payloadAsStream: true,
-    });
-    assert.equal(stream.statusCode, 200);
-    assert.match(String(stream.headers['content-type']), /^text\/event-stream/);
-    stream.stream().destroy();
-    const messages = await app.inject({
+  it('takes the token in the header only, never in the query', async () => {
+    const messages = await dev.inject({
       method: 'GET',
       url: `/dev/messages?to=1&dev_token=${DEV_TOKEN}`,
       remoteAddress: REMOTE,
@@ -118,13 +110,13 @@ describe('development endpoints off this machine', () => {
   const loopbacks = ['127.0.0.1', '127.0.0.2', '127.255.255.254', '::1', '::ffff:127.0.0.1'];
   for (const address of loopbacks) {
     it(`answers ${address} without a token`, async () => {
-      const answer = await app.inject({ method: 'GET', url: '/dev/messages?to=1', remoteAddress: address });
+      const answer = await dev.inject({ method: 'GET', url: '/dev/messages?to=1', remoteAddress: address });
       assert.equal(answer.statusCode, 200);
     });
   }
 
   it('lets the gateway stand-in through on its own token', async () => {
-    const answer = await app.inject({
+    const answer = await dev.inject({
       method: 'POST',
       url: '/gateway/instance1/messages/chat',
       payload: { token: 'bvgateway2026dev', to: '+9647500000001', body: 'code 1234' },
@@ -140,7 +132,7 @@ describe('development endpoints without a development token set', () => {
     const app = await built({ dev: true });
     try {
       for (const token of ['', 'anything', 'undefined']) {
-        const answer = await app.inject({
+        const answer = await app.devServer!.inject({
           method: 'POST',
           url: '/dev/reset',
           remoteAddress: REMOTE,
@@ -148,7 +140,10 @@ describe('development endpoints without a development token set', () => {
         });
         assert.equal(answer.statusCode, 403);
       }
-      assert.equal((await app.inject({ method: 'POST', url: '/dev/reset', payload: {} })).statusCode, 200);
+      assert.equal(
+        (await app.devServer!.inject({ method: 'POST', url: '/dev/reset', payload: {} })).statusCode,
+        200,
+      );
     } finally {
       await app.close();
     }
@@ -160,6 +155,7 @@ describe('the development switch', () => {
     const app = await built({});
     try {
       await app.listen({ port: 0, host: '127.0.0.1' });
+      assert.equal(app.devServer, null);
       const answer = await app.inject({ method: 'POST', url: '/dev/reset', payload: {} });
       assert.equal(answer.statusCode, 404);
     } finally {
@@ -205,7 +201,7 @@ describe('recorded messages', () => {
 
   for (const query of ['', '?to=', '?to=%20', '?other=1']) {
     it(`refuse a listing without a number (${query || 'no query'})`, async () => {
-      const answer = await call(`${server.base}dev/messages${query}`);
+      const answer = await call(`${server.devBase}dev/messages${query}`);
       assert.equal(answer.status, 422);
       assert.equal(answer.body.response, 'error');
     });
@@ -214,8 +210,10 @@ describe('recorded messages', () => {
 
 describe('direct calls from this machine only', () => {
   let app: FastifyInstance;
+  let dev: FastifyInstance;
   before(async () => {
     app = await built({ dev: true, devToken: DEV_TOKEN });
+    dev = app.devServer!;
   });
   after(() => app.close());
 
@@ -236,11 +234,11 @@ describe('direct calls from this machine only', () => {
   for (const [label, headers] of proxied) {
     for (const probe of probes) {
       it(`${probe.method} ${probe.url} with ${label} → 403 without the token`, async () => {
-        assert.equal(await statusOf(app, probe, headers), 403);
+        assert.equal(await statusOf(dev, probe, headers), 403);
       });
     }
     it(`with ${label} and the token → answered`, async () => {
-      const answer = await app.inject({
+      const answer = await dev.inject({
         method: 'GET',
         url: '/dev/messages?to=1',
         headers: { ...headers, [DEV_TOKEN_HEADER]: DEV_TOKEN },
@@ -251,7 +249,7 @@ describe('direct calls from this machine only', () => {
 
   for (const host of ['localhost:4100', '127.0.0.1:4100', '127.0.0.2', '[::1]:4100', 'LOCALHOST']) {
     it(`answers a direct call with Host ${host}`, async () => {
-      const answer = await app.inject({ method: 'GET', url: '/dev/messages?to=1', headers: { host } });
+      const answer = await dev.inject({ method: 'GET', url: '/dev/messages?to=1', headers: { host } });
       assert.equal(answer.statusCode, 200);
     });
   }
@@ -260,7 +258,7 @@ describe('direct calls from this machine only', () => {
     const server = await startServer({ seed: tinySeed });
     try {
       const { token } = await login(server.base, '+9647506660001');
-      const refused = await call(`${server.base}dev/reset`, {
+      const refused = await call(`${server.devBase}dev/reset`, {
         method: 'POST',
         headers: { 'Content-Type': 'application/json', 'X-Forwarded-For': '203.0.113.7' },
         body: '{}',
@@ -280,11 +278,11 @@ describe('the start-up line about the development endpoints', () => {
     [{ BRIGHTVALE_DEV: '0' }, 'Development endpoints: off (BRIGHTVALE_DEV=1 turns them on).'],
     [
       { BRIGHTVALE_DEV: '1' },
-      'Development endpoints: ON (BRIGHTVALE_DEV=1), for direct calls from this machine only.',
+      'Development endpoints: ON (BRIGHTVALE_DEV=1) at <dev>, for direct calls from this machine only.',
     ],
     [
       { BRIGHTVALE_DEV: '1', BRIGHTVALE_DEV_TOKEN: DEV_TOKEN },
-      'Development endpoints: ON (BRIGHTVALE_DEV=1), for direct calls from this machine and callers with BRIGHTVALE_DEV_TOKEN.',
+      'Development endpoints: ON (BRIGHTVALE_DEV=1) at <dev>, for direct calls from this machine and callers with BRIGHTVALE_DEV_TOKEN.',
     ],
   ];
   for (const [env, line] of lines) {
@@ -293,7 +291,8 @@ describe('the start-up line about the development endpoints', () => {
       const started = await startProcess({ ...database.env, ...env });
       try {
         await waitFor(() => started.stdout().split('\n').length > 2);
-        assert.equal(started.stdout().split('\n')[1], line);
+        assert.equal(started.stdout().split('\n')[1], line.replace('<dev>', started.devUrl ?? ''));
+        if (started.devUrl) assert.match(started.devUrl, /^http:\/\/127\.0\.0\.1:\d+\/$/);
       } finally {
         await stop(started, 'SIGTERM');
         await database.remove();
@@ -331,7 +330,7 @@ describe('pages of other sites', () => {
       const headers: Record<string, string> = {};
       if (origin) headers.Origin = origin;
       if (type) headers['Content-Type'] = type;
-      const answer = await call(`${server.base}dev/reset`, {
+      const answer = await call(`${server.devBase}dev/reset`, {
         method: 'POST',
         headers,
         body: body || undefined,
@@ -342,17 +341,15 @@ describe('pages of other sites', () => {
     });
   }
 
-  for (const url of ['dev/messages?to=%2B9647506660000', 'dev/push/stream?topic=all']) {
-    it(`GET ${url} from another site → 403`, async () => {
-      // An open push stream is closed at once instead of read.
-      const response = await fetch(`${server.base}${url}`, { headers: { Origin: 'https://evil.example' } });
-      await response.body?.cancel();
-      assert.equal(response.status, 403);
+  it('GET dev/messages from another site → 403', async () => {
+    const answer = await call(`${server.devBase}dev/messages?to=%2B9647506660000`, {
+      headers: { Origin: 'https://evil.example' },
     });
-  }
+    assert.equal(answer.status, 403);
+  });
 
   it('the gateway stand-in refuses other sites too', async () => {
-    const answer = await call(`${server.base}gateway/instance1/messages/chat`, {
+    const answer = await call(`${server.devBase}gateway/instance1/messages/chat`, {
       method: 'POST',
       headers: { Origin: 'https://evil.example', 'Content-Type': 'application/x-www-form-urlencoded' },
       body: 'token=bvgateway2026dev&to=%2B9647506660000&body=hello',
@@ -368,8 +365,70 @@ describe('pages of other sites', () => {
     it(`POST /dev/reset from ${origin ?? 'no page'} as ${type} → 200`, async () => {
       const headers: Record<string, string> = { 'Content-Type': type };
       if (origin) headers.Origin = origin;
-      const answer = await call(`${server.base}dev/reset`, { method: 'POST', headers });
+      const answer = await call(`${server.devBase}dev/reset`, { method: 'POST', headers });
       assert.equal(answer.status, 200);
     });
   }
+});
+
+describe('a listener of their own, on loopback', () => {
+  let server: Running;
+  before(async () => {
+    // The API on another address, as a server behind a proxy would be.
+    server = await startServer({ seed: tinySeed, host: '127.0.0.2' });
+  });
+  after(() => server.close());
+
+  it('binds the development endpoints to 127.0.0.1 whatever the API listens on', () => {
+    const address = server.app.devServer!.server.address();
+    assert.ok(address && typeof address === 'object');
+    assert.equal(address.address, '127.0.0.1');
+    assert.equal(new URL(server.devBase).hostname, '127.0.0.1');
+    assert.equal(new URL(server.base).hostname, '127.0.0.2');
+  });
+
+  // A proxy on this machine that sets Host to 127.0.0.1 and adds no header of its own
+  // looks like a direct call: on the API's port there is nothing for it to reach.
+  for (const probe of [
+    ...probes,
+    {
+      method: 'POST',
+      url: '/gateway/instance1/messages/chat',
+      payload: { token: 'bvgateway2026dev' },
+    } as Probe,
+  ]) {
+    it(`${probe.method} ${probe.url} on the API's port → 404`, async () => {
+      const answer = await call(`${server.base}${probe.url.slice(1)}`, {
+        method: probe.method,
+        headers: { Host: '127.0.0.1', 'Content-Type': 'application/json' },
+        body: probe.method === 'POST' ? JSON.stringify(probe.payload ?? {}) : undefined,
+      });
+      assert.equal(answer.status, 404);
+    });
+  }
+
+  it('names the API in the links of its answers', async () => {
+    const { token } = await login(server.base, '+9647506670000');
+    const sent = await postForm(
+      `${server.base}api/calculation/new`,
+      { amp_day: '10', amp_night: '5', night_duration: '8', lat: '36.2', long: '44.0' },
+      token,
+    );
+    const reply = await postJson(`${server.devBase}dev/replies`, {
+      calculation_id: sent.body.data.id,
+      content: 'We can come on Monday.',
+    });
+    assert.equal(reply.status, 201);
+    const links = JSON.stringify(reply.body).match(/https?:\/\/[^"/]+\//g) ?? [];
+    assert.ok(links.length > 0);
+    assert.deepEqual([...new Set(links)], [server.base]);
+  });
+
+  it('takes its port from BRIGHTVALE_DEV_PORT', () => {
+    assert.equal(settingsFromEnv({}).devPort, 4101);
+    assert.equal(settingsFromEnv({ BRIGHTVALE_DEV_PORT: '0' }).devPort, 0);
+    for (const value of ['x', '70000', '-1'])
+      assert.throws(() => settingsFromEnv({ BRIGHTVALE_DEV_PORT: value }), /BRIGHTVALE_DEV_PORT/);
+    assert.throws(() => settingsFromEnv({ PORT: '4200', BRIGHTVALE_DEV_PORT: '4200' }), /differ/);
+  });
 });

@@ -32,7 +32,7 @@ describe('durability', () => {
       for (let i = 0; running; i += 1) {
         try {
           if ((n + i) % 2 === 0) {
-            const answer = await postJson(`${started.url}dev/notifications`, { title: `burst ${n}-${i}` });
+            const answer = await postJson(`${started.devUrl}dev/notifications`, { title: `burst ${n}-${i}` });
             if (answer.status === 201) notifications.push(answer.body.data.id);
           } else {
             const answer = await postForm(

@@ -6,7 +6,7 @@ import net from 'node:net';
 import { after, before, describe, it } from 'node:test';
 import { NO_LIMITS } from '../src/sign_in/settings';
 import { tinySeed } from './fixtures/tiny';
-import { type Running, startServer } from './helpers';
+import { bearer, form, requestCode, rootFor, type Running, startServer } from './helpers';
 
 let server: Running;
 
@@ -69,7 +69,7 @@ describe('every answer says nosniff', () => {
   ];
   for (const [label, path, init, status] of answers) {
     it(`${label} (${status})`, async () => {
-      const response = await fetch(server.base + path, init);
+      const response = await fetch(rootFor(server, path) + path, init);
       await response.arrayBuffer();
       assert.equal(response.status, status);
       assert.equal(response.headers.get('x-content-type-options'), 'nosniff');
@@ -91,7 +91,7 @@ describe('every answer says nosniff', () => {
 
   it('the push stream (200)', async () => {
     const controller = new AbortController();
-    const response = await fetch(`${server.base}dev/push/stream?topic=all`, { signal: controller.signal });
+    const response = await fetch(`${server.base}api/push/stream?topic=all`, { signal: controller.signal });
     try {
       assert.equal(response.status, 200);
       assert.equal(response.headers.get('x-content-type-options'), 'nosniff');
@@ -137,4 +137,62 @@ describe('the help pages', () => {
       assert.doesNotMatch(html, /<script|style="/i);
     });
   }
+});
+
+describe('caching of private and kept answers', () => {
+  // The file's server allows one code per address.
+  let open: Running;
+  before(async () => {
+    open = await startServer({ seed: tinySeed });
+  });
+  after(() => open.close());
+  it('keeps no copy of a user’s own answers anywhere on the way', async () => {
+    const phone = '+9647501250001';
+    const code = await requestCode(open.base, phone);
+    const signIn = await fetch(`${open.base}api/app_users/login`, {
+      method: 'POST',
+      body: form({ phone, code }),
+    });
+    const { token } = (await signIn.json()) as { token: string };
+    const reads: [string, Response, string | null][] = [
+      ['login', signIn, 'no-store'],
+      [
+        'update',
+        await fetch(`${open.base}api/app_users/update`, {
+          method: 'POST',
+          headers: bearer(token),
+          body: form({ full_name: 'Rezan' }),
+        }),
+        'no-store',
+      ],
+      [
+        'get_mine',
+        await fetch(`${open.base}api/calculation/get_mine`, { headers: bearer(token) }),
+        'no-store',
+      ],
+      [
+        'notifications with a token',
+        await fetch(`${open.base}api/notifications`, { headers: bearer(token) }),
+        'no-store',
+      ],
+      ['notifications of a visitor', await fetch(`${open.base}api/notifications`), null],
+      ['a catalogue read', await fetch(`${open.base}api/get_countries`), null],
+    ];
+    for (const [label, response, cacheControl] of reads) {
+      if (!response.bodyUsed) await response.arrayBuffer();
+      assert.equal(response.status, 200, label);
+      assert.equal(response.headers.get('cache-control'), cacheControl, label);
+    }
+  });
+
+  it('a kept answer varies on both the origin and the encoding', async () => {
+    for (const path of ['api/all_companies', 'api/get_categories']) {
+      const response = await fetch(`${open.base}${path}`, {
+        headers: { Origin: 'http://localhost:8081', 'Accept-Encoding': 'gzip' },
+      });
+      await response.arrayBuffer();
+      const vary = (response.headers.get('vary') ?? '').toLowerCase().split(/\s*,\s*/);
+      assert.ok(vary.includes('origin') && vary.includes('accept-encoding'), `${path}: ${vary.join(', ')}`);
+    }
+  });
 });

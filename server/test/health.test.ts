@@ -59,7 +59,7 @@ describe('draining', () => {
     const database = await testDatabase(tinySeed);
     const server = await startServer({ seed: tinySeed, database, signIn: { gatewayUrl: gateway.url } });
     try {
-      const stream = await fetch(`${server.base}dev/push/stream?topic=all`);
+      const stream = await fetch(`${server.base}api/push/stream?topic=all`);
       const reader = stream.body!.getReader();
       const underWay = postForm(`${server.base}api/app_users/send_code`, { phone: '+9647504445566' });
       await gateway.holding;

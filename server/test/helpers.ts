@@ -8,7 +8,7 @@ import { fileURLToPath } from 'node:url';
 import type { FastifyInstance } from 'fastify';
 import { defaultSeed } from '../seed';
 import type { Seed } from '../seed/types';
-import { buildServer, type ServerOptions } from '../src/app';
+import { buildServer, listen, type ServerOptions } from '../src/app';
 import { NO_LIMITS } from '../src/sign_in/settings';
 import { createDatabase, dropDatabase, endConnections, templateFor } from '../src/store/admin';
 import { type Db, openDatabase, type StoreLocation } from '../src/store/dialect';
@@ -117,6 +117,8 @@ export function countRows(db: Db, table: keyof Tables, column?: string, value?: 
 export interface Running {
   /** Web root, e.g. "http://127.0.0.1:40123/". */
   base: string;
+  /** Root of the development endpoints' own loopback listener (an unused address when they are off). */
+  devBase: string;
   app: FastifyInstance;
   database: TestDatabase;
   /** Runs `look` on a connection of the test's own to the server's database. */
@@ -148,11 +150,13 @@ export async function startServer({
     signIn,
     timeouts,
   });
-  await app.listen({ port: 0, host });
-  const address = app.server.address();
-  if (!address || typeof address !== 'object') throw new Error('server has no address');
+  const roots = await listen(app, { port: 0, host });
+  const base = roots.api;
+  const devBase = roots.dev ?? 'http://127.0.0.1:9/';
+  devRoots.set(base, devBase);
   return {
-    base: `http://${host}:${address.port}/`,
+    base,
+    devBase,
     app,
     database,
     data: (look) => withData(database, look),
@@ -205,11 +209,20 @@ export function postJson(url: string, body: unknown): Promise<JsonAnswer> {
   });
 }
 
+/** The development endpoints' root of the server whose API is at `base`. */
+const devRoots = new Map<string, string>();
+
+export function devRootOf(base: string): string {
+  const root = devRoots.get(base);
+  if (!root) throw new Error(`${base} has no development endpoints`);
+  return root;
+}
+
 /** Asks for a code for `phone` and reads it from the gateway stand-in's record, as the person would. */
 export async function requestCode(base: string, phone: string): Promise<string> {
   const sent = await postForm(`${base}api/app_users/send_code`, { phone });
   if (sent.status !== 200) throw new Error(`send_code failed: ${sent.status} ${JSON.stringify(sent.body)}`);
-  const messages = await call(`${base}dev/messages?to=${encodeURIComponent(phone)}`);
+  const messages = await call(`${devRootOf(base)}dev/messages?to=${encodeURIComponent(phone)}`);
   const code = /: (\d{4})$/.exec(messages.body.data[0]?.body ?? '')?.[1];
   if (!code) throw new Error(`no code was sent to ${phone}`);
   return code;
@@ -231,6 +244,8 @@ export const bearer = (token: string) => ({ Authorization: `Bearer ${token}` });
 export interface Started {
   child: ChildProcess;
   url: string;
+  /** Root of the development endpoints, or null when they are off. */
+  devUrl: string | null;
   stdout: () => string;
 }
 
@@ -238,7 +253,14 @@ export interface Started {
 export async function startProcess(env: Record<string, string>): Promise<Started> {
   const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
     cwd: SERVER_DIR,
-    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', BRIGHTVALE_DEV: '1', ...env },
+    env: {
+      ...process.env,
+      PORT: '0',
+      HOST: '127.0.0.1',
+      BRIGHTVALE_DEV: '1',
+      BRIGHTVALE_DEV_PORT: '0',
+      ...env,
+    },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let out = '';
@@ -246,15 +268,18 @@ export async function startProcess(env: Record<string, string>): Promise<Started
   child.stdout!.setEncoding('utf8');
   child.stderr!.setEncoding('utf8');
   child.stderr!.on('data', (chunk: string) => (err += chunk));
-  const url = await new Promise<string>((resolve, reject) => {
+  const [url, devUrl] = await new Promise<[string, string | null]>((resolve, reject) => {
     child.stdout!.on('data', (chunk: string) => {
       out += chunk;
-      const match = /^Brightvale backend ready at (http:\/\/127\.0\.0\.1:\d+\/)\n/.exec(out);
-      if (match) resolve(match[1]!);
+      // The request log, when on, writes lines of its own around these.
+      const ready = /(?:^|\n)Brightvale backend ready at (http:\/\/127\.0\.0\.1:\d+\/)\n/.exec(out);
+      const dev = /(?:^|\n)Development endpoints: (?:ON \(BRIGHTVALE_DEV=1\) at (http:\S+\/),|off)/.exec(out);
+      if (ready && dev) resolve([ready[1]!, dev[1] ?? null]);
     });
     child.on('exit', (code) => reject(new Error(`exited with ${code} before ready: ${out}${err}`)));
   });
-  return { child, url, stdout: () => out };
+  if (devUrl) devRoots.set(url, devUrl);
+  return { child, url, devUrl, stdout: () => out };
 }
 
 export async function stop(started: Started, signal: NodeJS.Signals): Promise<number | null> {
@@ -345,3 +370,68 @@ export async function waitFor(condition: () => boolean, limitMs = 5000): Promise
     await new Promise((resolve) => setTimeout(resolve, 20));
   }
 }
+
+/** A PostgreSQL test database reached through a relay the test can cut, as a broken network would. */
+export interface CutDatabase {
+  database: TestDatabase;
+  /** Closes every connection and refuses new ones until `restore`. */
+  cut(): Promise<void>;
+  restore(): Promise<void>;
+  close(): Promise<void>;
+}
+
+export async function throughRelay(given: TestDatabase): Promise<CutDatabase> {
+  if (!('url' in given.location)) throw new Error('only a PostgreSQL database is reached over the network');
+  const target = new URL(given.location.url);
+  const sockets = new Set<net.Socket>();
+  const relay = net.createServer((client) => {
+    const upstream = net.connect(Number(target.port), target.hostname);
+    for (const [a, b] of [
+      [client, upstream],
+      [upstream, client],
+    ] as const) {
+      sockets.add(a);
+      a.on('error', () => b.destroy());
+      a.on('close', () => {
+        sockets.delete(a);
+        b.destroy();
+      });
+      a.pipe(b);
+    }
+  });
+  const listen = (port: number) =>
+    new Promise<void>((resolve, reject) => {
+      relay.once('error', reject);
+      relay.listen(port, '127.0.0.1', () => {
+        relay.off('error', reject);
+        resolve();
+      });
+    });
+  await listen(0);
+  const port = (relay.address() as net.AddressInfo).port;
+  const url = new URL(given.location.url);
+  url.port = String(port);
+  const database: TestDatabase = {
+    ...given,
+    location: { url: url.toString() },
+    env: { ...given.env, DATABASE_URL: url.toString() },
+    options: { ...given.options, databaseUrl: url.toString() },
+  };
+  const cut = async () => {
+    const closed = new Promise<void>((resolve) => relay.close(() => resolve()));
+    for (const socket of sockets) socket.destroy();
+    await closed;
+  };
+  return {
+    database,
+    cut,
+    restore: () => listen(port),
+    close: async () => {
+      if (relay.listening) await cut();
+    },
+  };
+}
+
+/** The root that serves `path`: the development listener for `dev/…` and `gateway/…`, else the API. */
+export const rootFor = (server: Running, path: string) =>
+  /^(dev|gateway)\//.test(path) ? server.devBase : server.base;

@@ -103,7 +103,7 @@ describe(
 
     async function openStream(base: string) {
       const controller = new AbortController();
-      const response = await fetch(`${base}dev/push/stream?topic=all`, { signal: controller.signal });
+      const response = await fetch(`${base}api/push/stream?topic=all`, { signal: controller.signal });
       const reader = response.body!.getReader();
       const decoder = new TextDecoder();
       let text = '';
@@ -127,7 +127,7 @@ describe(
     it('delivers a push posted to one instance to the streams of both', async () => {
       const streams = [await openStream(a.base), await openStream(a.base), await openStream(b.base)];
       try {
-        const sent = await postJson(`${b.base}dev/push`, { title: 'Everywhere', id: 3 });
+        const sent = await postJson(`${b.devBase}dev/push`, { title: 'Everywhere', id: 3 });
         assert.equal(sent.body.delivered, 3);
         for (const stream of streams) await stream.until((t) => t.includes('"title":"Everywhere"'));
       } finally {
@@ -139,7 +139,7 @@ describe(
       const stream = await openStream(a.base);
       try {
         const body = 'ب'.repeat(1000);
-        const sent = await postJson(`${b.base}dev/push`, {
+        const sent = await postJson(`${b.devBase}dev/push`, {
           title: 'ط'.repeat(1000),
           body,
           id: 'x'.repeat(1000),
@@ -169,7 +169,7 @@ describe(
     it('drops the records one instance keeps when the other reseeds', async () => {
       const name = async () => (await call(`${a.base}api/company_details?id=1`)).body.data.en_name;
       assert.equal(await name(), 'Alpha Erbil');
-      assert.equal((await postJson(`${b.base}dev/reset`, {})).status, 200);
+      assert.equal((await postJson(`${b.devBase}dev/reset`, {})).status, 200);
       assert.ok(
         await eventually(async () => (await name()) === 'Alpha Erbil (new)'),
         'the old record stayed',

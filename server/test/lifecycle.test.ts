@@ -46,7 +46,7 @@ describe('the server process', () => {
     assert.equal(await stop(first, 'SIGTERM'), 0);
     assert.deepEqual(first.stdout().trim().split('\n'), [
       `Brightvale backend ready at ${first.url}`,
-      'Development endpoints: ON (BRIGHTVALE_DEV=1), for direct calls from this machine only.',
+      `Development endpoints: ON (BRIGHTVALE_DEV=1) at ${first.devUrl}, for direct calls from this machine only.`,
     ]);
     if (engine === 'sqlite') assert.ok(fs.existsSync(db.env.BRIGHTVALE_DB!));
 

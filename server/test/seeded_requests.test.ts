@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { bearer, call, login, postForm, postJson, type Running, startServer } from './helpers';
-import * as S from './shapes';
+import { assertAnswer } from './answers';
 
 let server: Running;
 let api: string;
@@ -13,15 +13,17 @@ before(async () => {
 });
 after(() => server.close());
 
-const mine = async (token: string) =>
-  (await call(`${api}calculation/get_mine`, { headers: bearer(token) })).body.data;
+const mine = async (token: string) => {
+  const answer = await call(`${api}calculation/get_mine`, { headers: bearer(token) });
+  assertAnswer(server, 'GET /api/calculation/get_mine', answer);
+  return answer.body.data;
+};
 
 describe('seeded requests', () => {
   it('a seeded user has requests with zero, one and several replies, newest first', async () => {
     const { token, user } = await login(server.base, '+9647701000001');
     assert.equal(user.full_name, 'Hawre Aziz');
     const list = await mine(token);
-    list.forEach((c: unknown, i: number) => S.assertShape(c, S.CALCULATION, `get_mine[${i}]`));
     assert.deepEqual(
       list.map((c: { id: number; replays: unknown[] }) => [c.id, c.replays.length]),
       [
@@ -38,7 +40,7 @@ describe('seeded requests', () => {
 
   it('a development reply to a seeded request shows in the next list', async () => {
     const { token } = await login(server.base, '+9647701000001');
-    const added = await postJson(`${server.base}dev/replies`, {
+    const added = await postJson(`${server.devBase}dev/replies`, {
       calculation_id: 1,
       content: 'We can visit tomorrow.',
     });

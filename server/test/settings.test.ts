@@ -43,6 +43,17 @@ describe('settings from the environment', () => {
       listCap: 50,
     });
     assert.equal(s.devToken, 's3cret');
+    assert.deepEqual(
+      settingsFromEnv({ BRIGHTVALE_TRUSTED_PROXIES: ' 10.0.0.0/8, 127.0.0.1 fd00::/8' }).trustedProxies,
+      ['10.0.0.0/8', '127.0.0.1', 'fd00::/8'],
+    );
+    assert.deepEqual(settingsFromEnv({}).trustedProxies, []);
+    assert.deepEqual(settingsFromEnv({}).databaseTimeouts, { statementMs: 5000, connectMs: 5000 });
+    assert.deepEqual(
+      settingsFromEnv({ BRIGHTVALE_DB_STATEMENT_TIMEOUT_MS: '800', BRIGHTVALE_DB_CONNECT_TIMEOUT_MS: '300' })
+        .databaseTimeouts,
+      { statementMs: 800, connectMs: 300 },
+    );
     assert.equal(s.publicUrl, 'https://api.brightvale.example/base');
   });
 
@@ -57,6 +68,11 @@ describe('settings from the environment', () => {
     ['BRIGHTVALE_CODE_KEY', 'too short'],
     ['BRIGHTVALE_DB_POOL', '0'],
     ['BRIGHTVALE_DRAIN_MS', '-5'],
+    ['BRIGHTVALE_DB_STATEMENT_TIMEOUT_MS', '0'],
+    ['BRIGHTVALE_DB_CONNECT_TIMEOUT_MS', 'soon'],
+    ['BRIGHTVALE_TRUSTED_PROXIES', 'proxy.internal'],
+    ['BRIGHTVALE_TRUSTED_PROXIES', '10.0.0.0/33'],
+    ['BRIGHTVALE_TRUSTED_PROXIES', '10.0.0.1/8/1'],
   ];
   for (const [name, value] of refused) {
     it(`refuses ${name}=${value}`, () => {

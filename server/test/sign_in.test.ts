@@ -1,15 +1,21 @@
 import assert from 'node:assert/strict';
-import { type ChildProcess, spawn } from 'node:child_process';
 import crypto from 'node:crypto';
-import { once } from 'node:events';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
-import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
-import { fileURLToPath } from 'node:url';
 import { settingsFromEnv } from '../src/settings';
 import { DEFAULT_LIMITS, NO_LIMITS, type SignInOptions } from '../src/sign_in/settings';
-import { call, login, postForm, requestCode, type Running, startServer, testDatabase } from './helpers';
+import {
+  call,
+  login,
+  postForm,
+  requestCode,
+  type Running,
+  startProcess,
+  startServer,
+  stop,
+  testDatabase,
+} from './helpers';
 
 const phone = '+9647501112233';
 const other = '+9647501112244';
@@ -54,7 +60,7 @@ describe('sign-in with a code the backend sends', () => {
       message: 'The code was sent',
       data: { expires_in: 300, resend_in: 0 },
     });
-    const messages = await call(`${server.base}dev/messages?to=${encodeURIComponent(phone)}`);
+    const messages = await call(`${server.devBase}dev/messages?to=${encodeURIComponent(phone)}`);
     assert.match(messages.body.data[0].body, /^Welcome to Brightvale Application, Your OTP code is : \d{4}$/);
   });
 
@@ -160,7 +166,7 @@ describe('sign-in with a code the backend sends', () => {
   it('reads a phone typed with Extended Arabic-Indic digits as the same number', async () => {
     const typed = `+${'9647501112233'.replace(/\d/g, (d) => String.fromCharCode(0x06f0 + Number(d)))}`;
     assert.equal((await sendCode(server.base, typed)).status, 200);
-    const messages = await call(`${server.base}dev/messages?to=${encodeURIComponent(phone)}`);
+    const messages = await call(`${server.devBase}dev/messages?to=${encodeURIComponent(phone)}`);
     const code = /(\d{4})$/.exec(messages.body.data[0].body)![1]!;
     const answer = await loginWith(server.base, { phone: typed, code });
     assert.equal(answer.status, 200);
@@ -375,6 +381,31 @@ describe('the review pair', () => {
     });
   });
 
+  it('counts the review number’s wrong tries as any phone’s, until a new code is asked for', async () => {
+    await withServer({ review }, async (s) => {
+      for (let i = 1; i < 5; i += 1)
+        assertRefused(await loginWith(s.base, { phone: review.phone, code: '1357' }), 422);
+      assertRefused(await loginWith(s.base, { phone: review.phone, code: '1358' }), 429);
+      // The tries stay counted when other numbers' stale codes are cleared away.
+      assert.equal((await sendCode(s.base, other)).status, 200);
+      assertRefused(await loginWith(s.base, review), 422);
+      assert.equal((await sendCode(s.base, review.phone)).status, 200);
+      assert.equal((await loginWith(s.base, review)).status, 200);
+      // A review sign-in starts the tries afresh.
+      for (let i = 1; i < 5; i += 1)
+        assertRefused(await loginWith(s.base, { phone: review.phone, code: '1357' }), 422);
+      assert.equal((await loginWith(s.base, review)).status, 200);
+    });
+  });
+
+  it('still signs the review number in with the code sent to it', async () => {
+    await withServer({ review }, async (s) => {
+      const code = await requestCode(s.base, review.phone);
+      assert.equal((await loginWith(s.base, { phone: review.phone, code })).status, 200);
+      assertRefused(await loginWith(s.base, { phone: review.phone, code }));
+    });
+  });
+
   it('is off unless both settings are given', () => {
     assert.equal(settingsFromEnv({}).signIn.review, null);
     assert.throws(() => settingsFromEnv({ BRIGHTVALE_REVIEW_PHONE: review.phone }), /both/);
@@ -480,40 +511,20 @@ describe('the gateway stand-in is a development endpoint', () => {
 describe('the server process with its request log on', () => {
   it('never writes the code or its message to the log', async () => {
     const database = await testDatabase();
-    const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-    const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
-      cwd: serverDir,
-      env: {
-        ...process.env,
-        PORT: '0',
-        ...database.env,
-        BRIGHTVALE_LOG: '1',
-        BRIGHTVALE_DEV: '1',
-      },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
-    let output = '';
-    child.stdout!.on('data', (chunk) => (output += chunk));
-    child.stderr!.on('data', (chunk) => (output += chunk));
+    // The request log goes to standard output.
+    const started = await startProcess({ ...database.env, BRIGHTVALE_LOG: '1' });
     try {
-      const base = await new Promise<string>((resolve, reject) => {
-        child.stdout!.on('data', () => {
-          const match = /ready at (http:\/\/[^\s]+\/)/.exec(output);
-          if (match) resolve(match[1]!);
-        });
-        child.on('exit', (code) => reject(new Error(`exited ${code}: ${output}`)));
-      });
+      const base = started.url;
       const code = await requestCode(base, phone);
       assertRefused(await loginWith(base, { phone, code: wrongOf(code) }));
       assert.equal((await loginWith(base, { phone, code })).status, 200);
       await new Promise((resolve) => setTimeout(resolve, 200));
+      const output = started.stdout();
       assert.match(output, /send_code/);
       assert.doesNotMatch(output, /OTP code is/);
       assert.doesNotMatch(output, new RegExp(`"code"\\s*:\\s*"?${code}|code=${code}`));
     } finally {
-      const exited = once(child, 'exit');
-      child.kill('SIGTERM');
-      await exited;
+      await stop(started, 'SIGTERM');
       await database.remove();
     }
   });

@@ -4,7 +4,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { DEFAULT_LIMITS, NO_LIMITS, type SignInLimits } from '../src/sign_in/settings';
 import { tinySeed } from './fixtures/tiny';
-import { postForm, requestCode, type Running, startServer, testDatabase } from './helpers';
+import { call, form, postForm, requestCode, type Running, startServer, testDatabase } from './helpers';
 
 const SECOND = 1000;
 const HOUR = 3600 * SECOND;
@@ -177,4 +177,38 @@ describe('the new-account budget', () => {
       await server.close();
     }
   });
+});
+
+describe('per-address limits behind a proxy', () => {
+  // The code budget of one address is 2; each case asks from one client (its
+  // X-Forwarded-For) until refused, then once more as another client.
+  const cases: [string, string[], string, number][] = [
+    ['a trusted proxy: every client has a budget of its own', ['127.0.0.1'], '203.0.113.6', 200],
+    ['a trusted range', ['127.0.0.0/8', '10.0.0.0/8'], '203.0.113.6', 200],
+    ['no trusted proxy: the header is not read', [], '203.0.113.6', 429],
+    ['a proxy that is not trusted', ['10.0.0.0/8'], '203.0.113.6', 429],
+    ['a client that names another address before its own', ['127.0.0.1'], '198.51.100.1, 203.0.113.5', 429],
+  ];
+  for (const [label, trustedProxies, second, status] of cases) {
+    it(`${label} → ${status}`, async () => {
+      const server = await startServer({
+        seed: tinySeed,
+        trustedProxies,
+        signIn: { limits: { ...NO_LIMITS, sendPerAddress: { max: 2, windowMs: HOUR } } },
+      });
+      try {
+        let n = 0;
+        const ask = (forwardedFor: string) =>
+          call(`${server.base}api/app_users/send_code`, {
+            method: 'POST',
+            headers: { 'X-Forwarded-For': forwardedFor },
+            body: form({ phone: `+96475044400${n++}` }),
+          });
+        for (const expected of [200, 200, 429]) assert.equal((await ask('203.0.113.5')).status, expected);
+        assert.equal((await ask(second)).status, status);
+      } finally {
+        await server.close();
+      }
+    });
+  }
 });

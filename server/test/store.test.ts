@@ -64,8 +64,8 @@ describe('starting', () => {
       const first = await startServer({ seed: tinySeed, database });
       servers.push(first);
       const { token, user } = await login(first.base, '+9647501110000');
-      await postJson(`${first.base}dev/notifications`, { title: 'Yours', content: 'x', user_id: user.id });
-      await postJson(`${first.base}dev/notifications`, { title: 'Everyone', content: 'y' });
+      await postJson(`${first.devBase}dev/notifications`, { title: 'Yours', content: 'x', user_id: user.id });
+      await postJson(`${first.devBase}dev/notifications`, { title: 'Everyone', content: 'y' });
       // As a database left by the steps before the index was added.
       await first.data(async (db) => {
         await db.schema.dropIndex('notifications_user').execute();
@@ -181,7 +181,7 @@ describe('rate-limit counters', () => {
       const phone = '+9647503334466';
       assert.equal((await postForm(`${server.base}api/app_users/send_code`, { phone })).status, 200);
       assert.equal((await postForm(`${server.base}api/app_users/send_code`, { phone })).status, 429);
-      assert.equal((await postJson(`${server.base}dev/reset`, {})).status, 200);
+      assert.equal((await postJson(`${server.devBase}dev/reset`, {})).status, 200);
       assert.equal((await postForm(`${server.base}api/app_users/send_code`, { phone })).status, 200);
     } finally {
       await server.close();

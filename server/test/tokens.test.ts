@@ -112,7 +112,7 @@ describe('calculation requests per user', () => {
     await send(token);
     await send(token);
     assert.equal((await send(token)).status, 429);
-    assert.equal((await postJson(`${server.base}dev/reset`, {})).status, 200);
+    assert.equal((await postJson(`${server.devBase}dev/reset`, {})).status, 200);
     token = (await login(server.base, phone)).token;
     assert.equal((await send(token)).status, 200);
   });

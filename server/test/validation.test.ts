@@ -52,6 +52,8 @@ describe('phone numbers at sign-in: "+" and 6 to 15 digits', () => {
     ['blanks around', '  +9647501234567 ', true],
     ['no plus', '9647501234567', false],
     ['00 instead of plus', '009647501234567', false],
+    ['a country code beginning with 0', '+09647701000001', false],
+    ['an Eastern Arabic 0 first', '+٠٩٦٤٧٧٠١٠٠٠٠٠١', false],
     ['a blank inside', '+964 7501234567', false],
     ['a dash inside', '+964-7501234567', false],
     ['a quote', '+9647501234567"', false],
@@ -71,7 +73,11 @@ describe('phone numbers at sign-in: "+" and 6 to 15 digits', () => {
       const answer = await postForm(`${server.base}api/app_users/login`, { phone });
       assertRefused(answer, label);
       assert.equal(answer.status, 422);
-      if (phone.trim()) assert.equal(answer.body.message, 'The phone number must be "+" and 6 to 15 digits.');
+      if (phone.trim())
+        assert.equal(
+          answer.body.message,
+          'The phone number must be "+" and 6 to 15 digits, beginning with the country code (never with 0).',
+        );
       assert.deepEqual(await stored(), before, 'nothing stored');
     });
   }
@@ -222,7 +228,7 @@ describe('ids in queries and JSON bodies stay within the safe integer range', ()
   for (const [label, id, status] of bodies) {
     it(`dev/replies with ${label} → ${status}`, async () => {
       const before = await stored();
-      const answer = await postJson(`${server.base}dev/replies`, { calculation_id: id, content: 'Hello' });
+      const answer = await postJson(`${server.devBase}dev/replies`, { calculation_id: id, content: 'Hello' });
       assert.equal(answer.status, status, JSON.stringify(answer.body));
       assertRefused(answer, label);
       assert.deepEqual(await stored(), before);
@@ -230,7 +236,7 @@ describe('ids in queries and JSON bodies stay within the safe integer range', ()
   }
 
   it('reads 2^53 + 1 in raw JSON as refused, not rounded', async () => {
-    const answer = await call(`${server.base}dev/notifications`, {
+    const answer = await call(`${server.devBase}dev/notifications`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
       body: '{"title":"x","user_id":9007199254740993}',
@@ -251,7 +257,7 @@ describe('development bodies', () => {
   for (const [label, path, body] of cases) {
     it(`refuses ${label}`, async () => {
       const before = await stored();
-      const answer = await postJson(server.base + path, body);
+      const answer = await postJson(server.devBase + path, body);
       assertRefused(answer, label);
       assert.equal(answer.status, 422);
       assert.deepEqual(await stored(), before);
@@ -264,7 +270,7 @@ describe('development bodies', () => {
       { amp_day: '1', amp_night: '1', night_duration: '1', lat: '36.2', long: '44.0' },
       token,
     );
-    const answer = await postJson(`${server.base}dev/replies`, {
+    const answer = await postJson(`${server.devBase}dev/replies`, {
       calculation_id: calc.body.data.id,
       content: 'Line one\nLine two\r\n\tIndented',
     });

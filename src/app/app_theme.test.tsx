@@ -6,6 +6,9 @@ import { Nav } from '@/navigation/navigator';
 import { startLoopbackServer, useBackend, type LoopbackServer } from '@/test_support/loopback_server';
 import { freshStore } from '@/test_support/render_app';
 import { appThemeData } from '@/UI/app_theme';
+import { Bloc } from '@/utils/bloc/cubit';
+import { MyBlocObserver } from '@/utils/bloc_observer';
+import { captureDebugLog } from '@/utils/debug_log';
 import { ColorExt } from '@/utils/Extensions/lib/color_ext';
 import { Hive } from '@/utils/store/box';
 import { AppTheme } from '@/utils/theme_choice';
@@ -26,8 +29,20 @@ describe('darken', () => {
 });
 
 describe('themes', () => {
-  it('has light then dark, named AppTheme.<name>', () => {
-    expect(AppTheme.values.map(String)).toEqual(['AppTheme.light', 'AppTheme.dark']);
+  it('a change is stored by name and logged as the theme it became', async () => {
+    await freshStore();
+    Bloc.observer = new MyBlocObserver();
+    const log = captureDebugLog();
+    try {
+      new AppThemeCubit().changeTheme(AppTheme.dark);
+    } finally {
+      log.stop();
+      Bloc.observer = null;
+    }
+    expect(Hive.box('themeBox').get('currentTheme')).toBe('dark');
+    expect(log.lines).toContain(
+      'onChange -- AppThemeCubit, Change { currentState: ThemeState(AppTheme.light), nextState: ThemeState(AppTheme.dark) }',
+    );
   });
 
   it('builds its data once', () => {

@@ -83,10 +83,10 @@ describe.each(reads)('%s', (name, args, request) => {
 
 describe('what a failed read offers', () => {
   const companies = () => holderNamed('FetchAllCompanies');
-  const kept = { data: [{ id: 1, en_name: 'Sun Power' }] };
+  const kept = { data: [{ id: 1, en_name: 'Qandil Solar' }] };
 
   it.each([
-    ['the same query', { search: 'sun' }, 'CompanyModel(1, Sun Power)'],
+    ['the same query', { search: 'sun' }, 'CompanyModel(1, Qandil Solar)'],
     ['another search', { search: 'wind' }, null],
     ['another city', { search: 'sun', city: '4' }, null],
   ])('%s: %s', async (_name, query, shown) => {

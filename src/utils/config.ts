@@ -4,6 +4,8 @@ const setting = (value: string | undefined, fallback: string): string =>
   value === undefined || value === '' ? fallback : value;
 
 const backend = 'http://127.0.0.1:4100/';
+// The reference backend's development endpoints (its gateway stand-in) listen apart, on loopback.
+const devBackend = 'http://127.0.0.1:4101/';
 
 export type SignInMode = 'server' | 'device';
 
@@ -16,8 +18,10 @@ const positive = (value: string | undefined, fallback: number): number => {
   return value !== undefined && value !== '' && Number.isFinite(parsed) && parsed > 0 ? parsed : fallback;
 };
 
+const baseUrl = setting(process.env.EXPO_PUBLIC_BASE_URL, `${backend}api/`);
+
 export const AppConfig = {
-  baseUrl: setting(process.env.EXPO_PUBLIC_BASE_URL, `${backend}api/`),
+  baseUrl,
   webRootUrl: setting(process.env.EXPO_PUBLIC_WEB_ROOT_URL, backend),
   /** Where the web app is served: phones share their pages' addresses under it (browsers use their own). */
   webAppUrl: setting(process.env.EXPO_PUBLIC_WEB_APP_URL, 'http://127.0.0.1:8080/'),
@@ -25,7 +29,7 @@ export const AppConfig = {
   signIn: (deviceSignIn ? 'device' : 'server') as SignInMode,
   // The gateway and review settings serve device sign-in only; a server sign-in build holds none of them.
   whatsappGatewayUrl: deviceSignIn
-    ? setting(process.env.EXPO_PUBLIC_WHATSAPP_GATEWAY_URL, `${backend}gateway/instance1/messages/chat`)
+    ? setting(process.env.EXPO_PUBLIC_WHATSAPP_GATEWAY_URL, `${devBackend}gateway/instance1/messages/chat`)
     : '',
   // Development gateway token of the reference backend; real builds set their own.
   whatsappGatewayToken: deviceSignIn
@@ -33,7 +37,8 @@ export const AppConfig = {
     : '',
   reviewPhoneNumber: deviceSignIn ? setting(process.env.EXPO_PUBLIC_REVIEW_PHONE_NUMBER, '') : '',
   reviewOtpCode: deviceSignIn ? setting(process.env.EXPO_PUBLIC_REVIEW_OTP_CODE, '') : '',
-  devPushUrl: setting(process.env.EXPO_PUBLIC_DEV_PUSH_URL, `${backend}dev/push/stream?topic=all`),
+  // The browser's push channel is part of the backend's API (Server-Sent Events).
+  devPushUrl: setting(process.env.EXPO_PUBLIC_DEV_PUSH_URL, `${baseUrl}push/stream?topic=all`),
   mapTileUrl: setting(process.env.EXPO_PUBLIC_MAP_TILE_URL, 'https://tile.openstreetmap.org/{z}/{x}/{y}.png'),
   // Every backend and gateway request must be answered within this time, in milliseconds.
   requestTimeLimitMs: positive(process.env.EXPO_PUBLIC_REQUEST_TIME_LIMIT, 30) * 1000,

@@ -1,7 +1,7 @@
 // Finds what a path under files/ stands for and draws it. Every picture and
 // catalogue is generated from the record that names it, so the answer for a path
 // exists exactly when some record in the database refers to it.
-import type { CatalogueStore } from '../store/catalogue';
+import type { FileRecordStore } from '../store/file_records';
 import { flagSvg } from './flags';
 import { cataloguePdf } from './pdf';
 import { bannerSvg, brandLogoSvg, logoSvg, offerSvg, placeholderSvg, productSvg, sceneSvg } from './svg';
@@ -24,11 +24,11 @@ export function isSafeFilePath(p: string): boolean {
 }
 
 /** Draws what a path under files/ stands for, or null when no record refers to it. */
-export async function resolveAsset(catalogue: CatalogueStore, p: string): Promise<Asset | null> {
+export async function resolveAsset(files: FileRecordStore, p: string): Promise<Asset | null> {
   const placeholder = /^images\/placeholder\/([1-4])\.svg$/.exec(p);
   if (placeholder) return svgAsset(placeholderSvg(Number(placeholder[1])));
 
-  const found = await catalogue.fileRecord(p);
+  const found = await files.fileRecord(p);
   if (!found) return null;
   switch (found.kind) {
     case 'brand_file':

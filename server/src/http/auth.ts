@@ -1,8 +1,9 @@
 import crypto from 'node:crypto';
-import type { FastifyRequest } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { AppContext } from '../context';
 import type { TokenRules, UserRow } from '../store/accounts';
 import { formatTimestamp, now } from '../time';
+import type { UserRecord } from '../schemas/records';
 import { unauthenticated } from './errors';
 
 export type { UserRow } from '../store/accounts';
@@ -42,46 +43,61 @@ function bearerToken(request: FastifyRequest): string | null {
   return match?.[1] ?? null;
 }
 
-// The user found for a request, so that hooks and the handler look up the token once.
-const found = new WeakMap<FastifyRequest, Promise<UserRow | null>>();
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** The user of the request's live bearer token, once `signedIn` or `tokenChecked` has run. */
+    user: UserRow | null;
+  }
+}
 
 /** The user behind the request's live bearer token, or null for none, an unknown or an expired one. */
-export function findUser(ctx: AppContext, request: FastifyRequest): Promise<UserRow | null> {
-  let user = found.get(request);
-  if (!user) {
-    const token = bearerToken(request);
-    user =
-      token && token.length <= 200
-        ? ctx.store.accounts.userOfToken(hashToken(token), tokenRules(ctx).oldestValid)
-        : Promise.resolve(null);
-    found.set(request, user);
-  }
-  return user;
+function findUser(ctx: AppContext, request: FastifyRequest): Promise<UserRow | null> {
+  const token = bearerToken(request);
+  return token && token.length <= 200
+    ? ctx.store.accounts.userOfToken(hashToken(token), tokenRules(ctx).oldestValid)
+    : Promise.resolve(null);
 }
 
 /** Revokes the bearer token the request carries, and no other. */
 export async function revokeToken(ctx: AppContext, request: FastifyRequest): Promise<void> {
   const token = bearerToken(request);
   if (token) await ctx.store.accounts.revokeToken(hashToken(token));
-  found.delete(request);
-}
-
-export async function requireUser(ctx: AppContext, request: FastifyRequest): Promise<UserRow> {
-  const user = await findUser(ctx, request);
-  if (!user) throw unauthenticated();
-  return user;
+  request.user = null;
 }
 
 /**
- * A hook for authorised routes: refuses a request without a live token before its
- * body is read or checked.
+ * The `onRequest` hook of an authorised route: puts the user on `request.user`, or
+ * refuses a request without a live token before its body is read or checked.
  */
 export function signedIn(ctx: AppContext) {
   return async (request: FastifyRequest): Promise<void> => {
-    await requireUser(ctx, request);
+    request.user = await findUser(ctx, request);
+    if (!request.user) throw unauthenticated();
   };
 }
 
-export function userJson(user: UserRow) {
+/**
+ * The `onRequest` hook of a route open to visitors that must still learn of an ended
+ * session: a token that is sent must be live; none leaves `request.user` null.
+ */
+export function tokenChecked(ctx: AppContext) {
+  const check = signedIn(ctx);
+  return async (request: FastifyRequest): Promise<void> => {
+    if (request.headers.authorization !== undefined) await check(request);
+  };
+}
+
+/** The signed-in user of a route behind `signedIn`. */
+export function signedInUser(request: FastifyRequest): UserRow {
+  if (!request.user) throw unauthenticated();
+  return request.user;
+}
+
+/** An answer of one user's own data: no cache on the way, shared or not, may keep it. */
+export function keepPrivate(reply: FastifyReply): void {
+  void reply.header('cache-control', 'no-store');
+}
+
+export function userJson(user: UserRow): UserRecord {
   return { id: Number(user.id), full_name: user.full_name, phone: user.phone };
 }

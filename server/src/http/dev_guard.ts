@@ -51,14 +51,12 @@ export function isDirectLocalCall(request: FastifyRequest): boolean {
 
 /**
  * Refuses a development call that is not a direct call from this machine unless it
- * carries the configured development token (in the header, or, for the push stream,
- * which a browser opens without headers, in `dev_token`). With no token configured,
- * such calls are always refused.
+ * carries the configured development token in its header. With no token
+ * configured, such calls are always refused.
  */
-export function checkDevCaller(request: FastifyRequest, devToken: string | undefined, given?: string): void {
+export function checkDevCaller(request: FastifyRequest, devToken: string | undefined): void {
   if (isDirectLocalCall(request)) return;
-  const header = request.headers[DEV_TOKEN_HEADER];
-  const offered = typeof header === 'string' ? header : given;
+  const offered = request.headers[DEV_TOKEN_HEADER];
   if (!devToken || typeof offered !== 'string' || !sameSecret(offered, devToken))
     throw new HttpError(403, 'Development endpoints need the development token from other machines.');
 }

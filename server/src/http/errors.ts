@@ -1,22 +1,28 @@
-import type { FastifyError, FastifyInstance } from 'fastify';
+import type { FastifyError, FastifyInstance, FastifyRequest } from 'fastify';
+import { isDatabaseUnavailable } from '../store/faults';
 
 /** A refusal with a status and a sentence the client can show as it stands. */
 export class HttpError extends Error {
   constructor(
     readonly statusCode: number,
     message: string,
+    /** Seconds after which the same request may succeed (`Retry-After`). */
+    readonly retryAfterSeconds?: number,
   ) {
     super(message);
     this.name = 'HttpError';
   }
 }
 
+/** How long a client waits before it tries again while the database is out of reach. */
+export const UNAVAILABLE_RETRY_SECONDS = 5;
+
 export const invalid = (message: string) => new HttpError(422, message);
 export const notFound = (message: string) => new HttpError(404, message);
 export const unauthenticated = () => new HttpError(401, 'Unauthenticated.');
 
 export function errorBody(message: string) {
-  return { response: 'error', message };
+  return { response: 'error' as const, message };
 }
 
 /** Sentences for the framework's and the multipart reader's own error codes. */
@@ -31,9 +37,19 @@ const KNOWN_CODES: Record<string, [number, string]> = {
   FST_ERR_CTP_INVALID_CONTENT_TYPE: [415, 'The content type is not valid.'],
 };
 
+/** Whether the error is the client's (its request was refused) rather than the server's. */
+export function isClientError(error: unknown): boolean {
+  if (error instanceof HttpError) return error.statusCode < 500;
+  const e = error as Partial<FastifyError> | undefined;
+  if (e?.code && KNOWN_CODES[e.code]) return true;
+  if (e?.validation) return true;
+  return typeof e?.statusCode === 'number' && e.statusCode >= 400 && e.statusCode < 500;
+}
+
 /**
- * Maps any error to a 4xx JSON answer. Nothing reaches the client as a 500: an
- * unexpected fault is logged and answered as a request that could not be processed.
+ * Maps any error to a JSON answer. Refusals of the request keep their 4xx; a
+ * database out of reach is 503 with `Retry-After`; any other fault is the server's,
+ * 500 (logged, and never described to the client).
  */
 export function toHttpError(error: unknown): HttpError {
   if (error instanceof HttpError) return error;
@@ -48,7 +64,13 @@ export function toHttpError(error: unknown): HttpError {
       typeof e?.message === 'string' && e.message ? sentence(e.message) : 'The request is not valid.',
     );
   }
-  return new HttpError(400, 'The request could not be processed.');
+  if (isDatabaseUnavailable(error))
+    return new HttpError(
+      503,
+      'The service is not available right now. Try again in a few seconds.',
+      UNAVAILABLE_RETRY_SECONDS,
+    );
+  return new HttpError(500, 'The server could not answer this request.');
 }
 
 function sentence(text: string): string {
@@ -57,13 +79,30 @@ function sentence(text: string): string {
   return /[.!?]$/.test(first) ? first : `${first}.`;
 }
 
-export function installErrorHandling(app: FastifyInstance, onUnexpected: (error: unknown) => void): void {
+/**
+ * `onFault` hears every error that is not the client's: `unavailable` for a database
+ * out of reach (one line is enough), otherwise a fault of the server (worth its stack).
+ */
+const notFoundBody = (request: FastifyRequest) =>
+  errorBody(`Not found: ${request.method} ${(request.url.split('?')[0] ?? '').slice(0, 200)}`);
+
+/** Answers a path that is no route at once, before any body is read (it reads none). */
+export function answerUnknownPathsEarly(app: FastifyInstance): void {
+  app.addHook('onRequest', async (request, reply) => {
+    if (request.is404) return reply.code(404).send(notFoundBody(request));
+  });
+}
+
+export function installErrorHandling(
+  app: FastifyInstance,
+  onFault: (error: unknown, unavailable: boolean) => void,
+): void {
   app.setErrorHandler((error, request, reply) => {
     const mapped = toHttpError(error);
-    const status = (error as Partial<FastifyError>).statusCode;
-    const expected = error instanceof HttpError || (typeof status === 'number' && status < 500);
-    if (!expected) onUnexpected(error);
+    if (!isClientError(error)) onFault(error, mapped.statusCode === 503);
     if (reply.sent || reply.raw.headersSent) return;
+    if (mapped.retryAfterSeconds !== undefined)
+      void reply.header('retry-after', String(mapped.retryAfterSeconds));
     // A refused upload may leave part of the body unread: stop reading it, and do not
     // reuse the connection.
     if (mapped.statusCode === 413 || /^multipart\//i.test(request.headers['content-type'] ?? '')) {
@@ -77,7 +116,6 @@ export function installErrorHandling(app: FastifyInstance, onUnexpected: (error:
   });
 
   app.setNotFoundHandler((request, reply) => {
-    const path = (request.url.split('?')[0] ?? '').slice(0, 200);
-    void reply.code(404).send(errorBody(`Not found: ${request.method} ${path}`));
+    void reply.code(404).send(notFoundBody(request));
   });
 }

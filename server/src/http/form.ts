@@ -18,13 +18,14 @@ export const FORM_LIMITS = {
   headerPairs: 20,
 };
 
-export type FormFields = Map<string, string>;
 export type FormBody = Record<string, string>;
 
 const RESERVED_NAMES = new Set(['__proto__', 'constructor', 'prototype']);
 const MULTIPART = /^multipart\/form-data(?:\s*;|\s*$)/i;
 
 const tooLarge = () => new HttpError(413, 'The request body is too large.');
+const malformed = () => new HttpError(400, 'The multipart body is malformed.');
+const noFiles = () => new HttpError(422, 'Files are not accepted; send text fields only.');
 
 export function isMultipart(request: FastifyRequest): boolean {
   return MULTIPART.test(request.headers['content-type'] ?? '');
@@ -34,6 +35,8 @@ export function isMultipart(request: FastifyRequest): boolean {
  * Reads a multipart body into an object of text fields (a field sent twice keeps its
  * first value). On the first fault it stops reading and refuses the request: a body
  * past the limit is 413 however it is sent, a file part 422, a broken body 400.
+ * Whatever throws while the body is read (in the reader's callbacks or in ours) ends
+ * this request, never the process.
  */
 function parseForm(
   request: FastifyRequest,
@@ -48,52 +51,83 @@ function parseForm(
     try {
       parser = new Busboy({ headers: request.headers as never, limits: FORM_LIMITS });
     } catch {
-      return reject(new HttpError(400, 'The multipart body is malformed.'));
+      return reject(malformed());
     }
     const fields: FormBody = Object.create(null);
     let received = 0;
     let settled = false;
 
     const stop = () => {
-      payload.removeListener('data', count);
-      payload.unpipe(parser);
+      payload.removeListener('data', onData);
+      payload.removeListener('end', onEnd);
       payload.pause();
     };
-    const fail = (error: HttpError) => {
+    const fail = (error: unknown) => {
       if (settled) return;
       settled = true;
       stop();
       reject(error);
     };
-    const count = (chunk: Buffer) => {
-      received += chunk.length;
-      if (received > limit) fail(tooLarge());
-    };
+    /** Runs a callback of the reader; what it throws refuses the request. */
+    const guarded =
+      <A extends unknown[]>(callback: (...args: A) => void) =>
+      (...args: A) => {
+        try {
+          callback(...args);
+        } catch (error) {
+          fail(error);
+        }
+      };
 
-    parser.on('field', (name: string, value: string, nameTruncated: boolean, valueTruncated: boolean) => {
-      // The multipart reader does not bound names itself.
-      if (nameTruncated || Buffer.byteLength(name) > FORM_LIMITS.fieldNameSize)
-        return fail(new HttpError(413, 'A form field name is too long.'));
-      if (valueTruncated) return fail(new HttpError(413, `The field ${name} is too long.`));
-      if (RESERVED_NAMES.has(name)) return fail(new HttpError(400, 'A form field has a reserved name.'));
-      if (!(name in fields)) fields[name] = value;
-    });
-    parser.on('file', (_name: string, stream: NodeJS.ReadableStream) => {
-      stream.resume();
-      fail(new HttpError(422, 'Files are not accepted; send text fields only.'));
-    });
-    parser.on('filesLimit', () => fail(new HttpError(422, 'Files are not accepted; send text fields only.')));
+    parser.on(
+      'field',
+      guarded((name: unknown, value: string, nameTruncated: boolean, valueTruncated: boolean) => {
+        // A part may leave its name out (`Content-Disposition: form-data` alone).
+        if (typeof name !== 'string' || name === '')
+          return fail(new HttpError(400, 'A form field has no name.'));
+        // The multipart reader does not bound names itself.
+        if (nameTruncated || Buffer.byteLength(name) > FORM_LIMITS.fieldNameSize)
+          return fail(new HttpError(413, 'A form field name is too long.'));
+        if (valueTruncated) return fail(new HttpError(413, `The field ${name} is too long.`));
+        if (RESERVED_NAMES.has(name)) return fail(new HttpError(400, 'A form field has a reserved name.'));
+        if (!(name in fields)) fields[name] = value;
+      }),
+    );
+    parser.on(
+      'file',
+      guarded((_name: unknown, stream: NodeJS.ReadableStream) => {
+        // A file cut short errs on its own stream: nobody reads it, so nobody may throw.
+        stream.on('error', () => {});
+        stream.resume();
+        fail(noFiles());
+      }),
+    );
+    parser.on('filesLimit', () => fail(noFiles()));
     parser.on('partsLimit', () => fail(new HttpError(413, 'The form has too many parts.')));
     parser.on('fieldsLimit', () => fail(new HttpError(413, 'The form has too many fields.')));
-    parser.on('error', () => fail(new HttpError(400, 'The multipart body is malformed.')));
+    parser.on('error', () => fail(malformed()));
     parser.on('finish', () => {
       if (settled) return;
       settled = true;
       resolve(fields);
     });
+
+    // Written by hand rather than piped, so that a throw inside the reader reaches
+    // this request instead of the stream that feeds it.
+    const onData = guarded((chunk: Buffer) => {
+      received += chunk.length;
+      if (received > limit) return fail(tooLarge());
+      if (!parser.write(chunk)) {
+        payload.pause();
+        parser.once('drain', () => {
+          if (!settled) payload.resume();
+        });
+      }
+    });
+    const onEnd = guarded(() => parser.end());
     payload.on('error', () => fail(new HttpError(400, 'The request body could not be read.')));
-    payload.on('data', count);
-    payload.pipe(parser);
+    payload.on('data', onData);
+    payload.on('end', onEnd);
   });
 }
 
@@ -112,9 +146,9 @@ export function routePath(request: FastifyRequest): string {
 }
 
 /**
- * Installs the form reader. Every POST under /api/ is a form: a body of another
- * type is refused with 415 before it is read; a request without a body reads as an
- * empty form.
+ * Installs the form reader: it hands the route's schema an object of the form's text
+ * fields, which the schema checks like any other body. Every POST under /api/ is a
+ * form: a body of another type is refused with 415 before it is read.
  */
 export function installForms(app: FastifyInstance): void {
   app.addContentTypeParser('multipart/form-data', (request, payload, done) => {
@@ -134,22 +168,5 @@ export function installForms(app: FastifyInstance): void {
   });
 }
 
-/** The text fields of the request's form, already read and checked by the route's schema. */
-export async function readForm(request: FastifyRequest): Promise<FormFields> {
-  const body = request.body;
-  if (body !== undefined && body !== null && !isMultipart(request))
-    throw new HttpError(415, 'Send the form as multipart/form-data.');
-  const fields: FormFields = new Map();
-  if (body && typeof body === 'object')
-    for (const [name, value] of Object.entries(body)) if (typeof value === 'string') fields.set(name, value);
-  return fields;
-}
-
-/** A required text field, trimmed; refused when missing, empty or longer than `max`. */
-export function requiredField(fields: FormFields, name: string, max: number): string {
-  const value = fields.get(name)?.trim() ?? '';
-  if (!value) throw new HttpError(422, `The ${name} field is required.`);
-  if (Array.from(value).length > max)
-    throw new HttpError(422, `The ${name} field may hold at most ${max} characters.`);
-  return value;
-}
+/** The part of a route's schema that says its body is a form (for the API description). */
+export const FORM = { consumes: ['multipart/form-data'] };

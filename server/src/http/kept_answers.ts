@@ -134,9 +134,20 @@ export function acceptedEncoding(request: FastifyRequest): Encoding | null {
   return negotiate(header.toLowerCase().replace(/\*|x-gzip/g, 'gzip'), ENCODINGS);
 }
 
+/** Adds `name` to the answer's Vary, keeping what is there (CORS's Origin). */
+function addVary(reply: FastifyReply, name: string): void {
+  const names = String(reply.getHeader('vary') ?? '')
+    .split(',')
+    .map((n) => n.trim())
+    .filter(Boolean);
+  if (!names.some((n) => n.toLowerCase() === name.toLowerCase())) names.push(name);
+  void reply.header('vary', names.join(', '));
+}
+
 /** Sends a kept answer as JSON, compressed when it is long enough and the client accepts that. */
 export function sendKept(request: FastifyRequest, reply: FastifyReply, kept: KeptAnswer): FastifyReply {
-  reply.type('application/json; charset=utf-8').header('vary', 'accept-encoding');
+  reply.type('application/json; charset=utf-8');
+  addVary(reply, 'Accept-Encoding');
   const encoding = kept.body.length >= COMPRESS_THRESHOLD ? acceptedEncoding(request) : null;
   if (!encoding) return reply.send(kept.body);
   // Already compressed: the compression plugin passes it through as it is.

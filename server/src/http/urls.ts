@@ -1,3 +1,4 @@
+import type { Server } from 'node:http';
 import type { FastifyRequest } from 'fastify';
 
 /** Builds absolute URLs for pictures, files and pages in an answer. */
@@ -21,13 +22,16 @@ const boundRoots = new WeakMap<object, string | null>();
 
 /**
  * The web root of the answers: the configured public URL, else the address the
- * server listens on. The request's Host header is never used, so a client cannot
- * make the answers point anywhere else. A server bound to every interface names
- * the interface the connection came in on.
+ * API's server listens on. The request's Host header is never used, so a client
+ * cannot make the answers point anywhere else. A server bound to every interface
+ * names the interface the connection came in on.
  */
-export function webRootFor(request: FastifyRequest, publicUrl: string | undefined): string {
+export function webRootFor(
+  request: FastifyRequest,
+  publicUrl: string | undefined,
+  server: Server = request.server.server,
+): string {
   if (publicUrl) return withTrailingSlash(publicUrl);
-  const server = request.server.server;
   let bound = boundRoots.get(server);
   if (bound === undefined) {
     const address = server.address();
@@ -39,8 +43,10 @@ export function webRootFor(request: FastifyRequest, publicUrl: string | undefine
     if (address) boundRoots.set(server, bound);
   }
   if (bound) return bound;
-  const { localAddress, localPort } = request.socket;
-  return rootOf(localAddress?.replace(/^::ffff:/, '') || '127.0.0.1', localPort ?? 80);
+  const { localAddress } = request.socket;
+  const address = server.address();
+  const port = address && typeof address === 'object' ? address.port : (request.socket.localPort ?? 80);
+  return rootOf(localAddress?.replace(/^::ffff:/, '') || '127.0.0.1', port);
 }
 
 /** Paths in the database are relative to files/; full URLs pass through unchanged. */

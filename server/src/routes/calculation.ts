@@ -1,32 +1,28 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { type FastifyPluginAsyncTypebox, Type } from '@fastify/type-provider-typebox';
+import type { FastifyRequest } from 'fastify';
 import { type AppContext, answersFor, recordsFor, success } from '../context';
 import { now } from '../time';
 import { coordinate, nearest } from '../geo';
-import { requireUser, signedIn } from '../http/auth';
-import { readForm } from '../http/form';
+import { keepPrivate, signedIn, signedInUser } from '../http/auth';
+import { FORM } from '../http/form';
 import { sendKept } from '../http/kept_answers';
+import { TOKEN_NEEDED } from '../http/openapi';
 import { limitOf } from '../http/rate_limit';
-import { decimal, fields as formOf, readDecimal, westernDigits } from '../http/schemas';
-import type { Records, Row } from '../records';
-import type { Assignment, CalculationRows, Places } from '../store/calculations';
+import { Refusal, success as answer } from '../schemas/answers';
+import { decimal } from '../schemas/fields';
+import { Calculation, type CalculationRecord, ref } from '../schemas/records';
+import type { Records } from '../records';
+import type { Assignment, CalculationRows } from '../store/calculations';
+import type { PlaceStore as Places } from '../store/places';
 
-const CALCULATION_SCHEMA = {
-  body: formOf(
-    {
-      amp_day: decimal(0, 10_000, 'The daytime amperage must be a number from 0 to 10000.'),
-      amp_night: decimal(0, 10_000, 'The night-time amperage must be a number from 0 to 10000.'),
-      night_duration: decimal(0, 24, 'The night duration must be a number of hours from 0 to 24.'),
-      lat: decimal(-90, 90, 'The latitude must be a number from -90 to 90.'),
-      long: decimal(-180, 180, 'The longitude must be a number from -180 to 180.'),
-    },
-    ['amp_day', 'amp_night', 'night_duration', 'lat', 'long'],
-  ),
-};
-
-type CalculationForm = Record<'amp_day' | 'amp_night' | 'night_duration' | 'lat' | 'long', string>;
-
-/** A number the schema has already checked. */
-const checked = (raw: string) => readDecimal(raw, true) ?? 0;
+// Numbers as typed, in ASCII digits once checked.
+const CalculationForm = Type.Object({
+  amp_day: decimal(0, 10_000, 'The daytime amperage must be a number from 0 to 10000.'),
+  amp_night: decimal(0, 10_000, 'The night-time amperage must be a number from 0 to 10000.'),
+  night_duration: decimal(0, 24, 'The night duration must be a number of hours from 0 to 24.'),
+  lat: decimal(-90, 90, 'The latitude must be a number from -90 to 90.'),
+  long: decimal(-180, 180, 'The longitude must be a number from -180 to 180.'),
+});
 
 interface Located {
   id: number;
@@ -82,7 +78,7 @@ export async function calculationRecords(
   ctx: AppContext,
   records: Records,
   calculations: CalculationRows[],
-): Promise<Row[]> {
+): Promise<CalculationRecord[]> {
   const companies = await ctx.store.catalogue.companiesById(
     calculations.flatMap((c) => c.replays.map((r) => r.company_id)),
     records,
@@ -96,7 +92,7 @@ export async function calculationRecords(
   );
 }
 
-export function calculationRoutes(app: FastifyInstance, ctx: AppContext): void {
+export const calculationRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async (app, { ctx }) => {
   const perHour = ctx.limits.calculationsPerHour;
   const calculationLimit =
     perHour === null
@@ -104,63 +100,91 @@ export function calculationRoutes(app: FastifyInstance, ctx: AppContext): void {
       : {
           // Counted after the form passed its checks, so a refused form costs nothing.
           hook: 'preHandler' as const,
-          ...limitOf(
-            'calculation',
-            { max: perHour, windowMs: 60 * 60 * 1000 },
-            async (request: FastifyRequest) => String((await requireUser(ctx, request)).id),
+          ...limitOf('calculation', { max: perHour, windowMs: 60 * 60 * 1000 }, (request: FastifyRequest) =>
+            String(signedInUser(request).id),
           ),
         };
 
-  const newCalculation = {
-    onRequest: signedIn(ctx),
-    schema: CALCULATION_SCHEMA,
-    config: { rateLimit: calculationLimit },
-  };
+  app.post(
+    '/calculation/new',
+    {
+      onRequest: signedIn(ctx),
+      schema: {
+        ...FORM,
+        tags: ['calculation'],
+        summary:
+          'Sends a system calculation request; it goes to the nearest active companies of the user’s country',
+        description: `At most ${perHour ?? 'any number of'} per user per hour (429 with Retry-After past that).`,
+        security: TOKEN_NEEDED,
+        body: CalculationForm,
+        response: {
+          200: answer(ref(Calculation), { status: Type.Literal('success') }),
+          '4xx': Refusal,
+        },
+      },
+      config: { rateLimit: calculationLimit },
+    },
+    async (request) => {
+      const user = signedInUser(request);
+      const form = request.body;
+      // Coordinates are kept as typed.
+      const lat = { text: form.lat, value: Number(form.lat) };
+      const long = { text: form.long, value: Number(form.long) };
 
-  app.post('/api/calculation/new', newCalculation, async (request) => {
-    const user = await requireUser(ctx, request);
-    // Read as a form whatever path spelling reached the route.
-    const form = Object.fromEntries(await readForm(request)) as CalculationForm;
-    const ampDay = checked(form.amp_day);
-    const ampNight = checked(form.amp_night);
-    const nightDuration = checked(form.night_duration);
-    // Coordinates are kept as typed, in ASCII digits.
-    const lat = { text: westernDigits(form.lat.trim()), value: checked(form.lat) };
-    const long = { text: westernDigits(form.long.trim()), value: checked(form.long) };
-
-    const chosen = await companiesForRequest(
-      ctx.store.catalogue.places,
-      user.phone,
-      lat.value,
-      long.value,
-      ctx.assignCount,
-    );
-    const stored = await ctx.store.calculations.create(
-      user.id,
-      { ampDay, ampNight, nightDuration, lat: lat.text, long: long.text },
-      now(),
-      chosen,
-    );
-    const [data] = await calculationRecords(ctx, recordsFor(ctx, request), [stored]);
-    return { response: 'success', message: 'Your request has been sent', status: 'success', data };
-  });
+      const chosen = await companiesForRequest(
+        ctx.store.places,
+        user.phone,
+        lat.value,
+        long.value,
+        ctx.assignCount,
+      );
+      const fields = {
+        ampDay: Number(form.amp_day),
+        ampNight: Number(form.amp_night),
+        nightDuration: Number(form.night_duration),
+        lat: lat.text,
+        long: long.text,
+      };
+      const stored = await ctx.store.calculations.create(user.id, fields, now(), chosen);
+      const [data] = await calculationRecords(ctx, recordsFor(ctx, request), [stored]);
+      return {
+        response: 'success',
+        message: 'Your request has been sent',
+        status: 'success',
+        data: data!,
+      } as const;
+    },
+  );
 
   // The newest requests only, up to the list cap.
   // Kept built and compressed per user until any of their requests or replies changes.
-  app.get('/api/calculation/get_mine', { onRequest: signedIn(ctx) }, async (request, reply) => {
-    const user = await requireUser(ctx, request);
-    const cap = ctx.limits.listCap;
-    const records = recordsFor(ctx, request);
-    const { calculations } = ctx.store;
-    const kept = await answersFor(ctx, request).user.answer(
-      String(user.id),
-      async () =>
-        success(
-          'Your requests fetched successfully',
-          await calculationRecords(ctx, records, await calculations.ofUser(user.id, cap)),
-        ),
-      `${cap}/${await calculations.versionOfUser(user.id)}`,
-    );
-    return sendKept(request, reply, kept);
-  });
-}
+  app.get(
+    '/calculation/get_mine',
+    {
+      onRequest: signedIn(ctx),
+      schema: {
+        tags: ['calculation'],
+        summary: 'The signed-in user’s newest requests, newest first, each with its replies',
+        security: TOKEN_NEEDED,
+        response: { 200: answer(Type.Array(ref(Calculation))), '4xx': Refusal },
+      },
+    },
+    async (request, reply) => {
+      const user = signedInUser(request);
+      keepPrivate(reply);
+      const cap = ctx.limits.listCap;
+      const records = recordsFor(ctx, request);
+      const { calculations } = ctx.store;
+      const kept = await answersFor(ctx, request).user.answer(
+        String(user.id),
+        async () =>
+          success(
+            'Your requests fetched successfully',
+            await calculationRecords(ctx, records, await calculations.ofUser(user.id, cap)),
+          ),
+        `${cap}/${await calculations.versionOfUser(user.id)}`,
+      );
+      return sendKept(request, reply, kept);
+    },
+  );
+};

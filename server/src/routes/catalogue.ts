@@ -1,174 +1,202 @@
 // Catalogue reads. They work with or without a bearer token; an empty or absent
 // filter value means no filter.
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import {
+  type FastifyPluginAsyncTypebox,
+  type Static,
+  type TObject,
+  type TSchema,
+  Type,
+} from '@fastify/type-provider-typebox';
 import { type AppContext, answersFor, recordsFor, success } from '../context';
 import { notFound } from '../http/errors';
 import { sendKept } from '../http/kept_answers';
-import { optionalId, optionalSearch, queryOf, requiredId } from '../http/query';
-import { fields, idFilter, requiredIdParam, SEARCH } from '../http/schemas';
-import type { BrandFilter, CompanyFilter } from '../store/catalogue';
+import { TOKEN_OPTIONAL } from '../http/openapi';
+import type { Records } from '../records';
+import { success as answer, Refusal } from '../schemas/answers';
+import { idFilter, requiredId, Search } from '../schemas/fields';
+import * as R from '../schemas/records';
 
-// One query schema per read; values stay texts (empty means no filter) and are
-// read by the query helpers.
-const COMPANY_QUERY = {
-  querystring: fields({ search: SEARCH, city_id: idFilter('city_id'), country_id: idFilter('country_id') }),
-};
-const COUNTRY_QUERY = { querystring: fields({ country_id: idFilter('country_id') }) };
-const DETAILS_QUERY = { querystring: fields({ id: requiredIdParam('id') }, ['id']) };
-const BRAND_QUERY = {
-  querystring: fields({
-    category_id: idFilter('category_id'),
-    search: SEARCH,
-    country_id: idFilter('country_id'),
-  }),
-};
+const CompanyQuery = Type.Object({
+  search: Search,
+  city_id: idFilter('city_id'),
+  country_id: idFilter('country_id'),
+});
+const CountryQuery = Type.Object({ country_id: idFilter('country_id') });
+const DetailsQuery = Type.Object({ id: requiredId('id') });
+const BrandQuery = Type.Object({
+  category_id: idFilter('category_id'),
+  search: Search,
+  country_id: idFilter('country_id'),
+});
+const NoQuery = Type.Object({});
+
+/** A details read's record, or the 404 of an unknown or closed one. */
+function found<T>(record: T | null, message: string): T {
+  if (!record) throw notFound(message);
+  return record;
+}
 
 /** The trimmed search text in lower case, as the store matches it; null for none. */
-const searchOf = (q: Record<string, unknown>) => optionalSearch(q)?.toLowerCase() ?? null;
+const lower = (search: string | null | undefined) => search?.toLowerCase() ?? null;
 
-export function catalogueRoutes(app: FastifyInstance, ctx: AppContext): void {
+interface Read<Q extends TObject> {
+  summary: string;
+  query: Q;
+  /** The record each answer lists, or the one it holds (`one`). */
+  record: TSchema;
+  one?: boolean;
+  message: string;
+  build: (query: Static<Q>, records: Records) => Promise<unknown>;
+}
+
+export const catalogueRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async (app, { ctx }) => {
   const { catalogue } = ctx.store;
+
   // The catalogue changes only with a reseed: each answer is kept, serialised and
   // compressed, by its address, until then.
-  const read = (
-    path: string,
-    schema: object | undefined,
-    build: (request: FastifyRequest) => Promise<unknown>,
-  ) =>
-    app.get(path, schema ? { schema } : {}, async (request, reply) =>
-      sendKept(
-        request,
-        reply,
-        await answersFor(ctx, request).catalogue.answer(request.url, () => build(request)),
+  function read<Q extends TObject>(path: string, { summary, query, record, one, message, build }: Read<Q>) {
+    const data = one ? R.ref(record) : Type.Array(R.ref(record));
+    app.get(
+      path,
+      {
+        schema: {
+          tags: ['catalogue'],
+          summary,
+          security: TOKEN_OPTIONAL,
+          querystring: query,
+          response: { 200: answer(data), '4xx': Refusal },
+        },
+      },
+      async (request, reply) => {
+        const kept = await answersFor(ctx, request).catalogue.answer(request.url, async () =>
+          success(message, await build(request.query as Static<Q>, recordsFor(ctx, request))),
+        );
+        return sendKept(request, reply, kept);
+      },
+    );
+  }
+
+  const companies = (only?: 'official' | 'featured') => (q: Static<typeof CompanyQuery>, records: Records) =>
+    catalogue.companyList(
+      { search: lower(q.search), city: q.city_id ?? null, country: q.country_id ?? null, only },
+      records,
+    );
+  const brands = (only: 'need_agent' | 'featured') => (q: Static<typeof CountryQuery>, records: Records) =>
+    catalogue.brandList({ category: null, search: null, country: q.country_id ?? null, only }, records);
+
+  read('/all_companies', {
+    summary: 'Companies',
+    query: CompanyQuery,
+    record: R.Company,
+    message: 'Companies fetched successfully',
+    build: companies(),
+  });
+  read('/official_companies', {
+    summary: 'Official distributors',
+    query: CompanyQuery,
+    record: R.Company,
+    message: 'Official distributors fetched successfully',
+    build: companies('official'),
+  });
+  read('/featured_companies', {
+    summary: 'Featured companies',
+    query: CountryQuery,
+    record: R.Company,
+    message: 'Featured companies fetched successfully',
+    build: (q, records) => companies('featured')({ country_id: q.country_id }, records),
+  });
+  read('/company_details', {
+    summary: 'One company with its exclusive brands (`brands`) and official distributors (`dists`)',
+    query: DetailsQuery,
+    record: R.CompanyDetails,
+    one: true,
+    message: 'Company fetched successfully',
+    build: async (q, records) => found(await catalogue.companyDetails(q.id, records), 'Company not found.'),
+  });
+  read('/all_brands', {
+    summary: 'Brands',
+    query: BrandQuery,
+    record: R.Brand,
+    message: 'Brands fetched successfully',
+    build: (q, records) =>
+      catalogue.brandList(
+        { category: q.category_id ?? null, search: lower(q.search), country: q.country_id ?? null },
+        records,
       ),
-    );
-
-  const companyFilter = (request: FastifyRequest, only?: CompanyFilter['only']): CompanyFilter => {
-    const q = queryOf(request);
-    return {
-      search: searchOf(q),
-      city: optionalId(q, 'city_id'),
-      country: optionalId(q, 'country_id'),
-      only,
-    };
-  };
-  const country = (request: FastifyRequest) => optionalId(queryOf(request), 'country_id');
-
-  read('/api/all_companies', COMPANY_QUERY, async (request) =>
-    success(
-      'Companies fetched successfully',
-      await catalogue.companyList(companyFilter(request), recordsFor(ctx, request)),
-    ),
-  );
-
-  read('/api/official_companies', COMPANY_QUERY, async (request) =>
-    success(
-      'Official distributors fetched successfully',
-      await catalogue.companyList(companyFilter(request, 'official'), recordsFor(ctx, request)),
-    ),
-  );
-
-  read('/api/featured_companies', COUNTRY_QUERY, async (request) => {
-    const filter = { search: null, city: null, country: country(request), only: 'featured' } as const;
-    return success(
-      'Featured companies fetched successfully',
-      await catalogue.companyList(filter, recordsFor(ctx, request)),
-    );
   });
-
-  read('/api/company_details', DETAILS_QUERY, async (request) => {
-    const id = requiredId(queryOf(request), 'id');
-    const company = await catalogue.companyDetails(id, recordsFor(ctx, request));
-    if (!company) throw notFound('Company not found.');
-    return success('Company fetched successfully', company);
+  read('/need_agent_brands', {
+    summary: 'Brands looking for agents',
+    query: CountryQuery,
+    record: R.Brand,
+    message: 'Brands looking for agents fetched successfully',
+    build: brands('need_agent'),
   });
-
-  const brands = (request: FastifyRequest, filter: BrandFilter) =>
-    catalogue.brandList(filter, recordsFor(ctx, request));
-
-  read('/api/all_brands', BRAND_QUERY, async (request) => {
-    const q = queryOf(request);
-    const list = await brands(request, {
-      category: optionalId(q, 'category_id'),
-      search: searchOf(q),
-      country: optionalId(q, 'country_id'),
-    });
-    return success('Brands fetched successfully', list);
+  read('/featured_brands', {
+    summary: 'Featured brands',
+    query: CountryQuery,
+    record: R.Brand,
+    message: 'Featured brands fetched successfully',
+    build: brands('featured'),
   });
-
-  read('/api/need_agent_brands', COUNTRY_QUERY, async (request) => {
-    const list = await brands(request, {
-      category: null,
-      search: null,
-      country: country(request),
-      only: 'need_agent',
-    });
-    return success('Brands looking for agents fetched successfully', list);
+  read('/brand_details', {
+    summary: 'One brand with its authorised dealers (`companies`)',
+    query: DetailsQuery,
+    record: R.BrandDetails,
+    one: true,
+    message: 'Brand fetched successfully',
+    build: async (q, records) => found(await catalogue.brandDetails(q.id, records), 'Brand not found.'),
   });
-
-  read('/api/featured_brands', COUNTRY_QUERY, async (request) => {
-    const list = await brands(request, {
-      category: null,
-      search: null,
-      country: country(request),
-      only: 'featured',
-    });
-    return success('Featured brands fetched successfully', list);
+  read('/cities', {
+    summary: 'Cities',
+    query: CountryQuery,
+    record: R.City,
+    message: 'Cities fetched successfully',
+    build: (q, records) => catalogue.cities(q.country_id ?? null, records),
   });
-
-  read('/api/brand_details', DETAILS_QUERY, async (request) => {
-    const id = requiredId(queryOf(request), 'id');
-    const brand = await catalogue.brandDetails(id, recordsFor(ctx, request));
-    if (!brand) throw notFound('Brand not found.');
-    return success('Brand fetched successfully', brand);
+  read('/get_categories', {
+    summary: 'Brand categories',
+    query: NoQuery,
+    record: R.Category,
+    message: 'Categories fetched successfully',
+    build: (_q, records) => catalogue.categories(records),
   });
-
-  read('/api/cities', COUNTRY_QUERY, async (request) =>
-    success(
-      'Cities fetched successfully',
-      await catalogue.cities(country(request), recordsFor(ctx, request)),
-    ),
-  );
-
-  read('/api/get_categories', undefined, async (request) =>
-    success('Categories fetched successfully', await catalogue.categories(recordsFor(ctx, request))),
-  );
-
-  read('/api/get_countries', undefined, async (request) =>
-    success('Countries fetched successfully', await catalogue.countries(recordsFor(ctx, request))),
-  );
-
-  read('/api/sliders', COUNTRY_QUERY, async (request) =>
-    success(
-      'Sliders fetched successfully',
-      await catalogue.sliders(country(request), recordsFor(ctx, request)),
-    ),
-  );
-
-  read('/api/all_main_centers', COMPANY_QUERY, async (request) => {
-    const q = queryOf(request);
-    const filter = {
-      search: searchOf(q),
-      country: optionalId(q, 'country_id'),
-      city: optionalId(q, 'city_id'),
-    };
-    return success(
-      'Maintenance centres fetched successfully',
-      await catalogue.centers(filter, recordsFor(ctx, request)),
-    );
+  read('/get_countries', {
+    summary: 'Countries, Iraq first, each with its flag and dialling code',
+    query: NoQuery,
+    record: R.Country,
+    message: 'Countries fetched successfully',
+    build: (_q, records) => catalogue.countries(records),
   });
-
-  read('/api/get_offers', COUNTRY_QUERY, async (request) =>
-    success(
-      'Offers fetched successfully',
-      await catalogue.offers(country(request), recordsFor(ctx, request)),
-    ),
-  );
-
-  read('/api/get_products', COUNTRY_QUERY, async (request) =>
-    success(
-      'Products fetched successfully',
-      await catalogue.products(country(request), recordsFor(ctx, request)),
-    ),
-  );
-}
+  read('/sliders', {
+    summary: 'Home carousel entries with their `brand` and `company` (either may be null)',
+    query: CountryQuery,
+    record: R.Slider,
+    message: 'Sliders fetched successfully',
+    build: (q, records) => catalogue.sliders(q.country_id ?? null, records),
+  });
+  read('/all_main_centers', {
+    summary: 'Maintenance centres',
+    query: CompanyQuery,
+    record: R.Center,
+    message: 'Maintenance centres fetched successfully',
+    build: (q, records) =>
+      catalogue.centers(
+        { search: lower(q.search), country: q.country_id ?? null, city: q.city_id ?? null },
+        records,
+      ),
+  });
+  read('/get_offers', {
+    summary: 'Offers with their `company`',
+    query: CountryQuery,
+    record: R.Offer,
+    message: 'Offers fetched successfully',
+    build: (q, records) => catalogue.offers(q.country_id ?? null, records),
+  });
+  read('/get_products', {
+    summary: 'Products with their `company` and `product_images`',
+    query: CountryQuery,
+    record: R.Product,
+    message: 'Products fetched successfully',
+    build: (q, records) => catalogue.products(q.country_id ?? null, records),
+  });
+};

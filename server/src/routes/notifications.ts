@@ -1,18 +1,33 @@
-import type { FastifyInstance } from 'fastify';
+import { type FastifyPluginAsyncTypebox, Type } from '@fastify/type-provider-typebox';
 import { type AppContext, recordsFor, success } from '../context';
-import { requireUser } from '../http/auth';
+import { keepPrivate, tokenChecked } from '../http/auth';
+import { TOKEN_OPTIONAL } from '../http/openapi';
+import { Refusal, success as answer } from '../schemas/answers';
+import { Notification, ref } from '../schemas/records';
 
-export function notificationRoutes(app: FastifyInstance, ctx: AppContext): void {
+export const notificationRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async (app, { ctx }) => {
   // Everyone's notifications, plus the user's own for a signed-in request, newest
   // first and undated ones last, up to the list cap. Visitors send no token; a token
   // that is sent must be live, so that a device learns its session has ended.
-  app.get('/api/notifications', async (request) => {
-    const user = request.headers.authorization === undefined ? null : await requireUser(ctx, request);
-    const rows = await ctx.store.notifications.forUser(user?.id ?? null, ctx.limits.listCap);
-    const records = recordsFor(ctx, request);
-    return success(
-      'Notifications fetched successfully',
-      rows.map((r) => records.notification(r)),
-    );
-  });
-}
+  app.get(
+    '/notifications',
+    {
+      onRequest: tokenChecked(ctx),
+      schema: {
+        tags: ['catalogue'],
+        summary: 'Notifications for everyone, and the signed-in user’s own; newest first',
+        security: TOKEN_OPTIONAL,
+        response: { 200: answer(Type.Array(ref(Notification))), '4xx': Refusal },
+      },
+    },
+    async (request, reply) => {
+      if (request.user) keepPrivate(reply);
+      const rows = await ctx.store.notifications.forUser(request.user?.id ?? null, ctx.limits.listCap);
+      const records = recordsFor(ctx, request);
+      return success(
+        'Notifications fetched successfully',
+        rows.map((r) => records.notification(r)),
+      );
+    },
+  );
+};

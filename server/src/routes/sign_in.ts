@@ -1,14 +1,15 @@
 // Sign-in by phone: the backend draws the one-time code, sends it over WhatsApp and
 // checks it before it hands out a token. The phone-only login of the app's
 // device sign-in is accepted only when the backend is started for it.
+import { type FastifyPluginAsyncTypebox, Type } from '@fastify/type-provider-typebox';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { AppContext } from '../context';
-import { newToken, tokenRules, userJson } from '../http/auth';
-import { sameSecret } from '../http/dev_guard';
-import { HttpError, invalid } from '../http/errors';
-import { type FormFields, readForm } from '../http/form';
+import { keepPrivate, newToken, tokenRules, userJson } from '../http/auth';
+import { errorBody, HttpError, invalid } from '../http/errors';
+import { FORM } from '../http/form';
 import { limitOf, waitWords } from '../http/rate_limit';
-import { fields as formOf, PHONE, validPhone, westernDigits } from '../http/schemas';
+import { Refusal, success, UserAnswer } from '../schemas/answers';
+import { Phone, signInCode } from '../schemas/fields';
 import { drawCode } from '../sign_in/codes';
 import { CODE_MESSAGE_PREFIX, CODE_TTL_MS, type Limit, type SignInOptions } from '../sign_in/settings';
 import { GatewayRefusal, type SendMessage, whatsappSender } from '../sign_in/whatsapp';
@@ -17,17 +18,8 @@ import { now } from '../time';
 const tooMany = (message: string) => new HttpError(429, message);
 const noCode = () => invalid('No code is waiting for this number. Ask for a new code.');
 
-// The phone rule of both sign-in steps; the code is checked by the handler, which
-// reads Eastern Arabic digits too.
-const PHONE_FORM = { body: formOf({ phone: PHONE }, ['phone']) };
-
-function phoneField(fields: FormFields): string {
-  const raw = fields.get('phone') ?? '';
-  if (!raw.trim()) throw invalid('The phone field is required.');
-  const phone = validPhone(raw);
-  if (!phone) throw invalid('The phone number must be "+" and 6 to 15 digits.');
-  return phone;
-}
+const SendCodeForm = Type.Object({ phone: Phone });
+const CodeSent = success(Type.Object({ expires_in: Type.Integer(), resend_in: Type.Integer() }));
 
 /** The per-address limit of one route, as @fastify/rate-limit route options. */
 function perAddress(name: string, limit: Limit | null, message: string) {
@@ -58,20 +50,24 @@ function phoneRefusal(window: 'burst' | 'hour' | 'day', retryMs: number): HttpEr
   }
 }
 
-export async function signInRoutes(
-  app: FastifyInstance,
-  ctx: AppContext,
-  // Whether the development endpoints answer, the gateway stand-in among them.
-  options: SignInOptions & { dev: () => boolean },
-): Promise<void> {
+export interface SignInRouteOptions {
+  ctx: AppContext;
+  // The development endpoints' listener, which serves the gateway stand-in; null when off.
+  signIn: SignInOptions & { standIn: FastifyInstance | null };
+}
+
+export const signInRoutes: FastifyPluginAsyncTypebox<SignInRouteOptions> = async (
+  app,
+  { ctx, signIn: options },
+) => {
   const { store } = ctx;
   const { limits } = options;
   const codes = ctx.signInCodes;
-  const send: SendMessage = whatsappSender(app, {
+  const send: SendMessage = whatsappSender({
     url: options.gatewayUrl,
     token: ctx.gatewayToken,
     timeoutMs: options.gatewayTimeoutMs,
-    standIn: options.dev,
+    standIn: options.standIn,
   });
 
   // New accounts per address, counted inside the handler once a right code says
@@ -81,9 +77,15 @@ export async function signInRoutes(
     : null;
 
   app.post(
-    '/api/app_users/send_code',
+    '/app_users/send_code',
     {
-      schema: PHONE_FORM,
+      schema: {
+        ...FORM,
+        tags: ['account'],
+        summary: 'Sends a sign-in code to the phone over WhatsApp',
+        body: SendCodeForm,
+        response: { 200: CodeSent, '4xx': Refusal, 502: Refusal },
+      },
       config: {
         rateLimit: perAddress(
           'send-address',
@@ -93,7 +95,7 @@ export async function signInRoutes(
       },
     },
     async (request, reply) => {
-      const phone = phoneField(await readForm(request));
+      const { phone } = request.body;
       // Counted in the database with the phone's code, where neither other callers
       // nor a restart can reset the count.
       const verdict = await codes.reserveSend(phone);
@@ -108,11 +110,11 @@ export async function signInRoutes(
         // Logged without the message, which holds the code.
         if (error instanceof GatewayRefusal) request.log.warn(`Sign-in code not sent: ${error.message}`);
         else throw error;
-        return reply.code(502).send({ response: 'error', message: 'The code could not be sent. Try again.' });
+        return reply.code(502).send(errorBody('The code could not be sent. Try again.'));
       }
       await codes.keep(phone, code);
       return {
-        response: 'success',
+        response: 'success' as const,
         message: 'The code was sent',
         data: { expires_in: CODE_TTL_MS / 1000, resend_in: (limits.sendPerPhoneBurst?.windowMs ?? 0) / 1000 },
       };
@@ -121,17 +123,15 @@ export async function signInRoutes(
 
   /**
    * Throws the refusal of a code that does not sign `phone` in; a right code is
-   * left waiting. True when the code is the one sent (to be used up at sign-in),
-   * false for the review pair.
+   * left waiting. `sent` when the code is the one sent (to be used up at sign-in),
+   * `review` for the store-review pair, whose wrong tries count as any phone's.
    */
-  async function proveCode(phone: string, typed: string): Promise<boolean> {
-    const code = westernDigits(typed.trim());
-    if (!/^\d{4}$/.test(code)) throw invalid('The code must be 4 digits.');
-    const review = options.review;
-    if (review && phone === review.phone && sameSecret(code, review.code)) return false;
+  async function proveCode(phone: string, code: string): Promise<'sent' | 'review'> {
     switch (await codes.check(phone, code)) {
       case 'accepted':
-        return true;
+        return 'sent';
+      case 'review':
+        return 'review';
       case 'wrong':
         throw invalid('The code is not correct.');
       case 'last-wrong':
@@ -143,10 +143,26 @@ export async function signInRoutes(
     }
   }
 
+  // The code is required unless the app checks it itself (device sign-in).
+  const LoginForm = Type.Object({ phone: Phone, code: signInCode(!options.deviceSignIn) });
+
   app.post(
-    '/api/app_users/login',
+    '/app_users/login',
     {
-      schema: PHONE_FORM,
+      // Its answer carries the bearer token: no answer of it is kept on the way.
+      onRequest: async (_request, reply) => keepPrivate(reply),
+      schema: {
+        ...FORM,
+        tags: ['account'],
+        summary: 'Signs in with the code sent to the phone (device sign-in: the phone alone)',
+        description:
+          'Finds or makes the user and issues a new bearer token; a wrong, expired, used or missing code is 422 (429 after the last try).',
+        body: LoginForm,
+        response: {
+          200: Type.Composite([UserAnswer, Type.Object({ token: Type.String() })]),
+          '4xx': Refusal,
+        },
+      },
       config: {
         rateLimit: perAddress(
           'login-address',
@@ -156,14 +172,11 @@ export async function signInRoutes(
       },
     },
     async (request) => {
-      const fields = await readForm(request);
-      const phone = phoneField(fields);
-      const typed = westernDigits((fields.get('code') ?? '').trim());
-      if (!typed && !options.deviceSignIn) throw invalid('The code field is required.');
+      const { phone, code: typed = '' } = request.body;
 
       // The code first, so that a refusal says nothing about whether the number has
       // an account; the new-account budget counts only a sign-in that would make one.
-      const sent = typed ? await proveCode(phone, typed) : false;
+      const proved = typed ? await proveCode(phone, typed) : null;
       const known = await store.accounts.isKnown(phone);
       if (!known && accounts) {
         const counted = await accounts(request);
@@ -173,7 +186,11 @@ export async function signInRoutes(
       const { token, hash } = newToken();
       // Another sign-in may have used the code meanwhile.
       const user = await store.accounts.signIn(phone, hash, now(), tokenRules(ctx), (trx) =>
-        sent ? codes.use(trx, phone, typed) : Promise.resolve(true),
+        proved === 'sent'
+          ? codes.use(trx, phone, typed)
+          : proved === 'review'
+            ? codes.clearTries(trx, phone)
+            : Promise.resolve(true),
       );
       if (!user) {
         if (!known && accounts) await accounts(request, { refund: true });
@@ -187,7 +204,7 @@ export async function signInRoutes(
         data: json,
         user: json,
         token,
-      };
+      } as const;
     },
   );
-}
+};

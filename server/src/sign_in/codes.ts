@@ -7,7 +7,7 @@
 import crypto from 'node:crypto';
 import type { CodeCheck, CodeProof, CodeStore, PhoneLimits, Reservation, SendVerdict } from '../store/codes';
 import type { Executor } from '../store/dialect';
-import { CODE_TTL_MS, MAX_ATTEMPTS } from './settings';
+import { CODE_TTL_MS, MAX_ATTEMPTS, type ReviewSignIn } from './settings';
 
 export type { CodeCheck, PhoneLimits, Reservation, SendVerdict } from '../store/codes';
 
@@ -20,15 +20,19 @@ export class SignInCodes {
   private readonly key: Buffer;
   /** Tells codes kept under this key from those of another (an earlier start's). */
   private readonly keyId: string;
+  /** The store-review pair's digest, compared with the typed pair's in constant time. */
+  private readonly review: { phone: string; digest: Buffer } | null;
 
   constructor(
     private readonly store: CodeStore,
     private readonly clock: () => number,
     key: string | undefined,
     private readonly limits: PhoneLimits,
+    review: ReviewSignIn | null = null,
   ) {
     this.key = key === undefined ? crypto.randomBytes(32) : Buffer.from(key, 'utf8');
     this.keyId = crypto.createHmac('sha256', this.key).update('key id').digest('hex').slice(0, 16);
+    this.review = review && { phone: review.phone, digest: this.digest(review.phone, review.code) };
   }
 
   private digest(phone: string, code: string): Buffer {
@@ -37,12 +41,14 @@ export class SignInCodes {
 
   private proof(phone: string, code: string): CodeProof {
     const given = this.digest(phone, code);
+    const review = this.review?.phone === phone ? this.review : null;
     return {
       keyId: this.keyId,
       matches: (storedHex) => {
         const stored = Buffer.from(storedHex, 'hex');
         return stored.length === given.length && crypto.timingSafeEqual(stored, given);
       },
+      ...(review ? { review: { typed: crypto.timingSafeEqual(review.digest, given) } } : {}),
     };
   }
 
@@ -76,6 +82,11 @@ export class SignInCodes {
    */
   check(phone: string, code: string): Promise<CodeCheck> {
     return this.store.check(phone, this.clock(), this.proof(phone, code), MAX_ATTEMPTS);
+  }
+
+  /** A review sign-in, in the caller's transaction: the review number's tries start afresh. */
+  clearTries(trx: Executor, phone: string): Promise<boolean> {
+    return this.store.clearTries(trx, phone);
   }
 
   /** Uses up the right, live code of `phone` in the caller's transaction; false when it is gone. */

@@ -1,6 +1,6 @@
 // How the backend signs users in: codes it draws and checks itself (the default), or
 // the phone-only login of the app's device sign-in, where the app checks the code.
-import { validPhone } from '../http/schemas';
+import { validPhone } from '../schemas/fields';
 
 /** A count allowed per window; `null` turns the limit off. */
 export interface Limit {
@@ -84,7 +84,8 @@ export function signInFromEnv(env: NodeJS.ProcessEnv, dev: boolean): Partial<Sig
   if ((phone === '') !== (code === '')) {
     throw new Error('Set both BRIGHTVALE_REVIEW_PHONE and BRIGHTVALE_REVIEW_CODE, or neither');
   }
-  if (phone && !validPhone(phone)) throw new Error('BRIGHTVALE_REVIEW_PHONE must be "+" then 6 to 15 digits');
+  if (phone && !validPhone(phone))
+    throw new Error('BRIGHTVALE_REVIEW_PHONE must be "+" then 6 to 15 digits, the country code first');
   if (code && !/^\d{4}$/.test(code)) throw new Error('BRIGHTVALE_REVIEW_CODE must be four digits');
 
   const device = env.BRIGHTVALE_DEVICE_SIGN_IN?.trim() ?? '';

@@ -24,12 +24,14 @@ function accepted(status: number, text: string): boolean {
 
 /**
  * The sender for the settings: the real gateway at `url`, or, without one, the
- * development stand-in of this server (called in-process).
+ * development stand-in of this server (called in-process on its listener).
  */
-export function whatsappSender(
-  app: FastifyInstance,
-  settings: { url: string | undefined; token: string; timeoutMs: number; standIn: () => boolean },
-): SendMessage {
+export function whatsappSender(settings: {
+  url: string | undefined;
+  token: string;
+  timeoutMs: number;
+  standIn: FastifyInstance | null;
+}): SendMessage {
   const payload = (to: string, body: string) => ({ token: settings.token, to, body });
   if (settings.url) {
     const url = settings.url;
@@ -52,12 +54,11 @@ export function whatsappSender(
         throw new GatewayRefusal(`the gateway refused the message (status ${status})`);
     };
   }
+  const standIn = settings.standIn;
   return async (to, body) => {
     // The stand-in is one of the development endpoints, off when they are.
-    if (!settings.standIn()) {
-      throw new GatewayRefusal('no WhatsApp gateway is configured (WHATSAPP_GATEWAY_URL)');
-    }
-    const reply = await app.inject({
+    if (!standIn) throw new GatewayRefusal('no WhatsApp gateway is configured (WHATSAPP_GATEWAY_URL)');
+    const reply = await standIn.inject({
       method: 'POST',
       url: '/gateway/instance1/messages/chat',
       payload: payload(to, body),

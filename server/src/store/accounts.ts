@@ -1,14 +1,9 @@
 // Users and their bearer tokens (kept as SHA-256 digests only).
 import type { Db, Dialect, Executor } from './dialect';
 import { statement } from './dialect';
+import type { RowOf } from './tables';
 
-export interface UserRow {
-  id: number;
-  phone: string;
-  full_name: string | null;
-  created_at: string;
-  updated_at: string;
-}
+export type UserRow = RowOf<'users'>;
 
 /** How many live tokens a user keeps, and the oldest issue time still valid. */
 export interface TokenRules {

@@ -1,9 +1,13 @@
 // Whole PostgreSQL databases, for the test runs and the benchmarks: a template
-// migrated and seeded once, cloned for each server that needs data of its own.
+// migrated and seeded once, cloned for each server that needs data of its own; and
+// the faults the tests put a database through.
 import crypto from 'node:crypto';
+import Database from 'better-sqlite3';
 import pg from 'pg';
 import type { Seed } from '../../seed/types';
+import type { StoreLocation } from './dialect';
 import { openStore } from './index';
+import type { Tables } from './tables';
 
 /** The URL of another database on the same server. */
 export function databaseUrl(serverUrl: string, name: string): string {
@@ -92,4 +96,35 @@ export async function endConnections(serverUrl: string, name: string): Promise<n
 export async function dropDatabase(serverUrl: string, name: string): Promise<void> {
   if (!SAFE_NAME.test(name)) throw new Error(`Not a database name: ${name}`);
   await withClient(serverUrl, (client) => client.query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`));
+}
+
+/**
+ * Another connection that holds a lock until `release`, as a long migration or a
+ * stuck session would: on PostgreSQL every use of `table` waits, on SQLite every
+ * write to the file does (readers go on in write-ahead-log mode).
+ */
+export async function holdLock(
+  location: StoreLocation,
+  table: keyof Tables,
+): Promise<{ release(): Promise<void> }> {
+  if ('file' in location) {
+    const raw = new Database(location.file);
+    raw.exec('BEGIN EXCLUSIVE');
+    return {
+      async release() {
+        raw.exec('ROLLBACK');
+        raw.close();
+      },
+    };
+  }
+  const client = new pg.Client({ connectionString: location.url });
+  await client.connect();
+  await client.query('BEGIN');
+  await client.query(`LOCK TABLE ${client.escapeIdentifier(table)} IN ACCESS EXCLUSIVE MODE`);
+  return {
+    async release() {
+      await client.query('ROLLBACK');
+      await client.end();
+    },
+  };
 }

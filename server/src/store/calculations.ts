@@ -11,23 +11,10 @@ export interface CalculationFields {
   long: string;
 }
 
-export interface CompanyPlace {
-  id: number;
-  country_id: number;
-  lat: string | null;
-  long: string | null;
-}
-
 /** A company chosen for a request, with its distance. */
 export interface Assignment {
   id: number;
   distanceKm: number;
-}
-
-/** What the companies a request goes to are chosen from: countries and active companies. */
-export interface Places {
-  countries(): Promise<{ id: number; dial_code: string }[]>;
-  companies(country: number | null): Promise<CompanyPlace[]>;
 }
 
 /** A request row with its assigned company ids (nearest first) and reply rows (oldest first). */

@@ -5,7 +5,8 @@
 import type { Limit } from '../sign_in/settings';
 import { type Db, type Executor, statement } from './dialect';
 
-export type CodeCheck = 'accepted' | 'wrong' | 'last-wrong' | 'expired' | 'none';
+/** `review`: the store-review pair was typed, which signs in without using up a code. */
+export type CodeCheck = 'accepted' | 'review' | 'wrong' | 'last-wrong' | 'expired' | 'none';
 
 /** The per-phone send limits, shortest window first. */
 export interface PhoneLimits {
@@ -31,6 +32,11 @@ export type SendVerdict =
 export interface CodeProof {
   keyId: string;
   matches(storedHash: string): boolean;
+  /**
+   * For the store-review number only: whether the review code was typed. Its code
+   * counts as always waiting, and its wrong tries count as any phone's.
+   */
+  review?: { typed: boolean };
 }
 
 interface Counts {
@@ -99,17 +105,27 @@ export class CodeStore {
       attempt: statement(db, (phone: string, attempts: number) =>
         db.updateTable('sign_in_codes').set({ attempts }).where('phone', '=', phone),
       ),
+      // The review number's last wrong try: no code is left, and the tries stay
+      // counted until a new code is asked for.
+      exhaust: statement(db, (phone: string, attempts: number) =>
+        db
+          .updateTable('sign_in_codes')
+          .set({ code_hash: null, key_id: null, expires_at: 0, attempts })
+          .where('phone', '=', phone),
+      ),
       useUp: statement(db, (phone: string) =>
         db
           .updateTable('sign_in_codes')
           .set({ code_hash: null, key_id: null, expires_at: 0, attempts: 0 })
           .where('phone', '=', phone),
       ),
-      // Rows with neither a live code nor a live count tell nothing any more.
+      // Rows with neither a live code nor a live count tell nothing any more; tries
+      // counted without a code (the review number's) still do.
       prune: statement(db, (now: number) =>
         db
           .deleteFrom('sign_in_codes')
           .where((eb) => eb.or([eb('code_hash', 'is', null), eb('expires_at', '<=', now)]))
+          .where((eb) => eb.or([eb('code_hash', 'is not', null), eb('attempts', '=', 0)]))
           .where('counted_until', '<=', now),
       ),
       remove: statement(db, (phone: string) => db.deleteFrom('sign_in_codes').where('phone', '=', phone)),
@@ -213,6 +229,7 @@ export class CodeStore {
   check(phone: string, now: number, proof: CodeProof, maxAttempts: number): Promise<CodeCheck> {
     return this.db.transaction().execute(async (trx): Promise<CodeCheck> => {
       const row = await this.locked(trx, phone);
+      if (proof.review) return this.checkReview(trx, row, now, proof, maxAttempts);
       if (!this.waiting(row, proof)) return 'none';
       if (Number(row.expires_at) <= now) {
         await this.s.useUp.run(trx, phone);
@@ -227,6 +244,44 @@ export class CodeStore {
       await this.s.attempt.run(trx, phone, attempts);
       return 'wrong';
     });
+  }
+
+  /**
+   * The review number: the review code is always waiting, besides any code sent to
+   * the number, and every wrong try counts; after the last one neither signs in
+   * until a new code is asked for (which the per-phone send limits bound).
+   */
+  private async checkReview(
+    trx: Executor,
+    row: {
+      phone: string;
+      code_hash: string | null;
+      key_id: string | null;
+      expires_at: unknown;
+      attempts: unknown;
+    },
+    now: number,
+    proof: CodeProof,
+    maxAttempts: number,
+  ): Promise<CodeCheck> {
+    const tries = Number(row.attempts);
+    if (tries >= maxAttempts) return 'none';
+    if (proof.review?.typed) return 'review';
+    if (this.waiting(row, proof) && Number(row.expires_at) > now && proof.matches(row.code_hash))
+      return 'accepted';
+    const attempts = tries + 1;
+    if (attempts < maxAttempts) {
+      await this.s.attempt.run(trx, row.phone, attempts);
+      return 'wrong';
+    }
+    await this.s.exhaust.run(trx, row.phone, attempts);
+    return 'last-wrong';
+  }
+
+  /** A review sign-in starts the review number's tries afresh, as a used code does. */
+  async clearTries(trx: Executor, phone: string): Promise<boolean> {
+    await this.s.attempt.run(trx, phone, 0);
+    return true;
   }
 
   /**

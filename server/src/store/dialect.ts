@@ -9,6 +9,8 @@ import {
   type ColumnDefinitionBuilder,
   type Compilable,
   type CompiledQuery,
+  type DatabaseConnection,
+  type Driver,
   type Expression,
   Kysely,
   PostgresDialect,
@@ -27,8 +29,21 @@ export type Engine = 'sqlite' | 'postgres';
 export type Db = Kysely<Tables>;
 export type Executor = Kysely<Tables> | Transaction<Tables>;
 
+/** How long the database may take; without them, statements and connections wait as long as they must. */
+export interface DatabaseTimeouts {
+  /**
+   * Longest a statement may run or wait for a lock (PostgreSQL's statement_timeout;
+   * on SQLite, the wait for the file's write lock).
+   */
+  statementMs?: number;
+  /** Longest wait for a PostgreSQL connection, whether opened or taken from the pool. */
+  connectMs?: number;
+}
+
 /** Where the data live: a SQLite file (the embedded default) or a PostgreSQL URL. */
-export type StoreLocation = { file: string } | { url: string; poolSize?: number };
+export type StoreLocation = ({ file: string } | { url: string; poolSize?: number }) & {
+  timeouts?: DatabaseTimeouts;
+};
 
 export interface Dialect {
   engine: Engine;
@@ -85,7 +100,73 @@ function reusePreparedStatements(db: Database.Database): void {
   }) as Database.Database['prepare'];
 }
 
-function openSqlite(file: string): { db: Db; dialect: Dialect } {
+const isBusy = (error: unknown) =>
+  /^SQLITE_(BUSY|LOCKED)/.test(String((error as { code?: unknown } | null)?.code ?? ''));
+
+/**
+ * A SQLite driver whose statements wait for a file locked by another connection
+ * without holding the process: better-sqlite3 waits synchronously (its busy
+ * timeout stops every request and timer), so a busy statement is retried after
+ * short pauses instead, until `waitMs` have passed.
+ */
+class PatientSqliteDialect extends SqliteDialect {
+  constructor(
+    config: ConstructorParameters<typeof SqliteDialect>[0],
+    private readonly waitMs: number,
+  ) {
+    super(config);
+  }
+
+  override createDriver(): Driver {
+    const driver = super.createDriver();
+    const waitMs = this.waitMs;
+    const patient = (connection: DatabaseConnection): DatabaseConnection => ({
+      async executeQuery(query) {
+        const deadline = Date.now() + waitMs;
+        for (let pause = 2; ; pause = Math.min(pause * 2, 50)) {
+          try {
+            return await connection.executeQuery(query);
+          } catch (error) {
+            if (!isBusy(error) || Date.now() + pause > deadline) throw error;
+            await new Promise((resolve) => setTimeout(resolve, pause));
+          }
+        }
+      },
+      streamQuery: (query, chunkSize) => connection.streamQuery(query, chunkSize),
+    });
+    const patientOf = new WeakMap<DatabaseConnection, DatabaseConnection>();
+    const rawOf = new WeakMap<DatabaseConnection, DatabaseConnection>();
+    const raw = (connection: DatabaseConnection) => rawOf.get(connection) ?? connection;
+    return {
+      init: () => driver.init(),
+      async acquireConnection() {
+        const connection = await driver.acquireConnection();
+        let wrapped = patientOf.get(connection);
+        if (!wrapped) {
+          wrapped = patient(connection);
+          patientOf.set(connection, wrapped);
+          rawOf.set(wrapped, connection);
+        }
+        return wrapped;
+      },
+      // Transactions and savepoints run their statements through the patient connection.
+      beginTransaction: (connection, settings) => driver.beginTransaction(connection, settings),
+      commitTransaction: (connection) => driver.commitTransaction(connection),
+      rollbackTransaction: (connection) => driver.rollbackTransaction(connection),
+      savepoint: (connection, name, compile) => driver.savepoint!(connection, name, compile),
+      rollbackToSavepoint: (connection, name, compile) =>
+        driver.rollbackToSavepoint!(connection, name, compile),
+      releaseSavepoint: (connection, name, compile) => driver.releaseSavepoint!(connection, name, compile),
+      releaseConnection: (connection) => driver.releaseConnection(raw(connection)),
+      destroy: () => driver.destroy(),
+    };
+  }
+}
+
+/** How long a SQLite statement waits for the file's write lock when no time-out is set. */
+const SQLITE_LOCK_WAIT_MS = 2000;
+
+function openSqlite(file: string, timeouts: DatabaseTimeouts = {}): { db: Db; dialect: Dialect } {
   if (file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true });
   const raw = new Database(file);
   raw.pragma('journal_mode = WAL');
@@ -94,11 +175,14 @@ function openSqlite(file: string): { db: Db; dialect: Dialect } {
   // would survive a killed process but could drop the last commits on power loss).
   raw.pragma('synchronous = FULL');
   raw.pragma('foreign_keys = ON');
-  raw.pragma('busy_timeout = 2000');
+  // Waiting for a lock is left to the driver below, which does not block the process.
+  raw.pragma('busy_timeout = 0');
   // SQLite's own lower() folds ASCII letters only.
   raw.function('lower', { deterministic: true }, lowerCase);
   reusePreparedStatements(raw);
-  const db = new Kysely<Tables>({ dialect: new SqliteDialect({ database: raw }) });
+  const db = new Kysely<Tables>({
+    dialect: new PatientSqliteDialect({ database: raw }, timeouts.statementMs ?? SQLITE_LOCK_WAIT_MS),
+  });
   const dialect: Dialect = {
     engine: 'sqlite',
     jsonArrayFrom: sqliteJson.jsonArrayFrom as typeof pgJson.jsonArrayFrom,
@@ -162,6 +246,13 @@ function statementName(text: string): string | null {
  * taken from its text, and runs it by name afterwards.
  */
 class PreparingClient extends pg.Client {
+  constructor(config?: string | pg.ClientConfig) {
+    super(config);
+    // A connection that breaks while a query is under way fails that query with the
+    // error; emitted again on the client with no listener, it would end the process.
+    this.on('error', () => {});
+  }
+
   override query(...args: unknown[]): never {
     const [text, values, callback] = args;
     if (typeof text === 'string' && Array.isArray(values) && values.length > 0) {
@@ -184,8 +275,21 @@ const types = {
 /** One lock key for migrations and seeding, the same in every instance. */
 const MIGRATION_LOCK = 0x62766d67;
 
-function openPostgres(url: string, poolSize: number): { db: Db; dialect: Dialect } {
-  const pool = new pg.Pool({ connectionString: url, max: poolSize, Client: PreparingClient, types });
+function openPostgres(
+  url: string,
+  poolSize: number,
+  timeouts: DatabaseTimeouts = {},
+): { db: Db; dialect: Dialect } {
+  const pool = new pg.Pool({
+    connectionString: url,
+    max: poolSize,
+    Client: PreparingClient,
+    types,
+    // A server that does not answer, or a pool whose connections are all stuck, fails
+    // the request (503) instead of holding it for ever.
+    ...(timeouts.connectMs ? { connectionTimeoutMillis: timeouts.connectMs } : {}),
+    ...(timeouts.statementMs ? { statement_timeout: timeouts.statementMs } : {}),
+  });
   // A connection that breaks while idle is replaced; the error is not the process's end.
   pool.on('error', (error) => console.error('PostgreSQL connection lost:', error.message));
   const db = new Kysely<Tables>({ dialect: new PostgresDialect({ pool }) });
@@ -201,6 +305,8 @@ function openPostgres(url: string, poolSize: number): { db: Db; dialect: Dialect
     forUpdate: (query) => query.forUpdate() as typeof query,
     exclusively: (db, work) =>
       db.transaction().execute(async (trx) => {
+        // Instances that start together wait for one another's migrations and seeding.
+        await sql`SET LOCAL statement_timeout = 0`.execute(trx);
         await sql`SELECT pg_advisory_xact_lock(${MIGRATION_LOCK})`.execute(trx);
         return work(trx);
       }),
@@ -221,7 +327,9 @@ function openPostgres(url: string, poolSize: number): { db: Db; dialect: Dialect
 
 /** Opens a connection to the data (a pool of them for PostgreSQL) with the engine's differences. */
 export function openDatabase(location: StoreLocation): { db: Db; dialect: Dialect } {
-  return 'url' in location ? openPostgres(location.url, location.poolSize ?? 10) : openSqlite(location.file);
+  return 'url' in location
+    ? openPostgres(location.url, location.poolSize ?? 10, location.timeouts)
+    : openSqlite(location.file, location.timeouts);
 }
 
 /** Removes a SQLite file with its write-ahead companions. */

@@ -9,9 +9,11 @@ import { CalculationStore } from './calculations';
 import { CatalogueStore } from './catalogue';
 import { CodeStore } from './codes';
 import { type Engine, openDatabase, type StoreLocation } from './dialect';
+import { FileRecordStore } from './file_records';
 import { DevStore } from './dev';
 import { migrate } from './migrations';
 import { NotificationStore } from './notifications';
+import { PlaceStore } from './places';
 import { PushListenerStore } from './push';
 import { RateLimitStore } from './rate_limits';
 import { seedTables } from './seed';
@@ -21,7 +23,12 @@ export type { StoreLocation } from './dialect';
 
 export interface Store {
   engine: Engine;
+  /** The catalogue's lists and details. */
   catalogue: CatalogueStore;
+  /** Countries and company coordinates, for choosing the companies a request goes to. */
+  places: PlaceStore;
+  /** The records that paths under files/ name. */
+  files: FileRecordStore;
   accounts: AccountStore;
   codes: CodeStore;
   calculations: CalculationStore;
@@ -34,10 +41,13 @@ export interface Store {
   bus: Bus;
   /** Copies kept in memory, dropped on every instance when the data change. */
   caches: Caches;
-  /** Whether the database answers. */
+  /** Whether the database answers, within a second at most: a frozen one does not hold the answer. */
   healthy(): Promise<boolean>;
   close(): Promise<void>;
 }
+
+/** Longest a health check waits for the database (a connection and `SELECT 1`). */
+const HEALTH_WAIT_MS = 1000;
 
 /** How often ended rate-limit windows and stale stream counts are cleared away. */
 const HOUSEKEEPING_MS = 60_000;
@@ -75,6 +85,8 @@ export async function openStore(location: StoreLocation, seed: Seed): Promise<St
   return {
     engine: dialect.engine,
     catalogue: new CatalogueStore(db, dialect, caches),
+    places: new PlaceStore(db, caches),
+    files: new FileRecordStore(db),
     accounts: new AccountStore(db, dialect),
     codes: new CodeStore(db),
     calculations: new CalculationStore(db, dialect),
@@ -86,11 +98,18 @@ export async function openStore(location: StoreLocation, seed: Seed): Promise<St
     bus: openBus,
     caches,
     async healthy() {
+      let timer: NodeJS.Timeout | undefined;
+      const late = new Promise<boolean>((resolve) => {
+        timer = setTimeout(() => resolve(false), HEALTH_WAIT_MS);
+      });
+      const answered = sql`SELECT 1`.execute(db).then(
+        () => true,
+        () => false,
+      );
       try {
-        await sql`SELECT 1`.execute(db);
-        return true;
-      } catch {
-        return false;
+        return await Promise.race([answered, late]);
+      } finally {
+        clearTimeout(timer);
       }
     },
     async close() {

@@ -1,4 +1,3 @@
-import { AppConfig } from '@/utils/config';
 import { AppSession } from '@/utils/globals';
 
 import { BrandModel } from './brand';
@@ -10,7 +9,7 @@ import { CountryModel } from './country';
 import { MainCenterModel } from './main_center';
 import { AppNotificationModel } from './Notification';
 import { OfferModel } from './Offer';
-import { ProductModel, products } from './Product';
+import { ProductModel } from './Product';
 import { ReplayModel } from './reply';
 import { SliderModel } from './slider';
 import { UserModel } from './User';
@@ -383,22 +382,5 @@ describe('records from JSON', () => {
       ['full_name', null],
       ['phone', '+964'],
     ]);
-  });
-
-  it('has four placeholder products, built once', () => {
-    const list = products();
-    expect(list.map((p) => [p.name, p.image])).toEqual(
-      ['Lorem Text', 'Solar Panels', 'Green Energy', 'Renewable'].map((name, i) => [
-        name,
-        `${AppConfig.webRootUrl}files/images/placeholder/${i + 1}.svg`,
-      ]),
-    );
-    expect(list[0]).toMatchObject({
-      en_name: 'null',
-      description: 'null',
-      company: null,
-      product_images: [],
-    });
-    expect(products()).toBe(list);
   });
 });

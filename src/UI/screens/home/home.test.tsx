@@ -258,11 +258,13 @@ describe('navigation', () => {
     }
   });
 
-  it('the Soon tile does not react', async () => {
+  it('the Soon tile is no button and opens nothing; the tile beside it still opens its list', async () => {
     const pushed = jest.spyOn(Nav, 'pushNamed').mockResolvedValue(undefined);
     await renderSettled();
+    expect(screen.queryByRole('button', { name: 'Soon' })).toBeNull();
     await fireEvent.press(screen.getByTestId('tile-Soon'));
-    expect(pushed).not.toHaveBeenCalled();
+    await fireEvent.press(screen.getByRole('button', { name: 'New products' }));
+    expect(pushed.mock.calls).toEqual([['products', undefined]]);
   });
 });
 

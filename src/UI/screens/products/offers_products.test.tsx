@@ -6,6 +6,7 @@ import { ProductModel } from '@/data/models/Product';
 import { withCatalogueBackend } from '@/test_support/catalogue_backend';
 import type { Reply } from '@/test_support/loopback_server';
 import { renderInApp } from '@/test_support/render_app';
+import { AppConfig } from '@/utils/config';
 import { OfferCard } from '@/UI/screens/offers/offer_card';
 import { OfferDetailsScreen } from '@/UI/screens/offers/offer_details';
 import { OffersScreen } from '@/UI/screens/offers/offers';
@@ -104,6 +105,25 @@ describe('products', () => {
     );
     await waitFor(() => expect(screen.getByTestId('product-card')).toBeOnTheScreen());
     expect(ratio()).toBe(1.3);
+  });
+
+  it("under the skeleton: four named stand-ins drawing the backend's placeholder pictures", async () => {
+    backend.answers['/api/get_products'] = new Promise(() => undefined);
+    await renderInApp(<ProductsScreen />);
+    const hidden = { includeHiddenElements: true };
+    const skeleton = screen.getByTestId('loading-skeleton', hidden);
+    const cards = within(skeleton).getAllByRole('button', hidden);
+    expect(cards.map((card) => card.props.accessibilityLabel)).toEqual([
+      'Lorem Text',
+      'Solar Panels',
+      'Green Energy',
+      'Renewable',
+    ]);
+    // The backend draws placeholders 1 to 4 and no others (server/test/files.test.ts).
+    const pictures = [...JSON.stringify(screen.toJSON()).matchAll(/"uri":"([^"]*)"/g)].map((m) => m[1]);
+    expect(pictures).toEqual(
+      [1, 2, 3, 4].map((n) => `${AppConfig.webRootUrl}files/images/placeholder/${n}.svg`),
+    );
   });
 
   it('a card pushes product_details with its record', async () => {
