@@ -1,4 +1,4 @@
-// SVG files become components (react-native-svg); everything else keeps Expo's defaults.
+// SVG files become components (scripts/svg_transformer.cjs); everything else keeps Expo's defaults.
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 const { FileStore } = require('metro-cache');
@@ -11,9 +11,20 @@ const cacheRoot =
   process.env.BRIGHTVALE_METRO_CACHE || path.join(__dirname, 'node_modules', '.cache', 'metro');
 config.cacheStores = [new FileStore({ root: cacheRoot })];
 
+const expoTransformOptions = config.transformer.getTransformOptions;
 config.transformer = {
   ...config.transformer,
-  babelTransformerPath: require.resolve('react-native-svg-transformer/expo'),
+  babelTransformerPath: require.resolve('./scripts/svg_transformer.cjs'),
+  // Lazily loaded bundles wait for the bundle they share (see the file).
+  asyncRequireModulePath: './src/app/async_require.js',
+  // In a browser a module runs when it is first used, not as the bundle loads: the splash
+  // draws before the code of the screens after it has run.
+  getTransformOptions: async (entryPoints, options, getDependencies) => {
+    const expo = await expoTransformOptions(entryPoints, options, getDependencies);
+    return options.platform === 'web'
+      ? { ...expo, transform: { ...expo.transform, inlineRequires: true } }
+      : expo;
+  },
   // State holders and their states are named in the debug log by their class names.
   minifierConfig: {
     ...config.transformer.minifierConfig,

@@ -316,8 +316,26 @@ async function buildWeb(settings, outDir = path.join(root, 'dist'), extraArgs = 
     if (code !== 0)
       throw new Error(`The web build failed (whole output in ${logFile}):\n${logTail(logFile)}`);
   } else if ((await run('npx', args, { env })) !== 0) throw new Error('The web build failed');
+  deferSharedBundle(outDir);
   // Served as a production host would: compressed once, here, not on every request.
   require('./serve_dist.cjs').precompress(outDir);
+}
+
+/**
+ * Expo's web export puts the modules that several lazily loaded screens share into one
+ * bundle (`__common`) and has index.html run it before the first screen, though the
+ * first screen needs none of it. Its tag becomes a prefetch hint instead: the browser
+ * fetches it when idle, and the app runs it when the first `import()` comes
+ * (`src/app/async_require.js`).
+ */
+function deferSharedBundle(outDir) {
+  const file = path.join(outDir, 'index.html');
+  const html = fs.readFileSync(file, 'utf8');
+  const deferred = html.replace(
+    /<script src="([^"]*\/__common-[0-9a-f]+\.js)" defer><\/script>/,
+    '<link rel="prefetch" as="script" href="$1" data-shared-bundle />',
+  );
+  fs.writeFileSync(file, deferred);
 }
 
 /**

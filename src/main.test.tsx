@@ -49,13 +49,13 @@ function recordSteps() {
     initializedAt = Date.now();
     return `initialize (observer ${Bloc.observer instanceof MyBlocObserver ? 'installed' : 'missing'})`;
   });
-  record(
-    pushMessaging,
-    'getToken',
-    () => `getToken (${Date.now() - initializedAt >= 990 ? 'after 1 s' : 'too early'})`,
-  );
+  record(pushMessaging, 'getToken', () => {
+    const waited = Date.now() - initializedAt;
+    return `getToken (${waited >= 990 ? 'after 1 s' : waited < 500 ? 'at once' : 'too early'})`;
+  });
   record(pushMessaging, 'subscribeToTopic', ([topic]) => `subscribeToTopic(${String(topic)})`);
   record(pushMessaging, 'requestPermission', () => 'requestPermission');
+  record(pushMessaging, 'hasPermission', () => 'hasPermission');
   record(pushMessaging, 'setBackgroundMessageHandler', ([handler]) =>
     handler === NotificationService.onBackgroundMessageHandler
       ? 'setBackgroundMessageHandler'
@@ -77,33 +77,45 @@ describe('start-up', () => {
     Bloc.observer = null;
   });
 
-  it('runs every step in order, each after the one before, and sets the signed-in flag from the store', async () => {
-    await AsyncStorage.setItem('box:logged', JSON.stringify({ logged: true }));
-    const { steps, restore } = recordSteps();
-    const log = captureDebugLog();
-    await startUp();
-    log.stop();
-    restore();
+  // Phones wait a second for the push service and ask for the permission at start; a
+  // browser makes its own token and only reads the permission (asked on first use).
+  it.each([
+    ['a phone', true, 'getToken (after 1 s)', 'requestPermission'],
+    ['a browser', false, 'getToken (at once)', 'hasPermission'],
+  ])(
+    'runs every step in order on %s, each after the one before, and sets the signed-in flag from the store',
+    async (_on, phone, token, permission) => {
+      await AsyncStorage.setItem('box:logged', JSON.stringify({ logged: true }));
+      const fetches = jest.replaceProperty(pushMessaging, 'fetchesToken', phone);
+      const asks = jest.replaceProperty(pushMessaging, 'asksPermissionAtStart', phone);
+      const { steps, restore } = recordSteps();
+      const log = captureDebugLog();
+      await startUp();
+      log.stop();
+      restore();
+      fetches.restore();
+      asks.restore();
 
-    expect(steps).toEqual([
-      'initialize (observer installed)',
-      'getToken (after 1 s)',
-      'subscribeToTopic(all)',
-      'requestPermission',
-      'CashHelper.init',
-      'setUpChannel(basic_channel)',
-      'initBoxes',
-      'getIsLogged',
-      'lockPortrait (signed in: true)',
-    ]);
-    // Node has no Notification API: the browser layer answers "not granted".
-    expect(log.lines).toContain('User declined or has not granted permission for push notifications');
-    expect(() => Hive.box('themeBox')).not.toThrow();
-    expect(AppSession.isLoggedIn).toBe(true);
-  });
+      expect(steps).toEqual([
+        'initialize (observer installed)',
+        token,
+        'subscribeToTopic(all)',
+        permission,
+        'CashHelper.init',
+        'setUpChannel(basic_channel)',
+        'initBoxes',
+        'getIsLogged',
+        'lockPortrait (signed in: true)',
+      ]);
+      // Node has no Notification API: the browser layer answers "not granted".
+      expect(log.lines).toContain('User declined or has not granted permission for push notifications');
+      expect(() => Hive.box('themeBox')).not.toThrow();
+      expect(AppSession.isLoggedIn).toBe(true);
+    },
+  );
 
   it('logs a granted permission and goes on', async () => {
-    const granted = jest.spyOn(pushMessaging, 'requestPermission').mockResolvedValue(true);
+    const granted = jest.spyOn(pushMessaging, 'hasPermission').mockResolvedValue(true);
     const log = captureDebugLog();
     await startUp();
     log.stop();

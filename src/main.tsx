@@ -19,7 +19,7 @@ import { HiveUtils } from '@/utils/hive_utils';
 import { SavedAnswers } from '@/utils/saved_answers';
 import { endSessionAtStartUp } from '@/utils/session_end';
 import { basicChannel } from '@/utils/notifications/local_awsome_notification';
-import { NotificationService } from '@/utils/notifications/notification_service';
+import { NotificationService, permissionLine } from '@/utils/notifications/notification_service';
 
 type Stage = { kind: 'starting' } | { kind: 'mounted' } | { kind: 'failed'; error: unknown };
 
@@ -39,15 +39,17 @@ const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 export async function startUp(): Promise<void> {
   Bloc.observer = new MyBlocObserver();
   await pushMessaging.initialize();
-  await wait(1000);
+  // The second serves the phone's push service before it hands out the token; a browser
+  // draws its own token and has nothing to wait for.
+  if (pushMessaging.fetchesToken) await wait(1000);
   devicePushToken = await pushMessaging.getToken();
   await pushMessaging.subscribeToTopic('all');
-  const granted = await pushMessaging.requestPermission();
-  debugLog(
-    granted
-      ? 'User granted permission for push notifications'
-      : 'User declined or has not granted permission for push notifications',
-  );
+  // Phones ask here; a browser is asked when the user first wants notifications, so this
+  // line gives the permission as it stands.
+  const granted = pushMessaging.asksPermissionAtStart
+    ? await pushMessaging.requestPermission()
+    : await pushMessaging.hasPermission();
+  debugLog(permissionLine(granted));
   await CashHelper.init();
   // The background handler was registered when the bundle loaded (registerBackgroundHandler).
   // No screen creates the notification channel: it must exist before the first push.

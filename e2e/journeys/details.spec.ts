@@ -351,3 +351,38 @@ test('a record link of another scheme opens nothing; a failing details fetch lea
   );
   await expect(companyPage).toBeVisible();
 });
+
+for (const language of ['en', 'ar'] as const) {
+  test(`${language}: the home carousel follows a finger both ways, wraps around, and a drag opens no slide`, async ({
+    page,
+  }) => {
+    await openApp(page);
+    await completeFirstRun(page, language);
+    const home = byId(page, 'home');
+    const carousel = home.getByTestId('slider-carousel');
+    await expect(carousel).toBeVisible();
+    // The slides stay where the finger leaves them: no automatic page change in between.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+    const dots = home.locator('[data-testid="slider-dot"], [data-testid="slider-dot-current"]');
+    const count = await dots.count();
+    expect(count).toBeGreaterThan(2);
+    const marked = async () =>
+      (await dots.evaluateAll((all) => all.map((d) => d.getAttribute('data-testid')))).indexOf(
+        'slider-dot-current',
+      );
+    // Where the carousel stood when the clock stopped (the first slide, or the one after).
+    const start = await marked();
+    const box = (await carousel.boundingBox())!;
+    const y = box.y + box.height / 2;
+    // A finger drawn toward the page's start brings the next slide in from its end (the left in Arabic).
+    const onward = language === 'ar' ? [100, 320] : [320, 100];
+    await touchDrag(page, onward[0]!, onward[1]!, y);
+    await expect.poll(marked).toBe((start + 1) % count);
+    await touchDrag(page, onward[1]!, onward[0]!, y);
+    await expect.poll(marked).toBe(start);
+    // Back once more: from the first slide, around to the last.
+    await touchDrag(page, onward[1]!, onward[0]!, y);
+    await expect.poll(marked).toBe((start + count - 1) % count);
+    await expect(page.getByTestId('slider-details')).toHaveCount(0);
+  });
+}

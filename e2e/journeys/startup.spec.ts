@@ -75,3 +75,30 @@ test('English loads no Arabic face; the home skeleton fetches no placeholder pic
   expect(fonts.length).toBeGreaterThan(0);
   expect(fonts.every((name) => name.endsWith('.woff2') && name.includes('poppins'))).toBe(true);
 });
+
+test('the first screen runs only its own bundle; the bundle the later screens share runs before the first of them', async ({
+  page,
+}) => {
+  const html = await (await page.request.get(webUrl())).text();
+  const scripts = [...html.matchAll(/<script src="[^"]*\/([^"/]+)-[0-9a-f]+\.js"/g)].map((m) => m[1]);
+  expect(scripts).toEqual(['__expo-metro-runtime', 'index']);
+  expect(html).toMatch(
+    /<link rel="prefetch" as="script" href="[^"]*\/__common-[0-9a-f]+\.js" data-shared-bundle/,
+  );
+
+  // The shared bundle comes late: the screens after the splash, some of which live in it, wait for it.
+  let release: () => void = () => undefined;
+  const late = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/__common-[0-9a-f]+\.js$/, async (route) => {
+    await late;
+    await route.fallback();
+  });
+  await page.goto(webUrl());
+  await expect(byId(page, 'splash')).toBeVisible();
+  await page.clock.fastForward(6_000);
+  await page.waitForTimeout(1_000);
+  release();
+  await completeFirstRun(page, 'en');
+  await expect(byId(page, 'home')).toBeVisible();
+  await expect(page.getByText('This page could not be loaded, check your connection')).toHaveCount(0);
+});

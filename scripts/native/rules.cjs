@@ -16,6 +16,17 @@ const nativeOnlyPackages = [
   'expo-notifications',
   'expo-secure-store',
   'expo-blur',
+  // The phones' drawing, animation and gesture libraries: a browser does these itself
+  // (src/UI/picture.web.tsx, scripts/svg_transformer.cjs, font_faces.web.ts, the home
+  // carousel's and the gallery's .web variants), some 270 KB gzipped lighter.
+  'expo-image',
+  'expo-font',
+  'react-native-svg',
+  'react-native-reanimated',
+  'react-native-worklets',
+  'react-native-gesture-handler',
+  'react-native-reanimated-carousel',
+  'react-native-zoom-toolkit',
 ];
 
 /**

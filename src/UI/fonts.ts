@@ -1,17 +1,16 @@
-import * as Font from 'expo-font';
 import { Platform } from 'react-native';
 
-import { arabicFaces, latinFaces, loadsOnlyLanguageFaces } from './font_faces';
+import { arabicFaces, latinFaces, loadFaces, loadsOnlyLanguageFaces } from './font_faces';
 
 export type FontWeight = '400' | '500' | '600' | '700';
 
 // "poppins" has no Arabic script; Arabic and Kurdish texts take Noto Sans Arabic
 // at the same weight, so mixed lines keep one look.
 const loading = new Map<object, Promise<void>>();
-const load = (faces: Record<string, Font.FontSource>): Promise<void> => {
+const load = (faces: Record<string, number | string>): Promise<void> => {
   let once = loading.get(faces);
   if (!once) {
-    once = Font.loadAsync(faces).catch(() => undefined);
+    once = loadFaces(faces).catch(() => undefined);
     loading.set(faces, once);
   }
   return once;

@@ -2,12 +2,13 @@ import BrokenImage from '@assets/uiicons/broken_image.svg';
 import ErrorIcon from '@assets/uiicons/error.svg';
 import FlagOutline from '@assets/uiicons/flag_outline.svg';
 import ImageNotSupported from '@assets/uiicons/image_not_supported.svg';
-import { Image, type ImageContentFit } from 'expo-image';
 import { useState, type ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { hiddenFromAssistiveTech } from './a11y';
 import { Palette } from './palette';
+import { Picture } from './picture';
+import type { PictureFit } from './picture_types';
 import { SvgIcon } from './svg_icon';
 
 const failureIcons = {
@@ -22,9 +23,9 @@ export type FailureIcon = keyof typeof failureIcons;
 type Props = {
   uri: string | null | undefined;
   style: StyleProp<ViewStyle>;
-  contentFit?: ImageContentFit;
+  contentFit?: PictureFit;
   /** Chooses the fit once the picture's own shape (width to height) is known. */
-  fitFor?: (aspect: number) => ImageContentFit;
+  fitFor?: (aspect: number) => PictureFit;
   /** Drawn until the picture has loaded (nothing when absent). */
   placeholder?: ReactNode;
   /** The icon drawn when the picture cannot be loaded. */
@@ -57,7 +58,7 @@ export function NetworkImage({
   accessibilityLabel,
   decorative = false,
 }: Props) {
-  const [state, setState] = useState<{ uri: typeof uri; status: Status; fit?: ImageContentFit }>({
+  const [state, setState] = useState<{ uri: typeof uri; status: Status; fit?: PictureFit }>({
     uri,
     status: unusable(uri) ? 'failed' : 'loading',
   });
@@ -76,26 +77,20 @@ export function NetworkImage({
       {...(decorative ? hiddenFromAssistiveTech : null)}
     >
       {current.status !== 'failed' && (
-        <Image
+        <Picture
           source={{ uri: uri as string }}
-          cachePolicy="disk"
           contentFit={current.fit ?? contentFit}
-          transition={0}
           style={[StyleSheet.absoluteFill, { borderRadius: flat.borderRadius }]}
-          onLoad={({ source }) =>
+          onLoad={(size) =>
             setState({
               uri,
               status: 'loaded',
-              fit:
-                fitFor && source.width > 0 && source.height > 0
-                  ? fitFor(source.width / source.height)
-                  : undefined,
+              fit: fitFor && size.width > 0 && size.height > 0 ? fitFor(size.width / size.height) : undefined,
             })
           }
           onError={() => setState({ uri, status: 'failed' })}
           // Unnamed pictures are decorative.
           accessibilityLabel={decorative ? '' : (accessibilityLabel ?? '')}
-          accessibilityIgnoresInvertColors
         />
       )}
       {current.status === 'loading' && placeholder !== undefined && (

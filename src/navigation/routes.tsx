@@ -1,10 +1,6 @@
 import { PageNotFound } from '@/UI/page_not_found';
 import { screenLoadFailed } from '@/UI/screen_load_failed';
 import { BlurredRouter, type PageRoute } from '@/UI/transitions/page_routes';
-import { FirstTimeScreen } from '@/UI/screens/first/first_time';
-import { prefetchSliderCarousel } from '@/UI/screens/home/slider_section';
-import { MainAcivityScreen } from '@/UI/screens/main_activity';
-import { SoonScreen } from '@/UI/screens/soon';
 import { SplashScreen } from '@/UI/screens/splash';
 
 import { lazyRoute, type LazyRouteBuilder } from './lazy_route';
@@ -17,9 +13,14 @@ const notFound = (): PageRoute => new BlurredRouter(() => <PageNotFound />);
 /** A screen loaded on first use; when its code cannot be had, the notice with "Try again". */
 const lazy = (load: () => Promise<RouteBuilder>) => lazyRoute(load, screenLoadFailed);
 
-// Only the splash, the first run and the main screen come with the first bundle; every
-// other screen loads on first use in a bundle of its own (see lazyRoute), and the splash
-// prefetches them.
+// Only the splash (and page-not-found) come with the first bundle; every other screen,
+// the first run and the main screen too, loads on first use in a bundle of its own (see
+// lazyRoute), and the splash prefetches them.
+const mainRoute = lazy(() => import('@/UI/screens/main_activity').then((m) => m.MainAcivityScreen.route));
+const firstTimeRoute = lazy(() =>
+  import('@/UI/screens/first/first_time').then((m) => m.FirstTimeScreen.route),
+);
+const soonRoute = lazy(() => import('@/UI/screens/soon').then((m) => m.SoonScreen.route));
 const loginRoute = lazy(() => import('@/UI/screens/auth/login').then((m) => m.LoginScreen.route));
 const otpRoute = lazy(() => import('@/UI/screens/auth/otp').then((m) => m.OTPScreen.route));
 const allBrandsRoute = lazy(() =>
@@ -84,8 +85,8 @@ const selectLocationRoute = lazy(() =>
 /** Route names in the order they are matched; the first match wins. */
 const table: readonly (readonly [string, RouteBuilder])[] = [
   ['splash', SplashScreen.route],
-  ['main', MainAcivityScreen.route],
-  ['first_time', FirstTimeScreen.route],
+  ['main', mainRoute],
+  ['first_time', firstTimeRoute],
   ['login', loginRoute],
   ['otp', otpRoute],
   ['all_brands', allBrandsRoute],
@@ -107,7 +108,7 @@ const table: readonly (readonly [string, RouteBuilder])[] = [
   ['change_language', changeLanguageRoute],
   ['change_country', changeCountryRoute],
   ['order_details', orderDetailsRoute],
-  ['soon', SoonScreen.route],
+  ['soon', soonRoute],
   ['select_location', selectLocationRoute],
 ];
 
@@ -117,12 +118,17 @@ export const Routes = {
   /** Every route name of the table, in matching order. */
   names: table.map(([name]) => name),
 
-  /** Loads the code of every lazily loaded screen, and the home tab's carousel; never rejects. */
+  /** Loads the code of every lazily loaded screen and the home tab's carousel; never rejects. */
   prefetch(): Promise<void> {
     const lazyRoutes = table.map(([, route]) => route).filter(isLazy);
-    return Promise.all([...lazyRoutes.map((route) => route.prefetch()), prefetchSliderCarousel()]).then(
-      () => undefined,
-    );
+    return Promise.all([
+      ...lazyRoutes.map((route) => route.prefetch()),
+      // The home carousel's and the gallery's code (see motion.ts).
+      import('@/UI/screens/motion').then(
+        () => undefined,
+        () => undefined,
+      ),
+    ]).then(() => undefined);
   },
 
   onGenerateRouted(request: RouteRequest): PageRoute {

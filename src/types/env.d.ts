@@ -18,6 +18,20 @@ declare module '*.gif' {
 }
 
 declare module '*.woff2' {
-  const value: number;
+  // The web build gives a packaged font as its address.
+  const value: string;
   export default value;
+}
+
+// The build's asset registry (React Native's; on the web Expo's bundler serves the same one).
+declare module '@react-native/assets-registry/registry' {
+  export type PackagerAsset = {
+    httpServerLocation: string;
+    name: string;
+    type: string;
+    scales: number[];
+    width?: number;
+    height?: number;
+  };
+  export function getAssetByID(id: number): PackagerAsset | undefined;
 }

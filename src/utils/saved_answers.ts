@@ -19,7 +19,9 @@ export const savedAnswerLimits = { count: 50, bytes: 5 * 1024 * 1024 };
 /** Raised when what is kept changes shape: answers saved in another format are ignored. */
 const format = 1;
 /** Answers saved by another version of the app are ignored: its records may read them otherwise. */
-const appVersion = (): string => Constants.expoConfig?.version ?? '';
+let version: string | undefined;
+// Read once: in some browsers the build's settings are slow to read.
+const appVersion = (): string => (version ??= Constants.expoConfig?.version ?? '');
 
 const indexKey = 'saved-answers';
 const entryPrefix = 'saved-answer:';

@@ -1,11 +1,11 @@
 import MapIcon from '@assets/newsvg/map.svg';
-import { Image } from 'expo-image';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useLabel } from '@/UI/app_localization';
 import type { CompanyModel } from '@/data/models/company';
 import { AppText } from '@/UI/app_text';
 import { Palette, Unavailable } from '@/UI/palette';
+import { Picture } from '@/UI/picture';
 import { shownText } from '@/UI/shown_text';
 import { SvgIcon } from '@/UI/svg_icon';
 import { tapArea } from '@/UI/tap_area';
@@ -28,7 +28,12 @@ export function LocationCard({ company, testID = 'location-card' }: { company: P
   return (
     <DetailsCard title={label('Location')} testID={testID}>
       <View style={styles.map}>
-        <Image source={mapPicture} style={StyleSheet.absoluteFill} contentFit="cover" accessibilityLabel="" />
+        <Picture
+          source={mapPicture}
+          style={StyleSheet.absoluteFill}
+          contentFit="cover"
+          accessibilityLabel=""
+        />
         <View style={styles.box}>
           <View style={styles.texts}>
             <AppText style={styles.area} numberOfLines={1} record>

@@ -1,28 +1,21 @@
-// The zooming pager of the full-screen gallery; loaded only when a gallery first opens.
-import BrokenImage from '@assets/uiicons/broken_image.svg';
-import { Image } from 'expo-image';
+// The zooming pager of the full-screen gallery on phones; loaded only when a gallery first
+// opens. Browsers have gallery_pager.web.tsx.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 import {
-  fitContainer,
   ResumableZoom,
   type PanGestureEvent,
   type ResumableZoomRefType,
   type SwipeDirection,
 } from 'react-native-zoom-toolkit';
 
-import { Palette } from '@/UI/palette';
-import { SvgIcon } from '@/UI/svg_icon';
-
-import { dragThreshold, pageAfterSwipe, startPage, zoomAround } from './gallery_paging';
+import { FittedPicture } from './fitted_picture';
+import { dragThreshold, pageAfterSwipe, startPage } from './gallery_paging';
 
 const maxScale = 6;
-const doubleTapScale = 3;
-
-type Size = { width: number; height: number };
 
 type PagerProps = {
   images: readonly string[];
@@ -77,13 +70,9 @@ export default function GalleryPager({ images, initialIndex, rtl, pictureLabel }
     [index, turn],
   );
 
-  const pageRef = useRef<View>(null);
-  useWheelZoom(pageRef, () => zooms.current.get(index) ?? null);
-  useArrowKeys(turn);
-
   return (
     <GestureHandlerRootView style={styles.viewport}>
-      <View ref={pageRef} style={styles.viewport} testID="gallery-pager" aria-roledescription="carousel">
+      <View style={styles.viewport} testID="gallery-pager" aria-roledescription="carousel">
         <Animated.View style={[styles.strip, strip]}>
           {images.map((image, i) =>
             Math.abs(i - index) > 1 ? null : (
@@ -113,128 +102,8 @@ export default function GalleryPager({ images, initialIndex, rtl, pictureLabel }
   );
 }
 
-/** The picture scaled to fit inside the page; a spinner while it loads, a broken-image icon if it fails. */
-function FittedPicture({
-  uri,
-  page,
-  label,
-  current,
-}: {
-  uri: string;
-  page: Size;
-  label: string;
-  current: boolean;
-}) {
-  const [size, setSize] = useState<Size | null>(null);
-  const [failed, setFailed] = useState(!uri || uri === 'null');
-  if (failed) {
-    return (
-      <View
-        style={page}
-        testID={current ? 'gallery-current-failed' : undefined}
-        role="img"
-        aria-label={label}
-      >
-        <View style={styles.center}>
-          <SvgIcon icon={BrokenImage} size={48} color={Palette.grey} />
-        </View>
-      </View>
-    );
-  }
-  const fitted =
-    size && size.width > 0 && size.height > 0 ? fitContainer(size.width / size.height, page) : page;
-  return (
-    <View style={fitted} testID={current ? 'gallery-current' : undefined} role="img" aria-label={label}>
-      <Image
-        source={{ uri }}
-        cachePolicy="disk"
-        contentFit="contain"
-        transition={0}
-        style={StyleSheet.absoluteFill}
-        onLoad={(e) => setSize({ width: e.source.width, height: e.source.height })}
-        onError={() => setFailed(true)}
-        accessibilityLabel=""
-        accessibilityIgnoresInvertColors
-      />
-      {!size && (
-        <View style={styles.center} pointerEvents="none">
-          <ActivityIndicator color={Palette.white} />
-        </View>
-      )}
-    </View>
-  );
-}
-
-/** On the web, the mouse wheel, a trackpad pinch (a wheel with the control key) and a double click zoom the picture. */
-function useWheelZoom(pageRef: React.RefObject<View | null>, current: () => ResumableZoomRefType | null) {
-  const latest = useRef(current);
-  useEffect(() => {
-    latest.current = current;
-  });
-  useEffect(() => {
-    if (Platform.OS !== 'web') return;
-    const node = pageRef.current as unknown as HTMLElement | null;
-    if (!node?.addEventListener) return;
-    const onWheel = (e: WheelEvent) => {
-      const zoom = latest.current();
-      if (!zoom) return;
-      e.preventDefault();
-      const state = zoom.getState();
-      const rect = node.getBoundingClientRect();
-      const pointer = {
-        x: e.clientX - rect.left - rect.width / 2,
-        y: e.clientY - rect.top - rect.height / 2,
-      };
-      const toScale = Math.min(
-        Math.max(state.scale * Math.exp(-e.deltaY * (e.ctrlKey ? 0.01 : 0.002)), 1),
-        maxScale,
-      );
-      zoom.setTransformState(zoomAround(state, toScale, pointer), false);
-    };
-    // A mouse double click zooms in at the pointer, or back out; touch double taps are the gesture's own.
-    let pointer = '';
-    const onPointerDown = (e: PointerEvent) => {
-      pointer = e.pointerType;
-    };
-    const onDoubleClick = (e: MouseEvent) => {
-      const zoom = latest.current();
-      if (!zoom || pointer !== 'mouse') return;
-      const state = zoom.getState();
-      if (state.scale > 1.01) {
-        zoom.reset(true);
-        return;
-      }
-      const rect = node.getBoundingClientRect();
-      const at = { x: e.clientX - rect.left - rect.width / 2, y: e.clientY - rect.top - rect.height / 2 };
-      zoom.setTransformState(zoomAround(state, doubleTapScale, at), true);
-    };
-    node.addEventListener('wheel', onWheel, { passive: false });
-    node.addEventListener('pointerdown', onPointerDown);
-    node.addEventListener('dblclick', onDoubleClick);
-    return () => {
-      node.removeEventListener('wheel', onWheel);
-      node.removeEventListener('pointerdown', onPointerDown);
-      node.removeEventListener('dblclick', onDoubleClick);
-    };
-  }, [pageRef]);
-}
-
-/** On the web, the arrow keys turn the pages, as a finger moving the other way would. */
-function useArrowKeys(turn: (swipe: SwipeDirection) => void) {
-  useEffect(() => {
-    if (Platform.OS !== 'web' || typeof window === 'undefined') return;
-    const onKey = (e: KeyboardEvent) => {
-      if (e.key === 'ArrowRight') turn('left');
-      else if (e.key === 'ArrowLeft') turn('right');
-    };
-    window.addEventListener('keydown', onKey);
-    return () => window.removeEventListener('keydown', onKey);
-  }, [turn]);
-}
-
 const styles = StyleSheet.create({
   viewport: { flex: 1, overflow: 'hidden', direction: 'ltr' },
   strip: { flex: 1 },
   page: { position: 'absolute', top: 0, bottom: 0 },
-  center: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
 });

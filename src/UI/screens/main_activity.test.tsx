@@ -39,6 +39,6 @@ describe('the main screen', () => {
 
   it('shows the profile as its third tab', async () => {
     await renderInApp(<MainAcivityScreen index={2} />);
-    expect(screen.getByTestId('profile')).toBeTruthy();
+    expect(await screen.findByTestId('profile')).toBeTruthy();
   });
 });

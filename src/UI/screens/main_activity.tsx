@@ -18,6 +18,7 @@ import { showToast } from '@/utils/toast';
 
 import { HomeScreen } from './home/home';
 import { takeTabRequests } from './main_tabs';
+
 import { ProfileScreen } from './profile/profile';
 import { SystemCalculationScreen } from './system_calculation/system_calculation';
 

@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { useEffect, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
@@ -10,6 +9,7 @@ import { leaveStartPage, pageReadyToOpen } from '@/navigation/addresses';
 import { launchScreen } from '@/platform/launch_screen';
 import { showSessionEnded } from '@/UI/overlays/session_end_notice';
 import { Palette } from '@/UI/palette';
+import { Picture } from '@/UI/picture';
 import { SystemBars } from '@/UI/system_bars';
 import { BlurredRouter } from '@/UI/transitions/page_routes';
 import { HiveUtils } from '@/utils/hive_utils';
@@ -73,12 +73,12 @@ export function SplashScreen() {
   return (
     <View style={styles.page} testID="splash">
       <SystemBars color={Palette.pageGrey} icons="dark" />
-      <Image
+      <Picture
         source={logo}
         style={styles.logo}
         contentFit="contain"
-        autoplay
         accessibilityLabel="Brightvale"
+        first
         onLoad={() => requestAnimationFrame(() => requestAnimationFrame(launchScreen.hide))}
       />
       <View style={styles.gap} />

@@ -54,7 +54,12 @@ export function nativePush(load: () => Firebase | null): PushMessaging {
   let loaded: { firebase: Firebase | null } | null = null;
   const firebase = () => (loaded ??= { firebase: load() }).firebase;
   const messaging = (f: Firebase) => f.messaging.getMessaging(f.app.getApp());
+  const authorised = (f: Firebase, status: number) =>
+    status === f.messaging.AuthorizationStatus.AUTHORIZED ||
+    status === f.messaging.AuthorizationStatus.PROVISIONAL;
   return {
+    fetchesToken: true,
+    asksPermissionAtStart: true,
     // The native SDK initialises itself from the project's settings files.
     async initialize() {
       firebase();
@@ -70,13 +75,16 @@ export function nativePush(load: () => Firebase | null): PushMessaging {
     async requestPermission() {
       const f = firebase();
       if (!f) return false;
-      const { AuthorizationStatus } = f.messaging;
       const status = await f.messaging.requestPermission(messaging(f), {
         alert: true,
         badge: true,
         sound: true,
       });
-      return status === AuthorizationStatus.AUTHORIZED || status === AuthorizationStatus.PROVISIONAL;
+      return authorised(f, status);
+    },
+    async hasPermission() {
+      const f = firebase();
+      return f ? authorised(f, await f.messaging.hasPermission(messaging(f))) : false;
     },
     setBackgroundMessageHandler(handler) {
       const f = firebase();

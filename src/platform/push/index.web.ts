@@ -8,6 +8,7 @@ import type { PushHandler, PushMessage, PushMessaging } from './types';
 let backgroundHandler: PushHandler | null = null;
 let source: EventSource | null = null;
 let token: string | null = null;
+let prompt: Promise<NotificationPermission> | null = null;
 
 const pageHidden = () => typeof document !== 'undefined' && document.visibilityState === 'hidden';
 
@@ -25,10 +26,12 @@ function deliver(raw: string): void {
   if (pageHidden() && backgroundHandler) void backgroundHandler(message);
 }
 
-/** An unanswered prompt must not hold start-up: after this long it counts as not granted. */
-const permissionWaitMs = 1500;
+const granted = () => typeof Notification !== 'undefined' && Notification.permission === 'granted';
 
 export const pushMessaging: PushMessaging = {
+  // The page draws its own token: there is no push service to wait for.
+  fetchesToken: false,
+  asksPermissionAtStart: false,
   async initialize() {},
   async getToken() {
     if (!token && typeof crypto !== 'undefined' && 'randomUUID' in crypto) token = crypto.randomUUID();
@@ -45,14 +48,14 @@ export const pushMessaging: PushMessaging = {
   },
   async requestPermission() {
     if (typeof Notification === 'undefined') return false;
-    if (Notification.permission !== 'default') return Notification.permission === 'granted';
-    const answer = await Promise.race([
-      Notification.requestPermission(),
-      new Promise<NotificationPermission>((resolve) =>
-        setTimeout(() => resolve('default'), permissionWaitMs),
-      ),
-    ]);
-    return answer === 'granted';
+    if (Notification.permission !== 'default') return granted();
+    // Asked after something the user did, once a visit: a prompt set aside is not shown
+    // again until the next. It may stay open as long as they like.
+    prompt ??= Notification.requestPermission();
+    return (await prompt) === 'granted';
+  },
+  async hasPermission() {
+    return granted();
   },
   setBackgroundMessageHandler(handler) {
     backgroundHandler = handler;

@@ -13,6 +13,7 @@ async function everyOperation(push: ReturnType<typeof nativePush>) {
     await push.getToken(),
     await push.subscribeToTopic('all'),
     await push.requestPermission(),
+    await push.hasPermission(),
     await push.getInitialMessage(),
   ];
 }
@@ -28,7 +29,7 @@ describe('push on phones without the project files', () => {
     const log = captureDebugLog();
     const result = await everyOperation(nativePush(loadFirebase));
     log.stop();
-    expect(result).toEqual([null, undefined, false, null]);
+    expect(result).toEqual([null, undefined, false, false, null]);
     expect(log.lines.filter((line) => line === off)).toHaveLength(1);
   });
 
@@ -42,7 +43,7 @@ describe('push on phones without the project files', () => {
       const log = captureDebugLog();
       const result = await everyOperation(nativePush(loadFirebase));
       log.stop();
-      expect(result).toEqual([null, undefined, false, null]);
+      expect(result).toEqual([null, undefined, false, false, null]);
       expect(
         log.lines.some((line) => line.startsWith('Push messaging is off: the push service could not start')),
       ).toBe(true);

@@ -9,6 +9,12 @@ import { LocalAwsomeNotification } from './local_awsome_notification';
 
 let local: LocalAwsomeNotification | null = null;
 
+/** The debug line that gives the notification permission's answer. */
+export const permissionLine = (granted: boolean): string =>
+  granted
+    ? 'User granted permission for push notifications'
+    : 'User declined or has not granted permission for push notifications';
+
 export class NotificationService {
   static get localNotification(): LocalAwsomeNotification {
     local ??= new LocalAwsomeNotification(localNotifications);
@@ -28,6 +34,25 @@ export class NotificationService {
   static async handleNotification(message: PushMessage): Promise<void> {
     debugLog(textForm(message.data));
     await NotificationService.localNotification.createNotification(message);
+  }
+
+  /**
+   * Where start-up does not ask for the notification permission (a browser), asks as the
+   * user does something that wants notifications (the notifications page, signing in);
+   * elsewhere gives the permission as it stands. Never rejects.
+   */
+  static askPermissionOnUse(): Promise<boolean> {
+    if (pushMessaging.asksPermissionAtStart) return pushMessaging.hasPermission().catch(() => false);
+    return pushMessaging.requestPermission().then(
+      (granted) => {
+        debugLog(permissionLine(granted));
+        return granted;
+      },
+      (error: unknown) => {
+        debugLog('notification permission not asked', String(error));
+        return false;
+      },
+    );
   }
 
   /**

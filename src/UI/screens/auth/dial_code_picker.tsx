@@ -1,6 +1,5 @@
 import ChevronDownIcon from '@assets/uiicons/chevron_down.svg';
 import SearchIcon from '@assets/uiicons/search.svg';
-import { Image } from 'expo-image';
 import { useState } from 'react';
 import { FlatList, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
@@ -10,6 +9,7 @@ import { AppText } from '@/UI/app_text';
 import { noOwnRing, useFieldFocus } from '@/UI/field_focus';
 import { fontFamilyFor } from '@/UI/fonts';
 import { Colors, Palette } from '@/UI/palette';
+import { Picture } from '@/UI/picture';
 import { SvgIcon } from '@/UI/svg_icon';
 import { minTapSize } from '@/UI/tap_area';
 import { useDirection } from '@/UI/theme_context';
@@ -30,9 +30,8 @@ export function Flag({ index }: { index: number }) {
   return (
     <View style={styles.flagWindow} {...hiddenFromAssistiveTech}>
       {/* Beside the country's name in its control: nothing more to announce. */}
-      <Image
+      <Picture
         source={flagSpriteSource}
-        alt=""
         accessibilityLabel=""
         contentFit="fill"
         style={[

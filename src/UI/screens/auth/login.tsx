@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
@@ -8,6 +7,7 @@ import { AppText } from '@/UI/app_text';
 import { noOwnRing, useFieldFocus } from '@/UI/field_focus';
 import { fontFamilyFor } from '@/UI/fonts';
 import { Colors, Palette } from '@/UI/palette';
+import { Picture } from '@/UI/picture';
 import { LoadingSkeleton } from '@/UI/skeleton';
 import { SystemBars } from '@/UI/system_bars';
 import { useDirection } from '@/UI/theme_context';
@@ -66,13 +66,7 @@ export function LoginScreen() {
     <View style={styles.page} testID="login">
       <SystemBars color={Palette.pageGrey} icons="dark" />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <Image
-          source={logo}
-          style={styles.logo}
-          contentFit="contain"
-          accessibilityLabel="Brightvale"
-          alt="Brightvale"
-        />
+        <Picture source={logo} style={styles.logo} contentFit="contain" accessibilityLabel="Brightvale" />
         <AppText style={styles.title} accessibilityRole="header" aria-level={1}>
           {label('Login to Your Account')}
         </AppText>

@@ -5,6 +5,7 @@ import type { RouteRequest } from '@/navigation/navigator';
 import { RouteArgumentError } from '@/navigation/route_args';
 import { LoginCubit, LoginProgress, LoginSuccess } from '@/data/cubit/auth/login_cubit';
 import { systemBack } from '@/platform/back';
+import { fakeBrowserNotifications } from '@/test_support/browser_notifications';
 import { freshStore, renderInApp } from '@/test_support/render_app';
 import {
   deadPort,
@@ -221,6 +222,20 @@ describe('OTPScreen, server sign-in', () => {
     release();
     await settleWhen(() => log.some((request) => request.name === 'main'));
     expect(states).toEqual(['LoginProgress', 'LoginSuccess']);
+  });
+
+  it('asks a browser for the notification permission once the sign-in succeeds, not before', async () => {
+    const { browser, restore } = fakeBrowserNotifications('default');
+    try {
+      await openServer();
+      await enter('0427');
+      expect(browser.prompts).toBe(0);
+      await fireEvent.press(screen.getByTestId('continue'));
+      await settleWhen(() => log.some((request) => request.name === 'main'));
+      expect(browser.prompts).toBe(1);
+    } finally {
+      restore();
+    }
   });
 
   it('sends nothing for fewer than four digits', async () => {

@@ -15,6 +15,7 @@ import { SystemBars } from '@/UI/system_bars';
 import { SlidePage } from '@/UI/transitions/page_routes';
 import { useBlocListener, useBlocState } from '@/utils/bloc/hooks';
 import { AppConfig } from '@/utils/config';
+import { NotificationService } from '@/utils/notifications/notification_service';
 import { errorToast } from '@/utils/toast';
 
 import { isCodeAccepted, otpLength } from './otp_logic';
@@ -89,7 +90,11 @@ export function OTPScreen({ phone, code }: Props) {
 
   // Only a sign-in finished while this screen is open moves on; an earlier success does not.
   useBlocListener(loginCubit, (state) => {
-    if (state instanceof LoginSuccess) afterSignIn();
+    if (state instanceof LoginSuccess) {
+      // Signing in is for the replies to one's requests: a browser asks for notifications now.
+      void NotificationService.askPermissionOnUse();
+      afterSignIn();
+    }
     // Only the backend's refusal marks the code wrong; without an answer the toast says so.
     if (state instanceof LoginFailure && serverSignIn) setRefused(state.refused);
   });

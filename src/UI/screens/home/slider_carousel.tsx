@@ -1,19 +1,17 @@
 import { memo, useCallback, useMemo, useRef, useState } from 'react';
-import { I18nManager, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { I18nManager, StyleSheet, useWindowDimensions } from 'react-native';
 import { Easing } from 'react-native-reanimated';
 import { Carousel, type CarouselPanGesture, type CarouselRef } from 'react-native-reanimated-carousel';
 import { scheduleOnRN } from 'react-native-worklets';
 
 import { InertView } from '@/UI/a11y';
-import { NetworkImage } from '@/UI/network_image';
-import { Palette } from '@/UI/palette';
-import { LoadingSkeleton } from '@/UI/skeleton';
 import { useDirection } from '@/UI/theme_context';
 
+import { carouselHeight, SlidePicture } from './slide_picture';
 import { firstPage, pagesReversed, slideOrder } from './slide_order';
 import { useAutoAdvance } from './use_auto_advance';
 
-export const carouselHeight = 175;
+export { carouselHeight };
 export const autoAdvanceMs = 5000;
 const slide = { type: 'timing' as const, duration: 1000, easing: Easing.bezier(0.4, 0, 0.2, 1) };
 
@@ -90,46 +88,6 @@ export const SliderCarousel = memo(function SliderCarousel({ images, names, onPa
   );
 });
 
-function SlidePicture({
-  image,
-  name,
-  width,
-  onPress,
-  testID,
-}: {
-  image: string;
-  name: string | undefined;
-  width: number;
-  onPress?: () => void;
-  testID: string;
-}) {
-  const picture = (
-    <NetworkImage
-      uri={image}
-      style={[styles.picture, { width: width - 40 }]}
-      placeholder={
-        <View style={styles.loading}>
-          <LoadingSkeleton>
-            <View style={[styles.loadingBox, { width: width - 50 }]} />
-          </LoadingSkeleton>
-        </View>
-      }
-      failure="error"
-      accessibilityLabel={name}
-      decorative={name === undefined}
-    />
-  );
-  if (!onPress) return picture;
-  return (
-    <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={name} testID={testID}>
-      {picture}
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
   page: { height: carouselHeight, alignItems: 'center' },
-  picture: { height: carouselHeight, borderRadius: 20 },
-  loading: { flex: 1, alignItems: 'center' },
-  loadingBox: { height: carouselHeight, backgroundColor: Palette.lightGreyBox },
 });

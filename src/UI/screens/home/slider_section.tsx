@@ -13,15 +13,9 @@ import { SliderDots } from './slider_dots';
 // The carousel and its animation library come with the gallery's zoom in a bundle of
 // their own (see motion.ts), fetched while the splash shows; until it is there, a still
 // slide stands in. Other screens (a product's pictures) take the carousel from here too.
-const loadCarousel = () => import('../motion');
-export const LazySliderCarousel = lazy(() => loadCarousel().then((m) => ({ default: m.SliderCarousel })));
-
-/** Loads the carousel's code ahead of the home tab; never rejects. */
-export const prefetchSliderCarousel = (): Promise<void> =>
-  loadCarousel().then(
-    () => undefined,
-    () => undefined,
-  );
+export const LazySliderCarousel = lazy(() =>
+  import('../motion').then((m) => ({ default: m.SliderCarousel })),
+);
 
 type Props = {
   section: ListSection<SliderModel>;

@@ -1,10 +1,10 @@
-import { Image } from 'expo-image';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useLabel } from '@/UI/app_localization';
 import type { CalculationModel } from '@/data/models/calculation';
 import { AppText } from '@/UI/app_text';
 import { Palette } from '@/UI/palette';
+import { Picture } from '@/UI/picture';
 import { decimalText } from '@/utils/decimal_text';
 
 const icons = {
@@ -17,7 +17,7 @@ const icons = {
 function Value({ icon, value, name }: { icon: keyof typeof icons; value: string; name: string }) {
   return (
     <View style={styles.value} accessible accessibilityLabel={`${name}: ${value}`}>
-      <Image source={icons[icon]} style={styles.icon} contentFit="contain" accessibilityLabel="" />
+      <Picture source={icons[icon]} style={styles.icon} contentFit="contain" accessibilityLabel="" />
       <AppText style={styles.valueText} numberOfLines={1}>
         {value}
       </AppText>

@@ -1,6 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { startLoopbackServer, useBackend, type LoopbackServer } from '@/test_support/loopback_server';
+import { fakeBrowserNotifications } from '@/test_support/browser_notifications';
 import { freshStore, renderInApp } from '@/test_support/render_app';
 import { navigatorFor, settleWhen, type RouteLog } from '@/UI/screens/auth/test_pages';
 import { MainAcivityScreen } from '@/UI/screens/main_activity';
@@ -59,3 +60,20 @@ it.each<[string, boolean, string | undefined, string[]]>([
     for (const title of titles) expect(screen.getByText(title)).toBeTruthy();
   },
 );
+
+it('asks a browser for the notification permission as the page first opens, and only then', async () => {
+  const { browser, restore } = fakeBrowserNotifications('default');
+  try {
+    const log: RouteLog = [];
+    await renderInApp(
+      navigatorFor('main', log, { main: MainAcivityScreen.route, notificatios: NotificationScreen.route }),
+    );
+    expect(browser.prompts).toBe(0);
+    await fireEvent.press(await screen.findByTestId('home-notifications'));
+    await settleWhen(() => log.some((request) => request.name === 'notificatios'));
+    await waitFor(() => expect(browser.prompts).toBe(1));
+    expect(browser.permission).toBe('granted');
+  } finally {
+    restore();
+  }
+});

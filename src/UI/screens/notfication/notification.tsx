@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import { useLabel } from '@/UI/app_localization';
@@ -15,6 +16,7 @@ import { ltrIsolate } from '@/UI/shown_text';
 import { shownText } from '@/UI/shown_text';
 import { LoadingSkeleton } from '@/UI/skeleton';
 import { SlidePage } from '@/UI/transitions/page_routes';
+import { NotificationService } from '@/utils/notifications/notification_service';
 
 /** The first 10 characters of `created_at` (the day); none when it is shorter or absent. */
 export function notificationDate(createdAt: string | null | undefined): string | null {
@@ -58,6 +60,10 @@ export function NotificationScreen() {
   const cubit = useCubit(FetchNotificationsCubit);
   // Visitors too: the backend sends everyone's notifications without a token.
   const notifications = useListSection(cubit, () => cubit.FetchNotifications());
+  // Someone who opens their notifications wants them: the moment a browser may ask.
+  useEffect(() => {
+    void NotificationService.askPermissionOnUse();
+  }, []);
 
   return (
     <PageFrame>
